@@ -1,0 +1,82 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+// Layers, from the bottom: kit <- app <- components <- features.
+// A layer imports only from the layers below it; a feature imports another
+// feature only through that feature's index.ts.
+const FEATURES = [
+  'account', 'location', 'payments', 'masters', 'ordering', 'workbench',
+  'orders', 'messaging', 'master-centre', 'marketing', 'shop', 'selling',
+]
+
+function forbid(names, message) {
+  return names.flatMap((n) => [
+    { group: [`@/${n}`, `@/${n}/**`], message },
+    { group: [`**/${n}/**`, `../${n}`, `../../${n}`, `../../../${n}`], message },
+  ])
+}
+
+function layerRule(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] }
+}
+
+const below = 'imports go downwards only: kit <- app <- components <- features (see ARCHITECTURE.md)'
+
+const layerConfigs = [
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(['app', 'components', ...FEATURES], below), { group: ['~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry' }]),
+  },
+  {
+    files: ['src/app/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(FEATURES, below)]),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,vue}`],
+    rules: layerRule(
+      FEATURES.filter((f) => f !== feature).flatMap((f) => [
+        { group: [`@/${f}/**`], message: `import another feature only through its index: '@/${f}'` },
+        { group: [`**/${f}/**`], message: `import another feature only through its index: '@/${f}'` },
+      ]),
+    ),
+  })),
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'public/mockServiceWorker.js', 'reports/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/require-default-prop': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  ...layerConfigs,
+)
