@@ -78,5 +78,9 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   ...layerConfigs,
 )

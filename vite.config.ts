@@ -1,11 +1,25 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPostcss } from './build/rpx'
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { rpxPostcss } from './build/rpx.ts'
+
+/** A production build talks to the real servers: the stand-in's service worker script stays out of it. */
+function dropStandinWorker(outDir: string): Plugin {
+  return {
+    name: 'tavrelo-drop-standin-worker',
+    apply: 'build',
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), ...(mode === 'production' ? [dropStandinWorker('dist')] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

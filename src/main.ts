@@ -1,4 +1,21 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './kit/pages/base.css'
 import App from './app/App.vue'
+import * as pages from './kit/pages'
+import { ENTRY_PAGE, routes } from './app/routes'
 
-createApp(App).mount('#app')
+const app = createApp(App)
+app.use(createPinia())
+pages.installRoutes(routes)
+if (import.meta.env.VITE_STANDIN === '1') {
+  // Development and test builds only: lets a browser test drive the page stack.
+  const w = window as unknown as Record<string, unknown>
+  w.__tavreloPages = pages
+  w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
+}
+app.mount('#app')
+pages.startHistorySync()
+// Whatever was open before (the address may hold another page), every start is on the entry page.
+void pages.reLaunch('/' + ENTRY_PAGE)

@@ -13,7 +13,11 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
-/** True in development and test builds: stand-in servers and scriptable device bridges are present. */
+/**
+ * True in development and test builds: stand-in servers and scriptable device bridges are present.
+ * Code that must vanish from a production build tests `import.meta.env.VITE_STANDIN === '1'` inline
+ * instead: only the inlined comparison is folded away by the bundler.
+ */
 export const STANDIN: boolean = env.VITE_STANDIN === '1'
 
 export const config = {

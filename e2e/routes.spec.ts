@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { activePage, openApp, topRoute } from './support'
+
+test('the app starts on the entry page, whatever the address held before', async ({ page }) => {
+  await page.goto('/#/pages/login?link=first')
+  await page.waitForFunction(() => Boolean(window.__tavreloPages))
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
+  await expect(page).toHaveURL(/#\/pages\/advert$/)
+})
+
+test('every route opens by switch or push as its kind allows', async ({ page }) => {
+  test.setTimeout(120_000)
+  await openApp(page)
+  const table = await page.evaluate(() =>
+    (window as unknown as { __tavreloRoutes: { path: string; title: string; tabIndex?: number }[] }).__tavreloRoutes,
+  )
+  expect(table).toHaveLength(126)
+  for (const r of table) {
+    const url = '/' + r.path
+    if (r.tabIndex !== undefined) {
+      await page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
+      // A tab page can never be pushed.
+      const pushed = await page.evaluate((u) => window.__tavreloPages.navigateTo(u).then(() => 'ok', (e: Error) => e.message), url)
+      expect(pushed).toContain('fail')
+    } else {
+      await page.evaluate((u) => window.__tavreloPages.navigateTo(u), url)
+    }
+    expect(await topRoute(page)).toBe(r.path)
+    await expect(activePage(page)).toHaveAttribute('data-route', r.path)
+    if (r.title) await expect(activePage(page)).toContainText(r.title)
+  }
+})
+
+test('browser back and forward move through the page stack', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.switchTab('/pages/order_base'))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login?link=first'))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/forget?type=regist'))
+  await expect(page).toHaveURL(/#\/pages\/forget\?type=regist$/)
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(page).toHaveURL(/#\/pages\/login\?link=first$/)
+  await page.goForward()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/forget')
+  await page.goBack()
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/order_base')
+  // Back on a root page leaves the app: in a browser the page simply stays.
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/order_base')
+})
+
+test('the app is a phone-width column on a wide screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openApp(page)
+  const box = await page.locator('#app').boundingBox()
+  expect(box?.width).toBe(480)
+})

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+
+type PagesApi = {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  getCurrentPages(): { route: { path: string } }[]
+}
+
+declare global {
+  interface Window {
+    __tavreloPages: PagesApi
+  }
+}
+
+/** Opens the app and waits for the page framework to stand. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean(window.__tavreloPages) && window.__tavreloPages.getCurrentPages().length > 0)
+}
+
+/** The route path of the page on screen. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = window.__tavreloPages.getCurrentPages()
+    return pages[pages.length - 1].route.path
+  })
+}
+
+export function activePage(page: Page) {
+  return page.locator('section.tv-page--active')
+}

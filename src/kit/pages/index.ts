@@ -1,0 +1,22 @@
+export type { RouteRecord, PageInstance, Query, HookName } from './types'
+export { buildRoute, parseUrl, type QueryValues } from './query'
+export {
+  installRoutes,
+  getRoute,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  systemBack,
+  getCurrentPages,
+  topPage,
+  setExitHandler,
+  onNavigate,
+  resetPages,
+} from './stack'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePage } from './hooks'
+export { stopPullDownRefresh } from './refresh'
+export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT } from './tabbar'
+export { startHistorySync } from './history'
+export { default as PageOutlet } from './PageOutlet.vue'

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import {
+  PageOutlet,
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  resetPages,
+  setExitHandler,
+  switchTab,
+  systemBack,
+  type RouteRecord,
+} from './index'
+
+let events: string[] = []
+
+function page(name: string, opts: { swallowBack?: boolean } = {}) {
+  return defineComponent({
+    name,
+    setup() {
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      if (opts.swallowBack) onBackPress(() => true)
+      return () => h('div', { class: 'content' }, name)
+    },
+  })
+}
+
+function route(name: string, extra: Partial<RouteRecord> = {}, opts: { swallowBack?: boolean } = {}): RouteRecord {
+  const comp = page(name, opts)
+  return {
+    path: `pages/${name}`,
+    title: name,
+    navigation: 'custom',
+    bounce: true,
+    slideIn: false,
+    adjustResize: false,
+    root: extra.tabIndex !== undefined,
+    load: () => Promise.resolve(comp),
+    ...extra,
+  }
+}
+
+const table: RouteRecord[] = [
+  route('entry', { root: true }),
+  route('tab_a', { tabIndex: 0 }),
+  route('tab_b', { tabIndex: 1 }),
+  route('one'),
+  route('two'),
+  route('three'),
+  route('guard', {}, { swallowBack: true }),
+]
+
+let wrapper: VueWrapper
+let exits = 0
+
+const paths = () => getCurrentPages().map((p) => p.route.path.replace('pages/', ''))
+
+beforeEach(async () => {
+  resetPages()
+  installRoutes(table)
+  events = []
+  exits = 0
+  setExitHandler(() => exits++)
+  wrapper = mount(PageOutlet, { attachTo: document.body })
+  await reLaunch('/pages/entry')
+  events = []
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('page stack', () => {
+  it('push, redirect and back leave the expected stack and lifecycle order', async () => {
+    await navigateTo('/pages/one?x=1')
+    await navigateTo('/pages/two')
+    expect(paths()).toEqual(['entry', 'one', 'two'])
+    await redirectTo('/pages/three')
+    expect(paths()).toEqual(['entry', 'one', 'three'])
+    await navigateBack()
+    expect(paths()).toEqual(['entry', 'one'])
+    expect(events).toEqual([
+      'entry:hide', 'one:load {"x":"1"}', 'one:show',
+      'one:hide', 'two:load', 'two:show',
+      'two:unload', 'three:load', 'three:show',
+      'three:unload', 'one:show',
+    ])
+  })
+
+  it('keeps two instances of the same route and draws only the top ones', async () => {
+    await navigateTo('/pages/one?n=1')
+    await navigateTo('/pages/one?n=2')
+    await nextTick()
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.query.n)).toEqual([undefined, '1', '2'])
+    expect(pages[1].id).not.toBe(pages[2].id)
+    expect(wrapper.findAll('section.tv-page')).toHaveLength(3)
+    expect(wrapper.findAll('section.tv-page--active')).toHaveLength(1)
+    expect(wrapper.find('section.tv-page--active').text()).toBe('one')
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/missing'), /not found/],
+    ['navigateTo a tab page', () => navigateTo('/pages/tab_a'), /tabbar/],
+    ['redirectTo a tab page', () => redirectTo('/pages/tab_b'), /tabbar/],
+    ['switchTab to a non-tab page', () => switchTab('/pages/one'), /not a tabbar/],
+    ['reLaunch an unknown page', () => reLaunch('/pages/nope'), /not found/],
+  ])('%s fails and leaves the current page as it was', async (_name, op, message) => {
+    await navigateTo('/pages/one')
+    events = []
+    await expect(op()).rejects.toThrow(message)
+    expect(paths()).toEqual(['entry', 'one'])
+    expect(events).toEqual([])
+    // The stack still works after a failure.
+    await navigateTo('/pages/two')
+    expect(paths()).toEqual(['entry', 'one', 'two'])
+  })
+
+  it('a switch closes every non-tab page and keeps tab pages alive', async () => {
+    await switchTab('/pages/tab_a')
+    await navigateTo('/pages/one')
+    await navigateTo('/pages/two')
+    events = []
+    await switchTab('/pages/tab_b')
+    expect(paths()).toEqual(['tab_b'])
+    expect(events).toEqual(['two:unload', 'one:unload', 'tab_b:load', 'tab_b:show'])
+    events = []
+    await switchTab('/pages/tab_a')
+    // tab_a was created once: shown again, not loaded again.
+    expect(events).toEqual(['tab_b:hide', 'tab_a:show'])
+    events = []
+    await switchTab('/pages/tab_a')
+    expect(events).toEqual([])
+  })
+
+  it('the first switch closes the entry page; a relaunch closes kept tab pages too', async () => {
+    await switchTab('/pages/tab_a')
+    expect(events).toEqual(['entry:unload', 'tab_a:load', 'tab_a:show'])
+    events = []
+    await reLaunch('/pages/one')
+    expect(paths()).toEqual(['one'])
+    expect(events).toEqual(['tab_a:unload', 'one:load', 'one:show'])
+    await nextTick()
+    expect(wrapper.findAll('section.tv-page')).toHaveLength(1)
+  })
+
+  it('back with a delta past the bottom stops at the first page; back on the only page leaves the app', async () => {
+    await navigateTo('/pages/one')
+    await navigateTo('/pages/two')
+    await navigateBack(10)
+    expect(paths()).toEqual(['entry'])
+    expect(exits).toBe(0)
+    await navigateBack()
+    expect(paths()).toEqual(['entry'])
+    expect(exits).toBe(1)
+  })
+
+  it('a page may swallow the system back, but not a back the app starts', async () => {
+    await navigateTo('/pages/guard')
+    await systemBack()
+    expect(paths()).toEqual(['entry', 'guard'])
+    await navigateBack()
+    expect(paths()).toEqual(['entry'])
+    await navigateTo('/pages/one')
+    await systemBack()
+    expect(paths()).toEqual(['entry'])
+  })
+
+  it('a navigation started from a load hook runs after the one that opened the page', async () => {
+    const hopper = defineComponent({
+      setup() {
+        onLoad(() => {
+          events.push('hop:load')
+          void switchTab('/pages/tab_a')
+        })
+        return () => h('div', 'hop')
+      },
+    })
+    installRoutes([...table, { ...route('hop'), load: () => Promise.resolve(hopper) }])
+    await navigateTo('/pages/hop')
+    await switchTab('/pages/tab_b')
+    expect(events.filter((e) => e.startsWith('hop') || e.startsWith('tab'))).toEqual([
+      'hop:load', 'tab_a:load', 'tab_a:show', 'tab_a:hide', 'tab_b:load', 'tab_b:show',
+    ])
+  })
+})
