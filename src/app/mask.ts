@@ -10,22 +10,21 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-/** A copy of a parameter record with the sensitive values masked (top level, as parameters are flat). */
+/** A copy of a parameter record with the sensitive values masked, at any depth of nested records. */
 export function maskParams<T extends Record<string, unknown>>(params: T): T {
-  const out: Record<string, unknown> = { ...params }
-  for (const name of SENSITIVE_PARAMS) {
-    if (name in out && isSet(out[name])) out[name] = LOG_MASK
-  }
-  return out as T
+  return maskDeep(params, SENSITIVE_PARAMS) as T
 }
 
-/** A deep copy of an answer body with the sensitive fields masked at any depth. */
+/**
+ * A deep copy of an answer body with the sensitive fields masked at any depth. A sensitive field
+ * is masked whole, whatever its value: a token held as a record or a list is hidden all the same.
+ */
 export function maskDeep(value: unknown, names: readonly string[] = SENSITIVE_ANSWER): unknown {
   if (Array.isArray(value)) return value.map((v) => maskDeep(v, names))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = names.includes(k) && isSet(v) && typeof v !== 'object' ? LOG_MASK : maskDeep(v, names)
+      out[k] = names.includes(k) && isSet(v) ? LOG_MASK : maskDeep(v, names)
     }
     return out
   }
@@ -35,7 +34,7 @@ export function maskDeep(value: unknown, names: readonly string[] = SENSITIVE_AN
 /** Masks a token that stands inside an address, such as ".../user_token/<token>" or "?user_token=<token>". */
 export function maskUrl(url: string): string {
   return url.replace(
-    /((?:^|[/?&#])(?:user_token|token|app_token|appToken)[/=])([^/?&#]+)/gi,
+    /((?:^|[/?&#])(?:user_token|token|app_token|appToken|password)[/=])([^/?&#]+)/gi,
     (_m, lead: string) => lead + LOG_MASK,
   )
 }

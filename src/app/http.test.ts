@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/kit/pages'
+import { config } from './config'
+import { $http, buildQuery, buildUrl } from './http'
+import { hideLoading, showLoading } from './loading'
+import { createAppStore, type AppStore } from './store'
+import type { RequestOptions } from './types'
+
+vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn() }))
+vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const fetchMock = vi.fn<typeof fetch>()
+const nav = vi.mocked(navigateTo)
+
+function reply(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+}
+
+/** A fetch that answers nothing until the signal aborts it. */
+function hangingFetch(_url: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))
+  })
+}
+
+function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
+  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit]
+  return { url, init, headers: init.headers as Headers }
+}
+
+let store: AppStore
+let consoleLines: unknown[][]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  store = createAppStore()
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+  nav.mockReset().mockResolvedValue(undefined)
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  consoleLines = []
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args)
+    })
+  }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('addresses and methods', () => {
+  it.each([
+    ['a whole address unchanged', 'https://cos.example.test/api/index/delfileCos', undefined, 'https://cos.example.test/api/index/delfileCos'],
+    ['the second server with /api in front', '/user/getInfo', 'qnx', config.apiBaseQnx + '/api/user/getInfo'],
+    ['the API server', '/api/user/getInfo', undefined, config.apiBase + '/api/user/getInfo'],
+    ['a whole address even with link qnx', 'http://x.test/a', 'qnx', 'http://x.test/a'],
+  ])('buildUrl: %s', (_label, path, link, url) => {
+    expect(buildUrl(path, link)).toBe(url)
+  })
+
+  it('puts GET parameters into the query string; lists and records as JSON text, null and missing left out', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    await $http._get('/api/goods/getList', { page: 1, keyword: '水 电&x', ids: [1, 2], where: { a: 1 }, none: null, gone: undefined, no: false })
+    const { url, init } = sent()
+    expect(init.method).toBe('GET')
+    expect(init.body).toBeUndefined()
+    expect(url).toBe(
+      config.apiBase + '/api/goods/getList?page=1&keyword=%E6%B0%B4%20%E7%94%B5%26x&ids=%5B1%2C2%5D&where=%7B%22a%22%3A1%7D&no=false',
+    )
+    expect(buildQuery({})).toBe('')
+  })
+
+  it.each([
+    ['_post', 'POST'],
+    ['_put', 'PUT'],
+    ['_delete', 'DELETE'],
+  ] as const)('%s sends %s with the parameters as a JSON body', async (member, method) => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    await $http[member]('/api/x', { id: 3, pics: ['a.png'] })
+    const { url, init, headers } = sent()
+    expect(url).toBe(config.apiBase + '/api/x')
+    expect(init.method).toBe(method)
+    expect(JSON.parse(init.body as string)).toEqual({ id: 3, pics: ['a.png'] })
+    expect(headers.get('content-type')).toBe('application/json')
+  })
+
+  it('sends the whole option record with the signature as headers, values as texts', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    const options: RequestOptions = { show: 'show', login: 'login', version: 3, city: '杭州' }
+    await $http._post('/api/x', { a: 1 }, options)
+    const { headers } = sent()
+    expect(headers.get('show')).toBe('show')
+    expect(headers.get('login')).toBe('login')
+    expect(headers.get('version')).toBe('3')
+    expect(headers.get('city')).toBe(encodeURIComponent('杭州'))
+    expect(headers.get('appkey')).toBe(config.appKey)
+    expect(headers.get('timestamp')).toMatch(/^\d+$/)
+    expect(headers.get('nonce')).toMatch(/^[A-Za-z0-9]{8}$/)
+    expect(headers.get('sign')).toMatch(/^[0-9a-f]{32}$/)
+    // Bodies are JSON whatever the options say.
+    expect(headers.get('content-type')).toBe('application/json')
+    // The caller's record carries no signature into its next call.
+    expect(options).toEqual({ show: 'show', login: 'login', version: 3, city: '杭州' })
+  })
+})
+
+describe('envelope and the loading mask', () => {
+  it.each([
+    ['200 with code 200', reply({ code: 200, message: 'ok', data: { a: 1 } }), { code: 200, message: 'ok', data: { a: 1 } }],
+    ['200 with code 201', reply({ code: 201, message: '已存在', data: null }), { code: 201, message: '已存在', data: null }],
+    ['200 with a body that is not JSON', reply('<html>busy</html>'), '<html>busy</html>'],
+    ['200 with code 430 in a text body', reply('code 430'), 'code 430'],
+  ])('%s fulfils with the body, the mask down before the continuation', async (_label, response, expected) => {
+    fetchMock.mockResolvedValue(response)
+    const seen = await $http._get('/api/x', {}, { show: 'show' }).then((body) => {
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      return body
+    })
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual(expected)
+    expect(nav).not.toHaveBeenCalled()
+    expect(consoleLines.some(([first]) => first === 'answer:')).toBe(true)
+  })
+
+  it.each([
+    ['status 500', () => fetchMock.mockResolvedValue(reply({ message: 'boom' }, 500)), { statusCode: 500, data: { message: 'boom' } }],
+    ['status 404 with a text body', () => fetchMock.mockResolvedValue(reply('Not Found', 404)), { statusCode: 404, data: 'Not Found' }],
+    ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), { errMsg: 'request:fail Failed to fetch' }],
+  ])('%s rejects with the response or failure record, the mask down before the continuation', async (_label, arrange, expected) => {
+    arrange()
+    const seen = await $http._post('/api/x', {}, { show: 'show' }).then(
+      () => 'fulfilled',
+      (err: unknown) => {
+        expect(hideLoading).toHaveBeenCalledTimes(1)
+        return err
+      },
+    )
+    expect(seen).toMatchObject(expected)
+  })
+
+  it('rejects with a time-out after 60000 ms and takes the mask down', async () => {
+    fetchMock.mockImplementation(hangingFetch)
+    const seen = $http._get('/api/slow', {}, { show: 'show' }).catch((err: unknown) => err)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await seen).toEqual({ errMsg: 'request:fail timeout' })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts up no mask without show', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    await $http._get('/api/x')
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('expired login (code 430)', () => {
+  const expired = () => reply({ code: 430, message: '登录已过期', data: null })
+
+  function loggedIn() {
+    const client = { closeConnect: vi.fn(() => store.changeSocketObj({})) }
+    store.changeToken('tok')
+    store.changeUserInfo({ mobile: '13800000000' })
+    store.changeRoomDate({ r: 1 })
+    store.changeSocketObj(client)
+    return client
+  }
+
+  function clearings(): string[] {
+    const names: string[] = []
+    store.$onAction(({ name }) => {
+      if (name === 'changeToken' || name === 'changeUserInfo' || name === 'changeRoomDate') names.push(name)
+    })
+    return names
+  }
+
+  it('logs out at every answer and opens the login page once, 100 ms after the first of three within a second', async () => {
+    const client = loggedIn()
+    const names = clearings()
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+
+    const first = await $http._get('/api/a')
+    expect(first).toEqual({ code: 430, message: '登录已过期', data: null })
+    expect(store.token).toBe('')
+    expect(store.userInfo).toEqual({})
+    expect(store.room).toEqual({})
+    expect(client.closeConnect).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('jump')).toBe('true')
+
+    await vi.advanceTimersByTimeAsync(99)
+    expect(nav).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/login')
+
+    await vi.advanceTimersByTimeAsync(300)
+    await $http._post('/api/b')
+    await vi.advanceTimersByTimeAsync(500)
+    await $http._get('/api/c')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav).toHaveBeenCalledTimes(1)
+    expect(names).toEqual(Array(3).fill(['changeToken', 'changeUserInfo', 'changeRoomDate']).flat())
+    expect(client.closeConnect).toHaveBeenCalledTimes(1)
+
+    // The guard lapses 3000 ms after the first answer; a later 430 opens the page again.
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(localStorage.getItem('jump')).toBeNull()
+    await $http._get('/api/d')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(nav).toHaveBeenCalledTimes(2)
+  })
+
+  it('with login "login" opens nothing and holds the guard for 1000 ms only', async () => {
+    loggedIn()
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+    await $http._post('/api/user/login', {}, { login: 'login' })
+    expect(store.token).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    await $http._post('/api/user/login', {}, { login: 'login' })
+    await $http._get('/api/other')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(nav).not.toHaveBeenCalled()
+    expect(localStorage.getItem('jump')).toBe('true')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(localStorage.getItem('jump')).toBeNull()
+
+    await $http._get('/api/other')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/login')
+  })
+
+  it('survives a failed navigation and a store without a live client', async () => {
+    nav.mockRejectedValue(new Error('unknown route'))
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+    await expect($http._get('/api/a')).resolves.toMatchObject({ code: 430 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(nav).toHaveBeenCalledTimes(1)
+    expect(consoleLines.some((line) => line.some((arg) => arg instanceof Error && arg.message === 'unknown route'))).toBe(true)
+  })
+})
+
+describe('logging', () => {
+  const secrets = ['Secret#123', 'pwhash777', 'utok999', 'apptok123', 'smstoken555', '482913', config.appSecret]
+
+  function logText(): string {
+    return consoleLines.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
+  }
+
+  it('writes path, parameters, options and answer with no password, code or token in any line', async () => {
+    fetchMock.mockResolvedValueOnce(
+      reply({ code: 200, message: '登录成功', data: { user_token: 'utok999', user_info: { mobile: '13800000000', password: 'pwhash777' } } }),
+    )
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '发送成功', data: { token: 'smstoken555' } }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '注册成功', data: { user_token: 'utok999' } }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '', data: {} }))
+
+    await $http._post('/api/user/login', { login_type: 'mima', mobile: '13800000000', password: 'Secret#123', app_token: 'apptok123', clientId: 'c1' }, { show: 'show' })
+    await $http._post('/api/sms/post', { contact: '13800000000', type: 'other', token: 'smstoken555', send_type: 'mobile' })
+    await $http._post('/api/user/reg_240722', { mobile: '13800000000', password: 'Secret#123', repassword: 'Secret#123', sms: '482913', code: '482913' })
+    await $http._get('/api/user/getUserData?user_token=utok999', { user_token: 'utok999' })
+
+    const text = logText()
+    for (const secret of secrets) expect(text).not.toContain(secret)
+    expect(text).toContain('/api/user/login')
+    expect(text).toContain('13800000000')
+    expect(text).toContain('登录成功')
+    // The signature headers are written as they were sent.
+    expect(text).toContain(sent(0).headers.get('sign')!)
+    expect(text).toContain(sent(0).headers.get('nonce')!)
+  })
+
+  it('with `log` set writes only the answer', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: 'ok', data: null }))
+    await $http._post('/api/x', { mobile: '13800000000' }, { log: true })
+    expect(consoleLines).toHaveLength(1)
+    expect(consoleLines[0][0]).toBe('answer:')
+    expect(logText()).not.toContain('13800000000')
+  })
+
+  it('logs the failure record of a request that got no answer', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    await $http._get('/api/x', {}, { log: 1 }).catch(() => {})
+    expect(consoleLines).toEqual([['answer:', { errMsg: 'request:fail Failed to fetch' }]])
+  })
+})

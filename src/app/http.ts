@@ -1,0 +1,204 @@
+import { navigateTo } from '@/kit/pages'
+import { app, config } from './config'
+import { hideLoading, showLoading } from './loading'
+import { maskDeep, maskParams, maskUrl } from './mask'
+import { getAuthHeaders } from './sign'
+import { closeLiveSocket, useAppStore } from './store'
+import type { ApiResponse, HttpErrorResponse, HttpFailure, RequestOptions } from './types'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type RequestParams = Record<string, unknown>
+
+/** Storage key held while an expired-login redirect is in progress. */
+export const JUMP_KEY = 'jump'
+/** Delay before the login page opens after an expired login. */
+export const LOGIN_PAGE_DELAY = 100
+/** How long the guard blocks a second redirect, and how long with the option `login`. */
+export const JUMP_GUARD_MS = 3000
+export const JUMP_GUARD_LOGIN_MS = 1000
+
+function defaultOptions(): RequestOptions {
+  return { 'content-type': 'application/json' }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The address of a call: a whole address ("://") unchanged; with `link` "qnx" the second server
+ * followed by "/api" and the path; otherwise the API server followed by the path.
+ */
+export function buildUrl(path: string, link?: unknown): string {
+  if (path.includes('://')) return path
+  if (link === 'qnx') return config.apiBaseQnx + '/api' + path
+  return config.apiBase + path
+}
+
+/**
+ * The query string of a GET. Texts, numbers and booleans are written as they are; a list or a
+ * record is written as its JSON text; null and missing values are left out. Names and values are
+ * percent-encoded.
+ */
+export function buildQuery(params: RequestParams): string {
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null || typeof value === 'function') continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
+
+/**
+ * The option record as a header set. Header values must be texts of printable ASCII: other values
+ * are made text, and a text with any other character (Chinese, line breaks) is percent-encoded.
+ * Fields whose name cannot be a header name, and empty (null, missing) values, are not sent.
+ */
+export function toHeaders(options: Record<string, unknown>, hasBody: boolean): Headers {
+  const headers = new Headers()
+  let contentType = false
+  for (const [name, value] of Object.entries(options)) {
+    if (value === undefined || value === null) continue
+    if (!HEADER_NAME.test(name)) {
+      console.warn('request: option not sent as a header, its name is not a header name:', name)
+      continue
+    }
+    let text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    if (/[^\x20-\x7e]/.test(text)) text = encodeURIComponent(text)
+    headers.set(name, text)
+    if (name.toLowerCase() === 'content-type') contentType = true
+  }
+  // Bodies are JSON whatever the caller's options say; say so when the options do not.
+  if (hasBody && !contentType) headers.set('content-type', 'application/json')
+  return headers
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    out[name] = value
+  })
+  return out
+}
+
+function logRequest(path: string, params: RequestParams, options: RequestOptions): void {
+  console.log('request:', maskUrl(path))
+  console.log('params:', maskParams(params))
+  // The signature headers are not secret; option fields named like a secret are masked all the same.
+  console.log('options:', maskParams(options))
+}
+
+function logAnswer(answer: unknown): void {
+  console.log('answer:', maskDeep(answer))
+}
+
+/**
+ * The expired-login steps (body code 430): the user is logged out locally every time; the login
+ * page opens at most once while the `jump` guard is held.
+ */
+export function handleExpiredLogin(options: RequestOptions): void {
+  const jump = localStorage.getItem(JUMP_KEY)
+  const store = useAppStore()
+  closeLiveSocket(store)
+  store.changeToken('')
+  store.changeUserInfo({})
+  store.changeRoomDate({})
+  if (jump) return
+  localStorage.setItem(JUMP_KEY, 'true')
+  if (options.login === 'login') {
+    setTimeout(() => localStorage.removeItem(JUMP_KEY), JUMP_GUARD_LOGIN_MS)
+    return
+  }
+  setTimeout(() => {
+    navigateTo('/pages/login').catch((err: unknown) => console.warn('request: opening the login page failed', err))
+  }, LOGIN_PAGE_DELAY)
+  setTimeout(() => localStorage.removeItem(JUMP_KEY), JUMP_GUARD_MS)
+}
+
+/**
+ * One call: signs it, masks the screen when asked, sends it, logs it and settles with the answer.
+ * HTTP 200 fulfils with the parsed body whatever its `code` (or with the text when the body is not
+ * JSON); any other status rejects with {statusCode, header, data}; a call that gets no answer
+ * rejects with {errMsg}. The mask is down before the caller's continuation runs.
+ */
+export async function httpRequest<T = unknown>(
+  path: string,
+  params: RequestParams = {},
+  options: RequestOptions = defaultOptions(),
+  method: HttpMethod = 'GET',
+): Promise<ApiResponse<T>> {
+  const data: RequestParams = isRecord(params) ? params : {}
+  // Sign a copy so that a record the caller reuses does not carry one call's signature into the next.
+  const header = getAuthHeaders({ ...options }, data)
+  const show = header.show === 'show'
+  const quiet = Boolean(header.log)
+  if (show) showLoading()
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), app.networkTimeout)
+  try {
+    let response: Response
+    let text: string
+    try {
+      let url = buildUrl(path, header.link)
+      let body: string | undefined
+      if (method === 'GET') {
+        const query = buildQuery(data)
+        if (query) url += (url.includes('?') ? '&' : '?') + query
+      } else {
+        body = JSON.stringify(data)
+      }
+      response = await fetch(url, { method, headers: toHeaders(header, body !== undefined), body, signal: controller.signal })
+      text = await response.text()
+    } catch (err) {
+      const reason = err instanceof Error ? err.message : String(err)
+      const failure: HttpFailure = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + reason }
+      if (!quiet) logRequest(path, data, header)
+      logAnswer(failure)
+      throw failure
+    }
+    const answer: HttpErrorResponse = { statusCode: response.status, header: headerRecord(response.headers), data: parseBody(text) }
+    if (!quiet) logRequest(path, data, header)
+    logAnswer(answer)
+    if (response.status !== 200) throw answer
+    if (isRecord(answer.data)) {
+      if (answer.data.code === 430) handleExpiredLogin(header)
+      return answer.data as unknown as ApiResponse<T>
+    }
+    // Not a JSON record: hand the body over as it came.
+    return (typeof answer.data === 'string' ? answer.data : text) as unknown as ApiResponse<T>
+  } finally {
+    clearTimeout(timer)
+    if (show) hideLoading()
+  }
+}
+
+/** The app-wide request client `$http`. */
+export const $http = {
+  /** The API server's base address; uploads and deletions build their addresses from it. */
+  baseUrl: config.apiBase,
+  _get<T = unknown>(path: string, params: RequestParams = {}, options: RequestOptions = defaultOptions()) {
+    return httpRequest<T>(path, params, options, 'GET')
+  },
+  _post<T = unknown>(path: string, params: RequestParams = {}, options: RequestOptions = defaultOptions()) {
+    return httpRequest<T>(path, params, options, 'POST')
+  },
+  _put<T = unknown>(path: string, params: RequestParams = {}, options: RequestOptions = defaultOptions()) {
+    return httpRequest<T>(path, params, options, 'PUT')
+  },
+  _delete<T = unknown>(path: string, params: RequestParams = {}, options: RequestOptions = defaultOptions()) {
+    return httpRequest<T>(path, params, options, 'DELETE')
+  },
+}
+
+export type Http = typeof $http

@@ -1,0 +1,290 @@
+import { markRaw } from 'vue'
+import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
+import type { LiveSocket, LocateInfo, UserInfo } from './types'
+import { LOG_MASK } from './mask'
+
+/** The chat cache: per chat room key, the list of that room's messages. */
+export type ChartCache = Record<string, unknown[]>
+
+/** The login form remembered for the next login: the mobile only, never a password. */
+export interface LoginMemo {
+  mobile?: string
+}
+
+export interface Tishi {
+  user: string
+  master: string
+  bussiss: string
+}
+
+/** What `socketObj` holds: the live connection client, or a plain record when there is none. */
+export type SocketHolder = LiveSocket | Record<string, unknown>
+
+export interface AppState {
+  token: string
+  userInfo: UserInfo
+  locateInfo: LocateInfo
+  /** Side of the app last used: 0 customer, 1 master, 2 supplier. */
+  pageStatus: number
+  socketObj: SocketHolder
+  socket: boolean
+  phoneId: string
+  locateLimit: boolean
+  phoneLimit: boolean
+  voiceLimit: boolean
+  camera: boolean
+  album: boolean
+  chart: ChartCache
+  room: Record<string, unknown>
+  notice: Record<string, unknown>
+  login: LoginMemo
+  phone: string
+  distoryWork: string[]
+  prosOne: number
+  prosTwo: number
+  goodsStatus: number
+  tishi: Tishi
+  distoryShop: unknown[]
+  advertType: string
+  noticeLimit: boolean
+  locateStatus: number
+  workerStatus: number
+}
+
+export type FieldName = keyof AppState
+
+/** Fields kept as JSON text and parsed on load. All others are kept raw (see `writeField`). */
+const JSON_FIELDS: ReadonlySet<FieldName> = new Set<FieldName>([
+  'locateInfo', 'tishi', 'room', 'chart', 'login', 'distoryWork', 'distoryShop',
+])
+
+/** Fresh defaults: a new object each time so no two stores share a record. */
+export function defaultState(): AppState {
+  return {
+    token: '',
+    userInfo: {},
+    locateInfo: {
+      address: '', cityName: '', lng: '', lat: '', adcode: '',
+      province: '', city: '', district: '', cityall: '', checked: false,
+    },
+    pageStatus: 0,
+    socketObj: {},
+    socket: false,
+    phoneId: '',
+    locateLimit: false,
+    phoneLimit: false,
+    voiceLimit: false,
+    camera: false,
+    album: false,
+    chart: {},
+    room: {},
+    notice: {},
+    login: {},
+    phone: '',
+    distoryWork: [],
+    prosOne: 1,
+    prosTwo: 1,
+    goodsStatus: 0,
+    tishi: { user: '', master: '', bussiss: '' },
+    distoryShop: [],
+    advertType: 'qnx',
+    noticeLimit: false,
+    locateStatus: 0,
+    workerStatus: 0,
+  }
+}
+
+type Kind = 'string' | 'number' | 'boolean' | 'record' | 'list'
+
+function kindOf(value: unknown): Kind | 'other' {
+  if (Array.isArray(value)) return 'list'
+  if (value !== null && typeof value === 'object') return 'record'
+  const t = typeof value
+  return t === 'string' || t === 'number' || t === 'boolean' ? t : 'other'
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+/** A non-empty password is never kept: it becomes a fixed mask, so "is a password set" still works. */
+function maskPassword(info: UserInfo): UserInfo {
+  if (kindOf(info) !== 'record') return {}
+  if (info.password === undefined || info.password === null || info.password === '' || info.password === LOG_MASK) return info
+  return { ...info, password: LOG_MASK }
+}
+
+/** The remembered login form keeps the mobile and nothing else. */
+function loginMemo(value: LoginMemo): LoginMemo {
+  return kindOf(value) === 'record' && typeof value.mobile === 'string' ? { mobile: value.mobile } : {}
+}
+
+/**
+ * A plain copy of a connection client that storage can hold: its own text, number and boolean
+ * fields only. Sockets, timers, functions and back references are left out, so a circular client
+ * cannot make the write fail, and nothing restored from it looks like a live client.
+ */
+function inertCopy(value: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    if (k === 'closeConnect') continue
+    const kind = kindOf(v)
+    if (kind === 'string' || kind === 'number' || kind === 'boolean') out[k] = v
+  }
+  return out
+}
+
+/**
+ * The load rule: a stored value that is present and truthy is taken; absent, "", 0 and false give
+ * the default. A record or list counts as present even when empty. A stored text that does not
+ * parse, or that holds a value of another kind than the field's, leaves the field at its default.
+ */
+export function loadField<K extends FieldName>(name: K, fallback: AppState[K]): AppState[K] {
+  const store = storage()
+  let text: string | null = null
+  try {
+    text = store ? store.getItem(name) : null
+  } catch {
+    text = null
+  }
+  if (text === null || text === '') return fallback
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    // A raw text field written by an older build as bare text; anything else is unreadable.
+    if (!JSON_FIELDS.has(name) && typeof fallback === 'string') return text as AppState[K]
+    console.warn(`store: stored "${name}" is not readable, using its default`)
+    return fallback
+  }
+  // A JSON field written as the JSON text of its JSON text (twice encoded) is unwrapped once more.
+  if (JSON_FIELDS.has(name) && typeof value === 'string') {
+    if (value === '') return fallback
+    try {
+      value = JSON.parse(value)
+    } catch {
+      console.warn(`store: stored "${name}" is not readable, using its default`)
+      return fallback
+    }
+  }
+  // A text field written as bare digits by an older build reads back as that text.
+  if (typeof fallback === 'string' && typeof value === 'number' && !JSON_FIELDS.has(name)) value = text
+  if (!value) return fallback
+  if (kindOf(value) !== kindOf(fallback)) {
+    console.warn(`store: stored "${name}" has an unexpected form, using its default`)
+    return fallback
+  }
+  if (name === 'userInfo') return maskPassword(value as UserInfo) as AppState[K]
+  if (name === 'login') return loginMemo(value as LoginMemo) as AppState[K]
+  return value as AppState[K]
+}
+
+/**
+ * Writes a field under its own key. Local storage keeps only texts, so every field is kept as the
+ * JSON text of its value: a raw field then reads back with its type (1 as 1, false as false, a
+ * record as a record) and a JSON field is parsed from its text as before. A failed write (storage
+ * full or unavailable) keeps the value in memory and is reported on the console.
+ */
+export function writeField<K extends FieldName>(name: K, value: AppState[K]): void {
+  const store = storage()
+  if (!store) return
+  try {
+    let stored: unknown = value
+    if (name === 'socketObj') stored = kindOf(value) === 'record' ? inertCopy(value as object) : {}
+    store.setItem(name, JSON.stringify(stored) ?? 'null')
+  } catch (err) {
+    console.warn(`store: could not save "${name}"`, err)
+  }
+}
+
+function loadState(): AppState {
+  const state = defaultState()
+  const out = {} as Record<FieldName, unknown>
+  for (const name of Object.keys(state) as FieldName[]) {
+    out[name] = loadField(name, state[name])
+  }
+  const loaded = out as AppState
+  // Storage only ever holds an inert copy of the connection client; never treat it as a client.
+  if (hasLiveSocket(loaded)) loaded.socketObj = {}
+  return loaded
+}
+
+/** Replaces a field's whole value in memory and, before returning, in storage. */
+function commit<K extends FieldName>(state: AppState, name: K, value: AppState[K]): void {
+  state[name] = value
+  writeField(name, value)
+}
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => loadState(),
+  actions: {
+    changeToken(value: string) { commit(this.$state, 'token', value) },
+    changeUserInfo(value: UserInfo) { commit(this.$state, 'userInfo', maskPassword(value)) },
+    changeLocateInfo(value: LocateInfo) { commit(this.$state, 'locateInfo', value) },
+    changePageStatus(value: number) { commit(this.$state, 'pageStatus', value) },
+    changeSocketObj(value: SocketHolder) {
+      // The client holds a native socket and timers: keep it out of the reactive proxy.
+      commit(this.$state, 'socketObj', value !== null && typeof value === 'object' ? markRaw(value) : {})
+    },
+    changeSocket(value: boolean) { commit(this.$state, 'socket', value) },
+    changePhoneId(value: string) { commit(this.$state, 'phoneId', value) },
+    changeLocateLimit(value: boolean) { commit(this.$state, 'locateLimit', value) },
+    changePhoneLimit(value: boolean) { commit(this.$state, 'phoneLimit', value) },
+    changeVoiceLimit(value: boolean) { commit(this.$state, 'voiceLimit', value) },
+    changeCamera(value: boolean) { commit(this.$state, 'camera', value) },
+    changeAlbum(value: boolean) { commit(this.$state, 'album', value) },
+    changeChartDate(value: ChartCache) { commit(this.$state, 'chart', value) },
+    changeRoomDate(value: Record<string, unknown>) { commit(this.$state, 'room', value) },
+    changeNotice(value: Record<string, unknown>) { commit(this.$state, 'notice', value) },
+    changeLoginDate(value: LoginMemo) { commit(this.$state, 'login', loginMemo(value)) },
+    changePhoneDate(value: string) { commit(this.$state, 'phone', value) },
+    changeDistoryWork(value: string[]) { commit(this.$state, 'distoryWork', value) },
+    changeProsOne(value: number) { commit(this.$state, 'prosOne', value) },
+    changeProsTwo(value: number) { commit(this.$state, 'prosTwo', value) },
+    changeGoodsStatus(value: number) { commit(this.$state, 'goodsStatus', value) },
+    changeTishi(value: Tishi) { commit(this.$state, 'tishi', value) },
+    changeDistoryShop(value: unknown[]) { commit(this.$state, 'distoryShop', value) },
+    changeAdvertType(value: string) { commit(this.$state, 'advertType', value) },
+    changeNoticeLimit(value: boolean) { commit(this.$state, 'noticeLimit', value) },
+    changeLocateStatus(value: number) { commit(this.$state, 'locateStatus', value) },
+    changeWorkerStatus(value: number) { commit(this.$state, 'workerStatus', value) },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>
+
+/**
+ * A store on a fresh Pinia, loaded from local storage as at a start of the app; the new Pinia
+ * becomes the active one, so code that calls `useAppStore()` sees this store. For tests and restarts.
+ */
+export function createAppStore(pinia: Pinia = createPinia()): AppStore {
+  setActivePinia(pinia)
+  return useAppStore(pinia)
+}
+
+/** True when `socketObj` holds a live connection client (one that offers `closeConnect`). */
+export function hasLiveSocket(store: Pick<AppState, 'socketObj'>): boolean {
+  const obj = store.socketObj as Partial<LiveSocket> | null | undefined
+  return !!obj && typeof obj.closeConnect === 'function'
+}
+
+/** The live connection client, or null when `socketObj` holds none. */
+export function liveSocket<T extends LiveSocket = LiveSocket>(store: Pick<AppState, 'socketObj'>): T | null {
+  return hasLiveSocket(store) ? (store.socketObj as T) : null
+}
+
+/** Closes the live connection client if there is one; does nothing otherwise. Returns whether it closed one. */
+export function closeLiveSocket(store: Pick<AppState, 'socketObj'>): boolean {
+  const client = liveSocket(store)
+  if (!client) return false
+  try {
+    client.closeConnect()
+  } catch (err) {
+    console.warn('socket: closing the connection failed', err)
+  }
+  return true
+}
