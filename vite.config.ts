@@ -1,11 +1,30 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx'
 
+// public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
+function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
+  const standin = loadEnv(mode, process.cwd(), 'VITE_').VITE_STANDIN === '1'
+  let outDir = 'dist'
+  return {
+    name: 'standin-worker-only-in-standin-builds',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      if (!standin) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

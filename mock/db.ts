@@ -65,7 +65,7 @@ function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
-class Store {
+export class Store {
   private tables = new Map<string, Registered>()
   private counters: Record<string, number> = {}
   private values = new Map<string, { seed: () => unknown; value: unknown }>()

@@ -14,7 +14,8 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 /** True in development and test builds: stand-in servers and scriptable device bridges are present. */
-export const STANDIN: boolean = env.VITE_STANDIN === '1'
+// Read straight from import.meta.env so the build folds it to a constant and drops the stand-in from production.
+export const STANDIN: boolean = import.meta.env.VITE_STANDIN === '1'
 
 export const config = {
   /** API server base address: scheme and host, no trailing slash. */
