@@ -1,25 +1,30 @@
 import { defineConfig } from 'vitest/config'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath, URL } from 'node:url'
+import { loadEnv, type Plugin } from 'vite'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 
-/** A production build talks to the real servers: the stand-in's service worker script stays out of it. */
-function dropStandinWorker(outDir: string): Plugin {
+// public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
+function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
+  const standin = loadEnv(mode, process.cwd(), 'VITE_').VITE_STANDIN === '1'
+  let outDir = 'dist'
   return {
-    name: 'tavrelo-drop-standin-worker',
+    name: 'standin-worker-only-in-standin-builds',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
-      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+      if (!standin) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
     },
   }
 }
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), ...(mode === 'production' ? [dropStandinWorker('dist')] : [])],
+  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -6,6 +6,9 @@ import App from './app/App.vue'
 import * as pages from './kit/pages'
 import { ENTRY_PAGE, routes } from './app/routes'
 
+// Stand-in API and push servers: present in development, test and e2e builds only.
+if (import.meta.env.VITE_STANDIN === '1') await (await import('../mock/browser')).startStandin()
+
 const app = createApp(App)
 app.use(createPinia())
 pages.installRoutes(routes)

@@ -15,10 +15,10 @@ function text(value: string | undefined, fallback: string): string {
 
 /**
  * True in development and test builds: stand-in servers and scriptable device bridges are present.
- * Code that must vanish from a production build tests `import.meta.env.VITE_STANDIN === '1'` inline
- * instead: only the inlined comparison is folded away by the bundler.
+ * Code that must vanish from a production build tests `import.meta.env.VITE_STANDIN === '1'` inline:
+ * the bundler folds that comparison to a constant and drops the guarded code.
  */
-export const STANDIN: boolean = env.VITE_STANDIN === '1'
+export const STANDIN: boolean = import.meta.env.VITE_STANDIN === '1'
 
 export const config = {
   /** API server base address: scheme and host, no trailing slash. */

@@ -1,0 +1,23 @@
+/** The stand-in servers in a browser build: a service worker for HTTP, in-page interception for the push socket. */
+import { setupWorker } from 'msw/browser'
+import { db } from './db'
+import { handlers } from './handlers/all'
+import { standinLog } from './log'
+import { standin } from './surface'
+
+/** The one localStorage key that holds the whole stand-in store across reloads. */
+export const STANDIN_STORAGE_KEY = '__standin_db'
+
+export async function startStandin(): Promise<void> {
+  db.persistTo(window.localStorage, STANDIN_STORAGE_KEY)
+  // Keep the store when the page goes away between two saves.
+  window.addEventListener('pagehide', () => db.save())
+  const worker = setupWorker(...handlers)
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: './mockServiceWorker.js' },
+  })
+  window.__standin = standin
+  standinLog('stand-in servers started')
+}

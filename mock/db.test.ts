@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { Store, type StorageLike } from './db'
+
+function memoryStorage(): StorageLike & { map: Map<string, string> } {
+  const map = new Map<string, string>()
+  return {
+    map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  }
+}
+
+type Pet = { id?: number; name: string }
+const seed = (): Pet[] => [{ id: 1, name: 'seed' }]
+const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve))
+
+/** One "app run": a fresh store over the same storage, tables registered before and after persistence starts. */
+function run(storage: StorageLike) {
+  const store = new Store()
+  const early = store.table<Pet>('early', seed, { key: 'id' })
+  store.persistTo(storage, '__standin_db')
+  const late = store.table<Pet>('late', seed, { key: 'id' })
+  return { store, early, late }
+}
+
+describe('stand-in store persistence', () => {
+  it('keeps rows, counters and values across a reload under one key', async () => {
+    const storage = memoryStorage()
+    const first = run(storage)
+    first.early.insert({ name: 'rex' })
+    first.late.update(1, { name: 'renamed' })
+    expect(first.store.nextId('order')).toBe(1)
+    first.store.value('voice', () => 'a').set('b')
+    await flush()
+    expect([...storage.map.keys()]).toEqual(['__standin_db'])
+
+    const second = run(storage)
+    expect(second.early.all()).toEqual([{ id: 1, name: 'seed' }, { id: 2, name: 'rex' }])
+    expect(second.late.find(1)?.name).toBe('renamed')
+    expect(second.store.nextId('order')).toBe(2)
+    expect(second.store.value('voice', () => 'a').get()).toBe('b')
+    expect(second.early.insert({ name: 'next' }).id).toBe(3)
+  })
+
+  it('saves changes made to rows in place once told', async () => {
+    const storage = memoryStorage()
+    const first = run(storage)
+    first.early.rows[0].name = 'edited'
+    first.store.changed()
+    await flush()
+    expect(run(storage).early.find(1)?.name).toBe('edited')
+  })
+
+  it('starts from the seed when the saved entry is damaged, and reset goes back to the seed', async () => {
+    const storage = memoryStorage()
+    storage.setItem('__standin_db', '{not json')
+    const { store, early } = run(storage)
+    expect(early.all()).toEqual(seed())
+    early.insert({ name: 'x' })
+    store.reset()
+    await flush()
+    expect(run(storage).early.all()).toEqual(seed())
+  })
+})

@@ -1,0 +1,519 @@
+/**
+ * In-memory store of the stand-in servers.
+ *
+ * Each feature registers its own tables with `db.table(name, seed)` at module
+ * load. `db.reset()` puts every table back to its seed rows (tests call it after
+ * each case). In the browser the whole store is saved under one localStorage key,
+ * so a page reload (an app restart) keeps accounts, sessions and everything a
+ * journey created; Node tests never persist.
+ */
+
+import { md5Hex } from '@/app/md5'
+import { SEED_ACCOUNTS, fileUrl, svgPicture } from './seed'
+
+export type Row = Record<string, unknown>
+
+export interface Table<T extends Row> {
+  readonly name: string
+  /** The live rows. Mutate them freely inside a handler; the endpoint helper saves afterwards. */
+  readonly rows: T[]
+  all(): T[]
+  find(match: Match<T>): T | undefined
+  filter(match: Match<T>): T[]
+  /** Appends a row. With a key column and no key value, the next free number is given. */
+  insert(row: T): T
+  /** Applies `patch` to every matching row and returns the first one (or undefined). */
+  update(match: Match<T>, patch: Partial<T>): T | undefined
+  /** Removes every matching row; returns how many went. */
+  remove(match: Match<T>): number
+  /** Puts the seed rows back. */
+  reset(): void
+  /** The next free number of the key column (1 on an empty table). */
+  nextKey(): number
+}
+
+/** A predicate, or a key value when the table has a key column. */
+export type Match<T> = ((row: T) => boolean) | number | string
+
+export interface TableOptions<T> {
+  /** Column holding the row's unique number (e.g. "id", "userid"). */
+  key?: keyof T & string
+}
+
+export interface StorageLike {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+interface Persisted {
+  version: number
+  tables: Record<string, Row[]>
+  counters: Record<string, number>
+  values: Record<string, unknown>
+}
+
+const PERSIST_VERSION = 1
+
+interface Registered {
+  table: Table<Row>
+  seed: () => Row[]
+  setRows(rows: Row[]): void
+}
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+export class Store {
+  private tables = new Map<string, Registered>()
+  private counters: Record<string, number> = {}
+  private values = new Map<string, { seed: () => unknown; value: unknown }>()
+  private storage: StorageLike | null = null
+  private storageKey = ''
+  private loaded: Persisted | null = null
+  private saveQueued = false
+  private resetHooks: (() => void)[] = []
+
+  table<T extends Row>(name: string, seed: () => T[], options: TableOptions<T> = {}): Table<T> {
+    const existing = this.tables.get(name)
+    if (existing) return existing.table as unknown as Table<T>
+
+    const key = options.key
+    let rows: T[] = this.restoredRows<T>(name) ?? seed()
+    const test = (match: Match<T>): ((row: T) => boolean) => {
+      if (typeof match === 'function') return match
+      if (!key) throw new Error(`table ${name} has no key column`)
+      return (row) => String(row[key]) === String(match)
+    }
+    const changed = (): void => this.changed()
+    const table: Table<T> = {
+      name,
+      get rows() {
+        return rows
+      },
+      all: () => rows,
+      find: (match) => rows.find(test(match)),
+      filter: (match) => rows.filter(test(match)),
+      insert(row) {
+        if (key && (row[key] === undefined || row[key] === null || row[key] === '')) {
+          ;(row as Row)[key] = table.nextKey()
+        }
+        rows.push(row)
+        changed()
+        return row
+      },
+      update(match, patch) {
+        const hits = rows.filter(test(match))
+        for (const row of hits) Object.assign(row, patch)
+        if (hits.length) changed()
+        return hits[0]
+      },
+      remove(match) {
+        const t = test(match)
+        const before = rows.length
+        rows = rows.filter((row) => !t(row))
+        if (rows.length !== before) changed()
+        return before - rows.length
+      },
+      reset() {
+        rows = seed()
+        changed()
+      },
+      nextKey() {
+        if (!key) throw new Error(`table ${name} has no key column`)
+        let max = 0
+        for (const row of rows) {
+          const n = Number(row[key])
+          if (Number.isFinite(n) && n > max) max = n
+        }
+        return max + 1
+      },
+    }
+    this.tables.set(name, {
+      table: table as unknown as Table<Row>,
+      seed: seed as () => Row[],
+      setRows: (next) => {
+        rows = next as T[]
+      },
+    })
+    return table
+  }
+
+  /** A single persisted value (a setting of the stand-in, e.g. the next recognised voice text). */
+  value<T>(name: string, seed: () => T): { get(): T; set(value: T): void } {
+    if (!this.values.has(name)) {
+      const restored = this.loaded?.values[name]
+      this.values.set(name, { seed, value: restored !== undefined ? restored : seed() })
+    }
+    return {
+      get: () => this.values.get(name)!.value as T,
+      set: (value: T) => {
+        this.values.get(name)!.value = value
+        this.changed()
+      },
+    }
+  }
+
+  /** Counter that survives reloads; `start` is its first value. */
+  nextId(counter: string, start = 1): number {
+    const next = this.counters[counter] ?? start
+    this.counters[counter] = next + 1
+    this.changed()
+    return next
+  }
+
+  /** Runs after `reset()` (for state that lives beside the tables). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+  }
+
+  reset(): void {
+    this.counters = {}
+    for (const entry of this.tables.values()) entry.setRows(entry.seed())
+    for (const entry of this.values.values()) entry.value = entry.seed()
+    for (const hook of this.resetHooks) hook()
+    this.changed()
+  }
+
+  /**
+   * Keep the store in `storage` under `key`: restores what is there now (tables
+   * registered later pick up their saved rows too) and saves after every change.
+   */
+  persistTo(storage: StorageLike, key: string): void {
+    this.storage = storage
+    this.storageKey = key
+    const text = storage.getItem(key)
+    this.loaded = null
+    if (text) {
+      try {
+        const parsed = JSON.parse(text) as Persisted
+        if (parsed && parsed.version === PERSIST_VERSION && typeof parsed.tables === 'object') this.loaded = parsed
+      } catch {
+        // A damaged entry starts the stand-in from its seed.
+      }
+    }
+    if (this.loaded) {
+      this.counters = { ...this.loaded.counters }
+      for (const [name, entry] of this.tables) {
+        const saved = this.loaded.tables[name]
+        if (Array.isArray(saved)) entry.setRows(clone(saved))
+      }
+      for (const [name, entry] of this.values) {
+        if (name in this.loaded.values) entry.value = this.loaded.values[name]
+      }
+    }
+  }
+
+  /** Marks the store changed; with persistence on, one save follows in a microtask. */
+  changed(): void {
+    if (!this.storage || this.saveQueued) return
+    this.saveQueued = true
+    queueMicrotask(() => {
+      this.saveQueued = false
+      this.save()
+    })
+  }
+
+  save(): void {
+    if (!this.storage) return
+    const state: Persisted = { version: PERSIST_VERSION, tables: {}, counters: this.counters, values: {} }
+    for (const [name, entry] of this.tables) state.tables[name] = entry.table.rows
+    for (const [name, entry] of this.values) state.values[name] = entry.value
+    try {
+      this.storage.setItem(this.storageKey, JSON.stringify(state))
+    } catch {
+      // Quota exceeded (large uploads): keep the rest, drop file contents from the saved copy.
+      for (const rows of Object.values(state.tables)) {
+        for (let i = 0; i < rows.length; i++) {
+          if (typeof rows[i].data === 'string' && (rows[i].data as string).length > 4096) rows[i] = { ...rows[i], data: null }
+        }
+      }
+      try {
+        this.storage.setItem(this.storageKey, JSON.stringify(state))
+      } catch {
+        // Nothing more to shed; the in-memory store still works.
+      }
+    }
+  }
+
+  private restoredRows<T>(name: string): T[] | undefined {
+    const saved = this.loaded?.tables[name]
+    return Array.isArray(saved) ? (clone(saved) as T[]) : undefined
+  }
+}
+
+export const store = new Store()
+
+// ---------------------------------------------------------------------------
+// Built-in tables of the App shell: accounts, sessions, fragments and files.
+// ---------------------------------------------------------------------------
+
+
+export interface UserRow extends Row {
+  userid: number
+  username: string
+  /** Stored path of the avatar ("" = none). */
+  avatar: string
+  avatar_show: string
+  mobile: string
+  /** Digest of the password; "" while the account has none. */
+  password_hash: string
+  /** 0 = no master identity. */
+  worker_id: number
+  /** 0 = no merchant identity. */
+  business_id: number
+  idcard_true: number
+  /** Deposit paid: a decimal text, or the number 0 when none was paid. */
+  bond_money: string | number
+  /** 1 customer, 2 master, 3 merchant (the identity the account was made with). */
+  user_type: number
+  /** Approval state of the master role (4 = approved, 0 = none). */
+  master_status: number
+  /** Approval state of the merchant role (0-3 onboarding, 4 = approved). */
+  business_status: number
+  created_at: number
+}
+
+/** The `userInfo` record as the API sends it. */
+export interface UserInfo {
+  userid: number
+  username: string
+  avatar: string
+  avatar_show: string
+  mobile: string
+  mobile_show: string
+  /** Non-empty when a password is set. */
+  password: string
+  worker_id: number
+  business_id: number
+  idcard_true: number
+  bond_money: string | number
+  user_type: number
+}
+
+export interface SessionRow extends Row {
+  token: string
+  userid: number
+  created_at: number
+  /** An expired session answers 430 like an unknown token. */
+  expired: boolean
+}
+
+export interface FragmentRow extends Row {
+  id: number
+  status: number
+  title: string
+  content: string
+  description: string
+  picurl_show: string
+  videourl: string
+}
+
+export interface FileRow extends Row {
+  name: string
+  /** Stored path, e.g. "/uploads/2027/ab12cd34.jpg". */
+  src: string
+  /** Address to show. */
+  url: string
+  type: string
+  size: number
+  /** The bytes, base64; null when they could not be kept across a reload. */
+  data: string | null
+  /** Owner's user id; 0 for files that came with the seed or an anonymous upload. */
+  userid: number
+  /** The form's text fields other than the token (purpose flags). */
+  fields: Record<string, string>
+  created_at: number
+}
+
+const PASSWORD_SALT = 'standin-password:'
+
+export function passwordDigest(password: string): string {
+  return password === '' ? '' : md5Hex(PASSWORD_SALT + password)
+}
+
+function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile
+}
+
+function seedUser(account: { userid: number; mobile: string; password: string; username: string }, extra: Partial<UserRow>): UserRow {
+  return {
+    userid: account.userid,
+    username: account.username,
+    avatar: '',
+    avatar_show: '',
+    mobile: account.mobile,
+    password_hash: passwordDigest(account.password),
+    worker_id: 0,
+    business_id: 0,
+    idcard_true: 0,
+    bond_money: 0,
+    user_type: 1,
+    master_status: 0,
+    business_status: 0,
+    created_at: Date.UTC(2027, 0, 1) / 1000,
+    ...extra,
+  }
+}
+
+export const ADVERT_PICTURE = 'advert-82.svg'
+
+const users = store.table<UserRow>(
+  'users',
+  () => [
+    seedUser(SEED_ACCOUNTS.customer, {}),
+    seedUser(SEED_ACCOUNTS.master, {
+      worker_id: SEED_ACCOUNTS.master.worker_id,
+      master_status: 4,
+      idcard_true: 1,
+      bond_money: '500.00',
+      user_type: 2,
+    }),
+    seedUser(SEED_ACCOUNTS.supplier, { business_id: SEED_ACCOUNTS.supplier.business_id, business_status: 4, user_type: 3 }),
+    seedUser(SEED_ACCOUNTS.nopass, {}),
+  ],
+  { key: 'userid' },
+)
+
+const sessions = store.table<SessionRow>('sessions', () =>
+  Object.values(SEED_ACCOUNTS).map((a) => ({ token: a.token, userid: a.userid, created_at: 0, expired: false })),
+)
+
+/** Ids whose texts other pages fetch; each gets a plain shown fragment. */
+const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 58, 59, 69, 73, 74, 75, 77, 79, 80, 81, 84, 85, 89, 90]
+
+const fragments = store.table<FragmentRow>(
+  'fragments',
+  () => [
+    // The launch switch: off, so the launch routing itself decides the first page.
+    { id: 50, status: 0, title: '启动开关', content: '', description: '', picurl_show: '', videourl: '' },
+    {
+      id: 82,
+      status: 1,
+      title: '开屏广告',
+      content: '',
+      description: 'gh_dev_banner,pages/index/index',
+      picurl_show: fileUrl(ADVERT_PICTURE),
+      videourl: '',
+    },
+    ...TEXT_FRAGMENT_IDS.map((id) => ({
+      id,
+      status: 1,
+      title: `内容${id}`,
+      content: `<p>内容${id}的正文。</p>`,
+      description: '',
+      picurl_show: '',
+      videourl: '',
+    })),
+  ],
+  { key: 'id' },
+)
+
+function textBase64(text: string): string {
+  return bytesToBase64(new TextEncoder().encode(text))
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+const files = store.table<FileRow>('files', () => {
+  const svg = svgPicture('Tavrelo', '#e4393c')
+  return [
+    {
+      name: ADVERT_PICTURE,
+      src: '/uploads/seed/' + ADVERT_PICTURE,
+      url: fileUrl(ADVERT_PICTURE),
+      type: 'image/svg+xml',
+      size: svg.length,
+      data: textBase64(svg),
+      userid: 0,
+      fields: {},
+      created_at: 0,
+    },
+  ]
+})
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const db = Object.assign(store, {
+  users,
+  sessions,
+  fragments,
+  files,
+
+  /** Opens a session for the user and returns its token. */
+  createSession(userid: number): string {
+    const token = randomHex(16)
+    sessions.insert({ token, userid, created_at: Math.floor(Date.now() / 1000), expired: false })
+    return token
+  },
+  /** Makes a token answer 430 from now on. */
+  expireSession(token: string): void {
+    sessions.update((s) => s.token === token, { expired: true })
+  },
+  /** Ends every session of a user (log off, password change). */
+  endSessions(userid: number): void {
+    sessions.update((s) => s.userid === userid, { expired: true })
+  },
+  /** The user behind a live session, or undefined. */
+  userByToken(token: unknown): UserRow | undefined {
+    if (typeof token !== 'string' || token === '') return undefined
+    const session = sessions.find((s) => s.token === token && !s.expired)
+    return session ? users.find(session.userid) : undefined
+  },
+  userByMobile(mobile: unknown): UserRow | undefined {
+    return users.find((u) => u.mobile === String(mobile))
+  },
+  createUser(fields: { mobile: string; password?: string } & Partial<UserRow>): UserRow {
+    const { password = '', ...rest } = fields
+    const userid = users.nextKey()
+    return users.insert(
+      seedUser({ userid, mobile: fields.mobile, password, username: fields.username ?? `用户${userid}` }, { ...rest, userid, created_at: Math.floor(Date.now() / 1000) }),
+    )
+  },
+  setPassword(userid: number, password: string): void {
+    users.update(userid, { password_hash: passwordDigest(password) })
+  },
+  checkPassword(user: UserRow, password: unknown): boolean {
+    return typeof password === 'string' && password !== '' && user.password_hash === passwordDigest(password)
+  },
+  /** The record the API sends as `userInfo`. */
+  toUserInfo(user: UserRow): UserInfo {
+    return {
+      userid: user.userid,
+      username: user.username,
+      avatar: user.avatar,
+      avatar_show: user.avatar_show,
+      mobile: user.mobile,
+      mobile_show: maskMobile(user.mobile),
+      password: user.password_hash,
+      worker_id: user.worker_id,
+      business_id: user.business_id,
+      idcard_true: user.idcard_true,
+      bond_money: user.bond_money,
+      user_type: user.user_type,
+    }
+  },
+  /** Changes a fragment's fields (creating the fragment when the id is new). */
+  setFragment(id: number, patch: Partial<Omit<FragmentRow, 'id'>>): FragmentRow {
+    const found = fragments.update(id, patch)
+    if (found) return found
+    return fragments.insert({ id, status: 1, title: '', content: '', description: '', picurl_show: '', videourl: '', ...patch })
+  },
+  randomHex,
+})
+
+export type Db = typeof db

@@ -1,0 +1,8 @@
+// Every controller's handlers. A new controller file adds one import and one spread here.
+import type { RequestHandler, WebSocketHandler } from 'msw'
+import { handlers as index } from './index'
+import { handlers as upload } from './upload'
+import { handlers as user } from './user'
+import { pushHandler } from '../push'
+
+export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...upload, pushHandler]

@@ -1,0 +1,68 @@
+// Controller /api/upload, and the address the stored files are served from.
+import { http, HttpResponse, type HttpHandler } from 'msw'
+import { config } from '@/app/config'
+import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
+import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
+import { fileUrl } from '../seed'
+
+/** What the voice upload "recognises"; tests set it before the user speaks. */
+export const voiceText = db.value('voice_text', () => '水管漏水维修')
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'video/mp4': 'mp4',
+}
+
+function extensionOf(file: File): string {
+  const fromName = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]
+  return (fromName ?? EXTENSIONS[file.type] ?? 'bin').toLowerCase()
+}
+
+async function store(ctx: EndpointContext, user: UserRow | null) {
+  const file = ctx.files.file
+  if (!file) return fail(201, '请选择上传文件')
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const name = `${db.randomHex(8)}.${extensionOf(file)}`
+  const year = new Date().getFullYear()
+  const src = `/uploads/${year}/${name}`
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(ctx.params)) if (key !== 'user_token') fields[key] = String(value)
+  const row = db.files.insert({
+    name,
+    src,
+    url: fileUrl(name),
+    type: file.type || 'application/octet-stream',
+    size: bytes.length,
+    data: bytesToBase64(bytes),
+    userid: user?.userid ?? 0,
+    fields,
+    created_at: Math.floor(Date.now() / 1000),
+  })
+  return ok({ url: row.url, src: row.src }, '上传成功')
+}
+
+export const handlers: HttpHandler[] = [
+  endpoint('post', '/api/upload/uploadCos', { auth: 'token' }, (ctx) => store(ctx, ctx.user)),
+  endpoint('post', '/api/upload/uploadCos2', { auth: 'token' }, (ctx) => store(ctx, ctx.user)),
+  endpoint('post', '/api/upload/uploadCosNotLogin', { auth: 'optional' }, (ctx) => store(ctx, ctx.user)),
+  endpoint('post', '/api/upload/voiceHandle', { auth: 'none' }, (ctx) => {
+    if (!ctx.files.file) return fail(201, '请选择上传文件')
+    return ok([voiceText.get()], '识别成功')
+  }),
+
+  // Not an API action: the stored bytes, so pictures show and downloads work.
+  http.get(`${config.apiBase}/standin-files/:name`, ({ params }) => {
+    const file = db.files.find((f) => f.name === params.name)
+    if (!file || file.data === null) return new HttpResponse('not found', { status: 404 })
+    return new HttpResponse(base64ToBytes(file.data), {
+      status: 200,
+      headers: { 'content-type': file.type, 'cache-control': 'no-store' },
+    })
+  }),
+]

@@ -1,0 +1,29 @@
+import { config } from '@/app/config'
+
+/**
+ * The accounts every fresh stand-in holds. Tests and the README list them;
+ * `token` is a session that exists from the start (a new login makes others).
+ */
+export const SEED_ACCOUNTS = {
+  customer: { userid: 1001, mobile: '13800000001', password: 'user123456', token: 'standin-token-customer', username: '顾客小王' },
+  master: { userid: 1002, mobile: '13800000002', password: 'master123456', token: 'standin-token-master', username: '李师傅', worker_id: 2001 },
+  supplier: { userid: 1003, mobile: '13800000003', password: 'shop123456', token: 'standin-token-supplier', username: '建材小店', business_id: 3001 },
+  /** An account made by one-key login: no password yet (the first-password road). */
+  nopass: { userid: 1004, mobile: '13800000004', password: '', token: 'standin-token-nopass', username: '新用户1004' },
+} as const
+
+export type SeedAccountName = keyof typeof SEED_ACCOUNTS
+
+/** Where uploaded and seeded files are served (an address the browser can show). */
+export function fileUrl(name: string): string {
+  return `${config.apiBase}/standin-files/${name}`
+}
+
+/** A small picture for the launch advert and the default avatar, made here so no binary sits in the tree. */
+export function svgPicture(caption: string, background: string, width = 750, height = 1334): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="100%" height="100%" fill="${background}"/>` +
+    `<text x="50%" y="50%" font-size="${Math.round(width / 10)}" fill="#fff" text-anchor="middle">${caption}</text></svg>`
+  )
+}

@@ -1,0 +1,40 @@
+/**
+ * The control surface of the stand-in: what tests use to arrange and inspect
+ * the servers. Vitest imports it directly; Playwright reaches it in the page as
+ * `window.__standin`.
+ */
+import { db } from './db'
+import { faults } from './faults'
+import { clearStandinLog, standinLines } from './log'
+import { smsOutbox } from './outbox'
+import { push } from './push'
+import { SEED_ACCOUNTS } from './seed'
+import { voiceText } from './handlers/upload'
+
+/** Puts every table back to its seed and forgets faults, frames and log lines. */
+export function resetStandin(): void {
+  faults.clear()
+  db.reset()
+  push.reset()
+  clearStandinLog()
+}
+
+export const standin = {
+  db,
+  faults,
+  push,
+  sms: smsOutbox,
+  voice: voiceText,
+  accounts: SEED_ACCOUNTS,
+  log: standinLines,
+  reset: resetStandin,
+}
+
+export type StandinSurface = typeof standin
+
+declare global {
+  interface Window {
+    /** Present only in stand-in builds. */
+    __standin?: StandinSurface
+  }
+}
