@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
+import './kit/bridges/standin-install'
 
 createApp(App).mount('#app')
