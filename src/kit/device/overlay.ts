@@ -93,7 +93,7 @@ function draw(name: string, options: NativeViewOptions): Entry {
 /** Creates the view hidden. A view of the same name is replaced: one view per name. */
 export function createView(name: string, options: NativeViewOptions): NativeView {
   bridgeCallSync('overlay', 'createView', [name, options], () => {
-    closeView(name)
+    discard(name)
     views.set(name, draw(name, options))
   })
   return {
@@ -120,13 +120,15 @@ export function showView(name: string): void {
 
 /** Closes and discards the view that the name finds. */
 export function closeView(name: string): void {
-  bridgeCallSync('overlay', 'closeView', [name], () => {
-    const entry = views.get(name)
-    if (!entry) return
-    entry.layer.remove()
-    entry.taps.clear()
-    views.delete(name)
-  })
+  bridgeCallSync('overlay', 'closeView', [name], () => discard(name))
+}
+
+function discard(name: string): void {
+  const entry = views.get(name)
+  if (!entry) return
+  entry.layer.remove()
+  entry.taps.clear()
+  views.delete(name)
 }
 
 export function isViewShown(name: string): boolean {
