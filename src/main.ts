@@ -5,6 +5,7 @@ import './kit/pages/base.css'
 import App from './app/App.vue'
 import * as pages from './kit/pages'
 import { ENTRY_PAGE, routes } from './app/routes'
+import './kit/bridges/standin-install'
 
 // Stand-in API and push servers: present in development, test and e2e builds only.
 if (import.meta.env.VITE_STANDIN === '1') await (await import('../mock/browser')).startStandin()

@@ -1,0 +1,14 @@
+// Puts the device scripting surface on the window in development and test builds, so a browser
+// test can drive it with page.evaluate. In production the guard folds away with the surface.
+import { STANDIN } from './standin'
+import { deviceScript, type DeviceScript } from './surface'
+
+declare global {
+  interface Window {
+    __tavreloDevice?: DeviceScript
+  }
+}
+
+if (STANDIN) {
+  window.__tavreloDevice = deviceScript
+}

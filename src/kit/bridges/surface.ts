@@ -1,0 +1,106 @@
+// The device scripting surface for development and test builds: line up answers, change device
+// properties, press the hardware keys and read what the app asked of the device.
+import type { DeviceErrorCode } from '../device/errors'
+import { device } from '../device'
+import type { Platform } from '../device/system'
+import type { FaceLiveResult } from '../device/face'
+import type { OneKeyResult } from '../device/onekey'
+import { notifyNetworkChange } from '../device/network'
+import { dispatchAppShow, dispatchSystemBack } from '../device/app'
+import {
+  clearCalls,
+  clearDefaultAnswer,
+  failure,
+  queueAnswers,
+  recordedCalls,
+  resetScript,
+  setDefaultAnswer,
+  settings,
+  type RecordedCall,
+  type ScriptedAnswer,
+  type ScriptedFailure,
+} from './script'
+
+export const deviceScript = {
+  /** Queues the next answers of `bridge.method`, taken one per call in order. */
+  script(bridge: string, method: string, answers: ScriptedAnswer[]): void {
+    queueAnswers(bridge, method, answers)
+  },
+  /** The answer whenever nothing is queued for `bridge.method`; `undefined` clears it. */
+  setDefault(bridge: string, method: string, ...answer: [ScriptedAnswer?]): void {
+    if (answer.length === 0) clearDefaultAnswer(bridge, method)
+    else setDefaultAnswer(bridge, method, answer[0])
+  },
+  /** An answer that makes the call reject with a `DeviceError` of this code. */
+  fail(code: DeviceErrorCode, errMsg?: string): ScriptedFailure {
+    return failure(code, errMsg)
+  },
+  /** Calls recorded so far, optionally of one bridge (and method), oldest first. */
+  calls(bridge?: string, method?: string): RecordedCall[] {
+    return recordedCalls(bridge, method)
+  },
+  clearCalls,
+  /** Forgets queued answers, defaults, device properties and recorded calls. */
+  reset(): void {
+    resetScript()
+  },
+  setPlatform(platform: Platform): void {
+    settings.platform = platform
+  },
+  setOsVersion(version: string): void {
+    settings.osVersion = version
+  },
+  /** Changes connectivity and tells every network listener. */
+  setOnline(online: boolean): void {
+    settings.online = online
+    notifyNetworkChange()
+  },
+  setNetworkType(type: string): void {
+    settings.networkType = type
+    notifyNetworkChange()
+  },
+  setStatusBarHeight(px: number): void {
+    settings.statusBarHeight = px
+  },
+  setSafeAreaBottom(px: number): void {
+    settings.safeAreaBottom = px
+  },
+  /** Presses the system back button; true when a handler took the press. */
+  pressBack(): boolean {
+    return dispatchSystemBack()
+  },
+  /** Brings the app back to the front, as after returning from an outside app. */
+  showApp(): void {
+    dispatchAppShow()
+  },
+  setClientId(id: string): void {
+    setDefaultAnswer('push', 'getClientId', id)
+  },
+  /** The carrier can report the number, and its screen answers with this token. */
+  setOneKeyToken(authResult: OneKeyResult['authResult']): void {
+    setDefaultAnswer('onekey', 'preLogin', undefined)
+    setDefaultAnswer('onekey', 'login', { authResult })
+  },
+  setFaceResult(result: FaceLiveResult): void {
+    setDefaultAnswer('face', 'startLive', result)
+  },
+  /** With WeChat the "weixin" share service exists and shares and launches succeed. */
+  setWechatInstalled(installed: boolean): void {
+    if (!installed) {
+      for (const m of ['getShareProviders', 'share', 'launchMiniProgram']) clearDefaultAnswer('share', m)
+      return
+    }
+    setDefaultAnswer('share', 'getShareProviders', [{ id: 'weixin', description: '微信' }])
+    setDefaultAnswer('share', 'share', undefined)
+    setDefaultAnswer('share', 'launchMiniProgram', undefined)
+  },
+  /** Calls a device service by name, as app code would: `call('payment', 'requestPayment', {...})`. */
+  async call(bridge: string, method: string, ...args: unknown[]): Promise<unknown> {
+    const service = (device as Record<string, Record<string, unknown>>)[bridge]
+    const fn = service?.[method]
+    if (typeof fn !== 'function') throw new Error(`no device service ${bridge}.${method}`)
+    return (fn as (...a: unknown[]) => unknown)(...args)
+  },
+}
+
+export type DeviceScript = typeof deviceScript

@@ -1,0 +1,24 @@
+// Opening an outside address: real in the browser for http(s) (a new window without opener); other schemes need a phone.
+import { bridgeCall } from '../bridges/call'
+import { DeviceError, unsupported } from './errors'
+
+function parse(url: string, method: string): URL {
+  try {
+    return new URL(url)
+  } catch {
+    throw new DeviceError('failed', 'external', method, `${method}:fail invalid address`)
+  }
+}
+
+/**
+ * Opens the address with the system: web addresses in a new browser window that cannot reach
+ * back into the app; app schemes (map apps, "itms-apps:") only on a phone, so a browser
+ * rejects them with `unsupported`.
+ */
+export function openURL(url: string): Promise<void> {
+  return bridgeCall('external', 'openURL', [url], () => {
+    const parsed = parse(url, 'openURL')
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw unsupported('external', 'openURL')
+    window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  })
+}

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { deviceScript } from '@/kit/bridges'
+import { device } from '@/kit/device'
+import { FACE_INIT_FAILED } from '@/kit/device/face'
+
+beforeEach(() => deviceScript.reset())
+
+// A browser answers every phone-only service as a device without it: a failure the caller can see.
+describe('phone-only services in a browser', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['share', () => device.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'https://x.test/a.png' })],
+    ['mini-program launch', () => device.share.launchMiniProgram({ id: 'gh_x', path: '/pages/a', type: 0 })],
+    ['one-key pre-check', () => device.onekey.preLogin()],
+    ['one-key login', () => device.onekey.login({})],
+    ['Alipay authorisation', () => device.alipay.openAuth('alipays://auth')],
+    ['saving to the album', () => device.album.saveImageToAlbum('blob:x')],
+    ['GPS provider check', () => device.permission.isGpsProviderEnabled()],
+    ['app settings page', () => device.permission.openAppSettings('com.tavrelo.app')],
+    ['location settings', () => device.permission.openLocationSettings()],
+    ['package download', () => device.update.download('https://x.test/a.apk', '_doc/update/a.apk', () => {})],
+    ['package install', () => device.update.install('_doc/update/a.apk', { force: true })],
+    ['App Store page', () => device.update.openAppStore('itms-apps://apps.apple.com/cn/app/id1?mt=8')],
+    ['app scheme address', () => device.external.openURL('baidumap://map/direction?x=1')],
+  ])('%s rejects as unsupported', async (_name, run) => {
+    await expect(run()).rejects.toMatchObject({ code: 'unsupported' })
+  })
+
+  it('has no share services, no push client id, and a face plug-in that cannot start', async () => {
+    expect(await device.share.getShareProviders()).toEqual([])
+    expect(await device.push.getClientId()).toBe('')
+    expect(await device.face.startLive({ openSound: true })).toEqual({ errorCode: -1, errorMessage: FACE_INIT_FAILED, liveImage: '' })
+  })
+})
+
+describe('payment', () => {
+  const order = { provider: 'alipay' as const, orderInfo: 'app_id=1&biz_content=x' }
+
+  it('fails in a browser without rejecting', async () => {
+    expect(await device.payment.requestPayment(order)).toEqual({ ok: false, cancelled: false, errMsg: 'requestPayment:fail not supported on this device' })
+  })
+
+  it.each([
+    ['a scripted success', { ok: true, errMsg: 'requestPayment:ok' }, { ok: true, errMsg: 'requestPayment:ok' }],
+    ['a scripted cancel', deviceScript.fail('cancelled', 'requestPayment:fail cancel'), { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }],
+    ['a scripted failure', deviceScript.fail('failed'), { ok: false, cancelled: false, errMsg: 'requestPayment:fail failed' }],
+  ])('reports %s as a result', async (_name, answer, expected) => {
+    deviceScript.script('payment', 'requestPayment', [answer])
+    expect(await device.payment.requestPayment(order)).toEqual(expected)
+    expect(deviceScript.calls('payment')[0].args).toEqual([order])
+  })
+})
+
+describe('scripted phone features', () => {
+  it('one-key token: the pre-check passes and the login answers with it', async () => {
+    deviceScript.setOneKeyToken({ access_token: 'tok', openid: 'oid' })
+    await expect(device.onekey.preLogin()).resolves.toBeUndefined()
+    expect(await device.onekey.login({ authButton: { normalColor: '#ff0000' } })).toEqual({ authResult: { access_token: 'tok', openid: 'oid' } })
+  })
+
+  it('WeChat installed: the "weixin" service is listed and shares succeed; uninstalled again: gone', async () => {
+    deviceScript.setWechatInstalled(true)
+    expect((await device.share.getShareProviders()).map((p) => p.id)).toEqual(['weixin'])
+    await expect(device.share.launchMiniProgram({ id: 'gh_x', path: '/pages/a', type: 0 })).resolves.toBeUndefined()
+    deviceScript.setWechatInstalled(false)
+    expect(await device.share.getShareProviders()).toEqual([])
+  })
+})

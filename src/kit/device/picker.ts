@@ -1,0 +1,95 @@
+// Camera and album picking: real in the browser (a hidden file input; `capture` asks for the camera).
+import { bridgeCall } from '../bridges/call'
+import { DeviceError } from './errors'
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** Most pictures taken from one pick; default and upper bound 9. */
+  count?: number
+  /** Default both; camera alone opens the camera directly where the browser can. */
+  sourceType?: ImageSource[]
+}
+
+export interface PickedImage {
+  /** A local object URL; give it back with `releasePicked` once it is no longer shown. */
+  path: string
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedImage[]
+}
+
+export const MAX_PICK_COUNT = 9
+
+/** The allowed number of pictures of one pick: a whole number from 1 to `MAX_PICK_COUNT`. */
+export function pickLimit(count: number | undefined): number {
+  if (count === undefined || !Number.isFinite(count)) return MAX_PICK_COUNT
+  return Math.min(MAX_PICK_COUNT, Math.max(1, Math.floor(count)))
+}
+
+/** Keeps the pictures of a pick within the limit, in the order chosen; other files are dropped. */
+export function limitPicked(files: readonly File[], count: number | undefined): File[] {
+  return files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, pickLimit(count))
+}
+
+export function releasePicked(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+/**
+ * Opens the system picker. Rejects with a `DeviceError` of code `cancelled` when the user
+ * closes it without a picture, `failed` when nothing chosen was a picture.
+ */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return bridgeCall('picker', 'chooseImage', [options], () => pickWithInput(options))
+}
+
+function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> {
+  const limit = pickLimit(options.count)
+  const sources = options.sourceType ?? ['album', 'camera']
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = limit > 1
+  if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  document.body.appendChild(input)
+
+  return new Promise<ChooseImageResult>((resolve, reject) => {
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      if (files === null || files.length === 0) {
+        reject(new DeviceError('cancelled', 'picker', 'chooseImage', 'chooseImage:fail cancel'))
+        return
+      }
+      const kept = limitPicked(files, limit)
+      if (kept.length === 0) {
+        reject(new DeviceError('failed', 'picker', 'chooseImage', 'chooseImage:fail not an image'))
+        return
+      }
+      const tempFiles = kept.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    }
+    // Browsers without the input's `cancel` event: the window gets the focus back when the
+    // dialog closes; a change that has not come shortly after means nothing was chosen.
+    const onFocus = () => {
+      focusTimer = setTimeout(() => finish(input.files ? [...input.files] : null), 1000)
+    }
+    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
+    input.addEventListener('cancel', () => finish(null))
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+}

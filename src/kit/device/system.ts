@@ -1,0 +1,68 @@
+// System and screen metrics: real in the browser (size of the app column); platform, bars and OS version are scriptable.
+import { STANDIN } from '../bridges/standin'
+import { bridgeCallSync } from '../bridges/call'
+import { settings } from '../bridges/script'
+import { getRuntimeInfo } from './runtime'
+
+/** 'web' is a browser: none of the phone-only services exist there. */
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  /** The operating system's name as the app tells systems apart; equals `platform`. */
+  osName: Platform
+  /** '' in a browser. */
+  osVersion: string
+  /** Width of the app column in px (at most `APP_COLUMN_MAX_WIDTH`). */
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  /** Height of the system status bar in px; 0 in a browser. */
+  statusBarHeight: number
+  /** Bottom safe-area inset in px (home indicator); 0 in a browser. */
+  safeAreaBottom: number
+  language: string
+  appName: string
+  appVersion: string
+  appVersionCode: number
+}
+
+/** The app is drawn as a phone-width column of at most this width. */
+export const APP_COLUMN_MAX_WIDTH = 480
+
+/** Width of the app column: the `#app` element once it is laid out, else the window capped to the column. */
+export function appColumnWidth(): number {
+  const el = typeof document === 'undefined' ? null : document.getElementById('app')
+  const measured = el ? el.getBoundingClientRect().width : 0
+  if (measured > 0) return Math.round(measured)
+  return Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH)
+}
+
+export function getPlatform(): Platform {
+  return bridgeCallSync('system', 'getPlatform', [], (): Platform => (STANDIN && settings.platform ? settings.platform : 'web'))
+}
+
+export function getSystemInfo(): SystemInfo {
+  return bridgeCallSync('system', 'getSystemInfo', [], (): SystemInfo => {
+    const platform: Platform = STANDIN && settings.platform ? settings.platform : 'web'
+    const app = getRuntimeInfo()
+    return {
+      platform,
+      osName: platform,
+      osVersion: STANDIN && settings.osVersion !== undefined ? settings.osVersion : '',
+      windowWidth: appColumnWidth(),
+      windowHeight: window.innerHeight,
+      screenWidth: window.screen?.width ?? window.innerWidth,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+      statusBarHeight: STANDIN && settings.statusBarHeight !== undefined ? settings.statusBarHeight : 0,
+      safeAreaBottom: STANDIN && settings.safeAreaBottom !== undefined ? settings.safeAreaBottom : 0,
+      language: navigator.language || 'zh-CN',
+      appName: app.appName,
+      appVersion: app.versionName,
+      appVersionCode: app.versionCode,
+    }
+  })
+}
