@@ -5,6 +5,7 @@ import './kit/pages/base.css'
 import App from './app/App.vue'
 import * as pages from './kit/pages'
 import { ENTRY_PAGE, routes } from './app/routes'
+import { registerGlobals } from './app/globals'
 import './kit/bridges/standin-install'
 
 // Stand-in API and push servers: present in development, test and e2e builds only.
@@ -12,12 +13,17 @@ if (import.meta.env.VITE_STANDIN === '1') await (await import('../mock/browser')
 
 const app = createApp(App)
 app.use(createPinia())
-pages.installRoutes(routes)
+registerGlobals(app)
 if (import.meta.env.VITE_STANDIN === '1') {
-  // Development and test builds only: lets a browser test drive the page stack.
+  // Development and test builds only: lets a browser test drive the page stack, and adds
+  // the component workbench page next to the app's own routes.
   const w = window as unknown as Record<string, unknown>
   w.__tavreloPages = pages
   w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
+  const { workbenchRoute } = await import('./components/workbench')
+  pages.installRoutes([...routes, workbenchRoute])
+} else {
+  pages.installRoutes(routes)
 }
 app.mount('#app')
 pages.startHistorySync()
