@@ -63,14 +63,14 @@ describe('addresses and methods', () => {
     expect(buildUrl(path, link)).toBe(url)
   })
 
-  it('puts GET parameters into the query string; lists and records as JSON text, null and missing left out', async () => {
+  it('puts GET parameters into the query string; lists and records as bracketed pairs, null and missing left out', async () => {
     fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
     await $http._get('/api/goods/getList', { page: 1, keyword: '水 电&x', ids: [1, 2], where: { a: 1 }, none: null, gone: undefined, no: false })
     const { url, init } = sent()
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
     expect(url).toBe(
-      config.apiBase + '/api/goods/getList?page=1&keyword=%E6%B0%B4%20%E7%94%B5%26x&ids=%5B1%2C2%5D&where=%7B%22a%22%3A1%7D&no=false',
+      config.apiBase + '/api/goods/getList?page=1&keyword=%E6%B0%B4%20%E7%94%B5%26x&ids%5B%5D=1&ids%5B%5D=2&where%5Ba%5D=1&no=false',
     )
     expect(buildQuery({})).toBe('')
   })

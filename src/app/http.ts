@@ -36,16 +36,28 @@ export function buildUrl(path: string, link?: unknown): string {
 }
 
 /**
- * The query string of a GET. Texts, numbers and booleans are written as they are; a list or a
- * record is written as its JSON text; null and missing values are left out. Names and values are
- * percent-encoded.
+ * The query string of a GET. Texts, numbers and booleans are written as they are; null and missing
+ * values are left out. A list is written as repeated "name[]" pairs and a record as "name[key]" pairs:
+ * the server reads both back as structured values, which (like on the signing side) stay out of the
+ * signature. Names and values are percent-encoded.
  */
 export function buildQuery(params: RequestParams): string {
   const parts: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null || typeof value === 'function') continue
+  const put = (name: string, value: unknown): void => {
     const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
     parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(text))
+  }
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null || typeof value === 'function') continue
+    if (Array.isArray(value)) {
+      for (const item of value) if (item !== undefined && item !== null) put(`${name}[]`, item)
+    } else if (typeof value === 'object') {
+      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+        if (item !== undefined && item !== null) put(`${name}[${key}]`, item)
+      }
+    } else {
+      put(name, value)
+    }
   }
   return parts.join('&')
 }

@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
+import { $http } from './http'
+import { createAppStore } from './store'
+
+// The client against the stand-in server, which refuses (HTTP 401) any request
+// whose signature does not cover exactly the parameters that arrived.
+vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+useStandin()
+
+beforeEach(() => {
+  createAppStore()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('signed requests reach the server intact', () => {
+  it.each([
+    ['a GET with texts that need encoding', { id: 82, word: '水 电&=/+!*\'()~', zero: 0, off: false }],
+    ['a GET with a list and a record, which stay out of the signature', { id: 82, tags: ['a', 'b'], where: { x: 1 } }],
+  ])('%s', async (_label, params) => {
+    await expect($http._get('/api/index/getFragment', params)).resolves.toMatchObject({ code: 200 })
+  })
+
+  it('a POST body with a list and Chinese text', async () => {
+    const answer = await $http._post('/api/index/delfileCos', { fileurl: '/uploads/none.jpg', user_token: 'standin-token-customer', pics: ['x'], note: '删除' })
+    // The file does not exist: the server judged the request (signature accepted) and refused it.
+    expect(answer.code).not.toBe(200)
+    expect(typeof answer.message).toBe('string')
+  })
+})
