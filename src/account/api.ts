@@ -96,8 +96,12 @@ export interface OneKeyLoginParams {
   [field: string]: unknown
 }
 
+/**
+ * The carrier's `access_token` is a credential the log masking does not know by name, so this call
+ * leaves its request lines out of the log (the answer is still logged, its tokens masked).
+ */
 export function oneKeyLogin(params: OneKeyLoginParams): Promise<ApiResponse<LoginData>> {
-  return $http._get<LoginData>('/api/user/uniappPhoneLogin', params)
+  return $http._get<LoginData>('/api/user/uniappPhoneLogin', params, { 'content-type': 'application/json', log: true })
 }
 
 /** Sets the signed-in user's password. */

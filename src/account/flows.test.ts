@@ -207,6 +207,7 @@ describe('one-key login', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/set_password?link=first')
     expect(standin.db.userByMobile(NEW_MOBILE)?.password_hash).toBe('')
     expect(sockets).toBe(1)
+    expectNoSecretLogged(`onekey:${NEW_MOBILE}`, createAppStore().token)
   })
 })
 
