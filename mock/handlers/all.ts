@@ -3,6 +3,8 @@ import type { RequestHandler, WebSocketHandler } from 'msw'
 import { handlers as index } from './index'
 import { handlers as upload } from './upload'
 import { handlers as user } from './user'
+import { handlers as sms } from './sms'
+import { handlers as dataLog } from './data_log'
 import { pushHandler } from '../push'
 
-export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...upload, pushHandler]
+export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...sms, ...dataLog, ...upload, pushHandler]

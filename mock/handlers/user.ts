@@ -1,7 +1,95 @@
-// Controller /api/user: the shell's own action (the signed-in user's record).
-import { db } from '../db'
-import { endpoint, ok } from '../endpoint'
+// Controller /api/user: the signed-in user's record, password and one-key login, registration and reset.
+import { config } from '@/app/config'
+import { db, type UserRow } from '../db'
+import { endpoint, fail, ok } from '../endpoint'
+import { consumeSmsCode } from './sms'
+
+/**
+ * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
+ * only for filing a work ticket. Tests add to it with `blockedMobiles.set([...])`.
+ */
+export const blockedMobiles = db.value<string[]>('blocked_mobiles', () => [])
+export const BLOCKED_MESSAGE = '账号已被限制登录，请提交工单申诉'
+
+/**
+ * What the carrier reports for a one-key `access_token`. A token written "onekey:<mobile>" stands
+ * for that mobile; others can be mapped here by tests.
+ */
+export const carrierTokens = db.table<{ access_token: string; mobile: string }>('carrier_tokens', () => [])
+
+const MOBILE = /^\d{11}$/
+
+function carrierMobile(accessToken: string): string | undefined {
+  const mapped = carrierTokens.find((t) => t.access_token === accessToken)
+  if (mapped) return mapped.mobile
+  const m = /^onekey:(\d{11})$/.exec(accessToken)
+  return m ? m[1] : undefined
+}
+
+function loginAnswer(user: UserRow, message: string) {
+  return ok({ user_token: db.createSession(user.userid), user_info: db.toUserInfo(user) }, message)
+}
+
+const PROFILE_FIELDS = ['username', 'avatar', 'avatar_show'] as const
 
 export const handlers = [
   endpoint('get', '/api/user/getUserData', { auth: 'token' }, (ctx) => ok(db.toUserInfo(ctx.user))),
+
+  endpoint('post', '/api/user/login', { auth: 'none' }, (ctx) => {
+    if (ctx.str('login_type') !== 'mima') return fail(201, '不支持的登录方式')
+    const mobile = ctx.str('mobile')
+    if (mobile === '') return fail(201, '请输入手机号')
+    if (ctx.str('password') === '') return fail(201, '请输入密码')
+    const user = db.userByMobile(mobile)
+    // One message for an unknown mobile and a wrong password: the answer does not tell which accounts exist.
+    if (!user || !db.checkPassword(user, ctx.params.password)) return fail(201, '手机号或密码错误')
+    if (blockedMobiles.get().includes(mobile)) {
+      return fail(410, BLOCKED_MESSAGE, { user_token: db.createSession(user.userid) })
+    }
+    return loginAnswer(user, '登录成功')
+  }),
+
+  // Registration and password reset in one: a new mobile gets an account, a known one a new password.
+  endpoint('post', '/api/user/reg_240722', { auth: 'none' }, (ctx) => {
+    const mobile = ctx.str('mobile')
+    const password = ctx.str('password')
+    if (!MOBILE.test(mobile)) return fail(201, '请输入正确的手机号码')
+    if (ctx.str('sms') === '') return fail(201, '请输入验证码')
+    if (password === '') return fail(201, '请输入密码')
+    if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
+    if (!consumeSmsCode(mobile, ctx.str('sms'), ['other'])) return fail(201, '验证码错误或已失效')
+    const known = db.userByMobile(mobile)
+    if (known) {
+      db.setPassword(known.userid, password)
+      // A new password ends the sessions opened with the old one.
+      db.endSessions(known.userid)
+      return loginAnswer(db.userByMobile(mobile)!, '密码已重置')
+    }
+    return loginAnswer(db.createUser({ mobile, password }), '注册成功')
+  }),
+
+  endpoint('post', '/api/user/upuser', { auth: 'token' }, (ctx) => {
+    const user = ctx.user
+    if (ctx.params.password !== undefined) {
+      const password = ctx.str('password')
+      if (password === '') return fail(201, '请设置密码')
+      if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
+      db.setPassword(user.userid, password)
+    }
+    for (const field of PROFILE_FIELDS) {
+      if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
+    }
+    return ok({ user_info: db.toUserInfo(db.users.find(user.userid)!) }, '保存成功')
+  }),
+
+  endpoint('get', '/api/user/uniappPhoneLogin', { auth: 'none' }, (ctx) => {
+    if (ctx.str('appid') !== config.kitAppId) return fail(201, '应用标识不正确')
+    if (ctx.str('openid') === '') return fail(201, '一键登录失败，请使用其他方式登录')
+    const mobile = carrierMobile(ctx.str('access_token'))
+    if (!mobile) return fail(201, '一键登录失败，请使用其他方式登录')
+    // The carrier vouches for the number: an unknown one gets an account without a password.
+    const user = db.userByMobile(mobile) ?? db.createUser({ mobile })
+    if (blockedMobiles.get().includes(mobile)) return fail(410, BLOCKED_MESSAGE, { user_token: db.createSession(user.userid) })
+    return loginAnswer(user, '登录成功')
+  }),
 ]

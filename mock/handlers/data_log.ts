@@ -1,0 +1,41 @@
+// Controller /api/data_log: per-device use of the one-key login.
+import { db } from '../db'
+import { endpoint, fail, ok } from '../endpoint'
+
+/** One-key attempts a device may make before it is told to log in another way. */
+export const ONEKEY_DEVICE_LIMIT = 5
+export const ONEKEY_LIMIT_MESSAGE = '本机一键登录次数已用完，请使用账号密码登录'
+
+interface AppTokenRow extends Record<string, unknown> {
+  app_token: string
+  num: number
+}
+
+const uses = db.table<AppTokenRow>('app_token_uses', () => [])
+/**
+ * 1 opens the one-key login to every device whatever its count (a server-side switch);
+ * 0 leaves it to the per-device limit. Tests set it through `oneKeyOpenToAll`.
+ */
+export const oneKeyOpenToAll = db.value<number>('onekey_open_to_all', () => 0)
+
+function useCount(appToken: string): number {
+  return uses.find((u) => u.app_token === appToken)?.num ?? 0
+}
+
+export const handlers = [
+  endpoint('get', '/api/data_log/getByAppToken', { auth: 'none' }, (ctx) => {
+    const appToken = ctx.str('app_token')
+    if (appToken === '') return fail(201, '设备标识缺失')
+    const canUse = useCount(appToken) < ONEKEY_DEVICE_LIMIT ? 1 : 0
+    return ok({ login_type: oneKeyOpenToAll.get(), can_use: canUse, message: canUse ? '' : ONEKEY_LIMIT_MESSAGE })
+  }),
+
+  endpoint('post', '/api/data_log/addNumByAppToken', { auth: 'none' }, (ctx) => {
+    const appToken = ctx.str('app_token')
+    if (appToken === '') return fail(201, '设备标识缺失')
+    const row = uses.find((u) => u.app_token === appToken)
+    if (row) row.num += 1
+    else uses.insert({ app_token: appToken, num: 1 })
+    return ok({ num: useCount(appToken) })
+  }),
+]

@@ -1,0 +1,110 @@
+// The account endpoints: one typed function per endpoint.
+import { $http } from '@/app/http'
+import type { ApiResponse, RequestOptions, UserInfo } from '@/app/types'
+
+export { getUserData } from '@/app/api'
+
+/** `data` of a successful login, registration or one-key login. */
+export interface LoginData {
+  user_token: string
+  user_info: UserInfo
+}
+
+/** `data` of a 410 password login: the account may not sign in, but may file a work ticket. */
+export interface BlockedData {
+  user_token?: string
+}
+
+export type SmsType = 'other' | 'reset' | 'up_mobile'
+
+export interface SmsRequest {
+  contact: string
+  type: SmsType
+  token: string
+  send_type: 'mobile'
+  timestamp?: number
+  angles?: number[]
+  [field: string]: unknown
+}
+
+export interface OneKeyStatus {
+  login_type: number | string
+  can_use: number | string
+  message: string
+}
+
+const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
+
+function options(mask: boolean): RequestOptions {
+  return mask ? { ...MASK } : { 'content-type': 'application/json' }
+}
+
+/** Asks the server to send an SMS code. */
+export function postSmsCode(body: SmsRequest): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/sms/post', body)
+}
+
+/** The captcha picture for a mobile number (`image` of `data`). */
+export function getCaptcha(contact: string): Promise<ApiResponse<{ image?: string }>> {
+  return $http._post<{ image?: string }>('/api/sms/getCaptcha', { contact })
+}
+
+export interface PasswordLoginParams {
+  login_type: 'mima'
+  mobile: string
+  password: string
+  app_token: string
+  clientId: string
+  [field: string]: unknown
+}
+
+export function passwordLogin(params: PasswordLoginParams): Promise<ApiResponse<LoginData | BlockedData>> {
+  return $http._post<LoginData | BlockedData>('/api/user/login', params, options(true))
+}
+
+export interface RegisterParams {
+  login_type: string
+  mobile: string
+  sms: string
+  password: string
+  repassword: string
+  clientId: string
+  app_token: string
+  [field: string]: unknown
+}
+
+/** Registers a new mobile or sets a new password for a known one; the server decides which. */
+export function register(params: RegisterParams): Promise<ApiResponse<LoginData>> {
+  return $http._post<LoginData>('/api/user/reg_240722', params, options(true))
+}
+
+export function getOneKeyStatus(app_token: string, mask: boolean): Promise<ApiResponse<OneKeyStatus>> {
+  return $http._get<OneKeyStatus>('/api/data_log/getByAppToken', { app_token }, options(mask))
+}
+
+/** Records a one-key attempt for the device token. */
+export function addOneKeyUse(app_token: string, mask: boolean): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/data_log/addNumByAppToken', { app_token }, options(mask))
+}
+
+export interface OneKeyLoginParams {
+  appid: string
+  access_token: string
+  openid: string
+  clientId: string
+  from_type?: string
+  [field: string]: unknown
+}
+
+/**
+ * The carrier's `access_token` is a credential the log masking does not know by name, so this call
+ * leaves its request lines out of the log (the answer is still logged, its tokens masked).
+ */
+export function oneKeyLogin(params: OneKeyLoginParams): Promise<ApiResponse<LoginData>> {
+  return $http._get<LoginData>('/api/user/uniappPhoneLogin', params, { 'content-type': 'application/json', log: true })
+}
+
+/** Sets the signed-in user's password. */
+export function setPassword(params: { password: string; repassword: string; user_token: string }): Promise<ApiResponse<{ user_info: UserInfo }>> {
+  return $http._post<{ user_info: UserInfo }>('/api/user/upuser', params)
+}

@@ -1,0 +1,35 @@
+// What other features use of the account: the login sheet and the shared account mechanics.
+export { default as Login } from './components/login.vue'
+export { default as VerifyImg } from './components/verifyImg.vue'
+export {
+  ensurePhoneId,
+  smsToken,
+  hasMobileLength,
+  completeLogin,
+  hasPassword,
+  pushClientId,
+  serverPageRoute,
+  unixSeconds,
+  USER_AGREEMENT_PATH,
+  PRIVACY_PATH,
+} from './session'
+export {
+  useCountdown,
+  useSmsCode,
+  SHEET_VARIANT,
+  RESET_PAGE_VARIANT,
+  SETTINGS_VARIANT,
+  IDENTITY_VARIANT,
+  CODE_IDLE,
+  type SmsCode,
+  type SmsVariant,
+  type Countdown,
+} from './smsCode'
+export { oneKeyAllowed, runOneKeyChain, closeAuthView, type OneKeyOutcome, type OneKeyOptions } from './onekey'
+export { getUserData, postSmsCode, type LoginData, type SmsType } from './api'
+
+/** What a host calls on the sheet it placed under the reference `login`. */
+export interface LoginSheetHandle {
+  openPop(): void
+  closedPop(): void
+}

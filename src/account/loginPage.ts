@@ -1,0 +1,127 @@
+// The login page's logic: password login with its agreement popup, one-key login, and the roads after.
+import { reactive, ref } from 'vue'
+import { useAppStore } from '@/app/store'
+import { showMsg, smallapp } from '@/app/util'
+import { device } from '@/kit/device'
+import { buildRoute, navigateTo } from '@/kit/pages'
+import { passwordLogin, type BlockedData, type LoginData } from './api'
+import { closeAuthView, PHONE_FAILED, runOneKeyChain } from './onekey'
+import { completeLogin, ensurePhoneId, hasPassword, later, leaveAfterLogin, pushClientId } from './session'
+
+export const WRONG_MOBILE = '请输入正确的手机号码'
+export const NEED_PASSWORD = '请输入密码'
+
+/** A toast for a server's message; an empty one shows nothing. */
+export function say(text: unknown): void {
+  if (typeof text === 'string' && text !== '') showMsg(text)
+}
+
+function go(url: string): void {
+  navigateTo(url).catch((err: unknown) => console.warn('account: opening a page failed', err))
+}
+
+export function useLoginPage() {
+  const store = useAppStore()
+  const link = ref('')
+  const allow = ref(false)
+  const limitShow = ref(false)
+  const onkey = ref(false)
+  const loginInfo = reactive({
+    mobile: store.login.mobile ?? '',
+    password: '',
+    version: '',
+    login_type: 'mima' as const,
+    from_type: smallapp.from_type as string,
+    clientId: '',
+    app_token: '',
+  })
+
+  function load(query: Record<string, string>): void {
+    link.value = query.link ?? ''
+    try {
+      loginInfo.version = device.runtime.getRuntimeInfo().versionName ?? ''
+    } catch {
+      loginInfo.version = ''
+    }
+  }
+
+  async function show(): Promise<void> {
+    loginInfo.clientId = await pushClientId()
+  }
+
+  async function phoneLogin(): Promise<void> {
+    if (loginInfo.mobile.length !== 11) return showMsg(WRONG_MOBILE)
+    if (loginInfo.password === '') return showMsg(NEED_PASSWORD)
+    if (!allow.value) {
+      // The popup asks for consent; the tick is set now so that its accept button goes through.
+      limitShow.value = true
+      allow.value = true
+      return
+    }
+    limitShow.value = false
+    loginInfo.app_token = ensurePhoneId(store)
+    let answer
+    try {
+      answer = await passwordLogin({ ...loginInfo })
+    } catch {
+      return
+    }
+    say(answer.message)
+    if (answer.code === 200) {
+      const mobile = loginInfo.mobile
+      completeLogin(answer.data as LoginData, store)
+      store.changeLoginDate({ mobile })
+      later(() => void leaveAfterLogin(link.value, 1))
+    } else if (answer.code === 410) {
+      // The account may only file a work ticket; the token goes to that page and nowhere else.
+      const token = (answer.data as BlockedData | undefined)?.user_token ?? ''
+      later(() => go(buildRoute('pages/message', { token })))
+    }
+  }
+
+  function noAgree(): void {
+    limitShow.value = false
+    allow.value = false
+  }
+
+  /** One chain at a time; whatever way the chain ends, the button works again. */
+  async function checkOneKeyLogin(): Promise<void> {
+    if (onkey.value) return
+    onkey.value = true
+    try {
+      const outcome = await runOneKeyChain({
+        statusMask: true,
+        countMask: false,
+        fullScreen: true,
+        clientId: loginInfo.clientId,
+        extra: { from_type: loginInfo.from_type },
+      })
+      if (outcome.kind === 'carrier') {
+        showMsg(PHONE_FAILED)
+        closeAuthView()
+        return
+      }
+      if (outcome.kind !== 'answered') return
+      const { answer } = outcome
+      say(answer.message)
+      if (answer.code !== 200) {
+        later(closeAuthView)
+        return
+      }
+      if (hasPassword(answer.data.user_info)) {
+        completeLogin(answer.data, store)
+        later(() => {
+          void leaveAfterLogin(link.value, 1).then(closeAuthView)
+        })
+      } else {
+        closeAuthView()
+        completeLogin(answer.data, store)
+        go(buildRoute('pages/set_password', { link: link.value }))
+      }
+    } finally {
+      onkey.value = false
+    }
+  }
+
+  return { link, allow, limitShow, onkey, loginInfo, load, show, phoneLogin, noAgree, checkOneKeyLogin }
+}

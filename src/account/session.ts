@@ -1,0 +1,92 @@
+// Account mechanics every login and account page shares: the device token, the SMS-code token,
+// the login completion and the roads after a login.
+import { $allemit, BUS } from '@/app/bus'
+import { config } from '@/app/config'
+import { $http } from '@/app/http'
+import { md5Hex } from '@/app/md5'
+import { useAppStore, type AppStore } from '@/app/store'
+import { device } from '@/kit/device'
+import { buildRoute, navigateBack, switchTab } from '@/kit/pages'
+import type { LoginData, SmsType } from './api'
+
+/** Unix time in seconds, rounded to the nearest second. */
+export function unixSeconds(now: number = Date.now()): number {
+  return Math.round(now / 1000)
+}
+
+function randomPart(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The device token `phoneId`, sent as `app_token`: made once per installation and never replaced.
+ * It is the MD5 hex of the prefix and the Unix seconds; a random part is mixed in so that two
+ * installations made in the same second do not share a token.
+ */
+export function ensurePhoneId(store: AppStore = useAppStore()): string {
+  if (store.phoneId) return store.phoneId
+  const id = md5Hex(config.phoneIdPrefix + String(unixSeconds()) + randomPart())
+  store.changePhoneId(id)
+  return id
+}
+
+/** The request token of an SMS-code request. */
+export function smsToken(type: SmsType, mobile: string): string {
+  if (type === 'up_mobile') return md5Hex(md5Hex(mobile + config.mobileSaltInner) + config.mobileSaltOuter)
+  return md5Hex(mobile + config.smsSalt)
+}
+
+/** The only check the code forms make on a mobile number: exactly 11 characters. */
+export function hasMobileLength(mobile: string): boolean {
+  return mobile.length === 11
+}
+
+/** The push service's client id, '' when the device has none or cannot tell. */
+export async function pushClientId(): Promise<string> {
+  try {
+    return (await device.push.getClientId()) || ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * What every successful login does first, in this order: the token, the user record, then the
+ * announcement on which the root opens a push connection for the new token.
+ */
+export function completeLogin(data: LoginData, store: AppStore = useAppStore()): string {
+  store.changeToken(data.user_token)
+  store.changeUserInfo(data.user_info ?? {})
+  $allemit.emit(BUS.initSocket)
+  return data.user_token
+}
+
+/** True when a user record says the account has a password. */
+export function hasPassword(info: { password?: unknown } | null | undefined): boolean {
+  const p = info?.password
+  return p !== undefined && p !== null && p !== ''
+}
+
+export const USER_AGREEMENT_PATH = '/index/index/show/id/8'
+export const PRIVACY_PATH = '/index/index/show/id/9'
+export const LOGIN_INTRO_PATH = '/index/index/sigle/id/76'
+
+/** The web page route for a page on the API server. */
+export function serverPageRoute(path: string): string {
+  return buildRoute('pages/outer', { url: $http.baseUrl + path })
+}
+
+export const CUSTOMER_HOME = '/pages/order_base'
+/** Success toast and navigation are this far apart. */
+export const TOAST_TO_NAV_MS = 1200
+
+/** Where a login, registration or password page goes when it is done: home with "first", else back. */
+export function leaveAfterLogin(link: string, backDelta: number): Promise<void> {
+  const go = link === 'first' ? switchTab(CUSTOMER_HOME) : navigateBack(backDelta)
+  return go.catch((err: unknown) => console.warn('account: leaving the page failed', err))
+}
+
+/** The ticks after a toast before the page moves on. */
+export function later(fn: () => void, ms: number = TOAST_TO_NAV_MS): void {
+  setTimeout(fn, ms)
+}
