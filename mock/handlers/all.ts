@@ -3,6 +3,8 @@ import type { RequestHandler, WebSocketHandler } from 'msw'
 import { handlers as index } from './index'
 import { handlers as upload } from './upload'
 import { handlers as user } from './user'
+import { handlers as notice } from './notice'
+import { handlers as pages } from './pages'
 import { pushHandler } from '../push'
 
-export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...upload, pushHandler]
+export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...upload, ...notice, ...pages, pushHandler]
