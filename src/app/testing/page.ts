@@ -2,7 +2,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/kit/pages/hooks'
-import type { HookFns, PageInstance, Query } from '@/kit/pages'
+import type { PageInstance, Query } from '@/kit/pages'
+import type { HookFns } from '@/kit/pages/types'
 
 export interface FakePage {
   page: PageInstance
