@@ -5,6 +5,10 @@ import { handlers as upload } from './upload'
 import { handlers as user } from './user'
 import { handlers as sms } from './sms'
 import { handlers as dataLog } from './data_log'
+import { handlers as notice } from './notice'
+import { handlers as pages } from './pages'
 import { pushHandler } from '../push'
 
-export const handlers: (RequestHandler | WebSocketHandler)[] = [...index, ...user, ...sms, ...dataLog, ...upload, pushHandler]
+export const handlers: (RequestHandler | WebSocketHandler)[] = [
+  ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, pushHandler,
+]

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { useStandin } from '~mock/node'
+import { setUnreadCount } from '~mock/handlers/notice'
+import { mountAsPage, type FakePage } from './testing/page'
+import { $allemit, BUS } from './bus'
+import { createAppStore } from './store'
+import { frameMessageType, useNoticeBadge, useRoomOut } from './noticeBadge'
+import type { NoticeSide } from './types'
+
+const standin = useStandin()
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
+  await nextTick()
+}
+
+let open: FakePage | null = null
+afterEach(() => {
+  open?.wrapper.unmount()
+  open = null
+  $allemit.all.clear()
+})
+
+/** A tab page that draws its marker as text and, like the message tabs, re-asks on "room_out". */
+function tabPage(type: NoticeSide, roomOut = false): FakePage {
+  const Page = defineComponent({
+    setup() {
+      const { marker, refresh } = useNoticeBadge(type)
+      if (roomOut) useRoomOut(() => void refresh())
+      return () => h('p', { 'data-marker': '' }, marker.value === undefined ? 'none' : String(marker.value))
+    },
+  })
+  open = mountAsPage(Page, 'pages/notice')
+  return open
+}
+
+const marker = (p: FakePage) => p.wrapper.find('[data-marker]').text()
+const countRequests = () => standin.log().filter((l) => l.includes('getCount_240416')).length
+
+describe('the unread badge of a tab page', () => {
+  it.each([
+    ['standin-token-customer', 'user' as const, '3'],
+    ['standin-token-master', 'worker' as const, '12'],
+  ])('%s asks %s on show and gets its own count', async (token, type, expected) => {
+    createAppStore().changeToken(token)
+    const p = tabPage(type)
+    expect(marker(p)).toBe('none')
+    p.show()
+    await settle()
+    expect(marker(p)).toBe(expected)
+  })
+
+  it('signed out: asks nothing, no count', async () => {
+    createAppStore()
+    const p = tabPage('user')
+    p.show()
+    await settle()
+    expect(marker(p)).toBe('none')
+    expect(countRequests()).toBe(0)
+  })
+
+  it('asks again on every show and follows the server', async () => {
+    createAppStore().changeToken('standin-token-customer')
+    const p = tabPage('user')
+    p.show()
+    await settle()
+    setUnreadCount(1001, 'user', 100)
+    p.show()
+    await settle()
+    expect(marker(p)).toBe('100')
+  })
+
+  it('a failed ask keeps the last count', async () => {
+    createAppStore().changeToken('standin-token-customer')
+    const p = tabPage('user')
+    p.show()
+    await settle()
+    standin.faults.set('/api/notice/getCount_240416', { kind: 'drop' })
+    p.show()
+    await settle()
+    expect(marker(p)).toBe('3')
+  })
+})
+
+describe('room_out frames on the message tabs', () => {
+  it('re-ask while shown, once per frame however often the page was shown, and not after hide', async () => {
+    createAppStore().changeToken('standin-token-customer')
+    const p = tabPage('user', true)
+    p.show()
+    p.show()
+    await settle()
+    setUnreadCount(1001, 'user', 7)
+    $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_in' }))
+    await settle()
+    expect(marker(p)).toBe('3')
+    $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_out' }))
+    await settle()
+    expect(marker(p)).toBe('7')
+    expect(countRequests()).toBe(3)
+
+    p.hide()
+    setUnreadCount(1001, 'user', 9)
+    $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_out' }))
+    await settle()
+    expect(marker(p)).toBe('7')
+  })
+
+  it.each([
+    ['{"message_type":"room_out"}', 'room_out'],
+    [{ message_type: 'room_out' }, 'room_out'],
+    ['注册成功', undefined],
+    ['111', undefined],
+    [null, undefined],
+  ])('frame %j has the type %s', (frame, expected) => {
+    expect(frameMessageType(frame)).toBe(expected)
+  })
+})

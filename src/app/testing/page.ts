@@ -1,0 +1,39 @@
+// Test helper: mounts a component as if it were a page of the stack, so its lifecycle hooks can be fired.
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_KEY } from '@/kit/pages/hooks'
+import type { PageInstance, Query } from '@/kit/pages'
+import type { HookFns } from '@/kit/pages/types'
+
+export interface FakePage {
+  page: PageInstance
+  wrapper: VueWrapper
+  load(query?: Query): void
+  show(): void
+  hide(): void
+  unload(): void
+}
+
+export function mountAsPage(component: Component, path = 'pages/test', title = ''): FakePage {
+  const hooks: HookFns = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] }
+  const page: PageInstance = {
+    id: 1,
+    route: { path, title, navigation: 'custom', bounce: true, slideIn: false, adjustResize: false, root: false, load: () => Promise.resolve(component) },
+    url: '/' + path,
+    query: {},
+    component,
+    state: 'creating',
+    refreshing: false,
+    hooks,
+  }
+  const Host = defineComponent({ setup: () => () => h(component) })
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  return {
+    page,
+    wrapper,
+    load: (query = {}) => hooks.load.forEach((fn) => fn(query)),
+    show: () => [...hooks.show].forEach((fn) => fn()),
+    hide: () => [...hooks.hide].forEach((fn) => fn()),
+    unload: () => [...hooks.unload].forEach((fn) => fn()),
+  }
+}
