@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { config } from '@/app/config'
 import { createAppStore } from '@/app/store'
 import { hideLoading, showLoading } from '@/app/loading'
@@ -32,7 +31,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   store = createAppStore()
-  setActivePinia(store.$pinia)
   store.changeToken(customer.token)
   deviceScript.reset()
   for (const f of [showMsg, showLoading, hideLoading, navigateTo, $showModal]) vi.mocked(f).mockClear()
