@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test'
+import { deflateSync } from 'node:zlib'
+import { activePage, openApp, topRoute } from './support'
+
+/** A real, small PNG of one colour. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+test('the upload list uploads two real pictures, shows them, previews one and deletes one', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/dev_workbench'))
+  await expect.poll(() => topRoute(page)).toBe('pages/dev_workbench')
+
+  const list = activePage(page).locator('[data-test=wb-upload]')
+  await list.locator('[data-test=add]').click()
+  // Album branch of the camera-or-album choice, then the system picker (a file input).
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择', { exact: true }).click()
+  await (await chooser).setFiles([
+    { name: 'orange.png', mimeType: 'image/png', buffer: png(40, 30, [255, 102, 0]) },
+    { name: 'blue.png', mimeType: 'image/png', buffer: png(30, 40, [0, 102, 255]) },
+  ])
+
+  const thumbs = list.locator('[data-test=thumb] img')
+  await expect(thumbs).toHaveCount(2)
+  await expect(list.locator('[data-test=wb-photo-count]')).toHaveText('2')
+  // The thumbnails are the stored bytes served back by the stand-in, decoded as pictures.
+  for (const thumb of await thumbs.all()) {
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  }
+  const sizes = await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => `${i.naturalWidth}x${i.naturalHeight}`).sort())
+  expect(sizes).toEqual(['30x40', '40x30'])
+  const stored = await page.evaluate(() => {
+    const standin = (window as unknown as { __standin: { db: { files: { all(): { src: string; userid: number }[] } } } }).__standin
+    return standin.db.files.all().filter((f) => f.userid === 1001).length
+  })
+  expect(stored).toBe(2)
+
+  // Preview: the viewer opens on the first picture, whichever was tapped.
+  const urls = await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src))
+  await thumbs.nth(1).click()
+  const viewer = list.locator('[data-test=viewer]')
+  await expect(viewer).toHaveClass(/is-open/)
+  await expect(viewer.locator('[data-test=counter]')).toHaveText('1 / 2')
+  await expect(viewer.locator('[data-test=picture]').first()).toHaveAttribute('src', urls[0])
+  await expect(viewer.locator('[data-test=picture]').first()).toBeInViewport()
+  await viewer.locator('[data-test=close]').click()
+  await expect(viewer).not.toHaveClass(/is-open/)
+
+  // Delete the first one after confirming.
+  await list.locator('[data-test=delete]').first().click()
+  await expect(page.getByText('是否删除当前图片？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(thumbs).toHaveCount(1)
+  await expect(thumbs.first()).toHaveAttribute('src', urls[1])
+  await expect(list.locator('[data-test=wb-photo-count]')).toHaveText('1')
+  // The deleted file is gone from the stand-in; the kept one is still served.
+  const statuses = await page.evaluate(async (addresses) => Promise.all(addresses.map(async (a) => (await fetch(a)).status)), urls)
+  expect(statuses).toEqual([404, 200])
+})

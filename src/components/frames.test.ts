@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import buttomframe from './buttomframe.vue'
+import centerframe from './centerframe.vue'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+type FrameApi = { changeFrame(): void; changeFrameFalse(): void; changeFrameTrue?: () => void }
+
+function mountFrame(frame: typeof buttomframe | typeof centerframe, props: Record<string, unknown> = {}) {
+  const wrapper = mount(frame, { props, slots: { default: () => h('p', { class: 'content' }, 'hello') } })
+  const api = wrapper.vm as unknown as FrameApi
+  const hasContent = () => wrapper.find('.content').exists()
+  const isOpen = () => wrapper.find('[data-test=mask]').classes().includes('is-open')
+  return { wrapper, api, hasContent, isOpen }
+}
+
+describe.each([
+  ['bottom frame', buttomframe, (api: FrameApi) => api.changeFrameTrue!()],
+  ['centre frame', centerframe, (api: FrameApi) => api.changeFrame()],
+])('%s', (_name, frame, open) => {
+  it('keeps its content for 300 ms after a close by method, and rebuilds it on the next opening', async () => {
+    const f = mountFrame(frame)
+    expect(f.hasContent()).toBe(true) // built before the first opening, hidden off-screen
+    open(f.api)
+    await nextTick()
+    expect(f.isOpen()).toBe(true)
+    f.api.changeFrameFalse()
+    await nextTick()
+    expect(f.isOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(f.hasContent()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(f.hasContent()).toBe(false)
+    await f.wrapper.setProps({ mainshow: true })
+    expect(f.isOpen()).toBe(true)
+    expect(f.hasContent()).toBe(true)
+  })
+
+  it('keeps its content when reopened inside the 300 ms', async () => {
+    const f = mountFrame(frame)
+    open(f.api)
+    f.api.changeFrameFalse()
+    await vi.advanceTimersByTimeAsync(200)
+    open(f.api)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.isOpen()).toBe(true)
+    expect(f.hasContent()).toBe(true)
+  })
+
+  it('keeps its content after a close by mainshow, and opens at once when created with mainshow', async () => {
+    const f = mountFrame(frame, { mainshow: true, closedStatus: false })
+    expect(f.isOpen()).toBe(true)
+    await f.wrapper.setProps({ mainshow: false })
+    expect(f.isOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.hasContent()).toBe(true)
+  })
+
+  it('closes on a mask tap only with closedStatus', async () => {
+    const f = mountFrame(frame, { closedStatus: false })
+    open(f.api)
+    await f.wrapper.find('[data-test=mask]').trigger('click')
+    expect(f.isOpen()).toBe(true)
+    await f.wrapper.setProps({ closedStatus: true })
+    await f.wrapper.find('[data-test=mask]').trigger('click')
+    expect(f.isOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(f.hasContent()).toBe(false)
+  })
+})
+
+describe('bottom frame events', () => {
+  it('reports every method call and closing mask tap, but not mainshow', async () => {
+    const f = mountFrame(buttomframe, { blacknone: true })
+    f.api.changeFrame()
+    f.api.changeFrame()
+    f.api.changeFrameTrue!()
+    f.api.changeFrameTrue!()
+    await nextTick()
+    expect(f.wrapper.find('[data-test=mask]').classes()).toContain('is-clear')
+    await f.wrapper.find('[data-test=mask]').trigger('click')
+    await f.wrapper.setProps({ mainshow: true })
+    await f.wrapper.setProps({ mainshow: false })
+    expect(f.wrapper.emitted('backstatus')).toEqual([[true], [false], [true], [true], [false]])
+  })
+
+  it('a transparent mask shows only while it also closes on tap', async () => {
+    const f = mountFrame(buttomframe, { blacknone: true, closedStatus: false })
+    f.api.changeFrameTrue!()
+    await nextTick()
+    expect(f.wrapper.find('[data-test=mask]').classes()).not.toContain('is-clear')
+  })
+})
+
+describe('centre frame', () => {
+  it('changeFrame only opens: twice leaves it open', async () => {
+    const f = mountFrame(centerframe)
+    f.api.changeFrame()
+    f.api.changeFrame()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.isOpen()).toBe(true)
+    expect(f.hasContent()).toBe(true)
+  })
+})

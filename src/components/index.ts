@@ -1,0 +1,13 @@
+// Shared components, by the names their hosts register them under.
+export { default as buttomframe } from './buttomframe.vue'
+export { default as centerframe } from './centerframe.vue'
+export { default as chooseFuc } from './chooseFuc.vue'
+export { default as choosebox } from './choosebox.vue'
+export { default as picshow } from './picshow.vue'
+export { default as rate } from './rate.vue'
+export { default as addCut } from './addCut.vue'
+export { default as submitButton } from './submitButton.vue'
+export { default as stickyTop } from './stickyTop.vue'
+export { default as searchInput } from './searchInput.vue'
+export { default as uploadList } from './uploadList.vue'
+export { uploadFile, parseUploadAnswer, UploadError, type UploadResult, type UploadOption } from './upload'

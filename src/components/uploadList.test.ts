@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { config } from '@/app/config'
+import { createAppStore } from '@/app/store'
+import { hideLoading, showLoading } from '@/app/loading'
+import { $showModal } from '@/app/modal'
+import { showMsg } from '@/app/util'
+import { navigateTo } from '@/kit/pages'
+import { deviceScript } from '@/kit/bridges'
+import { useStandin } from '~mock/node'
+import uploadList from './uploadList.vue'
+import type { UploadOption } from './upload'
+
+vi.mock('@/app/permissions', () => ({ cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum() }))
+vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/app/modal', () => ({ $showModal: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/pages', async (original) => ({
+  ...(await original<typeof import('@/kit/pages')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+
+const standin = useStandin()
+const { customer } = standin.accounts
+const upUrl = config.apiBase + '/api/upload/uploadCos'
+const delUrl = config.apiBase + '/api/index/delfileCos'
+
+let store: ReturnType<typeof createAppStore>
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  store = createAppStore()
+  store.changeToken(customer.token)
+  deviceScript.reset()
+  for (const f of [showMsg, showLoading, hideLoading, navigateTo, $showModal]) vi.mocked(f).mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function picked(...names: string[]) {
+  const tempFiles = names.map((name) => {
+    const file = new File([new Uint8Array(name.length)], name, { type: 'image/png' })
+    return { path: 'blob:' + name, size: file.size, name, type: file.type, file }
+  })
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+const held = (n: number) => ({
+  images: Array.from({ length: n }, (_, i) => `/uploads/old/${i}.png`),
+  uploadImages: Array.from({ length: n }, (_, i) => `https://cdn.test/old/${i}.png`),
+})
+
+function mountList(props: Record<string, unknown> = {}) {
+  return mount(uploadList, { props: { upUrl, delUrl, ...props } })
+}
+
+const lastLists = (w: ReturnType<typeof mountList>) => (w.emitted('upload-option') as [UploadOption][] | undefined)?.at(-1)?.[0]
+
+describe('adding', () => {
+  it.each([
+    ['the default limit', {}, 9, '最多可上传9张'],
+    ['a limit given as text', { uploadNumber: '3' }, 3, '最多可上传3张'],
+  ])('with %s and the list full, a tap only toasts', async (_name, props, n, toast) => {
+    const w = mountList({ ...props, ...held(n) })
+    await w.find('[data-test=add]').trigger('click')
+    await flushPromises()
+    expect(showMsg).toHaveBeenCalledWith(toast)
+    expect(deviceScript.calls('picker', 'chooseImage')).toEqual([])
+  })
+
+  it('with 7 of 9 held asks the album picker for 2', async () => {
+    deviceScript.script('picker', 'chooseImage', [deviceScript.fail('cancelled')])
+    const w = mountList(held(7))
+    await w.find('[data-test=add]').trigger('click')
+    await flushPromises()
+    expect(deviceScript.calls('picker', 'chooseImage').map((c) => c.args)).toEqual([[{ count: 2, sourceType: ['album'] }]])
+    expect(showMsg).not.toHaveBeenCalled() // a cancelled pick says nothing
+  })
+
+  it('uploads each picked file by itself, signed, and appends the answers', async () => {
+    deviceScript.script('picker', 'chooseImage', [picked('a.png', 'bb.png')])
+    const w = mountList(held(1))
+    await w.find('[data-test=add]').trigger('click')
+    await vi.waitFor(() => expect(w.emitted('upload-option')).toHaveLength(2))
+    const lists = lastLists(w)!
+    expect(lists.src).toHaveLength(3)
+    expect(lists.src[0]).toBe('/uploads/old/0.png')
+    // The stand-in accepted both forms (their signatures matched their fields) and stored them for this user.
+    const rows = lists.src.slice(1).map((src) => standin.db.files.find((f) => f.src === src))
+    expect(rows.map((r) => [r?.userid, r?.size].join())).toEqual(expect.arrayContaining(['1001,5', '1001,6']))
+    expect(lists.url.slice(1)).toEqual(rows.map((r) => r?.url))
+    expect(w.findAll('[data-test=thumb] img').map((i) => i.attributes('src'))).toEqual(lists.url)
+    expect(vi.mocked(showLoading).mock.calls).toHaveLength(2)
+    expect(vi.mocked(hideLoading).mock.calls).toHaveLength(2)
+    expect(showMsg).toHaveBeenCalledWith('上传成功')
+  })
+
+  it('an ended login leaves the lists alone and opens the login page 1200 ms later', async () => {
+    store.changeToken('expired-token')
+    deviceScript.script('picker', 'chooseImage', [picked('a.png')])
+    const w = mountList(held(2))
+    await w.find('[data-test=add]').trigger('click')
+    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith('你还没登录'))
+    const toastAt = Date.now()
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/login'), { timeout: 2000 })
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(1150)
+    expect(w.emitted('upload-option')).toBeUndefined()
+    expect(w.findAll('[data-test=thumb]')).toHaveLength(2)
+    expect(store.token).toBe('expired-token')
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', { kind: 'code', code: 201, message: '图片格式不对' } as const, '图片格式不对'],
+    ['a body that is not JSON', { kind: 'notJson' } as const, '上传失败'],
+    ['a failed transfer', { kind: 'drop' } as const, '上传失败'],
+  ])('%s toasts, takes the mask down and changes nothing', async (_name, fault, toast) => {
+    standin.faults.set('/api/upload/uploadCos', fault)
+    deviceScript.script('picker', 'chooseImage', [picked('a.png')])
+    const w = mountList()
+    await w.find('[data-test=add]').trigger('click')
+    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith(toast))
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(w.emitted('upload-option')).toBeUndefined()
+    expect(w.findAll('[data-test=thumb]')).toHaveLength(0)
+  })
+})
+
+describe('deleting', () => {
+  async function listOfThree() {
+    deviceScript.script('picker', 'chooseImage', [picked('a.png'), picked('bb.png'), picked('ccc.png')])
+    const w = mountList()
+    for (let i = 1; i <= 3; i++) {
+      await w.find('[data-test=add]').trigger('click')
+      await vi.waitFor(() => expect(w.emitted('upload-option')).toHaveLength(i))
+    }
+    return w
+  }
+
+  it('deleting the 2nd of 3 removes it on the server and emits the two-entry lists in order', async () => {
+    const w = await listOfThree()
+    const before = lastLists(w)!
+    await w.findAll('[data-test=delete]')[1].trigger('click')
+    await vi.waitFor(() => expect(w.emitted('upload-option')).toHaveLength(4))
+    expect($showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否删除当前图片？', confirmVal: '确定', cancelVal: '取消' })
+    expect(lastLists(w)).toEqual({ src: [before.src[0], before.src[2]], url: [before.url[0], before.url[2]] })
+    expect(standin.db.files.find((f) => f.src === before.src[1])).toBeUndefined()
+    expect(standin.db.files.find((f) => f.src === before.src[0])).toBeDefined()
+    expect(showMsg).toHaveBeenCalledWith('删除成功')
+  })
+
+  it('a cancelled confirmation or a refused delete leaves both lists', async () => {
+    const w = await listOfThree()
+    vi.mocked($showModal).mockRejectedValueOnce(undefined)
+    await w.findAll('[data-test=delete]')[0].trigger('click')
+    await flushPromises()
+    standin.faults.set('/api/index/delfileCos', { kind: 'code', code: 201, message: '删除失败了' })
+    await w.findAll('[data-test=delete]')[0].trigger('click')
+    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith('删除失败了'))
+    expect(w.emitted('upload-option')).toHaveLength(3)
+    expect(w.findAll('[data-test=thumb]')).toHaveLength(3)
+  })
+})
+
+describe('giveUpImages and display only', () => {
+  it('replaces both lists and emits them unchanged; without upload controls a thumbnail still opens the viewer', async () => {
+    const w = mountList({ showUpload: false })
+    const lists = { src: ['/uploads/1.png', '/uploads/2.png'], url: ['https://cdn.test/1.png', 'https://cdn.test/2.png'] }
+    ;(w.vm as unknown as { giveUpImages(l: UploadOption): void }).giveUpImages(lists)
+    await flushPromises()
+    expect(w.emitted('upload-option')).toEqual([[lists]])
+    expect(w.find('[data-test=add]').exists()).toBe(false)
+    expect(w.find('[data-test=delete]').exists()).toBe(false)
+    await w.findAll('[data-test=thumb] img')[1].trigger('click')
+    expect(w.find('[data-test=viewer]').classes()).toContain('is-open')
+    expect(w.find('[data-test=counter]').text()).toBe('1 / 2')
+    expect(w.findAll('[data-test=picture]').map((p) => p.attributes('src'))).toEqual(lists.url)
+  })
+})
