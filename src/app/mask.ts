@@ -2,9 +2,9 @@
 export const LOG_MASK = '******'
 
 /** Parameter fields whose values are never written to a log. */
-export const SENSITIVE_PARAMS = ['password', 'repassword', 'code', 'sms', 'token', 'user_token', 'app_token'] as const
+export const SENSITIVE_PARAMS = ['password', 'repassword', 'code', 'sms', 'token', 'user_token', 'app_token', 'access_token'] as const
 /** Answer fields masked at any depth of a logged answer body. */
-export const SENSITIVE_ANSWER = ['password', 'token', 'user_token', 'app_token'] as const
+export const SENSITIVE_ANSWER = ['password', 'token', 'user_token', 'app_token', 'access_token'] as const
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

@@ -11,7 +11,10 @@ import { useStandin } from '~mock/node'
 import uploadList from './uploadList.vue'
 import type { UploadOption } from './upload'
 
-vi.mock('@/app/permissions', () => ({ cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum() }))
+vi.mock('@/app/permissions', async (original) => ({
+  ...(await original<typeof import('@/app/permissions')>()),
+  cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum(),
+}))
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/app/modal', () => ({ $showModal: vi.fn(() => Promise.resolve()) }))
