@@ -37,7 +37,9 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
           actions: options.itemList.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
           teleport: document.getElementById('app') ? '#app' : 'body',
-          closeOnClickAction: true,
+          // The sheet closes itself on a choice: Vant's own close-on-action hides the sheet
+          // before it reports the choice, which would read as a cancel here.
+          closeOnClickAction: false,
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           'onUpdate:show': (value: boolean) => {
