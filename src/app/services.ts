@@ -45,7 +45,7 @@ export const SERVICE_KEYS: { [K in keyof Services]: InjectionKey<Services[K]> } 
 function provideService<K extends keyof Services>(app: App, name: K, value: Services[K]): void {
   const props = app.config.globalProperties as unknown as Record<string, unknown>
   props[name] = value
-  app.provide(SERVICE_KEYS[name], value)
+  app.provide(SERVICE_KEYS[name] as InjectionKey<unknown>, value)
 }
 
 /** Installs the services in their order; `$hide` is offered to components next to `$showModal`. */
@@ -57,5 +57,13 @@ export function installServices(app: App): void {
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends Services {}
+  interface ComponentCustomProperties {
+    $http: Services['$http']
+    $util: Services['$util']
+    $md5: Services['$md5']
+    $sign: Services['$sign']
+    $showModal: Services['$showModal']
+    $allemit: Services['$allemit']
+    $hide: Services['$hide']
+  }
 }
