@@ -4,6 +4,9 @@ import { topRoute } from './support'
 
 // The launch roads: which first page each user ends on, and when the splash closes.
 
+// The first page waits for the stand-in's worker and the launch requests; a loaded machine is slow at that.
+const first = expect.configure({ timeout: 15_000 })
+
 interface Start {
   /** A seed token put into the store before the app runs. */
   token?: string
@@ -47,7 +50,7 @@ function watchApi(page: Page): string[] {
 test('logged out: the home tab, no request, no connection until a login emits initSocket', async ({ page }) => {
   const api = watchApi(page)
   await start(page)
-  await expect.poll(() => topRoute(page)).toBe('pages/order_base')
+  await first.poll(() => topRoute(page)).toBe('pages/order_base')
   await expect.poll(() => splashCloses(page)).toBe(1)
   await page.waitForTimeout(1200)
   expect(api).toEqual([])
@@ -62,7 +65,7 @@ test('fragment 50 shown: the splash closes on its answer, the advert counts 5 to
   await start(page, { token: 'standin-token-customer', pageStatus: 1, arrange: 's.db.setFragment(50, { status: 1 })' })
 
   const mini = page.locator('[data-test=advert-mini]')
-  await expect(mini).toBeVisible()
+  await first(mini).toBeVisible()
   expect(await splashCloses(page)).toBe(1)
   expect(await stack(page)).toEqual(['/pages/advert'])
 
@@ -81,7 +84,7 @@ test('fragment 50 shown: the splash closes on its answer, the advert counts 5 to
 
 test('fragment 50 shown, a tap on the countdown box lands at once', async ({ page }) => {
   await start(page, { token: 'standin-token-customer', pageStatus: 2, arrange: 's.db.setFragment(50, { status: 1 })' })
-  await expect(page.locator('[data-test=advert-mini]')).toBeVisible()
+  await first(page.locator('[data-test=advert-mini]')).toBeVisible()
   await page.locator('[data-test=advert-countdown]').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/product'])
 })
@@ -89,7 +92,7 @@ test('fragment 50 shown, a tap on the countdown box lands at once', async ({ pag
 test('no password: the first-password page above the entry page, and the advert below stays put', async ({ page }) => {
   await page.clock.install()
   await start(page, { token: 'standin-token-nopass', pageStatus: 1 })
-  await expect.poll(() => stack(page)).toEqual(['/pages/advert', '/pages/set_password?link=first'])
+  await first.poll(() => stack(page)).toEqual(['/pages/advert', '/pages/set_password?link=first'])
   await expect.poll(() => splashCloses(page)).toBe(1)
   // The advert beneath counts down, but the launch has decided: no landing over it.
   await page.clock.runFor(8000)
@@ -104,7 +107,7 @@ test.describe('the launch decides when fragment 50 is not shown', () => {
   ] as const) {
     test(`${name}: the home tab`, async ({ page }) => {
       await start(page, { token: 'standin-token-customer', pageStatus: 1, arrange })
-      await expect.poll(() => stack(page)).toEqual(['/pages/order_base'])
+      await first.poll(() => stack(page)).toEqual(['/pages/order_base'])
       await expect.poll(() => splashCloses(page)).toBe(1)
       // The advert's own landing (pageStatus 1 would be the order hall) never overrides it.
       await page.waitForTimeout(1500)
