@@ -87,6 +87,31 @@ test('fragment 50 shown, a tap on the countdown box lands at once', async ({ pag
   await first(page.locator('[data-test=advert-mini]')).toBeVisible()
   await page.locator('[data-test=advert-countdown]').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/product'])
+
+  // The supplier workbench marks its side; its back action hands the side back to the customer.
+  expect(await page.evaluate(() => localStorage.getItem('pageStatus'))).toBe('2')
+  await page.locator('[data-test=product-back]').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home'])
+  expect(await page.evaluate(() => [localStorage.getItem('pageStatus'), localStorage.getItem('goodsStatus')])).toEqual(['0', '0'])
+})
+
+test('the mini-program button asks first; without WeChat a toast, the countdown stops, coming back lands', async ({ page }) => {
+  await page.clock.install()
+  await start(page, { token: 'standin-token-customer', pageStatus: 0, arrange: 's.db.setFragment(50, { status: 1 })' })
+  await first(page.locator('[data-test=advert-mini]')).toBeVisible()
+  await page.locator('[data-test=advert-mini]').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('温馨提示')
+  await expect(dialog).toContainText('即将离开本应用，前往【微信】')
+  await dialog.getByText('立即跳转').click()
+  await expect(page.getByText('请安装微信')).toBeVisible()
+
+  await page.clock.runFor(8000)
+  expect(await stack(page)).toEqual(['/pages/advert'])
+
+  // Back from the outside app: the advert has been seen, so the page lands.
+  await page.evaluate(() => window.__tavreloDevice!.showApp())
+  await expect.poll(() => stack(page)).toEqual(['/pages/order_base'])
 })
 
 test('no password: the first-password page above the entry page, and the advert below stays put', async ({ page }) => {
