@@ -2,6 +2,12 @@ import { expect, test } from '@playwright/test'
 import { activePage, openApp, topRoute } from './support'
 
 test('the app starts on the entry page, whatever the address held before', async ({ page }) => {
+  // Logged in with the launch advert switched on, the launch leaves the user on the entry page.
+  await page.addInitScript(() => {
+    localStorage.setItem('token', JSON.stringify('standin-token-customer'))
+    ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>
+      s.db.setFragment(50, { status: 1 })
+  })
   await page.goto('/#/pages/login?link=first')
   await page.waitForFunction(() => Boolean(window.__tavreloPages))
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')

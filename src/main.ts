@@ -5,28 +5,55 @@ import './kit/pages/base.css'
 import './app/styles'
 import App from './app/App.vue'
 import * as pages from './kit/pages'
+import { device } from './kit/device'
+import { app as appSettings } from './app/config'
 import { ENTRY_PAGE, routes } from './app/routes'
 import { registerGlobals } from './app/globals'
+import { installServices } from './app/services'
+import { isModalCancelled } from './app/modal'
 import './kit/bridges/standin-install'
 
+device.runtime.configureRuntime({ appName: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode })
+
 // Stand-in API and push servers: present in development, test and e2e builds only.
-if (import.meta.env.VITE_STANDIN === '1') await (await import('../mock/browser')).startStandin()
+if (import.meta.env.VITE_STANDIN === '1') {
+  await (await import('../mock/browser')).startStandin()
+  // A browser test may arrange the stand-in (faults, fragments) before the app starts.
+  const w = window as unknown as { __standinBeforeStart?: (s: unknown) => void; __standin?: unknown }
+  if (typeof w.__standinBeforeStart === 'function') w.__standinBeforeStart(w.__standin)
+}
+
+// A dialog's cancel is an answer, not an error: an async caller that awaits it without a catch
+// must not surface it as an unhandled rejection.
+window.addEventListener('unhandledrejection', (event) => {
+  if (isModalCancelled(event.reason)) event.preventDefault()
+})
+
+// What leaving the app means here, and the phone's back button driving the page stack.
+pages.setExitHandler(() => void device.app.exitApp())
+device.app.onSystemBack(() => {
+  void pages.systemBack()
+  return true
+})
 
 const app = createApp(App)
 app.use(createPinia())
+installServices(app)
 registerGlobals(app)
 if (import.meta.env.VITE_STANDIN === '1') {
-  // Development and test builds only: lets a browser test drive the page stack, and adds
-  // the component workbench page next to the app's own routes.
+  // Development and test builds only: lets a browser test drive the page stack and the app bus,
+  // and adds the component workbench page next to the app's own routes.
   const w = window as unknown as Record<string, unknown>
   w.__tavreloPages = pages
+  w.__tavreloBus = (await import('./app/bus')).$allemit
   w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
   const { workbenchRoute } = await import('./components/workbench')
   pages.installRoutes([...routes, workbenchRoute])
 } else {
   pages.installRoutes(routes)
 }
+// Whatever was open before (the address may hold another page), every start is on the entry page.
+// Queued before the root mounts, so the launch's first navigation comes after it.
+void pages.reLaunch('/' + ENTRY_PAGE)
 app.mount('#app')
 pages.startHistorySync()
-// Whatever was open before (the address may hold another page), every start is on the entry page.
-void pages.reLaunch('/' + ENTRY_PAGE)
