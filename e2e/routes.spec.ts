@@ -16,6 +16,9 @@ test('the app starts on the entry page, whatever the address held before', async
 
 test('every route opens by switch or push as its kind allows', async ({ page }) => {
   test.setTimeout(120_000)
+  // Signed in, as a user who reaches these pages would be: pages that ask the server on load
+  // then get answers instead of the expired-login road opening the login page in between.
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
   const table = await page.evaluate(() =>
     (window as unknown as { __tavreloRoutes: { path: string; title: string; tabIndex?: number }[] }).__tavreloRoutes,
@@ -33,7 +36,9 @@ test('every route opens by switch or push as its kind allows', async ({ page }) 
     }
     expect(await topRoute(page)).toBe(r.path)
     await expect(activePage(page)).toHaveAttribute('data-route', r.path)
-    if (r.title) await expect(activePage(page)).toContainText(r.title)
+    // A page not written yet shows its route's title; a written page draws its own screen.
+    const pending = activePage(page).locator('[data-test="pending-title"]')
+    if (await pending.count()) await expect(pending).toHaveText(r.title || r.path)
   }
 })
 

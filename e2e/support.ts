@@ -15,10 +15,14 @@ declare global {
   }
 }
 
-/** Opens the app and waits for the page framework to stand. */
+/** Opens the app and waits until the launch has decided the first page (so it navigates no more). */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
-  await page.waitForFunction(() => Boolean(window.__tavreloPages) && window.__tavreloPages.getCurrentPages().length > 0)
+  await page.waitForFunction(
+    () => Boolean(window.__tavreloPages) && window.__tavreloPages.getCurrentPages().length > 0 && document.documentElement.dataset.launched === '1',
+    undefined,
+    { timeout: 15_000 },
+  )
 }
 
 /** The route path of the page on screen. */
