@@ -8,6 +8,7 @@ import addCut from './addCut.vue'
 import submitButton from './submitButton.vue'
 import searchInput from './searchInput.vue'
 import picshow from './picshow.vue'
+import stickyTop from './stickyTop.vue'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/kit/pages', async (original) => ({
@@ -99,6 +100,18 @@ describe('submit button', () => {
   })
 })
 
+describe('lengths given in rpx', () => {
+  // Hosts pass layout lengths in rpx; a browser drops an inline `44rpx`, so it must become a length it knows.
+  it('reach the inline style of the submit button and the sticky header', () => {
+    // happy-dom drops var() in border declarations, so read the style Vue hands to the element.
+    const button = mount(submitButton, { props: { radius: '44rpx', borderColor: '2rpx solid #f60', textColor: '#fff' } })
+    expect(button.vm.$.subTree.props?.style).toMatchObject({ borderRadius: 'calc(44 * var(--rpx))', border: 'calc(2 * var(--rpx)) solid #f60', color: '#fff' })
+    const sticky = mount(stickyTop, { props: { top: '176rpx' } }).element as HTMLElement
+    expect(sticky.style.top).toBe('calc(176 * var(--rpx))')
+    expect((mount(stickyTop, { props: { top: '44px' } }).element as HTMLElement).style.top).toBe('44px')
+  })
+})
+
 describe('search input', () => {
   it('shows the clear mark while there is text; clearing reports an empty search', async () => {
     const w = mount(searchInput, { props: { value: '水管' } })
@@ -115,6 +128,21 @@ describe('search input', () => {
     const eager = mount(searchInput, { props: { Keyboard: true } })
     await eager.find('[data-test=field]').setValue('ab')
     expect(eager.emitted('search')).toEqual([['ab']])
+  })
+
+  it('with Keyboard reports the composed text, not the letters typed while composing it', async () => {
+    const w = mount(searchInput, { props: { Keyboard: true } })
+    const field = w.find('[data-test=field]')
+    const el = field.element as HTMLInputElement
+    await field.trigger('compositionstart')
+    for (const letters of ['s', 'shui']) {
+      el.value = letters
+      el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    }
+    expect(w.emitted('search')).toBeUndefined()
+    el.value = '水'
+    await field.trigger('compositionend')
+    expect(w.emitted('search')).toEqual([['水']])
   })
 
   it.each([
