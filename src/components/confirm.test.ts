@@ -85,6 +85,20 @@ describe('two-button box', () => {
     expect(w.find('[data-test=message]').text()).toBe('again')
   })
 
+  it.each(['sure', 'cancel'])('closes after the %s button even when the host callback throws', async (button) => {
+    // A box left open would keep its mask over the whole page.
+    const errorHandler = vi.fn()
+    const w = mount(choosebox, { global: { config: { errorHandler } } })
+    const boom = () => {
+      throw new Error('host failed')
+    }
+    ;(w.vm as unknown as BoxApi).changeFrame('q', boom, boom)
+    await nextTick()
+    await w.find(`[data-test=${button}]`).trigger('click')
+    expect(isOpen(w)).toBe(false)
+    expect(errorHandler).toHaveBeenCalledOnce()
+  })
+
   it('a second changeFrame closes it with the new texts and removes the content 300 ms later', async () => {
     const w = mount(choosebox)
     const api = w.vm as unknown as BoxApi

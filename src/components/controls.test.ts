@@ -100,6 +100,27 @@ describe('submit button', () => {
   })
 })
 
+describe('submit button whose host fails', () => {
+  it('is still enabled again 3000 ms after the tap', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(submitButton, {
+        props: {
+          onBtnOption: () => {
+            throw new Error('host failed')
+          },
+        },
+      })
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await w.find('[data-test=submit]').trigger('click').catch(() => {})
+      await vi.advanceTimersByTimeAsync(3000)
+      expect((w.find('[data-test=submit]').element as HTMLButtonElement).disabled).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('lengths given in rpx', () => {
   // Hosts pass layout lengths in rpx; a browser drops an inline `44rpx`, so it must become a length it knows.
   it('reach the inline style of the submit button and the sticky header', () => {
