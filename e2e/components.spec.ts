@@ -84,3 +84,25 @@ test('the upload list uploads two real pictures, shows them, previews one and de
   const statuses = await page.evaluate(async (addresses) => Promise.all(addresses.map(async (a) => (await fetch(a)).status)), urls)
   expect(statuses).toEqual([404, 200])
 })
+
+test('the avatar list crops the picked picture to a 600 square before uploading it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/dev_workbench'))
+  await expect.poll(() => topRoute(page)).toBe('pages/dev_workbench')
+
+  const list = activePage(page).locator('[data-test=wb-avatar]')
+  const chooser = page.waitForEvent('filechooser')
+  await list.locator('[data-test=add]').click()
+  await (await chooser).setFiles([{ name: 'wide.png', mimeType: 'image/png', buffer: png(80, 50, [0, 160, 80]) }])
+
+  // The cropper (loaded on this first use) draws its square selection over the picture.
+  const cropper = list.locator('[data-test=cropper]')
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await cropper.locator('[data-test=crop-ok]').click()
+  await expect(cropper).toHaveCount(0)
+
+  const thumb = list.locator('[data-test=thumb] img')
+  await expect(thumb).toHaveCount(1)
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('600x600')
+})

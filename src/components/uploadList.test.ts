@@ -11,6 +11,25 @@ import { useStandin } from '~mock/node'
 import uploadList from './uploadList.vue'
 import type { UploadOption } from './upload'
 
+// The cropper draws on a canvas, which happy-dom lacks: a stand-in records how it is used and
+// whether its module was loaded at all.
+const cropperjs = vi.hoisted(() => ({ loaded: false, options: [] as unknown[], exports: [] as { width?: number; height?: number }[] }))
+vi.mock('cropperjs', () => {
+  cropperjs.loaded = true
+  return {
+    default: class {
+      constructor(_img: HTMLImageElement, options: unknown) {
+        cropperjs.options.push(options)
+      }
+      getCroppedCanvas(size: { width?: number; height?: number }) {
+        cropperjs.exports.push(size)
+        return { toBlob: (cb: (b: Blob | null) => void) => cb(new Blob([new Uint8Array(9)], { type: 'image/jpeg' })) }
+      }
+      destroy() {}
+    },
+  }
+})
+
 vi.mock('@/app/permissions', async (original) => ({
   ...(await original<typeof import('@/app/permissions')>()),
   cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum(),
@@ -181,5 +200,39 @@ describe('giveUpImages and display only', () => {
     expect(w.find('[data-test=viewer]').classes()).toContain('is-open')
     expect(w.find('[data-test=counter]').text()).toBe('1 / 2')
     expect(w.findAll('[data-test=picture]').map((p) => p.attributes('src'))).toEqual(lists.url)
+  })
+})
+
+describe('avatar mode', () => {
+  beforeEach(() => {
+    cropperjs.options.length = 0
+    cropperjs.exports.length = 0
+  })
+
+  it('a list without avatar mode never loads the cropper', async () => {
+    const w = mountList()
+    await flushPromises()
+    expect(w.find('[data-test=add]').exists()).toBe(true)
+    expect(cropperjs.loaded).toBe(false)
+  })
+
+  it.each([
+    ['a success', null, '上传成功', 1],
+    ['a refusal, whatever the server says', { kind: 'code', code: 201, message: '图片格式不对' } as const, '上传失败', 0],
+    ['an ended login', { kind: 'code', code: 430, message: '请登录' } as const, '你还没登录', 0],
+  ])('crops one square picture of 600 and uploads it: %s', async (_name, fault, toast, added) => {
+    if (fault) standin.faults.set('/api/upload/uploadCos', fault)
+    deviceScript.script('picker', 'chooseImage', [picked('face.png')])
+    const w = mountList({ avatar: true })
+    await w.find('[data-test=add]').trigger('click')
+    await vi.waitFor(() => expect(cropperjs.options.length).toBeGreaterThan(0))
+    expect(cropperjs.options.at(-1)).toMatchObject({ aspectRatio: 1, rotatable: false })
+    await w.find('[data-test=crop-ok]').trigger('click')
+    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith(toast))
+    expect(cropperjs.exports.at(-1)).toEqual({ width: 600, height: 600 })
+    expect(w.find('[data-test=cropper]').exists()).toBe(false)
+    expect(w.findAll('[data-test=thumb]')).toHaveLength(added)
+    const row = added ? standin.db.files.find((f) => f.src === lastLists(w)?.src[0]) : undefined
+    if (added) expect(row?.size).toBe(9)
   })
 })
