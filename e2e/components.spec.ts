@@ -106,3 +106,21 @@ test('the avatar list crops the picked picture to a 600 square before uploading 
   await expect(thumb).toHaveCount(1)
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('600x600')
 })
+
+test('the sticky header stays at the top of the page while the page scrolls under it', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/dev_workbench'))
+  await expect.poll(() => topRoute(page)).toBe('pages/dev_workbench')
+  const header = activePage(page).locator('.sticky-top')
+  const heading = activePage(page).locator('[data-test=wb-upload] h3')
+  const [headerTop, headingTop] = [(await header.boundingBox())!.y, (await heading.boundingBox())!.y]
+  const scrolled = await activePage(page)
+    .locator('.tv-page__scroll')
+    .evaluate((scroller) => {
+      scroller.scrollTo(0, 100)
+      return scroller.scrollTop
+    })
+  expect(scrolled).toBe(100)
+  await expect.poll(async () => (await heading.boundingBox())!.y).toBeCloseTo(headingTop - 100, 0)
+  expect((await header.boundingBox())!.y).toBe(headerTop)
+})
