@@ -91,12 +91,20 @@ export function useNetconnect(onChange: (connected: boolean) => void, options: {
     onChange(connected)
   }
   onMounted(() => {
-    stop = device.network.onNetworkChange((s: NetworkStatus) => report(s.isConnected))
+    let changed = false
+    stop = device.network.onNetworkChange((s: NetworkStatus) => {
+      changed = true
+      report(s.isConnected)
+    })
     if (options.askAtMount) {
+      // A change that arrives before the answer is newer than it: the answer is then dropped.
+      const answer = (connected: boolean): void => {
+        if (!changed) report(connected)
+      }
       device.network.getNetworkType().then(
-        (type) => report(type !== 'none'),
+        (type) => answer(type !== 'none'),
         // No answer about the type: the bar keeps assuming a connection, as before the first change.
-        () => report(true),
+        () => answer(true),
       )
     }
   })
