@@ -4,7 +4,7 @@ import { useAppStore } from '@/app/store'
 import { showMsg, smallapp } from '@/app/util'
 import { device } from '@/kit/device'
 import { register } from './api'
-import { completeLogin, ensurePhoneId, later, leaveAfterLogin, pushClientId, unixSeconds } from './session'
+import { completeLogin, ensurePhoneId, leaveAfterLogin, pushClientId, unixSeconds, usePageLater } from './session'
 import { RESET_PAGE_VARIANT, useSmsCode } from './smsCode'
 import { WRONG_MOBILE, NEED_PASSWORD, say } from './loginPage'
 
@@ -23,6 +23,7 @@ export function useForgetPage() {
   const allow = ref(false)
   const limitShow = ref(false)
   const code = useSmsCode('other', RESET_PAGE_VARIANT)
+  const later = usePageLater()
   const loginInfo = reactive({
     mobile: '',
     password: '',

@@ -6,7 +6,7 @@ import { device } from '@/kit/device'
 import { buildRoute, navigateTo } from '@/kit/pages'
 import { passwordLogin, type BlockedData, type LoginData } from './api'
 import { closeAuthView, PHONE_FAILED, runOneKeyChain } from './onekey'
-import { completeLogin, ensurePhoneId, hasPassword, later, leaveAfterLogin, pushClientId } from './session'
+import { completeLogin, ensurePhoneId, hasPassword, leaveAfterLogin, pushClientId, usePageLater } from './session'
 
 export const WRONG_MOBILE = '请输入正确的手机号码'
 export const NEED_PASSWORD = '请输入密码'
@@ -26,6 +26,9 @@ export function useLoginPage() {
   const allow = ref(false)
   const limitShow = ref(false)
   const onkey = ref(false)
+  /** A login has succeeded and the page is about to leave: further taps do nothing. */
+  let leaving = false
+  const later = usePageLater()
   const loginInfo = reactive({
     mobile: store.login.mobile ?? '',
     password: '',
@@ -50,6 +53,7 @@ export function useLoginPage() {
   }
 
   async function phoneLogin(): Promise<void> {
+    if (leaving) return
     if (loginInfo.mobile.length !== 11) return showMsg(WRONG_MOBILE)
     if (loginInfo.password === '') return showMsg(NEED_PASSWORD)
     if (!allow.value) {
@@ -71,7 +75,7 @@ export function useLoginPage() {
       const mobile = loginInfo.mobile
       completeLogin(answer.data as LoginData, store)
       store.changeLoginDate({ mobile })
-      later(() => void leaveAfterLogin(link.value, 1))
+      leave()
     } else if (answer.code === 410) {
       // The account may only file a work ticket; the token goes to that page and nowhere else.
       const token = (answer.data as BlockedData | undefined)?.user_token ?? ''
@@ -79,14 +83,27 @@ export function useLoginPage() {
     }
   }
 
+  /** After the pause, home with "first" or back one page; `then` runs once the page has gone, or if it went first. */
+  function leave(then?: () => void): void {
+    leaving = true
+    later(
+      () =>
+        void leaveAfterLogin(link.value, 1).finally(() => {
+          leaving = false
+          then?.()
+        }),
+      then,
+    )
+  }
+
   function noAgree(): void {
     limitShow.value = false
     allow.value = false
   }
 
-  /** One chain at a time; whatever way the chain ends, the button works again. */
+  /** One chain at a time; whatever way the chain fails, the button works again. */
   async function checkOneKeyLogin(): Promise<void> {
-    if (onkey.value) return
+    if (onkey.value || leaving) return
     onkey.value = true
     try {
       const outcome = await runOneKeyChain({
@@ -105,15 +122,14 @@ export function useLoginPage() {
       const { answer } = outcome
       say(answer.message)
       if (answer.code !== 200) {
-        later(closeAuthView)
+        later(closeAuthView, closeAuthView)
         return
       }
       if (hasPassword(answer.data.user_info)) {
         completeLogin(answer.data, store)
-        later(() => {
-          void leaveAfterLogin(link.value, 1).then(closeAuthView)
-        })
+        leave(closeAuthView)
       } else {
+        // The first-password page opens above this one; switching account there comes back here.
         closeAuthView()
         completeLogin(answer.data, store)
         go(buildRoute('pages/set_password', { link: link.value }))

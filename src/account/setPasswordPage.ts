@@ -4,7 +4,7 @@ import { closeLiveSocket, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, redirectTo } from '@/kit/pages'
 import { getUserData, setPassword } from './api'
-import { later, leaveAfterLogin } from './session'
+import { leaveAfterLogin, usePageLater } from './session'
 import { PASSWORDS_DIFFER } from './forgetPage'
 import { say } from './loginPage'
 
@@ -14,6 +14,7 @@ export function useSetPasswordPage() {
   const store = useAppStore()
   const link = ref('')
   const userInfo = reactive({ mobile: '', password: '', repassword: '' })
+  const later = usePageLater()
 
   async function load(query: Record<string, string>): Promise<void> {
     link.value = query.link ?? ''
