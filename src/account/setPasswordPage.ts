@@ -5,8 +5,7 @@ import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, redirectTo } from '@/kit/pages'
 import { getUserData, setPassword } from './api'
 import { leaveAfterLogin, usePageLater } from './session'
-import { PASSWORDS_DIFFER } from './forgetPage'
-import { say } from './loginPage'
+import { PASSWORDS_DIFFER, say } from './loginForm'
 
 export const SET_A_PASSWORD = '请设置密码'
 
