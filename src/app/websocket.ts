@@ -204,12 +204,16 @@ let pendingOpen: ReturnType<typeof setTimeout> | null = null
  * Creates a client 500 ms from now with the login frame of the store's token of that moment,
  * and hands it to the callback. A later call made while a creation is still pending replaces
  * it: the earlier callback never runs, so two quick openings still make one connection.
+ * A logout during the wait (an expired token answered while the launch was opening) leaves no
+ * token to log in with: nothing is created, rather than a connection that logs in with no token
+ * and keeps beating and reopening after the user has gone.
  */
 export function createWebsocket(callback: (client: websocketUtil) => void = () => {}, store?: AppStore): void {
   if (pendingOpen !== null) clearTimeout(pendingOpen)
   pendingOpen = setTimeout(() => {
     pendingOpen = null
     const s = store ?? useAppStore()
+    if (!s.token) return
     callback(new websocketUtil(loginFrame(s.token), s))
   }, OPENER_DELAY_MS)
 }
