@@ -128,6 +128,17 @@ describe('useCountdown', () => {
     expect(done).not.toHaveBeenCalled()
     expect(countdown.moveTime.value).toBe(3)
   })
+
+  it('does not start once its page has closed (an advert answer arriving after the launch left)', () => {
+    const scope = effectScope()
+    const done = vi.fn()
+    const countdown = scope.run(() => useCountdown())!
+    scope.stop()
+    countdown.start(done)
+    expect(countdown.running()).toBe(false)
+    vi.advanceTimersByTime(10_000)
+    expect(done).not.toHaveBeenCalled()
+  })
 })
 
 describe('advert fragment fields', () => {

@@ -133,11 +133,13 @@ export async function goNet(wxId: string, wxPath: string, onConfirmed: () => voi
 
 /**
  * The five-second countdown: shows 5, 4, 3, 2, 1 and calls `onDone` at the fifth tick with 1
- * still shown. It stops itself when the calling scope ends (the page closes).
+ * still shown. It stops itself when the calling scope ends (the page closes), and once closed it
+ * no longer starts: an advert answer may arrive after the launch has already left the page.
  */
 export function useCountdown(from = COUNTDOWN_FROM) {
   const moveTime = ref(from)
   let timer: ReturnType<typeof setInterval> | null = null
+  let closed = false
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -146,6 +148,7 @@ export function useCountdown(from = COUNTDOWN_FROM) {
 
   function start(onDone: () => void): void {
     stop()
+    if (closed) return
     timer = setInterval(() => {
       if (moveTime.value === 1) {
         stop()
@@ -156,6 +159,11 @@ export function useCountdown(from = COUNTDOWN_FROM) {
     }, 1000)
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      closed = true
+      stop()
+    })
+  }
   return { moveTime, start, stop, running: () => timer !== null }
 }
