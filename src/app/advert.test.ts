@@ -52,6 +52,17 @@ describe('goWork', () => {
     expect(t.deps.getUserData).not.toHaveBeenCalled()
   })
 
+  it('a second tap while a landing is under way opens nothing more; after a failure a tap tries again', async () => {
+    let fail = true
+    const t = landing('advert', 0, () => (fail ? Promise.reject({ errMsg: 'request:fail' }) : answer(200, { password: '' })()))
+    await Promise.all([goWork(t.deps), goWork(t.deps)])
+    expect(t.deps.getUserData).toHaveBeenCalledTimes(1)
+    fail = false
+    await Promise.all([goWork(t.deps), goWork(t.deps)])
+    expect(t.deps.getUserData).toHaveBeenCalledTimes(2)
+    expect(t.opened).toEqual(['navigateTo /pages/set_password?link=first'])
+  })
+
   it('waits for the launch to decide before it asks for the user', async () => {
     const t = landing('advert', 1, answer(200, { password: 'x' }))
     const gate = createLandingGate()

@@ -61,12 +61,26 @@ export function defaultLandingDeps(token: () => string, pageStatus: () => number
   return { token, pageStatus, gate: landingGate, getUserData, navigateTo, switchTab, reLaunch }
 }
 
+/** Landings under way, one per page (its deps): a tap, the countdown and a show may meet. */
+const landingsUnderWay = new WeakSet<LandingDeps>()
+
 /**
  * The landing step. It lands only when the launch left the landing to this page (fragment 50
  * shown); otherwise the launch's own navigation decides and this step does nothing. A failed
- * user request does nothing either: the countdown box stays as the way forward.
+ * user request does nothing either: the countdown box stays as the way forward. While one landing
+ * is under way a second one does nothing, so the first-password page is never pushed twice.
  */
 export async function goWork(deps: LandingDeps): Promise<void> {
+  if (landingsUnderWay.has(deps)) return
+  landingsUnderWay.add(deps)
+  try {
+    await land(deps)
+  } finally {
+    landingsUnderWay.delete(deps)
+  }
+}
+
+async function land(deps: LandingDeps): Promise<void> {
   if ((await deps.gate.decided) !== 'advert') return
   let user: ApiResponse<UserInfo>
   try {
