@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { navigateTo, reLaunch, switchTab } from '@/kit/pages'
 import { device, type MiniProgramTarget, type ShareProvider } from '@/kit/device'
 import { getUserData } from './api'
-import { FIRST_PASSWORD_PAGE, isOk, landingGate, type LandingGate } from './launch'
+import { FIRST_PASSWORD_PAGE, landingGate, needsFirstPassword, type LandingGate } from './launch'
 import type { ApiResponse, UserInfo } from './types'
 import { showMsg } from './util'
 import { $showModal, type ModalOptions } from './modal'
@@ -89,7 +89,7 @@ async function land(deps: LandingDeps): Promise<void> {
     return
   }
   try {
-    if (isOk(user) && !(user.data && user.data.password)) {
+    if (needsFirstPassword(user)) {
       await deps.navigateTo(FIRST_PASSWORD_PAGE)
       return
     }

@@ -38,6 +38,11 @@ export function isOk<T>(res: ApiResponse<T> | unknown): res is ApiResponse<T> {
   return res !== null && typeof res === 'object' && (res as { code?: unknown }).code === 200
 }
 
+/** A user answer 200 whose record has no password: the first-password page comes first. */
+export function needsFirstPassword(res: ApiResponse<UserInfo> | null): boolean {
+  return isOk(res) && !res.data?.password
+}
+
 export interface RootDeps {
   store: AppStore
   bus: AppBus
@@ -154,7 +159,7 @@ export function createRoot(deps: RootDeps) {
     } catch {
       user = null
     }
-    if (isOk(user) && user.data && !user.data.password) return land(() => deps.navigateTo(FIRST_PASSWORD_PAGE))
+    if (needsFirstPassword(user)) return land(() => deps.navigateTo(FIRST_PASSWORD_PAGE))
     return land(() => deps.switchTab(HOME_TAB))
   }
 
