@@ -166,6 +166,7 @@ describe('advert fragment fields', () => {
     ['https://cdn.test/a.png', 'url("https://cdn.test/a.png")'],
     ['https://cdn.test/a.png"); background: red; x("', 'url("https://cdn.test/a.png\\"); background: red; x(\\"")'],
     ['javascript:alert(1)', 'none'],
+    ['', 'none'],
   ])('picture %s is written as %s', (url, css) => {
     expect(backgroundOf(url)).toBe(css)
   })

@@ -122,7 +122,7 @@ export class websocketUtil {
   reconnect(): void {
     this.#stopHeartbeat()
     if (this.is_open_socket || !this.is_close_mouse) return
-    if (this.reconnectTimeOut !== null) clearTimeout(this.reconnectTimeOut)
+    this.#cancelReconnect()
     this.reconnectTimeOut = setTimeout(() => {
       this.reconnectTimeOut = null
       if (this.is_close_mouse) this.connectSocketInit()
@@ -143,10 +143,7 @@ export class websocketUtil {
     // A client that is not the stored one (already replaced) must not wipe its successor.
     if (!hasLiveSocket(this.#store) || this.#store.socketObj === this) this.#store.changeSocketObj({})
     this.#stopHeartbeat()
-    if (this.reconnectTimeOut !== null) {
-      clearTimeout(this.reconnectTimeOut)
-      this.reconnectTimeOut = null
-    }
+    this.#cancelReconnect()
   }
 
   #sendText(text: string): boolean {
@@ -179,14 +176,21 @@ export class websocketUtil {
     console.log('已经被关闭了')
     this.is_open_socket = false
     this.#clearConnectTimer()
-    if (this.is_close_mouse) this.reconnect()
-    else this.#stopHeartbeat()
+    // Stops the heartbeat in any case; reopens only while the series has not been closed for good.
+    this.reconnect()
   }
 
   #stopHeartbeat(): void {
     if (this.heartbeatInterval !== null) {
       clearInterval(this.heartbeatInterval)
       this.heartbeatInterval = null
+    }
+  }
+
+  #cancelReconnect(): void {
+    if (this.reconnectTimeOut !== null) {
+      clearTimeout(this.reconnectTimeOut)
+      this.reconnectTimeOut = null
     }
   }
 
