@@ -3,6 +3,7 @@ import { activePage, openApp, topRoute } from './support'
 
 // Account journeys against the stand-in: registration behind the captcha and SMS code, password
 // login after a restart, the expired-login road, and a one-key account setting its first password.
+// After every login the root's push connection opens for the new token.
 
 const lines: string[] = []
 
@@ -32,6 +33,13 @@ function expectNothingSecretLogged(...secrets: string[]) {
   for (const secret of secrets.filter((s) => s !== '')) {
     expect(lines.filter((l) => l.includes(secret)), `a console line holds "${secret}"`).toEqual([])
   }
+}
+
+/** Exactly one live push connection, registered with `token` (the root opens it 500 ms after a login). */
+async function expectConnectionFor(page: Page, token: string) {
+  await expect
+    .poll(() => page.evaluate(() => window.__standin!.push.connections().map((c) => ({ token: c.token, registered: c.registered }))), { timeout: 5000 })
+    .toEqual([{ token, registered: true }])
 }
 
 async function passwordLogin(page: Page, mobile: string | null, password: string) {
@@ -74,6 +82,7 @@ test('a new user registers, restarts without a token, and logs in with the new p
   await waitRoute(page, 'pages/order_base')
   const firstToken = await storedToken(page)
   expect(firstToken).not.toBe('')
+  await expectConnectionFor(page, firstToken)
 
   // Local log out and a restart of the app.
   await page.evaluate(() => localStorage.removeItem('token'))
@@ -89,11 +98,13 @@ test('a new user registers, restarts without a token, and logs in with the new p
   const secondToken = await storedToken(page)
   const owner = await page.evaluate((t) => window.__standin!.db.userByToken(t)?.mobile, secondToken)
   expect(owner).toBe(mobile)
+  await expectConnectionFor(page, secondToken)
 
-  // A restart keeps the login.
+  // A restart keeps the login, and the launch opens the connection again.
   await page.reload()
   await openApp(page)
   expect(await storedToken(page)).toBe(secondToken)
+  await expectConnectionFor(page, secondToken)
   expectNothingSecretLogged(password, code, firstToken, secondToken)
 })
 
@@ -109,7 +120,30 @@ test('an expired token leads to the login page, and the login comes back to the 
   await waitRoute(page, 'pages/set_password')
   const token = await storedToken(page)
   expect(await page.evaluate((t) => window.__standin!.db.userByToken(t)?.mobile, token)).toBe(customer.mobile)
+  await expectConnectionFor(page, token)
   expectNothingSecretLogged(customer.password, token, 'expired-token')
+})
+
+test('a session ended on the server: the tab page that asks next leads to the login page and the login returns to it', async ({ page }) => {
+  const customer = await page.evaluate(() => window.__standin!.accounts.customer)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), customer.token)
+  await page.reload()
+  await openApp(page)
+  await expectConnectionFor(page, customer.token)
+
+  await page.evaluate((id) => window.__standin!.db.endSessions(id), customer.userid)
+  await page.evaluate(() => window.__tavreloPages.switchTab('/pages/order_manage'))
+  await waitRoute(page, 'pages/login')
+  expect(await storedToken(page)).toBe('')
+  // The logout closed the old connection.
+  await expect.poll(() => page.evaluate(() => window.__standin!.push.connections().length)).toBe(0)
+
+  await passwordLogin(page, customer.mobile, customer.password)
+  await waitRoute(page, 'pages/order_manage')
+  const token = await storedToken(page)
+  expect(token).not.toBe(customer.token)
+  await expectConnectionFor(page, token)
+  expectNothingSecretLogged(customer.password, customer.token, token)
 })
 
 test('a one-key account without a password lands on the first-password page and sets one', async ({ page }) => {
@@ -121,8 +155,11 @@ test('a one-key account without a password lands on the first-password page and 
   await waitRoute(page, 'pages/set_password')
   const form = activePage(page)
   await expect(form.getByPlaceholder('请输入用户名')).toHaveValue(mobile)
-  // The system back is swallowed here.
-  await page.evaluate(() => (window.__tavreloPages as unknown as { systemBack(): Promise<void> }).systemBack())
+  const token = await storedToken(page)
+  await expectConnectionFor(page, token)
+  // The phone's back button is swallowed here.
+  await page.evaluate(() => window.__tavreloDevice!.pressBack())
+  await page.waitForTimeout(300)
   expect(await topRoute(page)).toBe('pages/set_password')
 
   await form.getByPlaceholder('请输入新密码').fill(password)
@@ -137,5 +174,5 @@ test('a one-key account without a password lands on the first-password page and 
     [mobile, password] as const,
   )
   expect(set).toBe(true)
-  expectNothingSecretLogged(password, await storedToken(page), `onekey:${mobile}`)
+  expectNothingSecretLogged(password, token, `onekey:${mobile}`)
 })

@@ -27,6 +27,15 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
 const switchTab = (page: Page, url: string) => page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
 const bar = (page: Page) => activePage(page).locator('[data-test="tab-bar"]')
 
+/** Sets the seed customer's unread count in the stand-in's store. */
+function setCustomerUnread(page: Page, count: number): Promise<unknown> {
+  return page.evaluate((n) => {
+    type Table = { update: (m: (r: { userid: number; type: string }) => boolean, p: object) => unknown }
+    const w = window as unknown as { __standin: { db: { table: (name: string, seed: () => unknown[]) => Table } } }
+    w.__standin.db.table('notice_unread', () => []).update((r) => r.userid === 1001 && r.type === 'user', { count: n })
+  }, count)
+}
+
 test('the ten tab pages each draw their bar with their own item current and the unread badge', async ({ page }) => {
   // The seed master has 1 unread message as a customer and 12 as a master.
   await openSignedIn(page, 'standin-token-master')
@@ -62,16 +71,10 @@ test('the badge follows the unread count kept by the server', async ({ page }) =
   await openSignedIn(page, 'standin-token-customer')
   await switchTab(page, '/pages/home')
   await expect(bar(page).locator('[data-test="tab-badge"]')).toHaveText('3')
-  await page.evaluate(() => {
-    const w = window as unknown as { __standin: { db: { table: (n: string, s: () => unknown[]) => { update: (m: (r: { userid: number; type: string }) => boolean, p: object) => unknown } } } }
-    w.__standin.db.table('notice_unread', () => []).update((r) => r.userid === 1001 && r.type === 'user', { count: 100 })
-  })
+  await setCustomerUnread(page, 100)
   await switchTab(page, '/pages/order_manage')
   await expect(bar(page).locator('[data-test="tab-badge"]')).toHaveText('99+')
-  await page.evaluate(() => {
-    const w = window as unknown as { __standin: { db: { table: (n: string, s: () => unknown[]) => { update: (m: (r: { userid: number; type: string }) => boolean, p: object) => unknown } } } }
-    w.__standin.db.table('notice_unread', () => []).update((r) => r.userid === 1001 && r.type === 'user', { count: 0 })
-  })
+  await setCustomerUnread(page, 0)
   await switchTab(page, '/pages/home')
   await expect(bar(page).locator('[data-test="tab-badge"]')).toHaveCount(0)
 })

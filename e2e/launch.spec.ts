@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { StandinSurface } from '../mock/surface'
-import { topRoute } from './support'
+import { activePage, topRoute } from './support'
 
 // The launch roads: which first page each user ends on, and when the splash closes.
 
@@ -56,8 +56,18 @@ test('logged out: the home tab, no request, no connection until a login emits in
   expect(api).toEqual([])
   expect(await connections(page)).toBe(0)
 
-  await page.evaluate(() => (window as unknown as { __tavreloBus: { emit(t: string): void } }).__tavreloBus.emit('initSocket'))
+  // A login emits initSocket; the connection logs in with the new token.
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
+  const form = activePage(page)
+  await form.getByPlaceholder('请输入手机号').fill('13800000001')
+  await form.getByPlaceholder('请输入密码').fill('user123456')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await form.getByTestId('agree-popup').getByRole('button', { name: '同意并继续' }).click()
+  const tokens = () => page.evaluate(() => (window.__standin as StandinSurface).push.connections({ all: true }).map((c) => c.token))
   await expect.poll(() => connections(page)).toBe(1)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(stored).not.toBe('')
+  await expect.poll(tokens).toEqual([stored])
 })
 
 test('fragment 50 shown: the splash closes on its answer, the advert counts 5 to 1 and lands by pageStatus', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { store } from './db'
+import { standinLog } from './log'
 
 /** An SMS the stand-in "sent": tests read the code from here instead of a phone. */
 export interface SmsMessage {
@@ -14,6 +15,8 @@ const messages = store.table<SmsMessage & Record<string, unknown>>('sms_outbox',
 
 export const smsOutbox = {
   add(message: Omit<SmsMessage, 'at'>): SmsMessage {
+    // The stand-in's log is the developer's phone: it prints only on the dev server's console.
+    standinLog('sms', message.mobile, message.text)
     return messages.insert({ ...message, at: Date.now() })
   },
   all(): SmsMessage[] {

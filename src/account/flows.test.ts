@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { useStandin } from '~mock/node'
 import { captchaTurns } from '~mock/handlers/sms'
 import { blockedMobiles } from '~mock/handlers/user'
@@ -132,6 +133,53 @@ describe('login page, password', () => {
     expectNoSecretLogged(token, customer.password)
   })
 
+  // Between a successful answer and the page leaving, another tap must not log in and leave again.
+  it.each([
+    ['password', (p: ReturnType<typeof useLoginPage>) => p.phoneLogin()],
+    ['one-key', (p: ReturnType<typeof useLoginPage>) => p.checkOneKeyLogin()],
+  ])('after a %s login, taps during the pause neither log in again nor leave twice', async (_way, tap) => {
+    deviceScript.setOneKeyToken({ access_token: `onekey:${customer.mobile}`, openid: 'open-1' })
+    const page = loginPage()
+    Object.assign(page.loginInfo, { mobile: customer.mobile, password: customer.password })
+    page.allow.value = true
+    await tap(page)
+    const sent = standin.log().length
+    await tap(page)
+    await page.phoneLogin()
+    await page.checkOneKeyLogin()
+    expect(standin.log()).toHaveLength(sent)
+    await afterToast()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(sockets).toBe(1)
+  })
+
+  it.each([
+    ['password login', 200],
+    ['code 410', 410],
+  ])('a page closed during the pause after a %s does not move the stack', async (_name, code) => {
+    if (code === 410) blockedMobiles.set([customer.mobile])
+    const scope = effectScope()
+    const page = scope.run(() => loginPage())!
+    Object.assign(page.loginInfo, { mobile: customer.mobile, password: customer.password })
+    page.allow.value = true
+    await page.phoneLogin()
+    scope.stop()
+    await afterToast()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a one-key login whose page closed during the pause still closes the carrier screen', async () => {
+    deviceScript.setOneKeyToken({ access_token: `onekey:${customer.mobile}`, openid: 'open-1' })
+    const scope = effectScope()
+    const page = scope.run(() => loginPage())!
+    await page.checkOneKeyLogin()
+    scope.stop()
+    await afterToast()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(deviceScript.calls('onekey', 'closeAuthView')).toHaveLength(1)
+  })
+
   it('fills the remembered mobile, never a password', () => {
     createAppStore().changeLoginDate({ mobile: customer.mobile })
     const page = loginPage()
@@ -208,6 +256,9 @@ describe('one-key login', () => {
     expect(standin.db.userByMobile(NEW_MOBILE)?.password_hash).toBe('')
     expect(sockets).toBe(1)
     expectNoSecretLogged(`onekey:${NEW_MOBILE}`, createAppStore().token)
+    // Switching account there comes back to this page, whose one-key button works again.
+    await page.checkOneKeyLogin()
+    expect(deviceScript.calls('onekey', 'login')).toHaveLength(2)
   })
 })
 
@@ -270,6 +321,19 @@ describe('registration and reset page', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/order_base')
   })
 
+  it('a page left during the pause after a submission does not go back two more pages', async () => {
+    const scope = effectScope()
+    const page = scope.run(() => useForgetPage())!
+    await codeFor(page, NEW_MOBILE)
+    Object.assign(page.loginInfo, { sms: standin.sms.last(NEW_MOBILE)!.code, password: 'p1', repassword: 'p1' })
+    page.allow.value = true
+    await page.saveSubmit()
+    expect(createAppStore().token).not.toBe('')
+    scope.stop()
+    await afterToast()
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('wrongly turned quarters are refused, send no code, and give the button back', async () => {
     const page = useForgetPage()
     expect(await codeFor(page, NEW_MOBILE, false)).toBe(201)
@@ -328,6 +392,19 @@ describe('first-password page', () => {
     expect(createAppStore().userInfo.password).not.toBe('')
     await afterToast()
     expect(navigateBack).toHaveBeenCalledWith(3)
+  })
+
+  it('switching account during the pause after a save is not followed by the three pages back', async () => {
+    signedIn(nopass.token)
+    const scope = effectScope()
+    const page = scope.run(() => useSetPasswordPage())!
+    await page.load({})
+    Object.assign(page.userInfo, { password: 'first-pass', repassword: 'first-pass' })
+    await page.saveSubmit()
+    await page.logOut()
+    scope.stop()
+    await afterToast()
+    expect(vi.mocked(navigateBack).mock.calls).toEqual([[]])
   })
 
   it.each([

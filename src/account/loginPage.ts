@@ -1,20 +1,12 @@
 // The login page's logic: password login with its agreement popup, one-key login, and the roads after.
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { useAppStore } from '@/app/store'
-import { showMsg, smallapp } from '@/app/util'
-import { device } from '@/kit/device'
+import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo } from '@/kit/pages'
 import { passwordLogin, type BlockedData, type LoginData } from './api'
+import { NEED_PASSWORD, say, useLoginForm, WRONG_MOBILE } from './loginForm'
 import { closeAuthView, PHONE_FAILED, runOneKeyChain } from './onekey'
-import { completeLogin, ensurePhoneId, hasPassword, later, leaveAfterLogin, pushClientId } from './session'
-
-export const WRONG_MOBILE = '请输入正确的手机号码'
-export const NEED_PASSWORD = '请输入密码'
-
-/** A toast for a server's message; an empty one shows nothing. */
-export function say(text: unknown): void {
-  if (typeof text === 'string' && text !== '') showMsg(text)
-}
+import { completeLogin, ensurePhoneId, hasPassword, leaveAfterLogin, usePageLater } from './session'
 
 function go(url: string): void {
   navigateTo(url).catch((err: unknown) => console.warn('account: opening a page failed', err))
@@ -22,43 +14,19 @@ function go(url: string): void {
 
 export function useLoginPage() {
   const store = useAppStore()
-  const link = ref('')
-  const allow = ref(false)
-  const limitShow = ref(false)
+  // The password input always starts empty; the mobile is the one last used here, if any.
+  const form = useLoginForm({ mobile: store.login.mobile ?? '', password: '' })
+  const { link, allow, limitShow, loginInfo } = form
   const onkey = ref(false)
-  const loginInfo = reactive({
-    mobile: store.login.mobile ?? '',
-    password: '',
-    version: '',
-    login_type: 'mima' as const,
-    from_type: smallapp.from_type as string,
-    clientId: '',
-    app_token: '',
-  })
-
-  function load(query: Record<string, string>): void {
-    link.value = query.link ?? ''
-    try {
-      loginInfo.version = device.runtime.getRuntimeInfo().versionName ?? ''
-    } catch {
-      loginInfo.version = ''
-    }
-  }
-
-  async function show(): Promise<void> {
-    loginInfo.clientId = await pushClientId()
-  }
+  /** A login has succeeded and the page is about to leave: further taps do nothing. */
+  let leaving = false
+  const later = usePageLater()
 
   async function phoneLogin(): Promise<void> {
+    if (leaving) return
     if (loginInfo.mobile.length !== 11) return showMsg(WRONG_MOBILE)
     if (loginInfo.password === '') return showMsg(NEED_PASSWORD)
-    if (!allow.value) {
-      // The popup asks for consent; the tick is set now so that its accept button goes through.
-      limitShow.value = true
-      allow.value = true
-      return
-    }
-    limitShow.value = false
+    if (!form.consented()) return
     loginInfo.app_token = ensurePhoneId(store)
     let answer
     try {
@@ -71,7 +39,7 @@ export function useLoginPage() {
       const mobile = loginInfo.mobile
       completeLogin(answer.data as LoginData, store)
       store.changeLoginDate({ mobile })
-      later(() => void leaveAfterLogin(link.value, 1))
+      leave()
     } else if (answer.code === 410) {
       // The account may only file a work ticket; the token goes to that page and nowhere else.
       const token = (answer.data as BlockedData | undefined)?.user_token ?? ''
@@ -79,14 +47,22 @@ export function useLoginPage() {
     }
   }
 
-  function noAgree(): void {
-    limitShow.value = false
-    allow.value = false
+  /** After the pause, home with "first" or back one page; `then` runs once the page has gone, or if it went first. */
+  function leave(then?: () => void): void {
+    leaving = true
+    later(
+      () =>
+        void leaveAfterLogin(link.value, 1).finally(() => {
+          leaving = false
+          then?.()
+        }),
+      then,
+    )
   }
 
-  /** One chain at a time; whatever way the chain ends, the button works again. */
+  /** One chain at a time; whatever way the chain fails, the button works again. */
   async function checkOneKeyLogin(): Promise<void> {
-    if (onkey.value) return
+    if (onkey.value || leaving) return
     onkey.value = true
     try {
       const outcome = await runOneKeyChain({
@@ -105,15 +81,14 @@ export function useLoginPage() {
       const { answer } = outcome
       say(answer.message)
       if (answer.code !== 200) {
-        later(closeAuthView)
+        later(closeAuthView, closeAuthView)
         return
       }
       if (hasPassword(answer.data.user_info)) {
         completeLogin(answer.data, store)
-        later(() => {
-          void leaveAfterLogin(link.value, 1).then(closeAuthView)
-        })
+        leave(closeAuthView)
       } else {
+        // The first-password page opens above this one; switching account there comes back here.
         closeAuthView()
         completeLogin(answer.data, store)
         go(buildRoute('pages/set_password', { link: link.value }))
@@ -123,5 +98,5 @@ export function useLoginPage() {
     }
   }
 
-  return { link, allow, limitShow, onkey, loginInfo, load, show, phoneLogin, noAgree, checkOneKeyLogin }
+  return { link, allow, limitShow, onkey, loginInfo, load: form.load, show: form.show, phoneLogin, noAgree: form.decline, checkOneKeyLogin }
 }

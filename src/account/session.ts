@@ -4,6 +4,7 @@ import { $allemit, BUS } from '@/app/bus'
 import { config } from '@/app/config'
 import { $http } from '@/app/http'
 import { md5Hex } from '@/app/md5'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { useAppStore, type AppStore } from '@/app/store'
 import { device } from '@/kit/device'
 import { buildRoute, navigateBack, switchTab } from '@/kit/pages'
@@ -89,4 +90,28 @@ export function leaveAfterLogin(link: string, backDelta: number): Promise<void> 
 /** The ticks after a toast before the page moves on. */
 export function later(fn: () => void, ms: number = TOAST_TO_NAV_MS): void {
   setTimeout(fn, ms)
+}
+
+/**
+ * `later` for a page: a step still waiting when the page closes is dropped (the user has already
+ * left, so moving the stack would take them past where they went), and its `ifClosed` runs then.
+ */
+export function usePageLater(): (fn: () => void, ifClosed?: () => void) => void {
+  const waiting = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>()
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      for (const [timer, ifClosed] of waiting) {
+        clearTimeout(timer)
+        ifClosed?.()
+      }
+      waiting.clear()
+    })
+  }
+  return (fn, ifClosed) => {
+    const timer = setTimeout(() => {
+      waiting.delete(timer)
+      fn()
+    }, TOAST_TO_NAV_MS)
+    waiting.set(timer, ifClosed)
+  }
 }

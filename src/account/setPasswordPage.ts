@@ -4,9 +4,8 @@ import { closeLiveSocket, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, redirectTo } from '@/kit/pages'
 import { getUserData, setPassword } from './api'
-import { later, leaveAfterLogin } from './session'
-import { PASSWORDS_DIFFER } from './forgetPage'
-import { say } from './loginPage'
+import { leaveAfterLogin, usePageLater } from './session'
+import { PASSWORDS_DIFFER, say } from './loginForm'
 
 export const SET_A_PASSWORD = '请设置密码'
 
@@ -14,6 +13,7 @@ export function useSetPasswordPage() {
   const store = useAppStore()
   const link = ref('')
   const userInfo = reactive({ mobile: '', password: '', repassword: '' })
+  const later = usePageLater()
 
   async function load(query: Record<string, string>): Promise<void> {
     link.value = query.link ?? ''

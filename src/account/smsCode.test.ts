@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import type { ApiResponse } from '@/app/types'
 import { postSmsCode } from './api'
 import { smsToken } from './session'
@@ -96,5 +97,22 @@ describe('SMS-code request', () => {
     expect(toast).not.toHaveBeenCalled()
     sms.resetButton()
     expect([sms.codeBtn.value, sms.codeMsg.value, sms.moveTime.value]).toEqual([false, '获取验证码', 60])
+  })
+
+  // A page closed while its code request is on the way must not leave a countdown ticking.
+  it.each([
+    ['login sheet', SHEET_VARIANT],
+    ['registration page', RESET_PAGE_VARIANT],
+    ['settings', SETTINGS_VARIANT],
+  ])('%s: no timer survives the form closing before the answer', async (_name, variant) => {
+    let settle: (a: ApiResponse<unknown>) => void = () => {}
+    post.mockReturnValue(new Promise((resolve) => (settle = resolve)))
+    const scope = effectScope()
+    const sms = scope.run(() => useSmsCode('other', variant))!
+    const sent = sms.request('13912345678')
+    scope.stop()
+    settle(answer(200, '发送成功'))
+    await sent
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -22,12 +22,14 @@ export interface Countdown {
  * Ticks every 1000 ms: at 0 the caption returns to "获取验证码" and the countdown ends; otherwise the
  * caption shows the seconds left followed by "s" and the counter drops by one. So 1 s after the
  * start it reads "60s", after 60 s "1s", after 61 s "获取验证码". Inside a component the countdown
- * ends with it.
+ * ends with it, and none starts once the component is gone.
  */
 export function useCountdown(): Countdown {
   const codeMsg = ref(CODE_IDLE)
   const moveTime = ref(COUNTDOWN_SECONDS)
   let timer: ReturnType<typeof setInterval> | undefined
+  // Set when the owning component is gone: an answer that arrives later must not start a timer.
+  let disposed = false
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -36,6 +38,7 @@ export function useCountdown(): Countdown {
 
   function start(onEnd?: () => void): void {
     stop()
+    if (disposed) return
     moveTime.value = COUNTDOWN_SECONDS
     timer = setInterval(() => {
       if (moveTime.value === 0) {
@@ -55,7 +58,12 @@ export function useCountdown(): Countdown {
     codeMsg.value = CODE_IDLE
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      stop()
+    })
+  }
   return { codeMsg, moveTime, start, stop, reset }
 }
 

@@ -52,6 +52,17 @@ describe('goWork', () => {
     expect(t.deps.getUserData).not.toHaveBeenCalled()
   })
 
+  it('a second tap while a landing is under way opens nothing more; after a failure a tap tries again', async () => {
+    let fail = true
+    const t = landing('advert', 0, () => (fail ? Promise.reject({ errMsg: 'request:fail' }) : answer(200, { password: '' })()))
+    await Promise.all([goWork(t.deps), goWork(t.deps)])
+    expect(t.deps.getUserData).toHaveBeenCalledTimes(1)
+    fail = false
+    await Promise.all([goWork(t.deps), goWork(t.deps)])
+    expect(t.deps.getUserData).toHaveBeenCalledTimes(2)
+    expect(t.opened).toEqual(['navigateTo /pages/set_password?link=first'])
+  })
+
   it('waits for the launch to decide before it asks for the user', async () => {
     const t = landing('advert', 1, answer(200, { password: 'x' }))
     const gate = createLandingGate()
@@ -128,6 +139,17 @@ describe('useCountdown', () => {
     expect(done).not.toHaveBeenCalled()
     expect(countdown.moveTime.value).toBe(3)
   })
+
+  it('does not start once its page has closed (an advert answer arriving after the launch left)', () => {
+    const scope = effectScope()
+    const done = vi.fn()
+    const countdown = scope.run(() => useCountdown())!
+    scope.stop()
+    countdown.start(done)
+    expect(countdown.running()).toBe(false)
+    vi.advanceTimersByTime(10_000)
+    expect(done).not.toHaveBeenCalled()
+  })
 })
 
 describe('advert fragment fields', () => {
@@ -144,6 +166,7 @@ describe('advert fragment fields', () => {
     ['https://cdn.test/a.png', 'url("https://cdn.test/a.png")'],
     ['https://cdn.test/a.png"); background: red; x("', 'url("https://cdn.test/a.png\\"); background: red; x(\\"")'],
     ['javascript:alert(1)', 'none'],
+    ['', 'none'],
   ])('picture %s is written as %s', (url, css) => {
     expect(backgroundOf(url)).toBe(css)
   })

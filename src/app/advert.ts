@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { navigateTo, reLaunch, switchTab } from '@/kit/pages'
 import { device, type MiniProgramTarget, type ShareProvider } from '@/kit/device'
 import { getUserData } from './api'
-import { FIRST_PASSWORD_PAGE, isOk, landingGate, type LandingGate } from './launch'
+import { FIRST_PASSWORD_PAGE, landingGate, needsFirstPassword, type LandingGate } from './launch'
 import type { ApiResponse, UserInfo } from './types'
 import { showMsg } from './util'
 import { $showModal, type ModalOptions } from './modal'
@@ -61,12 +61,26 @@ export function defaultLandingDeps(token: () => string, pageStatus: () => number
   return { token, pageStatus, gate: landingGate, getUserData, navigateTo, switchTab, reLaunch }
 }
 
+/** Landings under way, one per page (its deps): a tap, the countdown and a show may meet. */
+const landingsUnderWay = new WeakSet<LandingDeps>()
+
 /**
  * The landing step. It lands only when the launch left the landing to this page (fragment 50
  * shown); otherwise the launch's own navigation decides and this step does nothing. A failed
- * user request does nothing either: the countdown box stays as the way forward.
+ * user request does nothing either: the countdown box stays as the way forward. While one landing
+ * is under way a second one does nothing, so the first-password page is never pushed twice.
  */
 export async function goWork(deps: LandingDeps): Promise<void> {
+  if (landingsUnderWay.has(deps)) return
+  landingsUnderWay.add(deps)
+  try {
+    await land(deps)
+  } finally {
+    landingsUnderWay.delete(deps)
+  }
+}
+
+async function land(deps: LandingDeps): Promise<void> {
   if ((await deps.gate.decided) !== 'advert') return
   let user: ApiResponse<UserInfo>
   try {
@@ -75,7 +89,7 @@ export async function goWork(deps: LandingDeps): Promise<void> {
     return
   }
   try {
-    if (isOk(user) && !(user.data && user.data.password)) {
+    if (needsFirstPassword(user)) {
       await deps.navigateTo(FIRST_PASSWORD_PAGE)
       return
     }
@@ -133,11 +147,13 @@ export async function goNet(wxId: string, wxPath: string, onConfirmed: () => voi
 
 /**
  * The five-second countdown: shows 5, 4, 3, 2, 1 and calls `onDone` at the fifth tick with 1
- * still shown. It stops itself when the calling scope ends (the page closes).
+ * still shown. It stops itself when the calling scope ends (the page closes), and once closed it
+ * no longer starts: an advert answer may arrive after the launch has already left the page.
  */
 export function useCountdown(from = COUNTDOWN_FROM) {
   const moveTime = ref(from)
   let timer: ReturnType<typeof setInterval> | null = null
+  let closed = false
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -146,6 +162,7 @@ export function useCountdown(from = COUNTDOWN_FROM) {
 
   function start(onDone: () => void): void {
     stop()
+    if (closed) return
     timer = setInterval(() => {
       if (moveTime.value === 1) {
         stop()
@@ -156,6 +173,11 @@ export function useCountdown(from = COUNTDOWN_FROM) {
     }, 1000)
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      closed = true
+      stop()
+    })
+  }
   return { moveTime, start, stop, running: () => timer !== null }
 }

@@ -7,6 +7,7 @@ import { BUS, type AppEvents } from './bus'
 import { config } from './config'
 import { createLandingGate, createRoot, type RootDeps } from './launch'
 import { createAppStore, hasLiveSocket, type AppStore } from './store'
+import type { ApiResponse, UserInfo } from './types'
 import type { websocketUtil } from './websocket'
 
 const standin = useStandin()
@@ -122,6 +123,13 @@ describe('launch routing', () => {
     await t.root.launch()
     expect(t.events).toEqual(expected)
     await expect(t.deps.gate.decided).resolves.toBe('launch')
+  })
+
+  it('a user answer 200 without a record counts as no password, as on the advert page', async () => {
+    const t = setup(customer.token)
+    t.deps.getUserData = vi.fn(() => Promise.resolve({ code: 200, message: '' } as ApiResponse<UserInfo>))
+    await createRoot(t.deps).launch()
+    expect(t.events).toEqual(['navigateTo /pages/set_password?link=first', 'closeSplash'])
   })
 
   it('fragment 50 shown: closes the splash on its answer, navigates nowhere and leaves the landing to the advert', async () => {

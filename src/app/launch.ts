@@ -38,6 +38,11 @@ export function isOk<T>(res: ApiResponse<T> | unknown): res is ApiResponse<T> {
   return res !== null && typeof res === 'object' && (res as { code?: unknown }).code === 200
 }
 
+/** A user answer 200 whose record has no password: the first-password page comes first. */
+export function needsFirstPassword(res: ApiResponse<UserInfo> | null): boolean {
+  return isOk(res) && !res.data?.password
+}
+
 export interface RootDeps {
   store: AppStore
   bus: AppBus
@@ -110,52 +115,48 @@ export function createRoot(deps: RootDeps) {
 
   function iConfigDataOnShow(): void {
     deps.onNetworkChange((status) => {
-      // Going offline is left to the client's own retries.
+      // Going offline is left to the client's own retries. Back online the client is replaced;
+      // without a token it is only closed.
       if (!status.isConnected) return
-      closeLiveSocket(store)
       if (store.token) openConnection()
+      else closeLiveSocket(store)
     })
   }
 
-  /** Navigates, then closes the splash; a failed navigation leaves the splash up. */
-  async function land(go: () => Promise<void>): Promise<void> {
+  function closeSplash(): Promise<void> {
+    return deps.closeSplash().catch((err: unknown) => console.warn('launch: closing the splash failed', err))
+  }
+
+  /** The launch lands the user itself: navigates, then closes the splash; a failed navigation leaves it up. */
+  async function land(url: string): Promise<void> {
+    deps.gate.settle('launch')
     try {
-      await go()
+      await (url === HOME_TAB ? deps.switchTab(url) : deps.navigateTo(url))
     } catch (err) {
       console.warn('launch: the first page could not be opened', err)
       return
     }
-    await deps.closeSplash().catch((err: unknown) => console.warn('launch: closing the splash failed', err))
+    await closeSplash()
   }
 
   async function firstPage(): Promise<void> {
     const token = store.token
-    if (!token) {
-      deps.gate.settle('launch')
-      return land(() => deps.switchTab(HOME_TAB))
-    }
+    if (!token) return land(HOME_TAB)
     let fragment: ApiResponse<Fragment>
     try {
       fragment = await deps.getFragment(LAUNCH_SWITCH_FRAGMENT)
     } catch {
-      deps.gate.settle('launch')
-      return land(() => deps.switchTab(HOME_TAB))
+      return land(HOME_TAB)
     }
-    if (isOk(fragment) && fragment.data && fragment.data.status) {
+    if (isOk(fragment) && fragment.data?.status) {
       // The advert page stays and lands the user itself.
       deps.gate.settle('advert')
-      await deps.closeSplash().catch((err: unknown) => console.warn('launch: closing the splash failed', err))
-      return
+      return closeSplash()
     }
+    // Who lands is known now, before the user request: the advert page need not wait for it.
     deps.gate.settle('launch')
-    let user: ApiResponse<UserInfo> | null = null
-    try {
-      user = await deps.getUserData(token)
-    } catch {
-      user = null
-    }
-    if (isOk(user) && user.data && !user.data.password) return land(() => deps.navigateTo(FIRST_PASSWORD_PAGE))
-    return land(() => deps.switchTab(HOME_TAB))
+    const user = await deps.getUserData(token).catch(() => null)
+    return land(needsFirstPassword(user) ? FIRST_PASSWORD_PAGE : HOME_TAB)
   }
 
   /**

@@ -19,26 +19,35 @@ export function isModalCancelled(reason: unknown): reason is ModalCancelled {
   return reason instanceof ModalCancelled
 }
 
-const ignore = (): void => undefined
-
 /**
  * The dialog's result. Callers write `$showModal(...).then(onConfirm)` and leave the cancel
- * unhandled on purpose; every promise of such a chain is marked as handled, so a cancel never
- * surfaces as an unhandled rejection. A caller that does handle it still sees the rejection.
+ * unhandled on purpose; every promise of such a chain is watched, so a cancel never surfaces as
+ * an unhandled rejection. Any other fault (a confirmed follow-up that throws) still does, once,
+ * from the end of the chain nobody follows. A caller that handles the cancel still sees it.
  */
 class ModalResult<T> extends Promise<T> {
   static override get [Symbol.species]() {
     return ModalResult
   }
 
+  #followed = false
+
   override then<R1 = T, R2 = never>(
     onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
   ): Promise<R1 | R2> {
-    const next = super.then(onFulfilled, onRejected)
-    // The base method, not this override: marking must not mark again without end.
-    Promise.prototype.then.call(next, undefined, ignore)
+    this.#followed = true
+    const next = super.then(onFulfilled, onRejected) as ModalResult<R1 | R2>
+    next.watch()
     return next
+  }
+
+  /** Swallows a cancel; lets another fault surface unless a later link of the chain took it on. */
+  watch(): void {
+    // The base method, not the override: watching must not watch again without end.
+    Promise.prototype.then.call(this, undefined, (reason: unknown) => {
+      if (!isModalCancelled(reason) && !this.#followed) throw reason
+    })
   }
 }
 
@@ -60,7 +69,7 @@ export function $showModal(options: ModalOptions): Promise<void> {
       () => reject(new ModalCancelled()),
     )
   })
-  Promise.prototype.then.call(result, undefined, ignore)
+  result.watch()
   return result
 }
 

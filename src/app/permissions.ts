@@ -68,25 +68,16 @@ export function permissionTips(kind: PermissionKind, viewName: string = DEFAULT_
 /** The store flags that remember the last answer, by name. */
 export type PermissionFlag = 'phoneLimit' | 'locateLimit' | 'voiceLimit' | 'camera' | 'album'
 
+const FLAG_ACTIONS = {
+  phoneLimit: 'changePhoneLimit',
+  locateLimit: 'changeLocateLimit',
+  voiceLimit: 'changeVoiceLimit',
+  camera: 'changeCamera',
+  album: 'changeAlbum',
+} as const satisfies Record<PermissionFlag, string>
+
 function setFlag(flag: PermissionFlag, value: boolean): void {
-  const store = useAppStore()
-  switch (flag) {
-    case 'phoneLimit':
-      store.changePhoneLimit(value)
-      break
-    case 'locateLimit':
-      store.changeLocateLimit(value)
-      break
-    case 'voiceLimit':
-      store.changeVoiceLimit(value)
-      break
-    case 'camera':
-      store.changeCamera(value)
-      break
-    case 'album':
-      store.changeAlbum(value)
-      break
-  }
+  useAppStore()[FLAG_ACTIONS[flag]](value)
 }
 
 type Callback = () => void
@@ -340,9 +331,8 @@ export function camera(then: Callback = nothing, viewName?: string): Promise<voi
 
 /** Album permission, then `then`. */
 export function album(then: Callback = nothing, viewName?: string): Promise<void> {
-  return !isAndroid()
-    ? Promise.resolve(run(then))
-    : androidRequest({ kind: 'album', flag: 'album', permission: ANDROID_PERMISSION.readExternalStorage, viewName, denial: ALBUM_DENIAL, onGrant: then })
+  if (!isAndroid()) return Promise.resolve(run(then))
+  return androidRequest({ kind: 'album', flag: 'album', permission: ANDROID_PERMISSION.readExternalStorage, viewName, denial: ALBUM_DENIAL, onGrant: then })
 }
 
 /** "拍摄" or "从相册选择": the chosen source's permission, then its callback. Cancel does nothing. */

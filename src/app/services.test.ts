@@ -62,6 +62,24 @@ describe('$showModal', () => {
     expect(unhandled).not.toHaveBeenCalled()
   })
 
+  const fault = new Error('follow-up broke')
+  const broken = (): void => {
+    throw fault
+  }
+  it.each([
+    ['left unhandled surfaces once', () => void $showModal(options).then(broken).then(() => {}), 1],
+    ['taken on by the caller stays quiet', () => void $showModal(options).then(broken).catch(() => {}), 0],
+  ])('a fault in a confirmed follow-up, %s', async (_name, chain, reports) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    chain()
+    await answer('confirm')
+    await new Promise((r) => setTimeout(r, 50))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).toHaveBeenCalledTimes(reports)
+    if (reports) expect(unhandled.mock.calls[0][0]).toBe(fault)
+  })
+
   it('still rejects for a caller that waits for the answer', async () => {
     const waiting = $showModal(options)
     await answer('cancel')

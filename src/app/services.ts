@@ -9,61 +9,28 @@ import { $allemit } from './bus'
 /** The utility set: toast, phone check, date, tab-bar badge and the permission members. */
 export const $util = util
 
-/** The app-wide services, in the order the entry installs them. */
-export const SERVICES = [
-  ['$http', $http],
-  ['$util', $util],
-  ['$md5', $md5],
-  ['$sign', $sign],
-  ['$showModal', $showModal],
-  ['$allemit', $allemit],
-] as const
+/** The app-wide services, in the order the entry installs them; `$hide` comes with `$showModal`. */
+const SERVICES = { $http, $util, $md5, $sign, $showModal, $hide, $allemit }
 
-export type ServiceName = (typeof SERVICES)[number][0] | '$hide'
-
-export interface Services {
-  $http: typeof $http
-  $util: typeof $util
-  $md5: typeof $md5
-  $sign: typeof $sign
-  $showModal: typeof $showModal
-  $allemit: typeof $allemit
-  $hide: typeof $hide
-}
+export type Services = typeof SERVICES
+export type ServiceName = keyof Services
 
 /** Injection keys, one per service, for components that prefer `inject` to `this.$name`. */
-export const SERVICE_KEYS: { [K in keyof Services]: InjectionKey<Services[K]> } = {
-  $http: Symbol('$http'),
-  $util: Symbol('$util'),
-  $md5: Symbol('$md5'),
-  $sign: Symbol('$sign'),
-  $showModal: Symbol('$showModal'),
-  $allemit: Symbol('$allemit'),
-  $hide: Symbol('$hide'),
+export const SERVICE_KEYS = Object.fromEntries(Object.keys(SERVICES).map((name) => [name, Symbol(name)])) as {
+  [K in ServiceName]: InjectionKey<Services[K]>
 }
 
-function provideService<K extends keyof Services>(app: App, name: K, value: Services[K]): void {
-  const props = app.config.globalProperties as unknown as Record<string, unknown>
-  props[name] = value
-  app.provide(SERVICE_KEYS[name] as InjectionKey<unknown>, value)
-}
-
-/** Installs the services in their order; `$hide` is offered to components next to `$showModal`. */
+/** Installs the services in their order, as global properties and as injections. */
 export function installServices(app: App): void {
-  for (const [name, value] of SERVICES) {
-    provideService(app, name, value as Services[typeof name])
-    if (name === '$showModal') provideService(app, '$hide', $hide)
+  const props = app.config.globalProperties as unknown as Record<string, unknown>
+  for (const [name, value] of Object.entries(SERVICES)) {
+    props[name] = value
+    app.provide(SERVICE_KEYS[name as ServiceName] as InjectionKey<unknown>, value)
   }
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    $http: Services['$http']
-    $util: Services['$util']
-    $md5: Services['$md5']
-    $sign: Services['$sign']
-    $showModal: Services['$showModal']
-    $allemit: Services['$allemit']
-    $hide: Services['$hide']
-  }
+  // The services are its members: every component reaches them as `this.$name`.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Services {}
 }

@@ -3,9 +3,11 @@ import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
 import { permissionMembers } from './permissions'
+import { maskReplaced } from './loading'
 
 /** A toast with the text and no icon. */
 export function showMsg(text: string): void {
+  maskReplaced()
   showToast({ message: text, icon: '', type: 'text', teleport: '#app' })
 }
 

@@ -180,6 +180,16 @@ describe('createWebsocket', () => {
     expect(got[0].linkData).toEqual({ sender_type: 1, event: 'login', user_token: master.token })
   })
 
+  it('a logout during the 500 ms wait opens nothing', async () => {
+    const got = vi.fn<(c: websocketUtil) => void>((c) => void clients.push(c))
+    createWebsocket(got, store)
+    await pass(200)
+    store.changeToken('')
+    await pass(10_000)
+    expect(got).not.toHaveBeenCalled()
+    expect(standin.push.connections({ all: true })).toHaveLength(0)
+  })
+
   it('two openings within the 500 ms window make one connection', async () => {
     const first = vi.fn<(c: websocketUtil) => void>()
     const second = vi.fn<(c: websocketUtil) => void>((c) => void clients.push(c))

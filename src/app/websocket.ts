@@ -122,7 +122,7 @@ export class websocketUtil {
   reconnect(): void {
     this.#stopHeartbeat()
     if (this.is_open_socket || !this.is_close_mouse) return
-    if (this.reconnectTimeOut !== null) clearTimeout(this.reconnectTimeOut)
+    this.#cancelReconnect()
     this.reconnectTimeOut = setTimeout(() => {
       this.reconnectTimeOut = null
       if (this.is_close_mouse) this.connectSocketInit()
@@ -143,10 +143,7 @@ export class websocketUtil {
     // A client that is not the stored one (already replaced) must not wipe its successor.
     if (!hasLiveSocket(this.#store) || this.#store.socketObj === this) this.#store.changeSocketObj({})
     this.#stopHeartbeat()
-    if (this.reconnectTimeOut !== null) {
-      clearTimeout(this.reconnectTimeOut)
-      this.reconnectTimeOut = null
-    }
+    this.#cancelReconnect()
   }
 
   #sendText(text: string): boolean {
@@ -179,14 +176,21 @@ export class websocketUtil {
     console.log('已经被关闭了')
     this.is_open_socket = false
     this.#clearConnectTimer()
-    if (this.is_close_mouse) this.reconnect()
-    else this.#stopHeartbeat()
+    // Stops the heartbeat in any case; reopens only while the series has not been closed for good.
+    this.reconnect()
   }
 
   #stopHeartbeat(): void {
     if (this.heartbeatInterval !== null) {
       clearInterval(this.heartbeatInterval)
       this.heartbeatInterval = null
+    }
+  }
+
+  #cancelReconnect(): void {
+    if (this.reconnectTimeOut !== null) {
+      clearTimeout(this.reconnectTimeOut)
+      this.reconnectTimeOut = null
     }
   }
 
@@ -204,12 +208,16 @@ let pendingOpen: ReturnType<typeof setTimeout> | null = null
  * Creates a client 500 ms from now with the login frame of the store's token of that moment,
  * and hands it to the callback. A later call made while a creation is still pending replaces
  * it: the earlier callback never runs, so two quick openings still make one connection.
+ * A logout during the wait (an expired token answered while the launch was opening) leaves no
+ * token to log in with: nothing is created, rather than a connection that logs in with no token
+ * and keeps beating and reopening after the user has gone.
  */
 export function createWebsocket(callback: (client: websocketUtil) => void = () => {}, store?: AppStore): void {
   if (pendingOpen !== null) clearTimeout(pendingOpen)
   pendingOpen = setTimeout(() => {
     pendingOpen = null
     const s = store ?? useAppStore()
+    if (!s.token) return
     callback(new websocketUtil(loginFrame(s.token), s))
   }, OPENER_DELAY_MS)
 }

@@ -84,6 +84,20 @@ describe('netconnect and the offline notice', () => {
     expect(w.emitted('netconnect')?.slice(-2)).toEqual([[false], [true]])
   })
 
+  it('navother: a late answer about the type does not undo a change that came before it', async () => {
+    screen(375, 20)
+    let answer: (type: string) => void = () => undefined
+    deviceScript.script('network', 'getNetworkType', [() => new Promise<string>((r) => (answer = r))])
+    const w = mount(NavOther)
+    await nextTick()
+    // Asked while online; the connection drops before the answer arrives.
+    deviceScript.setOnline(false)
+    answer('wifi')
+    await flush()
+    expect(w.find('[data-test="offline-notice"]').exists()).toBe(true)
+    expect(w.emitted('netconnect')).toEqual([[false]])
+  })
+
   it('netshow false hides the notice but every change is still reported', async () => {
     screen(375, 20)
     const w = mount(NavBar, { props: { netshow: false } })

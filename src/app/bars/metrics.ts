@@ -58,6 +58,8 @@ export function navbarSize(navHeightValue: number, screen: BarScreen): NavbarSiz
 export interface NavotherSize {
   /** The status bar normalised to a 375-px-wide window, in px. */
   statusBarHeight: number
+  /** The extra height below the header row, as a number of px. */
+  mineHeight: number
   /** 32 px row + status bar + the extra height below, in px. */
   headerHeight: number
   event: { barHeight: number; headHeight: number }
@@ -67,8 +69,9 @@ export function navotherSize(mineHeight: number | string, screen: BarScreen): Na
   const s = 750 / screen.windowWidth
   const statusBarHeight = (screen.statusBarHeight * s) / 2
   const extra = Number(mineHeight)
-  const headerHeight = 32 + statusBarHeight + (Number.isFinite(extra) ? extra : 0)
-  return { statusBarHeight, headerHeight, event: { barHeight: Math.ceil(headerHeight), headHeight: Math.ceil(statusBarHeight) } }
+  const below = Number.isFinite(extra) ? extra : 0
+  const headerHeight = 32 + statusBarHeight + below
+  return { statusBarHeight, mineHeight: below, headerHeight, event: { barHeight: Math.ceil(headerHeight), headHeight: Math.ceil(statusBarHeight) } }
 }
 
 /** The whole `navonline` header in px: status bar, header row and second band. */
@@ -91,12 +94,20 @@ export function useNetconnect(onChange: (connected: boolean) => void, options: {
     onChange(connected)
   }
   onMounted(() => {
-    stop = device.network.onNetworkChange((s: NetworkStatus) => report(s.isConnected))
+    let changed = false
+    stop = device.network.onNetworkChange((s: NetworkStatus) => {
+      changed = true
+      report(s.isConnected)
+    })
     if (options.askAtMount) {
+      // A change that arrives before the answer is newer than it: the answer is then dropped.
+      const answer = (connected: boolean): void => {
+        if (!changed) report(connected)
+      }
       device.network.getNetworkType().then(
-        (type) => report(type !== 'none'),
+        (type) => answer(type !== 'none'),
         // No answer about the type: the bar keeps assuming a connection, as before the first change.
-        () => report(true),
+        () => answer(true),
       )
     }
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
@@ -192,5 +192,29 @@ describe('page stack', () => {
     expect(events.filter((e) => e.startsWith('hop') || e.startsWith('tab'))).toEqual([
       'hop:load', 'tab_a:load', 'tab_a:show', 'tab_a:hide', 'tab_b:load', 'tab_b:show',
     ])
+  })
+})
+
+describe('a faulty page', () => {
+  it('does not block the stack: a page whose setup throws still settles its navigation', async () => {
+    const broken = defineComponent({
+      setup() {
+        throw new Error('broken page')
+      },
+    })
+    installRoutes([...table, { ...route('broken'), load: () => Promise.resolve(broken) }])
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warns = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigateTo('/pages/broken').catch(() => undefined)
+    await navigateTo('/pages/one')
+    expect(paths().slice(-1)).toEqual(['one'])
+    errors.mockRestore()
+    warns.mockRestore()
+  })
+
+  it('a page whose file fails to load rejects its navigation and leaves the current page', async () => {
+    installRoutes([...table, { ...route('gone'), load: () => Promise.reject(new Error('chunk missing')) }])
+    await expect(navigateTo('/pages/gone')).rejects.toThrow('chunk missing')
+    expect(paths()).toEqual(['entry'])
   })
 })
