@@ -1,15 +1,9 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { rpxToCalc } from '../src/kit/pages/rpx.ts'
 
-/**
- * Turns `Nrpx` lengths into `calc(N * var(--rpx))`. `--rpx` is set on the root
- * so that 750rpx is exactly the width of the phone column (see src/kit/pages/base.css).
- */
-export const RPX_PATTERN = /(-?\d*\.?\d+)rpx\b/g
+export { rpxToCalc }
 
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX_PATTERN, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
+/** Turns `Nrpx` lengths in style sheets into `calc(N * var(--rpx))` (see src/kit/pages/rpx.ts). */
 export function rpxPostcss(): PostcssPlugin {
   return {
     postcssPlugin: 'tavrelo-rpx',
