@@ -394,6 +394,18 @@ describe('first-password page', () => {
     expect(navigateBack).toHaveBeenCalledWith(3)
   })
 
+  it('a save answered without a user record keeps the held record, now with a password', async () => {
+    signedIn(nopass.token)
+    standin.faults.set('/api/user/upuser', { kind: 'code', code: 200, message: '设置成功' }, { times: 1 })
+    const page = useSetPasswordPage()
+    await page.load({})
+    Object.assign(page.userInfo, { password: 'first-pass', repassword: 'first-pass' })
+    await page.saveSubmit()
+    const stored = createAppStore().userInfo
+    expect(stored.mobile).toBe(nopass.mobile)
+    expect(stored.password).not.toBe('')
+  })
+
   it('switching account during the pause after a save is not followed by the three pages back', async () => {
     signedIn(nopass.token)
     const scope = effectScope()

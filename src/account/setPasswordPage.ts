@@ -1,4 +1,5 @@
 // The first-password page's logic: set the first password, or sign out and log in with another account.
+import { LOG_MASK } from '@/app/mask'
 import { reactive, ref } from 'vue'
 import { closeLiveSocket, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
@@ -40,7 +41,10 @@ export function useSetPasswordPage() {
     }
     say(answer.message)
     if (answer.code !== 200) return
-    store.changeUserInfo(answer.data.user_info)
+    // The saved account has a password now; without an updated record in the answer, the held one
+    // is kept and marked so, rather than losing it or failing after the save went through.
+    const info = answer.data && typeof answer.data === 'object' ? answer.data.user_info : undefined
+    store.changeUserInfo(info && typeof info === 'object' ? info : { ...store.userInfo, password: LOG_MASK })
     later(() => void leaveAfterLogin(link.value, 3))
   }
 
