@@ -1,4 +1,5 @@
-import { closeDialog, showConfirmDialog } from 'vant'
+/** The dialog is loaded on its first use: nothing asks the user anything while the app starts. */
+const loadDialog = () => import('vant/es/dialog')
 
 export interface ModalOptions {
   title: string
@@ -57,17 +58,26 @@ class ModalResult<T> extends Promise<T> {
  */
 export function $showModal(options: ModalOptions): Promise<void> {
   const result = new ModalResult<void>((resolve, reject) => {
-    showConfirmDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmVal,
-      cancelButtonText: options.cancelVal,
-      confirmButtonColor: '#ff6600',
-      teleport: '#app',
-    }).then(
-      () => resolve(),
-      () => reject(new ModalCancelled()),
-    )
+    loadDialog()
+      .catch((err: unknown) => {
+        // Without the dialog nothing was asked, so nothing was confirmed.
+        console.warn('modal: the dialog could not be loaded', err)
+        throw err
+      })
+      .then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmVal,
+          cancelButtonText: options.cancelVal,
+          confirmButtonColor: '#ff6600',
+          teleport: '#app',
+        }),
+      )
+      .then(
+        () => resolve(),
+        () => reject(new ModalCancelled()),
+      )
   })
   result.watch()
   return result
@@ -75,5 +85,5 @@ export function $showModal(options: ModalOptions): Promise<void> {
 
 /** Closes the dialog shown last. */
 export function $hide(): void {
-  closeDialog()
+  void loadDialog().then(({ closeDialog }) => closeDialog())
 }

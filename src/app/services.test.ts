@@ -42,7 +42,8 @@ describe('$showModal', () => {
 
   it('is fulfilled on confirm, showing the given texts', async () => {
     const result = $showModal(options)
-    await new Promise((r) => setTimeout(r, 10))
+    // The dialog is loaded on first use: wait until it is drawn.
+    for (let i = 0; i < 100 && !document.querySelector('.van-dialog'); i++) await new Promise((r) => setTimeout(r, 10))
     const text = document.querySelector('.van-dialog')?.textContent ?? ''
     for (const t of ['温馨提示', '内容', '确定', '取消']) expect(text).toContain(t)
     await answer('confirm')

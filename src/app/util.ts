@@ -1,8 +1,7 @@
 import { showToast } from 'vant'
-import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
-import { permissionMembers } from './permissions'
+import type { permissionMembers } from './permissions'
 import { maskReplaced } from './loading'
 
 /** A toast with the text and no icon. */
@@ -13,7 +12,9 @@ export function showMsg(text: string): void {
 
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
-  return dayjs().format('YYYY-MM-DD')
+  const now = new Date()
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
 }
 
 /** True when the text is NOT a mainland mobile number (callers then show "手机号填写有误"). */
@@ -93,6 +94,20 @@ export function choosefucBox(options: ChooseBoxOptions): void {
 }
 
 /** The app-wide utility object every page reaches as `$util`. */
+type PermissionMembers = typeof permissionMembers
+
+/**
+ * The permission members are loaded on their first use: no page needs them to start, and they
+ * bring the explanation overlays, dialogs and the action sheet with them.
+ */
+function lazyMember<K extends keyof PermissionMembers>(name: K): PermissionMembers[K] {
+  const member = async (...args: unknown[]): Promise<void> => {
+    const { permissionMembers: members } = await import('./permissions')
+    await (members[name] as (...a: unknown[]) => Promise<void>)(...args)
+  }
+  return member as PermissionMembers[K]
+}
+
 export const $util = {
   showMsg,
   getNowDate,
@@ -100,7 +115,15 @@ export const $util = {
   changeTabBarBadge,
   smallapp,
   choosefucBox,
-  ...permissionMembers,
+  makePhone: lazyMember('makePhone'),
+  openPhone: lazyMember('openPhone'),
+  phoneLimit: lazyMember('phoneLimit'),
+  indexLocate: lazyMember('indexLocate'),
+  openLocate: lazyMember('openLocate'),
+  openVoice: lazyMember('openVoice'),
+  camera: lazyMember('camera'),
+  album: lazyMember('album'),
+  cameraAlbum: lazyMember('cameraAlbum'),
 }
 
 export type Util = typeof $util
