@@ -203,8 +203,12 @@ describe('expired login (code 430)', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/login')
 
+    // While the guard is held, a client connected meanwhile is closed all the same.
+    const reconnected = { closeConnect: vi.fn() }
+    store.changeSocketObj(reconnected)
     await vi.advanceTimersByTimeAsync(300)
     await $http._post('/api/b')
+    expect(reconnected.closeConnect).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
     await $http._get('/api/c')
     await vi.advanceTimersByTimeAsync(1000)
