@@ -21,6 +21,20 @@ describe('signed requests reach the server intact', () => {
     await expect($http._get('/api/index/getFragment', params)).resolves.toMatchObject({ code: 200 })
   })
 
+  // Odd values must arrive as they were signed, on the query string and in a JSON body alike.
+  it.each<[string, unknown]>([
+    ['a large integer', 1e21],
+    ['a small fraction', 1e-7],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['a lone surrogate', 'x\uD800y'],
+    ['a date', new Date(0)],
+  ])('%s is signed as it arrives, by GET and by POST', async (_label, odd) => {
+    await expect($http._get('/api/index/getFragment', { id: 82, odd })).resolves.toMatchObject({ code: 200 })
+    const answer = await $http._post('/api/index/delfileCos', { fileurl: '/uploads/none.jpg', user_token: 'standin-token-customer', odd })
+    expect(answer.code).not.toBe(200)
+  })
+
   it('a POST body with a list and Chinese text', async () => {
     const answer = await $http._post('/api/index/delfileCos', { fileurl: '/uploads/none.jpg', user_token: 'standin-token-customer', pics: ['x'], note: '删除' })
     // The file does not exist: the server judged the request (signature accepted) and refused it.

@@ -115,6 +115,10 @@ describe('envelope and the loading mask', () => {
     ['200 with code 201', reply({ code: 201, message: '已存在', data: null }), { code: 201, message: '已存在', data: null }],
     ['200 with a body that is not JSON', reply('<html>busy</html>'), '<html>busy</html>'],
     ['200 with code 430 in a text body', reply('code 430'), 'code 430'],
+    // JSON that is not a record is no envelope either: its text is handed over as it came.
+    ['200 with a JSON text', reply('"ok"'), '"ok"'],
+    ['200 with a JSON list holding a 430', reply('[{"code":430}]'), '[{"code":430}]'],
+    ['200 with JSON null', reply('null'), 'null'],
   ])('%s fulfils with the body, the mask down before the continuation', async (_label, response, expected) => {
     fetchMock.mockResolvedValue(response)
     const seen = await $http._get('/api/x', {}, { show: 'show' }).then((body) => {
@@ -199,8 +203,12 @@ describe('expired login (code 430)', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/login')
 
+    // While the guard is held, a client connected meanwhile is closed all the same.
+    const reconnected = { closeConnect: vi.fn() }
+    store.changeSocketObj(reconnected)
     await vi.advanceTimersByTimeAsync(300)
     await $http._post('/api/b')
+    expect(reconnected.closeConnect).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
     await $http._get('/api/c')
     await vi.advanceTimersByTimeAsync(1000)
@@ -235,6 +243,25 @@ describe('expired login (code 430)', () => {
     expect(nav).toHaveBeenCalledExactlyOnceWith('/pages/login')
   })
 
+  it.each([
+    ['full', 'setItem'],
+    ['unavailable', 'getItem'],
+  ] as const)('still fulfils and opens the login page once when storage is %s', async (_label, method) => {
+    vi.spyOn(localStorage, method).mockImplementation(() => {
+      throw new DOMException('refused', 'QuotaExceededError')
+    })
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+    await expect($http._get('/api/a')).resolves.toMatchObject({ code: 430 })
+    await expect($http._get('/api/b')).resolves.toMatchObject({ code: 430 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(nav).toHaveBeenCalledTimes(1)
+    // The guard lapses as it would in storage.
+    await vi.advanceTimersByTimeAsync(2900)
+    await $http._get('/api/c')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(nav).toHaveBeenCalledTimes(2)
+  })
+
   it('survives a failed navigation and a store without a live client', async () => {
     nav.mockRejectedValue(new Error('unknown route'))
     fetchMock.mockImplementation(() => Promise.resolve(expired()))
@@ -258,12 +285,18 @@ describe('logging', () => {
     )
     fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '发送成功', data: { token: 'smstoken555' } }))
     fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '注册成功', data: { user_token: 'utok999' } }))
-    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '', data: {} }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '', data: { share: { url: 'https://h5.test/pay?user_token=utok999&x=1' } } }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, message: '', data: null }))
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch https://api.test/api/x?user_token=utok999'))
 
     await $http._post('/api/user/login', { login_type: 'mima', mobile: '13800000000', password: 'Secret#123', app_token: 'apptok123', clientId: 'c1' }, { show: 'show' })
     await $http._post('/api/sms/post', { contact: '13800000000', type: 'other', token: 'smstoken555', send_type: 'mobile' })
     await $http._post('/api/user/reg_240722', { mobile: '13800000000', password: 'Secret#123', repassword: 'Secret#123', sms: '482913', code: '482913' })
-    await $http._get('/api/user/getUserData?user_token=utok999', { user_token: 'utok999' })
+    await $http._get('/api/user/getUserData?user_token=utok999', { user_token: 'utok999', back: '/pages/x/user_token/utok999' })
+    await $http._get('/api/sms/check?mobile=13800000000&code=482913&sms=482913')
+    const failure = await $http._get('/api/x').catch((err: unknown) => err)
+    // The failure record goes to callers, which log it too.
+    expect(JSON.stringify(failure)).not.toContain('utok999')
 
     const text = logText()
     for (const secret of secrets) expect(text).not.toContain(secret)

@@ -2,7 +2,7 @@ import { navigateTo } from '@/kit/pages'
 import { app, config } from './config'
 import { hideLoading, showLoading } from './loading'
 import { maskDeep, maskParams, maskUrl } from './mask'
-import { getAuthHeaders } from './sign'
+import { encodeSignValue, getAuthHeaders, signValueText } from './sign'
 import { closeLiveSocket, useAppStore } from './store'
 import type { ApiResponse, HttpErrorResponse, HttpFailure, RequestOptions } from './types'
 
@@ -36,25 +36,23 @@ export function buildUrl(path: string, link?: unknown): string {
 }
 
 /**
- * The query string of a GET. Texts, numbers and booleans are written as they are; null and missing
- * values are left out. A list is written as repeated "name[]" pairs and a record as "name[key]" pairs:
- * the server reads both back as structured values, which (like on the signing side) stay out of the
- * signature. Names and values are percent-encoded.
+ * The query string of a GET. Texts, numbers and booleans are written as the signature writes them
+ * (numbers in plain decimal), so the server reads back exactly what was signed; null, missing and
+ * non-finite values are left out. A list is written as repeated "name[]" pairs and a record as
+ * "name[key]" pairs: the server reads both back as structured values, which (like on the signing
+ * side) stay out of the signature. Names and values are percent-encoded.
  */
 export function buildQuery(params: RequestParams): string {
   const parts: string[] = []
   const put = (name: string, value: unknown): void => {
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(text))
+    const text = typeof value === 'string' ? value : value !== null && typeof value === 'object' ? JSON.stringify(value) : signValueText(value)
+    if (text !== undefined) parts.push(encodeSignValue(name) + '=' + encodeSignValue(text))
   }
   for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null || typeof value === 'function') continue
     if (Array.isArray(value)) {
-      for (const item of value) if (item !== undefined && item !== null) put(`${name}[]`, item)
-    } else if (typeof value === 'object') {
-      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-        if (item !== undefined && item !== null) put(`${name}[${key}]`, item)
-      }
+      for (const item of value) put(`${name}[]`, item)
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value as Record<string, unknown>)) put(`${name}[${key}]`, item)
     } else {
       put(name, value)
     }
@@ -79,7 +77,7 @@ export function toHeaders(options: Record<string, unknown>, hasBody: boolean): H
       continue
     }
     let text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    if (/[^\x20-\x7e]/.test(text)) text = encodeURIComponent(text)
+    if (/[^\x20-\x7e]/.test(text)) text = encodeSignValue(text)
     headers.set(name, text)
     if (name.toLowerCase() === 'content-type') contentType = true
   }
@@ -115,34 +113,65 @@ function logAnswer(answer: unknown): void {
   console.log('answer:', maskDeep(answer))
 }
 
+// The guard lives in storage (the entry clears it at launch). When storage refuses to hold it, it
+// is held here instead, so a full or unavailable storage neither breaks the answer nor repeats
+// the redirect.
+let jumpHeldHere = false
+
+function readJump(): boolean {
+  try {
+    if (localStorage.getItem(JUMP_KEY) !== null) return true
+  } catch {
+    // Unavailable storage: only the guard held here counts.
+  }
+  return jumpHeldHere
+}
+
+function holdJump(ms: number): void {
+  try {
+    localStorage.setItem(JUMP_KEY, 'true')
+  } catch (err) {
+    jumpHeldHere = true
+    console.warn('request: could not store the login guard', err)
+  }
+  setTimeout(() => {
+    jumpHeldHere = false
+    try {
+      localStorage.removeItem(JUMP_KEY)
+    } catch {
+      // Nothing was stored.
+    }
+  }, ms)
+}
+
 /**
  * The expired-login steps (body code 430): the user is logged out locally every time; the login
  * page opens at most once while the `jump` guard is held.
  */
 export function handleExpiredLogin(options: RequestOptions): void {
-  const jump = localStorage.getItem(JUMP_KEY)
+  const jump = readJump()
   const store = useAppStore()
   closeLiveSocket(store)
   store.changeToken('')
   store.changeUserInfo({})
   store.changeRoomDate({})
   if (jump) return
-  localStorage.setItem(JUMP_KEY, 'true')
   if (options.login === 'login') {
-    setTimeout(() => localStorage.removeItem(JUMP_KEY), JUMP_GUARD_LOGIN_MS)
+    holdJump(JUMP_GUARD_LOGIN_MS)
     return
   }
+  holdJump(JUMP_GUARD_MS)
   setTimeout(() => {
     navigateTo('/pages/login').catch((err: unknown) => console.warn('request: opening the login page failed', err))
   }, LOGIN_PAGE_DELAY)
-  setTimeout(() => localStorage.removeItem(JUMP_KEY), JUMP_GUARD_MS)
 }
 
 /**
  * One call: signs it, masks the screen when asked, sends it, logs it and settles with the answer.
- * HTTP 200 fulfils with the parsed body whatever its `code` (or with the text when the body is not
- * JSON); any other status rejects with {statusCode, header, data}; a call that gets no answer
- * rejects with {errMsg}. The mask is down before the caller's continuation runs.
+ * HTTP 200 with a JSON record fulfils with that record whatever its `code`; any other 200 body
+ * (not JSON, or JSON that is no record) fulfils with its text as it came. Any other status rejects
+ * with {statusCode, header, data}; a call that gets no answer rejects with {errMsg}. The mask is
+ * down before the caller's continuation runs.
  */
 export async function httpRequest<T = unknown>(
   path: string,
@@ -152,7 +181,7 @@ export async function httpRequest<T = unknown>(
 ): Promise<ApiResponse<T>> {
   const data: RequestParams = isRecord(params) ? params : {}
   // Sign a copy so that a record the caller reuses does not carry one call's signature into the next.
-  const header = getAuthHeaders({ ...options }, data)
+  const header: RequestOptions = { ...options }
   const show = header.show === 'show'
   const quiet = Boolean(header.log)
   if (show) showLoading()
@@ -164,17 +193,22 @@ export async function httpRequest<T = unknown>(
     try {
       let url = buildUrl(path, header.link)
       let body: string | undefined
+      let signed = data
       if (method === 'GET') {
         const query = buildQuery(data)
         if (query) url += (url.includes('?') ? '&' : '?') + query
       } else {
         body = JSON.stringify(data)
+        // Sign the record as the server will read it from the body (a date as its text, NaN as null).
+        signed = JSON.parse(body) as RequestParams
       }
+      getAuthHeaders(header, signed)
       response = await fetch(url, { method, headers: toHeaders(header, body !== undefined), body, signal: controller.signal })
       text = await response.text()
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err)
-      const failure: HttpFailure = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + reason }
+      // A failure message may quote the address, and with it a token.
+      const failure: HttpFailure = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + maskUrl(reason) }
       if (!quiet) logRequest(path, data, header)
       logAnswer(failure)
       throw failure
@@ -183,12 +217,9 @@ export async function httpRequest<T = unknown>(
     if (!quiet) logRequest(path, data, header)
     logAnswer(answer)
     if (response.status !== 200) throw answer
-    if (isRecord(answer.data)) {
-      if (answer.data.code === 430) handleExpiredLogin(header)
-      return answer.data as unknown as ApiResponse<T>
-    }
-    // Not a JSON record: hand the body over as it came.
-    return (typeof answer.data === 'string' ? answer.data : text) as unknown as ApiResponse<T>
+    if (!isRecord(answer.data)) return text as unknown as ApiResponse<T>
+    if (answer.data.code === 430) handleExpiredLogin(header)
+    return answer.data as unknown as ApiResponse<T>
   } finally {
     clearTimeout(timer)
     if (show) hideLoading()

@@ -21,7 +21,15 @@ describe('log masking', () => {
     })
   })
 
+  it('writes a record that holds itself once, and a record met twice side by side twice', () => {
+    const shared = { v: 1 }
+    const loop: Record<string, unknown> = { shared, again: shared }
+    loop.self = loop
+    expect(maskParams(loop)).toEqual({ shared: { v: 1 }, again: { v: 1 }, self: '[circular]' })
+  })
+
   it.each([
+    ['/api/sms/check?mobile=1&code=4821&sms=4821', `/api/sms/check?mobile=1&code=${LOG_MASK}&sms=${LOG_MASK}`],
     ['/api/a?user_token=abc&x=1', `/api/a?user_token=${LOG_MASK}&x=1`],
     ['/api/a/user_token/abc/page/2', `/api/a/user_token/${LOG_MASK}/page/2`],
     ['/pages/wx?appToken=abc', `/pages/wx?appToken=${LOG_MASK}`],

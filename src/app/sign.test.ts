@@ -42,6 +42,26 @@ describe('buildSignQuery', () => {
     )
   })
 
+  // Numbers are written in plain decimal, never with an exponent; values that are no number at all
+  // (NaN, the infinities) cannot be written so and stay out, as a JSON body carries them as null.
+  // A lone surrogate has no UTF-8 form: it is written as U+FFFD, as any UTF-8 encoder does.
+  it.each<[string, unknown, string]>([
+    ['a large integer', 1e21, 'v=1000000000000000000000'],
+    ['a large integer with digits', 1.2345e25, 'v=12345000000000000000000000'],
+    ['a small fraction', 1e-7, 'v=0.0000001'],
+    ['a small negative fraction', -1.5e-10, 'v=-0.00000000015'],
+    ['the shortest round-trip digits', 0.1 + 0.2, 'v=0.30000000000000004'],
+    ['minus zero', -0, 'v=0'],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['-Infinity', -Infinity, ''],
+    ['a lone high surrogate', 'a\uD800b', 'v=a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDC00', 'v=%EF%BF%BD'],
+    ['a surrogate pair', '😀', 'v=%F0%9F%98%80'],
+  ])('writes %s', (_label, value, query) => {
+    expect(buildSignQuery({ v: value })).toBe(query)
+  })
+
   it.each([
     ['no record', undefined],
     ['null', null],

@@ -25,15 +25,41 @@ export function randomNonce(): string {
   return out.join('')
 }
 
-/** Percent-encoding of the signature: letters, digits and - _ . ! ~ * ' ( ) stay; the rest as UTF-8 %XX. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/**
+ * Percent-encoding of the signature: letters, digits and - _ . ! ~ * ' ( ) stay; the rest as UTF-8 %XX.
+ * A lone surrogate has no UTF-8 form; it is written as U+FFFD (as every UTF-8 encoder does) instead
+ * of making the request fail.
+ */
 export function encodeSignValue(text: string): string {
   // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes upper-case hex.
-  return encodeURIComponent(text)
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
-function valueText(value: string | number | boolean): string {
-  // String(number) is the shortest text that reads back as the same number (7, 116.397128).
-  return typeof value === 'string' ? value : String(value)
+/**
+ * A number as the shortest decimal text that reads back as the same number, never with an
+ * exponent (1e21 is 1000000000000000000000, 1e-7 is 0.0000001); -0 is 0. NaN and the infinities
+ * have no such text (and a JSON body carries them as null): undefined, so they stay out.
+ */
+export function numberText(n: number): string | undefined {
+  if (!Number.isFinite(n)) return undefined
+  const text = String(n)
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  if (!m) return text
+  const [, sign, whole, fraction = '', exp] = m
+  const digits = whole + fraction
+  const point = whole.length + Number(exp)
+  // String() uses an exponent only from 1e21 up and below 1e-6: the point lies outside the digits.
+  return point >= digits.length ? sign + digits + '0'.repeat(point - digits.length) : sign + '0.' + '0'.repeat(-point) + digits
+}
+
+/** The text a field's value takes in the signature (and in a query string), or undefined when it stays out. */
+export function signValueText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  if (typeof value === 'number') return numberText(value)
+  if (typeof value === 'boolean') return String(value)
+  return undefined
 }
 
 /**
@@ -45,10 +71,8 @@ export function buildSignQuery(params?: Record<string, unknown> | null): string 
   if (!params) return ''
   const kept: [string, string][] = []
   for (const name of Object.keys(params)) {
-    const value = params[name]
-    if (value === undefined || value === null || value === '') continue
-    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') continue
-    kept.push([name, valueText(value)])
+    const text = signValueText(params[name])
+    if (text !== undefined) kept.push([name, text])
   }
   // Plain code-unit comparison (not localeCompare): "Z" < "a", "page" < "page_size".
   kept.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))

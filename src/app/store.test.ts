@@ -21,8 +21,8 @@ describe('app store: loading', () => {
     ['voiceLimit', 'false', false],
     ['voiceLimit', 'true', true],
     ['token', '"t-1"', 't-1'],
-    ['token', 'bare-text', 'bare-text'],
-    ['phone', '13800000000', '13800000000'],
+    ['token', 'bare-text', ''],
+    ['phone', '13800000000', ''],
     ['userInfo', '{}', {}],
     ['distoryWork', '[]', []],
     ['distoryWork', '["电工"]', ['电工']],
@@ -30,7 +30,6 @@ describe('app store: loading', () => {
     ['userInfo', '[1]', {}],
     ['locateInfo', '{"address":', defaultState().locateInfo],
     ['chart', 'not json', {}],
-    ['tishi', '"{\\"user\\":\\"u\\",\\"master\\":\\"\\",\\"bussiss\\":\\"\\"}"', { user: 'u', master: '', bussiss: '' }],
   ])('stored %s %j reads %j', (name, stored, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem(name, stored)
@@ -99,17 +98,14 @@ describe('app store: changes', () => {
     store.changeUserInfo({ mobile: '1', password: '' })
     expect(store.userInfo.password).toBe('')
 
-    // A record stored in full by an older build is masked when it is loaded.
-    localStorage.setItem('userInfo', JSON.stringify({ password: 'hash' }))
-    expect(restart().userInfo.password).toBe(LOG_MASK)
-
     store.changeLoginDate({ mobile: '13800000000', password: 'typed' } as { mobile: string })
     expect(localStorage.getItem('login')).toBe('{"mobile":"13800000000"}')
   })
 
-  it('keeps storage failures out of the app: the value stays in memory', () => {
+  it('keeps storage failures out of the app: the value stays in memory, and no outdated value outlives it', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const store = restart()
+    store.changeToken('tok')
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
@@ -117,9 +113,12 @@ describe('app store: changes', () => {
       expect(() => store.changeChartDate({ r: ['x'] })).not.toThrow()
       expect(store.chart).toEqual({ r: ['x'] })
       expect(warn).toHaveBeenCalled()
+      // A logout that could not be written must not come back logged in after a restart.
+      store.changeToken('')
     } finally {
       setItem.mockRestore()
     }
+    expect(restart().token).toBe('')
   })
 })
 

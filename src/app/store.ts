@@ -53,10 +53,9 @@ export interface AppState {
 
 export type FieldName = keyof AppState
 
-/** Fields kept as JSON text and parsed on load. All others are kept raw (see `writeField`). */
-const JSON_FIELDS: ReadonlySet<FieldName> = new Set<FieldName>([
-  'locateInfo', 'tishi', 'room', 'chart', 'login', 'distoryWork', 'distoryShop',
-])
+// The records kept as JSON text (locateInfo, tishi, room, chart, login, distoryWork, distoryShop)
+// and the fields kept raw are written alike: local storage holds only texts, so a raw value is kept
+// as its JSON text too, which gives it back with its type (see `writeField`).
 
 /** Fresh defaults: a new object each time so no two stores share a record. */
 export function defaultState(): AppState {
@@ -131,7 +130,6 @@ function loginMemo(value: LoginMemo): LoginMemo {
 function inertCopy(value: object): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    if (k === 'closeConnect') continue
     const kind = kindOf(v)
     if (kind === 'string' || kind === 'number' || kind === 'boolean') out[k] = v
   }
@@ -140,64 +138,54 @@ function inertCopy(value: object): Record<string, unknown> {
 
 /**
  * The load rule: a stored value that is present and truthy is taken; absent, "", 0 and false give
- * the default. A record or list counts as present even when empty. A stored text that does not
- * parse, or that holds a value of another kind than the field's, leaves the field at its default.
+ * the default. A record or list counts as present even when empty. Every field is stored as the
+ * JSON text of its value (see `writeField`); a text that does not parse, or that holds a value of
+ * another kind than the field's, leaves the field at its default.
  */
 export function loadField<K extends FieldName>(name: K, fallback: AppState[K]): AppState[K] {
-  const store = storage()
   let text: string | null = null
   try {
-    text = store ? store.getItem(name) : null
+    text = storage()?.getItem(name) ?? null
   } catch {
-    text = null
+    // Storage that cannot be read is a fresh device.
   }
   if (text === null || text === '') return fallback
   let value: unknown
   try {
     value = JSON.parse(text)
   } catch {
-    // A raw text field written by an older build as bare text; anything else is unreadable.
-    if (!JSON_FIELDS.has(name) && typeof fallback === 'string') return text as AppState[K]
     console.warn(`store: stored "${name}" is not readable, using its default`)
     return fallback
   }
-  // A JSON field written as the JSON text of its JSON text (twice encoded) is unwrapped once more.
-  if (JSON_FIELDS.has(name) && typeof value === 'string') {
-    if (value === '') return fallback
-    try {
-      value = JSON.parse(value)
-    } catch {
-      console.warn(`store: stored "${name}" is not readable, using its default`)
-      return fallback
-    }
-  }
-  // A text field written as bare digits by an older build reads back as that text.
-  if (typeof fallback === 'string' && typeof value === 'number' && !JSON_FIELDS.has(name)) value = text
   if (!value) return fallback
   if (kindOf(value) !== kindOf(fallback)) {
     console.warn(`store: stored "${name}" has an unexpected form, using its default`)
     return fallback
   }
-  if (name === 'userInfo') return maskPassword(value as UserInfo) as AppState[K]
-  if (name === 'login') return loginMemo(value as LoginMemo) as AppState[K]
   return value as AppState[K]
 }
 
 /**
  * Writes a field under its own key. Local storage keeps only texts, so every field is kept as the
  * JSON text of its value: a raw field then reads back with its type (1 as 1, false as false, a
- * record as a record) and a JSON field is parsed from its text as before. A failed write (storage
- * full or unavailable) keeps the value in memory and is reported on the console.
+ * record as a record) and a JSON field is parsed from its text. A failed write (storage full or
+ * unavailable) keeps the value in memory, is reported on the console and removes the field's older
+ * entry, so that a restart gives the default rather than an outdated value (a logout that could
+ * not be written does not come back logged in).
  */
 export function writeField<K extends FieldName>(name: K, value: AppState[K]): void {
   const store = storage()
   if (!store) return
   try {
-    let stored: unknown = value
-    if (name === 'socketObj') stored = kindOf(value) === 'record' ? inertCopy(value as object) : {}
+    const stored = name === 'socketObj' ? inertCopy(value as object) : value
     store.setItem(name, JSON.stringify(stored) ?? 'null')
   } catch (err) {
     console.warn(`store: could not save "${name}"`, err)
+    try {
+      store.removeItem(name)
+    } catch {
+      // Nothing more can be done; memory holds the value.
+    }
   }
 }
 
@@ -207,10 +195,7 @@ function loadState(): AppState {
   for (const name of Object.keys(state) as FieldName[]) {
     out[name] = loadField(name, state[name])
   }
-  const loaded = out as AppState
-  // Storage only ever holds an inert copy of the connection client; never treat it as a client.
-  if (hasLiveSocket(loaded)) loaded.socketObj = {}
-  return loaded
+  return out as AppState
 }
 
 /** Replaces a field's whole value in memory and, before returning, in storage. */
