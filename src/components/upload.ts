@@ -1,7 +1,7 @@
 // The upload request form used by every file upload of the app: a signed multipart POST.
 // It puts up no mask, handles no expired login and shows no toast; each caller reads the code.
 import { app } from '@/app/config'
-import { getAuthHeaders } from '@/app/sign'
+import { getAuthHeaders, signValueText } from '@/app/sign'
 
 export interface UploadResult {
   /** 200 success; 430 the login has ended; anything else a refusal with `message`. */
@@ -73,11 +73,17 @@ function fileName(file: Blob): string {
  * `UploadError` when the transfer fails, times out, or the body is not an answer.
  */
 export async function uploadFile(url: string, file: Blob | File, fields: Record<string, string | number> = {}): Promise<UploadResult> {
+  // Each field goes as the same text the signature covers (numbers in plain decimal).
+  const sent: Record<string, string> = {}
+  for (const [name, value] of Object.entries(fields)) {
+    const text = typeof value === 'string' ? value : signValueText(value)
+    if (text !== undefined) sent[name] = text
+  }
   const form = new FormData()
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value))
+  for (const [name, value] of Object.entries(sent)) form.append(name, value)
   form.append('file', file, fileName(file))
   // The content type (with its boundary) is the form's own; only the signature headers are set.
-  const headers = getAuthHeaders({}, fields)
+  const headers = getAuthHeaders({}, sent)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), app.networkTimeout)
   let text: string
