@@ -153,3 +153,18 @@ describe('phone dialling', () => {
     await expect(device.phone.makePhoneCall(number)).rejects.toMatchObject({ code: 'failed' })
   })
 })
+
+describe('opening an outside web address', () => {
+  it('opens a new window that cannot reach back into the app', async () => {
+    const opened = { opener: window as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window)
+    await device.external.openURL('https://www.tavrelo.test/a?b=1')
+    expect(open).toHaveBeenCalledWith('https://www.tavrelo.test/a?b=1', '_blank')
+    expect(opened.opener).toBeNull()
+  })
+
+  it('fails when the browser blocks the window instead of pretending it opened', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(device.external.openURL('https://www.tavrelo.test/a')).rejects.toMatchObject({ code: 'failed' })
+  })
+})

@@ -12,13 +12,17 @@ function parse(url: string, method: string): URL {
 
 /**
  * Opens the address with the system: web addresses in a new browser window that cannot reach
- * back into the app; app schemes (map apps, "itms-apps:") only on a phone, so a browser
- * rejects them with `unsupported`.
+ * back into the app (rejects `failed` when the browser blocks the window); app schemes (map
+ * apps, "itms-apps:") only on a phone, so a browser rejects them with `unsupported`.
  */
 export function openURL(url: string): Promise<void> {
   return bridgeCall('external', 'openURL', [url], () => {
     const parsed = parse(url, 'openURL')
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw unsupported('external', 'openURL')
-    window.open(parsed.href, '_blank', 'noopener,noreferrer')
+    // Without "noopener" the browser hands back the window, so a blocked popup is seen; the
+    // opener is cut before the outside page has loaded.
+    const opened = window.open(parsed.href, '_blank')
+    if (!opened) throw new DeviceError('failed', 'external', 'openURL', 'openURL:fail window blocked')
+    opened.opener = null
   })
 }
