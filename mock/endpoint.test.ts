@@ -138,6 +138,17 @@ describe('fault injection', () => {
     standin.faults.clear()
     await expect(pending).rejects.toThrow()
   })
+
+  it('lifting the hang of one path releases its hung requests and leaves the other faults armed', async () => {
+    standin.faults.set(path, { kind: 'hang' })
+    standin.faults.set('/api/user/getUserData', { kind: 'code', code: 500 })
+    const pending = fetchFragment().then(() => 'answered', () => 'dropped')
+    await new Promise((r) => setTimeout(r, 50))
+    standin.faults.clear(path)
+    const outcome = await Promise.race([pending, new Promise((r) => setTimeout(() => r('still hanging'), 500))])
+    expect(outcome).toBe('dropped')
+    expect(standin.faults.list().map((f) => f.path)).toEqual(['/api/user/getUserData'])
+  })
 })
 
 describe('addresses', () => {

@@ -79,15 +79,16 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
     ({ request }) => addresses.includes(addressKey(new URL(request.url))),
     async ({ request }) => {
       const label = `${method.toUpperCase()} ${path}`
-      const fault = faults.take(path)
-      if (fault) {
+      const hit = faults.hit(path)
+      if (hit) {
+        const { fault } = hit
         standinLog(label, 'fault', fault.kind)
         switch (fault.kind) {
           case 'delay':
             await delay(fault.ms)
             break
           case 'hang':
-            await faults.hang()
+            await faults.hang(hit.key)
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
