@@ -19,10 +19,15 @@ export function openURL(url: string): Promise<void> {
   return bridgeCall('external', 'openURL', [url], () => {
     const parsed = parse(url, 'openURL')
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw unsupported('external', 'openURL')
-    // Without "noopener" the browser hands back the window, so a blocked popup is seen; the
-    // opener is cut before the outside page has loaded.
-    const opened = window.open(parsed.href, '_blank')
-    if (!opened) throw new DeviceError('failed', 'external', 'openURL', 'openURL:fail window blocked')
-    opened.opener = null
+    openWindow(parsed.href, 'external', 'openURL')
   })
+}
+
+/** A web address in a new window without a way back into the app; `failed` when the browser blocks it. */
+export function openWindow(href: string, bridge: string, method: string): void {
+  // Without "noopener" the browser hands back the window, so a blocked popup is seen; the
+  // opener is cut before the outside page has loaded.
+  const opened = window.open(href, '_blank')
+  if (!opened) throw new DeviceError('failed', bridge, method, `${method}:fail window blocked`)
+  opened.opener = null
 }
