@@ -63,3 +63,27 @@ describe('stand-in store persistence', () => {
     expect(run(storage).early.all()).toEqual(seed())
   })
 })
+
+describe('a full browser storage', () => {
+  it('saves the rows without the large file contents, and the running store keeps them', async () => {
+    const storage = memoryStorage()
+    const limited: StorageLike = { ...storage, setItem: (k, v) => (v.length > 2000 ? quotaExceeded() : storage.setItem(k, v)) }
+    const store = new Store()
+    const files = store.table<{ name: string; data: string | null }>('files', () => [])
+    store.persistTo(limited, '__standin_db')
+    files.insert({ name: 'big.png', data: 'x'.repeat(5000) })
+    files.insert({ name: 'small.png', data: 'y'.repeat(10) })
+    await flush()
+
+    expect(files.all().map((f) => f.data?.length)).toEqual([5000, 10])
+    const saved = JSON.parse(storage.map.get('__standin_db')!).tables.files
+    expect(saved).toEqual([
+      { name: 'big.png', data: null },
+      { name: 'small.png', data: 'y'.repeat(10) },
+    ])
+  })
+})
+
+function quotaExceeded(): never {
+  throw new DOMException('quota', 'QuotaExceededError')
+}

@@ -224,10 +224,9 @@ export class Store {
       this.storage.setItem(this.storageKey, JSON.stringify(state))
     } catch {
       // Quota exceeded (large uploads): keep the rest, drop file contents from the saved copy.
-      for (const rows of Object.values(state.tables)) {
-        for (let i = 0; i < rows.length; i++) {
-          if (typeof rows[i].data === 'string' && (rows[i].data as string).length > 4096) rows[i] = { ...rows[i], data: null }
-        }
+      // The saved copy gets new arrays: the tables' own rows keep their contents.
+      for (const [name, rows] of Object.entries(state.tables)) {
+        state.tables[name] = rows.map((row) => (typeof row.data === 'string' && row.data.length > 4096 ? { ...row, data: null } : row))
       }
       try {
         this.storage.setItem(this.storageKey, JSON.stringify(state))

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/app/config'
 import { getAuthHeaders } from '@/app/sign'
-import { useStandin } from './node'
-import { queryRecord } from './endpoint'
+import { server, useStandin } from './node'
+import { endpoint, ok, queryRecord } from './endpoint'
 import type { Fault } from './faults'
 
 const standin = useStandin()
@@ -137,5 +137,34 @@ describe('fault injection', () => {
     expect(outcome).toBe('waiting')
     standin.faults.clear()
     await expect(pending).rejects.toThrow()
+  })
+
+  it('lifting the hang of one path releases its hung requests and leaves the other faults armed', async () => {
+    standin.faults.set(path, { kind: 'hang' })
+    standin.faults.set('/api/user/getUserData', { kind: 'code', code: 500 })
+    const pending = fetchFragment().then(() => 'answered', () => 'dropped')
+    await new Promise((r) => setTimeout(r, 50))
+    standin.faults.clear(path)
+    const outcome = await Promise.race([pending, new Promise((r) => setTimeout(() => r('still hanging'), 500))])
+    expect(outcome).toBe('dropped')
+    expect(standin.faults.list().map((f) => f.path)).toEqual(['/api/user/getUserData'])
+  })
+})
+
+describe('addresses', () => {
+  // A few server actions are named with a trailing blank; the browser drops it from a bare
+  // address and writes it as %20 before a query.
+  it.each([
+    ['a POST to the bare address', 'post' as const, ''],
+    ['a GET with a query', 'get' as const, '?id=3'],
+  ])('an action named with a trailing blank answers %s', async (_name, method, query) => {
+    server.use(endpoint(method, '/api/standin_probe/upStatus ', { auth: 'none' }, () => ok({ hit: true })))
+    const params = query ? { id: 3 } : {}
+    const response = await fetch(`${config.apiBase}/api/standin_probe/upStatus ${query}`, {
+      method: method.toUpperCase(),
+      headers: getAuthHeaders({ 'content-type': 'application/json' }, params),
+      body: method === 'post' ? JSON.stringify(params) : undefined,
+    })
+    expect(await response.json()).toMatchObject({ code: 200, data: { hit: true } })
   })
 })

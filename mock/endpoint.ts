@@ -72,25 +72,23 @@ type Action<C> = (ctx: C) => Reply | Promise<Reply>
 export function endpoint(method: Method, path: string, options: { auth: 'token'; qnx?: boolean }, action: Action<AuthedContext>): HttpHandler
 export function endpoint(method: Method, path: string, options: EndpointOptions, action: Action<EndpointContext>): HttpHandler
 export function endpoint(method: Method, path: string, options: EndpointOptions, action: Action<AuthedContext> | Action<EndpointContext>): HttpHandler {
-  const addresses = [config.apiBase + path]
-  if (options.qnx) addresses.push(config.apiBaseQnx + path)
+  const bases = options.qnx ? [config.apiBase, config.apiBaseQnx] : [config.apiBase]
+  const addresses = bases.map((base) => addressKey(new URL(base + path)))
 
   return http[method](
-    ({ request }) => {
-      const url = new URL(request.url)
-      return addresses.includes(url.origin + url.pathname)
-    },
+    ({ request }) => addresses.includes(addressKey(new URL(request.url))),
     async ({ request }) => {
       const label = `${method.toUpperCase()} ${path}`
-      const fault = faults.take(path)
-      if (fault) {
+      const hit = faults.hit(path)
+      if (hit) {
+        const { fault } = hit
         standinLog(label, 'fault', fault.kind)
         switch (fault.kind) {
           case 'delay':
             await delay(fault.ms)
             break
           case 'hang':
-            await faults.hang()
+            await faults.hang(hit.key)
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
@@ -157,6 +155,20 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       return HttpResponse.json(reply)
     },
   )
+}
+
+/**
+ * An address as the server routes it: decoded, without trailing blanks. A few actions are named
+ * with a trailing blank, which a browser drops from a bare address and writes as %20 before a query.
+ */
+function addressKey(url: URL): string {
+  let path = url.pathname
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    // A malformed escape stays as it was sent.
+  }
+  return url.origin + path.trimEnd()
 }
 
 interface Parsed {

@@ -28,20 +28,30 @@ interface Armed {
 }
 
 const armed = new Map<string, Armed>()
-const hung = new Set<() => void>()
+/** Requests left hanging, by the key ("*" or a path) of the fault that hung them. */
+const hung = new Map<string, Set<() => void>>()
+
+function release(key: string): void {
+  for (const resolve of hung.get(key) ?? []) resolve()
+  hung.delete(key)
+}
 
 export const faults = {
   set(path: string, fault: Fault, options: FaultOptions = {}): void {
     armed.set(path, { fault, left: options.times ?? Infinity })
   },
-  /** Lifts the fault of one path, or every fault; requests left hanging end as dropped connections. */
+  /**
+   * Lifts the fault of one path ("*" included), or every fault; the requests it left hanging
+   * end as dropped connections.
+   */
   clear(path?: string): void {
-    if (path === undefined) armed.clear()
-    else armed.delete(path)
     if (path === undefined) {
-      for (const release of hung) release()
-      hung.clear()
+      armed.clear()
+      for (const key of [...hung.keys()]) release(key)
+      return
     }
+    armed.delete(path)
+    release(path)
   },
   /** The faults armed now, for display in a test's failure message. */
   list(): { path: string; fault: Fault; left: number }[] {
@@ -49,19 +59,25 @@ export const faults = {
   },
   /** Takes the fault that hits this request (its own path first, then "*"), counting it down. */
   take(path: string): Fault | undefined {
+    return faults.hit(path)?.fault
+  },
+  /** As `take`, with the key of the fault that hit. */
+  hit(path: string): { key: string; fault: Fault } | undefined {
     for (const key of [path, '*']) {
       const a = armed.get(key)
       if (!a) continue
       a.left -= 1
       if (a.left <= 0) armed.delete(key)
-      return a.fault
+      return { key, fault: a.fault }
     }
     return undefined
   },
-  /** A promise that settles only when the faults are cleared (a hung request). */
-  hang(): Promise<void> {
+  /** A promise that settles only when the fault of `key` (or every fault) is cleared: a hung request. */
+  hang(key: string): Promise<void> {
     return new Promise((resolve) => {
-      hung.add(resolve)
+      const set = hung.get(key) ?? new Set()
+      set.add(resolve)
+      hung.set(key, set)
     })
   },
 }

@@ -74,7 +74,10 @@ describe('push server', () => {
   it('drops connections from the server side and counts them', async () => {
     const client = await connect()
     expect(standin.push.connections()).toHaveLength(1)
-    standin.push.drop()
+    expect(standin.push.drop()).toBe(1)
+    // Counted as closed at once, and a second drop reaches nothing.
+    expect(standin.push.connections()).toHaveLength(0)
+    expect(standin.push.drop()).toBe(0)
     expect((await client.closed).code).toBe(1006)
     await tick()
     expect(standin.push.connections()).toHaveLength(0)

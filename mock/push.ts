@@ -107,7 +107,7 @@ export const pushHandler: WebSocketHandler = link.addEventListener('connection',
 
   client.addEventListener('close', () => {
     info.open = false
-    info.closed_at = Date.now()
+    info.closed_at ??= Date.now()
     clients.delete(id)
     standinLog('push: connection', id, 'closed')
   })
@@ -139,7 +139,12 @@ export const push = {
   /** The server closes the connections (as a dropped network would); the app's reconnection then runs. */
   drop(to?: Target, code = 1006): number {
     const hits = targets(to)
-    for (const [, client] of hits) client.close(code, 'dropped by the stand-in')
+    for (const [info, client] of hits) {
+      // Counted as closed at once: the socket's own close event comes a moment later.
+      info.open = false
+      info.closed_at = Date.now()
+      client.close(code, 'dropped by the stand-in')
+    }
     return hits.length
   },
   /** Open connections; with `all`, closed ones too. */

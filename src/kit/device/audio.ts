@@ -12,7 +12,10 @@ export interface AudioPlayer {
   /** Seconds. */
   readonly currentTime: number
   readonly duration: number
-  /** Rejects with `denied` when the browser blocks playing without a user gesture, `failed` otherwise. */
+  /**
+   * Rejects with `denied` when the browser blocks playing without a user gesture, `failed` otherwise;
+   * resolves when a pause or stop ends the request before playing began.
+   */
   play(): Promise<void>
   pause(): void
   /** Pauses and rewinds to the start. */
@@ -84,13 +87,17 @@ export function createAudioPlayer(): AudioPlayer {
     },
     play() {
       return bridgeCall('audio', 'play', [el.getAttribute('src') ?? ''], () => el.play()).catch((error: unknown) => {
+        // A pause, stop or new source before playing began ends the request: what the caller asked, not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return
+        // A source that does not load is reported once, by the element's error event.
+        const reported = error instanceof DOMException && error.name === 'NotSupportedError' && el.error !== null && !!el.getAttribute('src')
         const e =
           error instanceof DeviceError
             ? error
             : error instanceof DOMException && error.name === 'NotAllowedError'
               ? new DeviceError('denied', 'audio', 'play', 'play:fail autoplay not allowed')
               : new DeviceError('failed', 'audio', 'play', `play:fail ${error instanceof Error ? error.message : String(error)}`)
-        emitError(e)
+        if (!reported) emitError(e)
         throw e
       })
     },

@@ -153,3 +153,34 @@ describe('phone dialling', () => {
     await expect(device.phone.makePhoneCall(number)).rejects.toMatchObject({ code: 'failed' })
   })
 })
+
+describe('opening an outside web address', () => {
+  it('opens a new window that cannot reach back into the app', async () => {
+    const opened = { opener: window as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window)
+    await device.external.openURL('https://www.tavrelo.test/a?b=1')
+    expect(open).toHaveBeenCalledWith('https://www.tavrelo.test/a?b=1', '_blank')
+    expect(opened.opener).toBeNull()
+  })
+
+  it('fails when the browser blocks the window instead of pretending it opened', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(device.external.openURL('https://www.tavrelo.test/a')).rejects.toMatchObject({ code: 'failed' })
+  })
+})
+
+describe('downloading to a temporary file', () => {
+  it.each<[string, () => Promise<Response>, unknown]>([
+    ['a 200 gives a local copy', () => Promise.resolve(new Response('png', { status: 200 })), { statusCode: 200, tempFilePath: 'blob:poster' }],
+    ['another status gives no file', () => Promise.resolve(new Response('gone', { status: 404 })), { statusCode: 404, tempFilePath: '' }],
+  ])('%s', async (_name, answer, expected) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:poster')
+    expect(await device.file.downloadFile('https://x.test/poster.png')).toEqual(expected)
+  })
+
+  it('rejects when nothing arrives', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(device.file.downloadFile('https://x.test/poster.png')).rejects.toMatchObject({ code: 'failed', errMsg: 'downloadFile:fail Failed to fetch' })
+  })
+})

@@ -7,8 +7,10 @@ import * as canvas from './canvas'
 import * as clipboard from './clipboard'
 import * as external from './external'
 import * as face from './face'
+import * as file from './file'
 import * as image from './image'
 import * as location from './location'
+import * as maps from './maps'
 import * as network from './network'
 import * as onekey from './onekey'
 import * as overlay from './overlay'
@@ -26,7 +28,7 @@ import * as update from './update'
 import * as vibrate from './vibrate'
 import * as webview from './webview'
 
-export { album, alipay, app, audio, canvas, clipboard, external, face, image, location, network, onekey, overlay }
+export { album, alipay, app, audio, canvas, clipboard, external, face, file, image, location, maps, network, onekey, overlay }
 export { payment, permission, phone, picker, push, recorder, runtime, share, splash, system, update, vibrate, webview }
 
 /** Every device service by kind, e.g. `device.network.onNetworkChange`, `device.permission.requestPermissions`. */
@@ -39,8 +41,10 @@ export const device = {
   clipboard,
   external,
   face,
+  file,
   image,
   location,
+  maps,
   network,
   onekey,
   overlay,
@@ -67,6 +71,7 @@ export type { NetworkStatus, NetworkType } from './network'
 export type { Platform, SystemInfo } from './system'
 export type { ChooseImageOptions, ChooseImageResult, PickedImage, ImageSource } from './picker'
 export type { ImageInfo } from './image'
+export type { DownloadedFile } from './file'
 export type { AudioRecorder, Recording, RecorderOptions } from './recorder'
 export type { AudioPlayer } from './audio'
 export type { PaymentProvider, PaymentRequest, PaymentResult } from './payment'

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
 import { device } from '@/kit/device'
 import { FACE_INIT_FAILED } from '@/kit/device/face'
+import { NO_MAP_APP } from '@/kit/device/maps'
 
 beforeEach(() => deviceScript.reset())
 
@@ -21,6 +22,7 @@ describe('phone-only services in a browser', () => {
     ['package install', () => device.update.install('_doc/update/a.apk', { force: true })],
     ['App Store page', () => device.update.openAppStore('itms-apps://apps.apple.com/cn/app/id1?mt=8')],
     ['app scheme address', () => device.external.openURL('baidumap://map/direction?x=1')],
+    ['map-app deep link', () => device.maps.openMapApp('androidamap://viewMap?sourceApplication=appname&poiname=%E5%8C%97&lat=39.9&lon=116.4&dev=0')],
   ])('%s rejects as unsupported', async (_name, run) => {
     await expect(run()).rejects.toMatchObject({ code: 'unsupported' })
   })
@@ -29,6 +31,21 @@ describe('phone-only services in a browser', () => {
     expect(await device.share.getShareProviders()).toEqual([])
     expect(await device.push.getClientId()).toBe('')
     expect(await device.face.startLive({ openSound: true })).toEqual({ errorCode: -1, errorMessage: FACE_INIT_FAILED, liveImage: '' })
+  })
+})
+
+describe('map-app hand-off', () => {
+  it('tells the caller that no map app took the link, and opens a web map address', async () => {
+    await expect(device.maps.openMapApp('qqmap://map/geocoder?coord=39.9,116.4&referer=k')).rejects.toMatchObject({ errMsg: NO_MAP_APP })
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window)
+    await device.maps.openMapApp('https://maps.apple.com/?q=%E5%8C%97&ll=39.9,116.4&spn=0.008766,0.019441')
+    expect(open.mock.calls[0][0]).toBe('https://maps.apple.com/?q=%E5%8C%97&ll=39.9,116.4&spn=0.008766,0.019441')
+  })
+
+  it('takes a scripted installed app and records the link', async () => {
+    deviceScript.script('maps', 'openMapApp', [undefined])
+    await expect(device.maps.openMapApp('baidumap://map/marker?location=39.9,116.4')).resolves.toBeUndefined()
+    expect(deviceScript.calls('maps', 'openMapApp')[0].args).toEqual(['baidumap://map/marker?location=39.9,116.4'])
   })
 })
 

@@ -79,3 +79,52 @@ describe('chooseImage in a browser', () => {
     expect(document.body.querySelector('input')).toBeNull()
   })
 })
+
+describe('chooseImage settles when the dialog closes without an answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each<[string, () => void]>([
+    ['the window gets the focus back', () => window.dispatchEvent(new Event('focus'))],
+    [
+      'the page becomes visible again (the camera app closed)',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+  ])('cancels when %s and no choice follows', async (_name, comeBack) => {
+    const picking = chooseImage().catch((e: unknown) => e)
+    comeBack()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(await picking).toMatchObject({ code: 'cancelled' })
+    expect(document.body.querySelector('input')).toBeNull()
+  })
+
+  it('takes a choice that arrives just after the focus', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:a')
+    const picking = chooseImage()
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(300)
+    choose(pickerInput(), [png('a.png')])
+    expect((await picking).tempFilePaths).toEqual(['blob:a'])
+  })
+
+  it('fails at once when the call is not in a tap, where the browser would never show the dialog', async () => {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true })
+    try {
+      const picking = chooseImage().catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(await Promise.race([picking, Promise.resolve('still pending')])).toMatchObject({ code: 'failed' })
+      expect(document.body.querySelector('input')).toBeNull()
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation')
+    }
+  })
+})

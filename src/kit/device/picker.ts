@@ -50,7 +50,20 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   return bridgeCall('picker', 'chooseImage', [options], () => pickWithInput(options))
 }
 
+/** Whether the browser would show a file dialog now: only inside a tap (transient user activation). */
+function mayOpenDialog(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  return activation === undefined || activation.isActive
+}
+
+/** How long after the user is back on the page a choice may still arrive before it counts as a cancel. */
+const RETURN_GRACE_MS = 1000
+
 function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> {
+  // Outside a tap the browser ignores the click: no dialog, no event, and a pick that never settles.
+  if (!mayOpenDialog()) {
+    return Promise.reject(new DeviceError('failed', 'picker', 'chooseImage', 'chooseImage:fail must be called from a tap'))
+  }
   const limit = pickLimit(options.count)
   const sources = options.sourceType ?? ['album', 'camera']
   const input = document.createElement('input')
@@ -63,12 +76,13 @@ function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> 
 
   return new Promise<ChooseImageResult>((resolve, reject) => {
     let settled = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    let returnTimer: ReturnType<typeof setTimeout> | undefined
     const finish = (files: File[] | null) => {
       if (settled) return
       settled = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
+      clearTimeout(returnTimer)
+      window.removeEventListener('focus', onReturn)
+      document.removeEventListener('visibilitychange', onVisibility)
       input.remove()
       if (files === null || files.length === 0) {
         reject(new DeviceError('cancelled', 'picker', 'chooseImage', 'chooseImage:fail cancel'))
@@ -82,14 +96,20 @@ function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> 
       const tempFiles = kept.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file }))
       resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
     }
-    // Browsers without the input's `cancel` event: the window gets the focus back when the
-    // dialog closes; a change that has not come shortly after means nothing was chosen.
-    const onFocus = () => {
-      focusTimer = setTimeout(() => finish(input.files ? [...input.files] : null), 1000)
+    // Browsers without the input's `cancel` event: the user is back on the page when the window
+    // gets the focus again (a desktop dialog) or the page is shown again (a phone's camera or
+    // gallery app); a change that has not come shortly after means nothing was chosen.
+    const onReturn = () => {
+      clearTimeout(returnTimer)
+      returnTimer = setTimeout(() => finish(input.files ? [...input.files] : null), RETURN_GRACE_MS)
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') onReturn()
     }
     input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
     input.addEventListener('cancel', () => finish(null))
-    window.addEventListener('focus', onFocus)
+    window.addEventListener('focus', onReturn)
+    document.addEventListener('visibilitychange', onVisibility)
     input.click()
   })
 }

@@ -62,8 +62,12 @@ export function createRecorder(): AudioRecorder {
   let chunks: Blob[] = []
   let rate = 16000
   let limitTimer: ReturnType<typeof setTimeout> | undefined
+  let pendingStart: Promise<void> | null = null
   let pendingStop: Promise<Recording> | null = null
+  let abortStop: ((e: DeviceError) => void) | null = null
   let active = false
+  // Bumped by destroy: a microphone that arrives for an older start is handed straight back.
+  let generation = 0
 
   const release = () => {
     clearTimeout(limitTimer)
@@ -77,13 +81,21 @@ export function createRecorder(): AudioRecorder {
     return () => void set.delete(cb)
   }
 
+  const emitError = (e: DeviceError) => listeners.error.forEach((cb) => cb(e))
+  const busy = () => new DeviceError('failed', 'recorder', 'start', 'start:fail already recording')
+
   const realStart = async (options: RecorderOptions) => {
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw unsupported('recorder', 'start')
-    if (media) throw new DeviceError('failed', 'recorder', 'start', 'start:fail already recording')
+    const own = generation
+    const granted = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } })
+    if (own !== generation) {
+      granted.getTracks().forEach((t) => t.stop())
+      throw new DeviceError('failed', 'recorder', 'start', 'start:fail recorder destroyed')
+    }
     rate = options.sampleRate ?? 16000
-    stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } })
+    stream = granted
     chunks = []
-    media = new MediaRecorder(stream)
+    media = new MediaRecorder(granted)
     media.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data)
     }
@@ -95,7 +107,9 @@ export function createRecorder(): AudioRecorder {
     const current = media
     if (!current) throw new DeviceError('failed', 'recorder', 'stop', 'stop:fail not recording')
     return new Promise<Recording>((resolve, reject) => {
+      abortStop = reject
       current.onstop = () => {
+        abortStop = null
         const taken = chunks
         release()
         toMp3(taken, rate).then(resolve, reject)
@@ -108,50 +122,77 @@ export function createRecorder(): AudioRecorder {
     get recording() {
       return active
     },
-    async start(options: RecorderOptions = {}) {
-      try {
-        await bridgeCall('recorder', 'start', [options], () => realStart(options))
-        active = true
-        listeners.start.forEach((cb) => cb())
-      } catch (error) {
-        release()
-        const e = failed('start', error)
-        listeners.error.forEach((cb) => cb(e))
-        throw e
+    start(options: RecorderOptions = {}) {
+      if (pendingStart || active) {
+        // Refused without touching the recording that runs (or is opening the microphone).
+        const e = busy()
+        emitError(e)
+        return Promise.reject(e)
       }
+      const run = async () => {
+        try {
+          await bridgeCall('recorder', 'start', [options], () => realStart(options))
+          active = true
+          listeners.start.forEach((cb) => cb())
+        } catch (error) {
+          release()
+          const e = failed('start', error)
+          emitError(e)
+          throw e
+        } finally {
+          pendingStart = null
+        }
+      }
+      pendingStart = run()
+      return pendingStart
     },
     stop() {
       if (pendingStop) return pendingStop
+      const opening = pendingStart
       const run = async () => {
+        if (opening) {
+          // A stop that comes while the microphone is opening (a short press) stops what it opens.
+          // When the start fails, its own error report stands for both calls.
+          const refusal = await opening.then(
+            () => null,
+            (error: unknown) => failed('start', error),
+          )
+          if (refusal) throw new DeviceError(refusal.code, 'recorder', 'stop', refusal.errMsg)
+        }
         try {
           const result = await bridgeCall('recorder', 'stop', [], realStop)
           listeners.stop.forEach((cb) => cb(result))
           return result
         } catch (error) {
           const e = failed('stop', error)
-          listeners.error.forEach((cb) => cb(e))
+          emitError(e)
           throw e
         } finally {
           active = false
-          pendingStop = null
         }
       }
-      pendingStop = run()
+      pendingStop = run().finally(() => {
+        pendingStop = null
+      })
       return pendingStop
     },
     onStart: (cb) => subscribe(listeners.start, cb),
     onStop: (cb) => subscribe(listeners.stop, cb),
     onError: (cb) => subscribe(listeners.error, cb),
     destroy() {
+      generation += 1
+      listeners.start.clear()
+      listeners.stop.clear()
+      listeners.error.clear()
       if (media) {
         media.onstop = null
         if (media.state !== 'inactive') media.stop()
       }
+      // A stop in progress would otherwise wait for ever for the recorder's own stop event.
+      abortStop?.(new DeviceError('failed', 'recorder', 'stop', 'stop:fail recorder destroyed'))
+      abortStop = null
       release()
       active = false
-      listeners.start.clear()
-      listeners.stop.clear()
-      listeners.error.clear()
     },
   }
   return recorder
