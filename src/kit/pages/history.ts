@@ -1,10 +1,15 @@
-import { getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
+import { enqueue, getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
 
 /**
  * Mirrors the page stack in the browser's address (hash form, "#/pages/login?link=first")
  * so that the browser's back and forward buttons work. Each history entry remembers
- * its position; a pop to a lower position is a system back, to a higher one a forward
- * re-opening of that entry's page.
+ * its position; a pop to a lower position is a system back (by as many steps as the
+ * browser went back), to a higher one a forward re-opening of that entry's page.
+ *
+ * The browser has already moved when a pop arrives, so the navigation it asks for only
+ * rewrites the entry it moved to. That navigation waits in the page queue behind any
+ * still running; a mark queued just before it tells the listener which notification is
+ * its own, so an earlier navigation finishing in between is mirrored as its own step.
  */
 
 interface EntryState {
@@ -12,20 +17,48 @@ interface EntryState {
   url: string
 }
 
-let currentPos = 0
-let pendingPos: number | null = null
+/** Position of the browser's current entry; -1 is the guard entry below the first page. */
+let pos = 0
+/** The history-started navigation running now, if any. */
+let fromHistory: { moved: boolean } | null = null
 let started = false
 
 function write(mode: 'push' | 'replace', url: string): void {
-  const state: EntryState = { tvPos: currentPos, url }
+  const state: EntryState = { tvPos: pos, url }
   if (mode === 'push') history.pushState(state, '', '#' + url)
   else history.replaceState(state, '', '#' + url)
+}
+
+/** Puts the page on screen back into the address: as a new entry when the browser stands on the guard. */
+function keepTop(): void {
+  const top = topPage()
+  if (!top) return
+  if (pos < 0) {
+    pos = 0
+    write('push', top.url)
+  } else {
+    write('replace', top.url)
+  }
+}
+
+/** Runs a navigation the browser asked for; `unmoved` restores the address when it changed nothing. */
+function followBrowser(navigate: () => Promise<void>, unmoved: () => void): void {
+  const mark = { moved: false }
+  void enqueue(async () => {
+    fromHistory = mark
+  })
+  void navigate().catch(() => undefined)
+  void enqueue(async () => {
+    fromHistory = null
+    if (!mark.moved) unmoved()
+  })
 }
 
 export function startHistorySync(): () => void {
   if (started) return () => {}
   started = true
-  currentPos = 0
+  pos = 0
+  fromHistory = null
   // A guard entry below the first page: the browser's back on a root page pops to it,
   // which acts as the system back there (leaving the app is only recorded) instead of
   // leaving the document.
@@ -33,12 +66,11 @@ export function startHistorySync(): () => void {
   history.pushState({ tvPos: 0, url: '' } satisfies EntryState, '')
   const stopNav = onNavigate((kind, top) => {
     if (!top) return
-    if (pendingPos !== null) {
-      currentPos = pendingPos
-      pendingPos = null
-      write('replace', top.url)
+    if (fromHistory) {
+      fromHistory.moved = true
+      keepTop()
     } else if (kind === 'push') {
-      currentPos += 1
+      pos += 1
       write('push', top.url)
     } else {
       write('replace', top.url)
@@ -47,31 +79,33 @@ export function startHistorySync(): () => void {
 
   const onPop = (event: PopStateEvent): void => {
     const state = event.state as EntryState | null
-    const pos = state && typeof state.tvPos === 'number' ? state.tvPos : currentPos - 1
-    if (pos < currentPos) {
-      pendingPos = pos
-      void systemBack().finally(() => {
-        if (pendingPos !== null) {
+    const from = pos
+    if (!state || typeof state.tvPos !== 'number') {
+      // An address typed or edited by hand: a new entry the app did not write. The page stays.
+      pos = from + 1
+      keepTop()
+      return
+    }
+    pos = state.tvPos
+    if (pos < from) {
+      followBrowser(
+        () => systemBack(from - pos),
+        () => {
           // Swallowed, or back on the first page: the page stays, so put its entry back.
-          pendingPos = null
-          currentPos = pos + 1
+          pos += 1
           const top = topPage()
           if (top) write('push', top.url)
-        }
-      })
-    } else if (pos > currentPos && state) {
-      pendingPos = pos
-      const route = getRoute(state.url.split('?')[0])
-      const open = route?.tabIndex !== undefined ? switchTab(state.url) : navigateTo(state.url)
-      const settle = (): void => {
-        // The forward page could not be (or needed not be) opened: keep the address on the page shown.
-        if (pendingPos === null) return
-        pendingPos = null
-        currentPos = pos
-        const top = topPage()
-        if (top) write('replace', top.url)
+        },
+      )
+    } else if (pos > from) {
+      const url = state.url
+      const route = url ? getRoute(url.split('?')[0]) : undefined
+      if (!route) {
+        keepTop()
+        return
       }
-      open.then(settle, settle)
+      // The forward page could not be (or needed not be) opened: keep the address on the page shown.
+      followBrowser(() => (route.tabIndex !== undefined ? switchTab(url) : navigateTo(url)), keepTop)
     }
   }
   window.addEventListener('popstate', onPop)
