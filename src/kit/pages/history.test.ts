@@ -5,6 +5,7 @@ import {
   PageOutlet,
   getCurrentPages,
   installRoutes,
+  navigateBack,
   navigateTo,
   onBackPress,
   reLaunch,
@@ -137,6 +138,18 @@ describe('browser history mirroring', () => {
     await settle()
     expect(paths()).toEqual(['entry', 'one', 'two'])
     expect(browser.current.url).toBe('#/pages/two')
+  })
+
+  it('after a back the app started, a jump back lands on the page of the entry it reaches', async () => {
+    await navigateTo('/pages/one')
+    await navigateTo('/pages/two')
+    await navigateTo('/pages/three')
+    await navigateBack()
+    expect(browser.current.url).toBe('#/pages/two')
+    browser.go(-2)
+    await settle()
+    expect(paths()).toEqual(['entry', 'one'])
+    expect(browser.current.url).toBe('#/pages/one')
   })
 
   it('a swallowed back keeps the page and its address', async () => {

@@ -1,10 +1,11 @@
-import { enqueue, getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
+import { enqueue, getCurrentPages, getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
 
 /**
  * Mirrors the page stack in the browser's address (hash form, "#/pages/login?link=first")
  * so that the browser's back and forward buttons work. Each history entry remembers
- * its position; a pop to a lower position is a system back (by as many steps as the
- * browser went back), to a higher one a forward re-opening of that entry's page.
+ * its position and how many pages were open; a pop to a lower position is a system
+ * back (closing as many pages as the entry had fewer), to a higher one a forward
+ * re-opening of that entry's page.
  *
  * The browser has already moved when a pop arrives, so the navigation it asks for only
  * rewrites the entry it moved to. That navigation waits in the page queue behind any
@@ -15,16 +16,21 @@ import { enqueue, getRoute, navigateTo, onNavigate, switchTab, systemBack, topPa
 interface EntryState {
   tvPos: number
   url: string
+  /** Pages open when the entry was written (0 for the guard). */
+  depth: number
 }
 
 /** Position of the browser's current entry; -1 is the guard entry below the first page. */
 let pos = 0
+/** Pages open as the browser's current entry records it. */
+let depth = 1
 /** The history-started navigation running now, if any. */
 let fromHistory: { moved: boolean } | null = null
 let started = false
 
 function write(mode: 'push' | 'replace', url: string): void {
-  const state: EntryState = { tvPos: pos, url }
+  depth = getCurrentPages().length
+  const state: EntryState = { tvPos: pos, url, depth }
   if (mode === 'push') history.pushState(state, '', '#' + url)
   else history.replaceState(state, '', '#' + url)
 }
@@ -58,12 +64,13 @@ export function startHistorySync(): () => void {
   if (started) return () => {}
   started = true
   pos = 0
+  depth = 1
   fromHistory = null
   // A guard entry below the first page: the browser's back on a root page pops to it,
   // which acts as the system back there (leaving the app is only recorded) instead of
   // leaving the document.
-  history.replaceState({ tvPos: -1, url: '' } satisfies EntryState, '')
-  history.pushState({ tvPos: 0, url: '' } satisfies EntryState, '')
+  history.replaceState({ tvPos: -1, url: '', depth: 0 } satisfies EntryState, '')
+  history.pushState({ tvPos: 0, url: '', depth: 1 } satisfies EntryState, '')
   const stopNav = onNavigate((kind, top) => {
     if (!top) return
     if (fromHistory) {
@@ -87,9 +94,14 @@ export function startHistorySync(): () => void {
       return
     }
     pos = state.tvPos
+    const fromDepth = depth
+    if (typeof state.depth === 'number') depth = state.depth
     if (pos < from) {
+      // An app-started back leaves the entries above in place, so positions may outnumber pages:
+      // the pages an entry had, not its position, say how many close.
+      const steps = typeof state.depth === 'number' ? fromDepth - state.depth : from - pos
       followBrowser(
-        () => systemBack(from - pos),
+        () => systemBack(Math.max(1, steps)),
         () => {
           // Swallowed, or back on the first page: the page stays, so put its entry back.
           pos += 1

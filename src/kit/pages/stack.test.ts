@@ -202,6 +202,26 @@ describe('page stack', () => {
 })
 
 describe('a faulty page', () => {
+  it('may tidy its query in place on load', async () => {
+    const seen: string[] = []
+    const tidy = defineComponent({
+      setup() {
+        onLoad((q) => {
+          q.id = q.id.trim()
+          seen.push(q.id)
+        })
+        onShow(() => seen.push('shown'))
+        return () => h('div', 'tidy')
+      },
+    })
+    installRoutes([...table, { ...route('tidy'), load: () => Promise.resolve(tidy) }])
+    const errors = vi.spyOn(console, 'error')
+    await navigateTo('/pages/tidy?id=%207%20')
+    expect(seen).toEqual(['7', 'shown'])
+    expect(errors).not.toHaveBeenCalled()
+    expect(getCurrentPages()[1].query).toEqual({ id: ' 7 ' })
+  })
+
   it('does not block the stack: a page whose setup throws still settles its navigation', async () => {
     const broken = defineComponent({
       setup() {

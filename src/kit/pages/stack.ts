@@ -173,7 +173,8 @@ async function open(page: PageInstance, place: () => void): Promise<void> {
   place()
   await mounted
   if (page.state === 'unloaded') return
-  callHooks(page, 'load', page.query)
+  // The page's own copy: a page that tidies its query in place (the type lets it) must not throw on the frozen record.
+  callHooks(page, 'load', { ...page.query })
   show(page)
 }
 
