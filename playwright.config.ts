@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 
 // Playwright cannot download its own browser here; use the Chromium on PATH
 // (Debian's `chromium`) unless CHROMIUM_PATH points elsewhere.
@@ -16,7 +17,13 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT ?? 4174)
+// The preview server's port: E2E_PORT, or one derived from this checkout's folder, so two
+// checkouts (worktrees) testing side by side never meet on one port.
+function defaultPort(): number {
+  const digest = createHash('sha1').update(process.cwd()).digest()
+  return 4200 + (digest.readUInt16BE(0) % 700)
+}
+const port = Number(process.env.E2E_PORT || defaultPort())
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +45,10 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never test a server this run did not start: a stray preview on the port may serve another
+    // build. A server already there fails the run with a clear message instead. E2E_REUSE=1 opts in
+    // (a preview of dist-e2e started by hand, to iterate faster).
+    reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
     timeout: 60_000,
   },
 })

@@ -61,6 +61,26 @@ test('browser back and forward move through the page stack', async ({ page }) =>
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/order_base')
 })
 
+test('a jump back through the browser history closes as many pages, and a typed address closes none', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.switchTab('/pages/order_base'))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login?link=first'))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/forget?type=regist'))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/help'))
+  await page.evaluate(() => {
+    location.hash = '#/pages/news'
+  })
+  await expect(page).toHaveURL(/#\/pages\/help$/)
+  expect(await page.evaluate(() => window.__tavreloPages.getCurrentPages().map((p) => p.route.path))).toEqual([
+    'pages/order_base', 'pages/login', 'pages/forget', 'pages/help',
+  ])
+  // The typed entry now stands for the help page: two more steps back reach the login page.
+  await page.evaluate(() => history.go(-3))
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
+  await expect(page).toHaveURL(/#\/pages\/login\?link=first$/)
+  expect(await page.evaluate(() => window.__tavreloPages.getCurrentPages().length)).toBe(2)
+})
+
 test('the app is a phone-width column on a wide screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await openApp(page)

@@ -1,44 +1,83 @@
-import { getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
+import { enqueue, getCurrentPages, getRoute, navigateTo, onNavigate, switchTab, systemBack, topPage } from './stack'
 
 /**
  * Mirrors the page stack in the browser's address (hash form, "#/pages/login?link=first")
  * so that the browser's back and forward buttons work. Each history entry remembers
- * its position; a pop to a lower position is a system back, to a higher one a forward
+ * its position and how many pages were open; a pop to a lower position is a system
+ * back (closing as many pages as the entry had fewer), to a higher one a forward
  * re-opening of that entry's page.
+ *
+ * The browser has already moved when a pop arrives, so the navigation it asks for only
+ * rewrites the entry it moved to. That navigation waits in the page queue behind any
+ * still running; a mark queued just before it tells the listener which notification is
+ * its own, so an earlier navigation finishing in between is mirrored as its own step.
  */
 
 interface EntryState {
   tvPos: number
   url: string
+  /** Pages open when the entry was written (0 for the guard). */
+  depth: number
 }
 
-let currentPos = 0
-let pendingPos: number | null = null
+/** Position of the browser's current entry; -1 is the guard entry below the first page. */
+let pos = 0
+/** Pages open as the browser's current entry records it. */
+let depth = 1
+/** The history-started navigation running now, if any. */
+let fromHistory: { moved: boolean } | null = null
 let started = false
 
 function write(mode: 'push' | 'replace', url: string): void {
-  const state: EntryState = { tvPos: currentPos, url }
+  depth = getCurrentPages().length
+  const state: EntryState = { tvPos: pos, url, depth }
   if (mode === 'push') history.pushState(state, '', '#' + url)
   else history.replaceState(state, '', '#' + url)
+}
+
+/** Puts the page on screen back into the address: as a new entry when the browser stands on the guard. */
+function keepTop(): void {
+  const top = topPage()
+  if (!top) return
+  if (pos < 0) {
+    pos = 0
+    write('push', top.url)
+  } else {
+    write('replace', top.url)
+  }
+}
+
+/** Runs a navigation the browser asked for; `unmoved` restores the address when it changed nothing. */
+function followBrowser(navigate: () => Promise<void>, unmoved: () => void): void {
+  const mark = { moved: false }
+  void enqueue(async () => {
+    fromHistory = mark
+  })
+  void navigate().catch(() => undefined)
+  void enqueue(async () => {
+    fromHistory = null
+    if (!mark.moved) unmoved()
+  })
 }
 
 export function startHistorySync(): () => void {
   if (started) return () => {}
   started = true
-  currentPos = 0
+  pos = 0
+  depth = 1
+  fromHistory = null
   // A guard entry below the first page: the browser's back on a root page pops to it,
   // which acts as the system back there (leaving the app is only recorded) instead of
   // leaving the document.
-  history.replaceState({ tvPos: -1, url: '' } satisfies EntryState, '')
-  history.pushState({ tvPos: 0, url: '' } satisfies EntryState, '')
+  history.replaceState({ tvPos: -1, url: '', depth: 0 } satisfies EntryState, '')
+  history.pushState({ tvPos: 0, url: '', depth: 1 } satisfies EntryState, '')
   const stopNav = onNavigate((kind, top) => {
     if (!top) return
-    if (pendingPos !== null) {
-      currentPos = pendingPos
-      pendingPos = null
-      write('replace', top.url)
+    if (fromHistory) {
+      fromHistory.moved = true
+      keepTop()
     } else if (kind === 'push') {
-      currentPos += 1
+      pos += 1
       write('push', top.url)
     } else {
       write('replace', top.url)
@@ -47,31 +86,38 @@ export function startHistorySync(): () => void {
 
   const onPop = (event: PopStateEvent): void => {
     const state = event.state as EntryState | null
-    const pos = state && typeof state.tvPos === 'number' ? state.tvPos : currentPos - 1
-    if (pos < currentPos) {
-      pendingPos = pos
-      void systemBack().finally(() => {
-        if (pendingPos !== null) {
+    const from = pos
+    if (!state || typeof state.tvPos !== 'number') {
+      // An address typed or edited by hand: a new entry the app did not write. The page stays.
+      pos = from + 1
+      keepTop()
+      return
+    }
+    pos = state.tvPos
+    const fromDepth = depth
+    if (typeof state.depth === 'number') depth = state.depth
+    if (pos < from) {
+      // An app-started back leaves the entries above in place, so positions may outnumber pages:
+      // the pages an entry had, not its position, say how many close.
+      const steps = typeof state.depth === 'number' ? fromDepth - state.depth : from - pos
+      followBrowser(
+        () => systemBack(Math.max(1, steps)),
+        () => {
           // Swallowed, or back on the first page: the page stays, so put its entry back.
-          pendingPos = null
-          currentPos = pos + 1
+          pos += 1
           const top = topPage()
           if (top) write('push', top.url)
-        }
-      })
-    } else if (pos > currentPos && state) {
-      pendingPos = pos
-      const route = getRoute(state.url.split('?')[0])
-      const open = route?.tabIndex !== undefined ? switchTab(state.url) : navigateTo(state.url)
-      const settle = (): void => {
-        // The forward page could not be (or needed not be) opened: keep the address on the page shown.
-        if (pendingPos === null) return
-        pendingPos = null
-        currentPos = pos
-        const top = topPage()
-        if (top) write('replace', top.url)
+        },
+      )
+    } else if (pos > from) {
+      const url = state.url
+      const route = url ? getRoute(url.split('?')[0]) : undefined
+      if (!route) {
+        keepTop()
+        return
       }
-      open.then(settle, settle)
+      // The forward page could not be (or needed not be) opened: keep the address on the page shown.
+      followBrowser(() => (route.tabIndex !== undefined ? switchTab(url) : navigateTo(url)), keepTop)
     }
   }
   window.addEventListener('popstate', onPop)

@@ -10,16 +10,20 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onNavigate,
+  onPullDownRefresh,
   onShow,
   onUnload,
   reLaunch,
   redirectTo,
   resetPages,
   setExitHandler,
+  stopPullDownRefresh,
   switchTab,
   systemBack,
   type RouteRecord,
 } from './index'
+import { PAGE_LOAD_LIMIT_MS } from './stack'
 
 let events: string[] = []
 
@@ -27,6 +31,7 @@ function page(name: string, opts: { swallowBack?: boolean } = {}) {
   return defineComponent({
     name,
     setup() {
+      onPullDownRefresh(() => events.push(`${name}:refresh`))
       onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
@@ -60,6 +65,7 @@ const table: RouteRecord[] = [
   route('two'),
   route('three'),
   route('guard', {}, { swallowBack: true }),
+  route('sheet', { slideIn: true }),
 ]
 
 let wrapper: VueWrapper
@@ -196,6 +202,26 @@ describe('page stack', () => {
 })
 
 describe('a faulty page', () => {
+  it('may tidy its query in place on load', async () => {
+    const seen: string[] = []
+    const tidy = defineComponent({
+      setup() {
+        onLoad((q) => {
+          q.id = q.id.trim()
+          seen.push(q.id)
+        })
+        onShow(() => seen.push('shown'))
+        return () => h('div', 'tidy')
+      },
+    })
+    installRoutes([...table, { ...route('tidy'), load: () => Promise.resolve(tidy) }])
+    const errors = vi.spyOn(console, 'error')
+    await navigateTo('/pages/tidy?id=%207%20')
+    expect(seen).toEqual(['7', 'shown'])
+    expect(errors).not.toHaveBeenCalled()
+    expect(getCurrentPages()[1].query).toEqual({ id: ' 7 ' })
+  })
+
   it('does not block the stack: a page whose setup throws still settles its navigation', async () => {
     const broken = defineComponent({
       setup() {
@@ -216,5 +242,85 @@ describe('a faulty page', () => {
     installRoutes([...table, { ...route('gone'), load: () => Promise.reject(new Error('chunk missing')) }])
     await expect(navigateTo('/pages/gone')).rejects.toThrow('chunk missing')
     expect(paths()).toEqual(['entry'])
+  })
+})
+
+describe('a navigation that cannot finish', () => {
+  it('a page file that never arrives fails its navigation in time, and the next one runs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      installRoutes([...table, { ...route('stalled'), load: () => new Promise<never>(() => {}) }])
+      const stalled = navigateTo('/pages/stalled')
+      const next = navigateTo('/pages/one')
+      const outcome = expect(stalled).rejects.toThrow(/did not load in time/)
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_LIMIT_MS)
+      await outcome
+      await next
+      expect(paths()).toEqual(['entry', 'one'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a navigation listener that throws neither fails the navigation nor silences the other listeners', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const heard: string[] = []
+    onNavigate(() => {
+      throw new Error('listener broke')
+    })
+    onNavigate((kind, top) => heard.push(`${kind} ${top?.route.path}`))
+    await expect(navigateTo('/pages/one')).resolves.toBeUndefined()
+    expect(heard).toEqual(['push pages/one'])
+    expect(errors).toHaveBeenCalled()
+  })
+})
+
+describe('the page host', () => {
+  function touch(el: Element, type: string, clientY?: number): void {
+    const ev = new Event(type)
+    Object.defineProperty(ev, 'touches', { value: clientY === undefined ? [] : [{ clientY }] })
+    el.dispatchEvent(ev)
+  }
+
+  async function pull(cancel = false): Promise<void> {
+    await nextTick()
+    const el = wrapper.find('section.tv-page--active .tv-page__scroll').element
+    touch(el, 'touchstart', 0)
+    touch(el, 'touchmove', 300)
+    touch(el, cancel ? 'touchcancel' : 'touchend')
+    await nextTick()
+  }
+
+  it('a refresh ended after the user left does not leave the page spinning or deaf to the next pull', async () => {
+    await navigateTo('/pages/one')
+    await pull()
+    expect(wrapper.find('section.tv-page--active .tv-refresh').exists()).toBe(true)
+    await navigateTo('/pages/two')
+    // The refresh of "one" answers late, while "two" is on screen.
+    stopPullDownRefresh()
+    await navigateBack()
+    await nextTick()
+    expect(wrapper.find('section.tv-page--active .tv-refresh').exists()).toBe(false)
+    await pull()
+    expect(events.filter((e) => e.endsWith(':refresh'))).toEqual(['one:refresh', 'one:refresh'])
+  })
+
+  it('a pull the system takes over neither refreshes nor stays pulled out', async () => {
+    await navigateTo('/pages/one')
+    await pull(true)
+    expect(wrapper.find('section.tv-page--active .tv-refresh').exists()).toBe(false)
+    expect(events.filter((e) => e.endsWith(':refresh'))).toEqual([])
+  })
+
+  it('a slide-in page slides when it opens, not when it is revealed again', async () => {
+    await navigateTo('/pages/sheet')
+    await nextTick()
+    expect(wrapper.find('section.tv-page--active').classes()).toContain('tv-page--slide')
+    await navigateTo('/pages/one')
+    await navigateBack()
+    await nextTick()
+    const revealed = wrapper.find('section.tv-page--active')
+    expect(revealed.attributes('data-route')).toBe('pages/sheet')
+    expect(revealed.classes()).not.toContain('tv-page--slide')
   })
 })

@@ -88,10 +88,29 @@ function resolveTarget(op: string, url: string): { route: RouteRecord; query: Qu
   return { route, query, url: url.startsWith('/') ? url : '/' + url }
 }
 
+/** How long a page's file may take to arrive before its navigation fails (a stalled file would hold every later navigation). */
+export const PAGE_LOAD_LIMIT_MS = 20_000
+
+function withinLimit<T>(work: Promise<T>, path: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`page "${path}" did not load in time`)), PAGE_LOAD_LIMIT_MS)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(err instanceof Error ? err : new Error(String(err)))
+      },
+    )
+  })
+}
+
 async function loadComponent(route: RouteRecord): Promise<Component> {
   const cached = resolved.get(route.path)
   if (cached) return cached
-  const mod = await route.load()
+  const mod = await withinLimit(Promise.resolve().then(() => route.load()), route.path)
   const comp = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   resolved.set(route.path, comp)
   return comp
@@ -127,6 +146,8 @@ function waitMounted(page: PageInstance): Promise<void> {
 function hide(page: PageInstance | undefined): void {
   if (page && page.state === 'shown') {
     page.state = 'hidden'
+    // A refresh ended after the user left would stop the indicator of whatever page is on top then.
+    page.refreshing = false
     callHooks(page, 'hide')
   }
 }
@@ -152,16 +173,25 @@ async function open(page: PageInstance, place: () => void): Promise<void> {
   place()
   await mounted
   if (page.state === 'unloaded') return
-  callHooks(page, 'load', page.query)
+  // The page's own copy: a page that tidies its query in place (the type lets it) must not throw on the frozen record.
+  callHooks(page, 'load', { ...page.query })
   show(page)
 }
 
 function notify(kind: NavKind): void {
   const top = topPage()
-  for (const l of [...listeners]) l(kind, top)
+  for (const l of [...listeners]) {
+    try {
+      l(kind, top)
+    } catch (err) {
+      // The navigation has happened: a failing listener must neither turn it into a failure nor deafen the others.
+      console.error('[pages] navigation listener failed', err)
+    }
+  }
 }
 
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
+/** Runs `op` after every navigation asked for before it (the history sync marks its own navigations this way). */
+export function enqueue<T>(op: () => Promise<T>): Promise<T> {
   const run = queue.then(op, op)
   queue = run.catch(() => undefined)
   return run
@@ -236,41 +266,35 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
+/** Closes the top `delta` pages (stopping at the first page), or leaves the app on the only page. */
+function back(delta: number): void {
+  if (stack.length <= 1) {
+    exitHandler()
+    return
+  }
+  const keep = Math.max(1, stack.length - Math.max(1, Math.floor(Number(delta) || 1)))
+  for (const p of stack.slice(keep).reverse()) unload(p)
+  stack.splice(keep)
+  show(stack[stack.length - 1])
+  notify('back')
+}
+
 /** Back by `delta` pages; a delta past the bottom stops at the first page; back on the only page leaves the app. */
 export function navigateBack(delta = 1): Promise<void> {
-  return enqueue(async () => {
-    const steps = Math.max(1, Math.floor(Number(delta) || 1))
-    if (stack.length <= 1) {
-      exitHandler()
-      return
-    }
-    const keep = Math.max(1, stack.length - steps)
-    const closing = stack.slice(keep).reverse()
-    for (const p of closing) unload(p)
-    stack.splice(keep)
-    show(stack[stack.length - 1])
-    notify('back')
-  })
+  return enqueue(async () => back(delta))
 }
 
 /**
- * The system back (a phone's back button, the browser's back): the top page may
- * swallow it with a back-press hook that returns true; otherwise it acts as back.
+ * The system back (a phone's back button, the browser's back, `delta` steps for a
+ * jump back through the browser's history): the top page may swallow it with a
+ * back-press hook that returns true; otherwise it acts as back.
  */
-export function systemBack(): Promise<void> {
+export function systemBack(delta = 1): Promise<void> {
   return enqueue(async () => {
     const top = topPage()
     if (top && callHooks(top, 'backPress').some((r) => r === true)) return
     // Not queued again: run the back right here, inside this queue slot.
-    if (stack.length <= 1) {
-      exitHandler()
-      return
-    }
-    const closing = stack[stack.length - 1]
-    unload(closing)
-    stack.splice(stack.length - 1)
-    show(stack[stack.length - 1])
-    notify('back')
+    back(delta)
   })
 }
 
