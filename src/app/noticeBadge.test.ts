@@ -1,22 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { setUnreadCount } from '~mock/handlers/notice'
-import { mountAsPage, type FakePage } from './testing/page'
+import { mountAsPage, settle, unmountPages, type FakePage } from './testing/page'
 import { $allemit, BUS } from './bus'
 import { createAppStore } from './store'
 import { frameMessageType, useNoticeBadge, useRoomOut } from './noticeBadge'
 import type { NoticeSide } from './types'
 
 const standin = useStandin()
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
-  await nextTick()
-}
-
 let open: FakePage | null = null
 afterEach(() => {
-  open?.wrapper.unmount()
+  unmountPages()
   open = null
   $allemit.all.clear()
 })

@@ -2,18 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useStandin } from '~mock/node'
 import { config } from '../config'
-import { mountAsPage, type FakePage } from '../testing/page'
+import { mountAsPage, settle, unmountPages, type FakePage } from '../testing/page'
 import Outer from './outer.vue'
 
 useStandin()
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
-  await nextTick()
-}
-
 let open: FakePage | null = null
 afterEach(() => {
-  open?.wrapper.unmount()
+  unmountPages()
   open = null
 })
 

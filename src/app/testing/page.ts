@@ -1,5 +1,5 @@
 // Test helper: mounts a component as if it were a page of the stack, so its lifecycle hooks can be fired.
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/kit/pages/hooks'
 import type { PageInstance, Query } from '@/kit/pages'
@@ -12,6 +12,19 @@ export interface FakePage {
   show(): void
   hide(): void
   unload(): void
+}
+
+const mounted: FakePage[] = []
+
+/** Unmounts every page mounted with `mountAsPage` (for an afterEach). */
+export function unmountPages(): void {
+  for (const p of mounted.splice(0)) p.wrapper.unmount()
+}
+
+/** Lets answers of the stand-in and the renders they cause arrive. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
+  await nextTick()
 }
 
 export function mountAsPage(component: Component, path = 'pages/test', title = ''): FakePage {
@@ -28,7 +41,7 @@ export function mountAsPage(component: Component, path = 'pages/test', title = '
   }
   const Host = defineComponent({ setup: () => () => h(component) })
   const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  return {
+  const fake: FakePage = {
     page,
     wrapper,
     load: (query = {}) => hooks.load.forEach((fn) => fn(query)),
@@ -36,4 +49,6 @@ export function mountAsPage(component: Component, path = 'pages/test', title = '
     hide: () => [...hooks.hide].forEach((fn) => fn()),
     unload: () => [...hooks.unload].forEach((fn) => fn()),
   }
+  mounted.push(fake)
+  return fake
 }
