@@ -1,0 +1,32 @@
+// Everything CI runs, in order: lint, type check, unit tests, production build, bundle check,
+// browser tests. Stops at the first step that fails, then prints the one closing line
+// ("N passed, N failed") from the runners' reports and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { summarise } from './summary.mjs'
+
+const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'test:e2e']
+
+function read(path) {
+  if (!existsSync(path)) return null
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+// Reports of an earlier run must not be counted as this run's.
+rmSync('reports', { recursive: true, force: true })
+let status = 0
+for (const step of STEPS) {
+  const run = spawnSync('npm', ['run', step], { stdio: 'inherit' })
+  status = run.status ?? 1
+  if (status !== 0) {
+    console.error(`npm test: step "${step}" failed`)
+    break
+  }
+}
+const result = summarise({ unit: read('reports/unit.json'), e2e: read('reports/e2e.json'), status })
+console.log(result.line)
+process.exit(result.ok ? 0 : 1)
