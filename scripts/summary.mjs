@@ -1,4 +1,20 @@
 // Counts of the unit (Vitest JSON) and browser (Playwright JSON) test reports, for CI's closing line.
+import { existsSync, readFileSync } from 'node:fs'
+
+/** A runner's JSON report, or null when it is missing or unreadable (the runner never got to write it). */
+export function readReport(path) {
+  if (!existsSync(path)) return null
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+/** The closing line of this run, from the reports under reports/ and the exit status. */
+export function summariseRun(status) {
+  return summarise({ unit: readReport('reports/unit.json'), e2e: readReport('reports/e2e.json'), status })
+}
 
 /**
  * @param {{ unit?: any, e2e?: any, status: number }} input reports (null when missing) and the exit status of the test command

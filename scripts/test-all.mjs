@@ -2,19 +2,10 @@
 // browser tests. Stops at the first step that fails, then prints the one closing line
 // ("N passed, N failed") from the runners' reports and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync } from 'node:fs'
-import { summarise } from './summary.mjs'
+import { rmSync } from 'node:fs'
+import { summariseRun } from './summary.mjs'
 
 const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'test:e2e']
-
-function read(path) {
-  if (!existsSync(path)) return null
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'))
-  } catch {
-    return null
-  }
-}
 
 // Reports of an earlier run must not be counted as this run's.
 rmSync('reports', { recursive: true, force: true })
@@ -27,6 +18,6 @@ for (const step of STEPS) {
     break
   }
 }
-const result = summarise({ unit: read('reports/unit.json'), e2e: read('reports/e2e.json'), status })
+const result = summariseRun(status)
 console.log(result.line)
 process.exit(result.ok ? 0 : 1)
