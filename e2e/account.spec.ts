@@ -113,11 +113,11 @@ test('an expired token leads to the login page, and the login comes back to the 
   await page.reload()
   await openApp(page)
   const customer = await page.evaluate(() => window.__standin!.accounts.customer)
-  await go(page, '/pages/set_password')
+  // The launch's user request is answered 430: the login page opens above the home tab that asked.
   await waitRoute(page, 'pages/login')
   expect(await storedToken(page)).toBe('')
   await passwordLogin(page, customer.mobile, customer.password)
-  await waitRoute(page, 'pages/set_password')
+  await waitRoute(page, 'pages/order_base')
   const token = await storedToken(page)
   expect(await page.evaluate((t) => window.__standin!.db.userByToken(t)?.mobile, token)).toBe(customer.mobile)
   await expectConnectionFor(page, token)

@@ -18,8 +18,10 @@ vi.mock('cropperjs', () => {
   cropperjs.loaded = true
   return {
     default: class {
-      constructor(_img: HTMLImageElement, options: unknown) {
+      constructor(_img: HTMLImageElement, options: { ready?: () => void }) {
         cropperjs.options.push(options)
+        // A real cropper reports ready once it has read the picture.
+        queueMicrotask(() => options.ready?.())
       }
       getCroppedCanvas(size: { width?: number; height?: number }) {
         cropperjs.exports.push(size)
@@ -227,6 +229,7 @@ describe('avatar mode', () => {
     await w.find('[data-test=add]').trigger('click')
     await vi.waitFor(() => expect(cropperjs.options.length).toBeGreaterThan(0))
     expect(cropperjs.options.at(-1)).toMatchObject({ aspectRatio: 1, rotatable: false })
+    await vi.waitFor(() => expect(w.find('[data-test=crop-ok]').attributes('disabled')).toBeUndefined())
     await w.find('[data-test=crop-ok]').trigger('click')
     await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith(toast))
     expect(cropperjs.exports.at(-1)).toEqual({ width: 600, height: 600 })

@@ -21,13 +21,44 @@ function exportError(error: unknown): DeviceError {
   return new DeviceError('failed', 'canvas', 'export', `canvasToTempFilePath:fail ${text}`)
 }
 
+/** How long the browser's background encoder may take before the canvas is encoded here instead. */
+export const ENCODE_WAIT_MS = 1500
+
+function dataUrlToBlob(url: string): Blob {
+  const [head, body] = url.split(',', 2)
+  const type = /data:([^;,]+)/.exec(head)?.[1] ?? 'image/png'
+  const bytes = Uint8Array.from(atob(body ?? ''), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type })
+}
+
+/**
+ * A canvas as a Blob. The browser's background encoder is asked first; headless and busy
+ * browsers have been seen never to call it back, so after a while the canvas is encoded on the
+ * spot instead, and whichever answers first wins.
+ */
 export function canvasToBlob(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<Blob> {
   return bridgeCall('canvas', 'canvasToBlob', [options], () => {
     return new Promise<Blob>((resolve, reject) => {
+      const type = options.type ?? 'image/png'
+      let settled = false
+      const done = (blob: Blob | null, error?: unknown): void => {
+        if (settled) return
+        settled = true
+        clearTimeout(fallback)
+        if (blob) resolve(blob)
+        else reject(exportError(error ?? new Error('empty canvas')))
+      }
+      const fallback = setTimeout(() => {
+        try {
+          done(dataUrlToBlob(canvas.toDataURL(type, options.quality)))
+        } catch (error) {
+          done(null, error)
+        }
+      }, ENCODE_WAIT_MS)
       try {
-        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(exportError(new Error('empty canvas')))), options.type ?? 'image/png', options.quality)
+        canvas.toBlob((blob) => done(blob), type, options.quality)
       } catch (error) {
-        reject(exportError(error))
+        done(null, error)
       }
     })
   })
