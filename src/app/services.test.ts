@@ -38,7 +38,7 @@ describe('$util as installed', () => {
     expect(Object.keys(util).sort()).toEqual([...MEMBERS].sort())
     for (const name of MEMBERS.filter((m) => m !== 'smallapp')) expect(typeof util[name], name).toBe('function')
     expect(util.smallapp).toEqual({ from_type: '抖音' })
-    expect(util.checkPhone('13912345678')).toBe(false)
+    expect((util.checkPhone as (t: string) => boolean)('13912345678')).toBe(false)
   })
 })
 
