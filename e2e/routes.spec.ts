@@ -36,9 +36,15 @@ test('every route opens by switch or push as its kind allows', async ({ page }) 
     }
     expect(await topRoute(page)).toBe(r.path)
     await expect(activePage(page)).toHaveAttribute('data-route', r.path)
-    // A page not written yet shows its route's title; a written page draws its own screen.
-    const pending = activePage(page).locator('[data-test="pending-title"]')
-    if (await pending.count()) await expect(pending).toHaveText(r.title || r.path)
+    // A page not written yet says so under a name a person can read (the route's title where it
+    // has one, never its address); a written page draws its own screen.
+    const note = activePage(page).locator('[data-test="pending-note"]')
+    if (await note.count()) {
+      await expect(note).toContainText('页面建设中')
+      const title = (await note.locator('[data-test="pending-title"]').textContent())?.trim() ?? ''
+      expect(title, r.path).not.toMatch(/^$|pages\/|[a-z_]{3,}/)
+      if (r.title) expect(title).toBe(r.title)
+    }
   }
 })
 
