@@ -56,7 +56,8 @@ describe('pages/outer', () => {
   it('an address with an escape and an "&" of its own loads as the caller wrote it', async () => {
     const address = 'https://kefu.tavrelo.test/a?x=%26b&y=1'
     open = mountAsPage(Outer, 'pages/outer')
-    open.page.url = '/pages/outer?url=' + address
+    // The address the page was opened with, as the caller wrote it.
+    ;(open.page as { url: string }).url = '/pages/outer?url=' + address
     // The query as the page stack reads it, decoded and cut at each "&".
     open.load(parseUrl(open.page.url).query)
     await nextTick()
