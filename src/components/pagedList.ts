@@ -21,8 +21,20 @@
  * never lands in the list. Only one page is asked for at a time: `next()` while a page is on its
  * way does nothing.
  *
- * Rows: page 1 replaces the rows held, later pages are appended. `restart()` keeps the rows on
- * screen until the new first page arrives; `restart({ clear: true })` empties them at once.
+ * Rows: the list holds them (`rows`), and hosts draw from it. Page 1 replaces the rows held,
+ * later pages are appended. `restart()` keeps the rows on screen until the new first page
+ * arrives; `restart({ clear: true })` empties them at once. A host may replace `rows.value` itself
+ * (a row removed at once after an unfollow); later pages are still appended to what it holds.
+ *
+ * Starting: the `refrash` view asks for page 1 when it is set up unless its `auto` is off; a host
+ * with `auto` off calls `restart()` itself (on load, on every show, when its tab first becomes the
+ * current one, on a filter or tab change). A pull-down on the view is a `restart()`.
+ *
+ *   const list = usePagedList<Order>({ size: 10, loader: async (page, limit) => {
+ *     const res = await getOrders({ page, limit })
+ *     return res.code === 200 ? { rows: res.data.data, count: res.data.count } : null
+ *   } })
+ *   <refrash :list="list" :auto="false" emptyText="暂无匹配订单" v-slot="{ rows }">…</refrash>
  */
 import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 
