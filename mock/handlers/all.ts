@@ -7,8 +7,11 @@ import { handlers as sms } from './sms'
 import { handlers as dataLog } from './data_log'
 import { handlers as notice } from './notice'
 import { handlers as pages } from './pages'
+import { handlers as feedback } from './feedback'
+import { handlers as standinList } from './standin_list'
 import { pushHandler } from '../push'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, pushHandler,
+  ...feedback, ...standinList,
 ]
