@@ -105,10 +105,10 @@ export function regeoLocation(fix: { longitude: number; latitude: number }): str
   return locationText(lng, lat)
 }
 
-/** The code of the city holding a district: its first four digits and "00". */
+/** The code of the city holding a district: its first four digits and "00"; empty without a code. */
 export function cityCodeOf(adcode: unknown): string {
   const text = typeof adcode === 'number' ? String(adcode) : typeof adcode === 'string' ? adcode : ''
-  return text.slice(0, 4) + '00'
+  return text === '' ? '' : text.slice(0, 4) + '00'
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
