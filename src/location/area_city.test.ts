@@ -59,7 +59,7 @@ async function openList() {
 }
 
 type Page = Awaited<ReturnType<typeof openList>>
-const recent = (page: Page) => page.wrapper.findAll('[data-test="recent-cities"] button').map((b) => b.text())
+const recent = (page: Page) => page.wrapper.findAll('[data-testid="recent-cities"] button').map((b) => b.text())
 const cityButton = (page: Page, name: string) => page.wrapper.findAll('.areacity__row').find((b) => b.text() === name)!
 const stored = () => (JSON.parse(localStorage.getItem('Visit_key') ?? '[]') as CityRow[]).map((r) => r.name)
 
@@ -99,11 +99,11 @@ describe('groups and search', () => {
     expect(letters).toContain('S')
     expect(letters).not.toContain('I')
     await page.wrapper.find('input').setValue('shen')
-    expect(page.wrapper.findAll('[data-test="search-results"] button').map((b) => b.text())).toEqual(['深圳市', '沈阳市'])
+    expect(page.wrapper.findAll('[data-testid="search-results"] button').map((b) => b.text())).toEqual(['深圳市', '沈阳市'])
     expect(page.wrapper.find('.areacity__top').exists()).toBe(false)
     expect(page.wrapper.find('.areacity__index').exists()).toBe(false)
     await page.wrapper.find('input').setValue('  ')
-    expect(page.wrapper.findAll('[data-test="search-results"] button').length).toBeGreaterThan(40)
+    expect(page.wrapper.findAll('[data-testid="search-results"] button').length).toBeGreaterThan(40)
     await page.wrapper.find('input').setValue('')
     expect(page.wrapper.find('.areacity__top').exists()).toBe(true)
   })
@@ -113,7 +113,7 @@ describe('groups and search', () => {
     const page = await openList()
     expect(page.wrapper.findAll('.areacity__index button').map((b) => b.text())).toEqual(['最'])
     await page.wrapper.find('input').setValue('bei')
-    expect(page.wrapper.findAll('[data-test="search-results"] button')).toEqual([])
+    expect(page.wrapper.findAll('[data-testid="search-results"] button')).toEqual([])
     expect(page.wrapper.find('.areacity__top').exists()).toBe(true)
   })
 
@@ -122,13 +122,13 @@ describe('groups and search', () => {
     vi.useFakeTimers()
     const buttons = page.wrapper.findAll('.areacity__index button')
     await buttons[0].trigger('click')
-    expect(page.wrapper.find('[data-test="letter-mask"]').text()).toBe('最')
+    expect(page.wrapper.find('[data-testid="letter-mask"]').text()).toBe('最')
     await vi.advanceTimersByTimeAsync(200)
     await buttons[2].trigger('click')
     await vi.advanceTimersByTimeAsync(200)
-    expect(page.wrapper.find('[data-test="letter-mask"]').text()).toBe(buttons[2].text())
+    expect(page.wrapper.find('[data-testid="letter-mask"]').text()).toBe(buttons[2].text())
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.wrapper.find('[data-test="letter-mask"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-testid="letter-mask"]').exists()).toBe(false)
   })
 })
 
@@ -150,7 +150,7 @@ describe('recent cities and handing back', () => {
     const page = await openList()
     expect(recent(page)).toEqual(['深圳市', '上海市'])
     // A recent city moves to the front.
-    await page.wrapper.findAll('[data-test="recent-cities"] button')[1].trigger('click')
+    await page.wrapper.findAll('[data-testid="recent-cities"] button')[1].trigger('click')
     expect(stored()).toEqual(['上海市', '深圳市', '北京市'])
   })
 
@@ -174,7 +174,7 @@ describe('recent cities and handing back', () => {
     const sent = vi.fn()
     $allemit.on('backcity', sent)
     let page = await openList()
-    expect(page.wrapper.find('[data-test="current-city-empty"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-testid="current-city-empty"]').exists()).toBe(true)
     unmountPages()
     const place = { address: 'x', cityName: '天安门', lng: 1, lat: 2, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
     store.changeLocateInfo(place)

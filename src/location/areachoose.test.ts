@@ -60,7 +60,7 @@ async function openPicker(query: Record<string, string> = {}) {
   return page
 }
 
-const nearNames = (page: Awaited<ReturnType<typeof openPicker>>) => page.wrapper.findAll('[data-test="near-list"] li').map((li) => li.find('.poi-list__name').text())
+const nearNames = (page: Awaited<ReturnType<typeof openPicker>>) => page.wrapper.findAll('[data-testid="near-list"] li').map((li) => li.find('.poi-list__name').text())
 
 describe('opening the picker', () => {
   it('with no place in the store: no nearby request, the row says so and cannot be tapped', async () => {
@@ -104,7 +104,7 @@ describe('keyword search', () => {
     await page.wrapper.find('.areachoose__go').trigger('click')
     await settle()
     expect(asked).toEqual([])
-    expect(page.wrapper.find('[data-test="near-view"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-testid="near-view"]').exists()).toBe(true)
   })
 
   it('searches the city without its "市" with trimmed keywords; clearing brings the nearby view back', async () => {
@@ -114,10 +114,10 @@ describe('keyword search', () => {
     await page.wrapper.find('.areachoose__go').trigger('click')
     await settle()
     expect(regionCalls('getListPoi').at(-1)).toEqual({ city: '北京', keywords: '故宫' })
-    const rows = page.wrapper.findAll('[data-test="search-list"] .poi-list__name').map((n) => n.text())
+    const rows = page.wrapper.findAll('[data-testid="search-list"] .poi-list__name').map((n) => n.text())
     expect(rows).toEqual(['故宫博物院'])
     await page.wrapper.find('.areachoose__clear').trigger('click')
-    expect(page.wrapper.find('[data-test="near-view"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-testid="near-view"]').exists()).toBe(true)
     expect(page.wrapper.find('input').element.value).toBe('')
   })
 })
@@ -130,7 +130,7 @@ describe('handing the pick back', () => {
     $allemit.on('backindexsave', (payload) => {
       heard.push({ payload, store: { ...store.locateInfo }, stored: JSON.parse(localStorage.getItem('locateInfo') ?? 'null'), closed: vi.mocked(navigateBack).mock.calls.length })
     })
-    const row = page.wrapper.findAll('[data-test="near-list"] button').find((b) => b.text().includes('故宫博物院'))!
+    const row = page.wrapper.findAll('[data-testid="near-list"] button').find((b) => b.text().includes('故宫博物院'))!
     await row.trigger('click')
     await row.trigger('click')
     const picked = { address: '东城区景山前街4号', cityName: '故宫博物院', lng: 116.397026, lat: 39.918058, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
