@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@vue/test-utils'
-import { server, useStandin } from '~mock/node'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
-import { GLOBAL_COMPONENTS } from '@/app/globals'
-import { createAppStore, type AppStore } from '@/app/store'
 import { mountAsPage, settle, unmountPages } from '@/app/testing/page'
+import { usePageTestBed } from './testBed'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack } from '@/kit/pages'
 import { groupCities, queryCities } from './cities'
@@ -22,34 +20,9 @@ vi.mock('./visits', async (importOriginal) => {
   return { ...real, readVisits: vi.fn(real.readVisits) }
 })
 
-// The page places the app's global header components.
-config.global.components = { ...config.global.components, ...GLOBAL_COMPONENTS }
-
 const standin = useStandin()
-let store: AppStore
-let asked: URL[]
-const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url))
+const bed = usePageTestBed()
 
-beforeEach(() => {
-  localStorage.clear()
-  store = createAppStore()
-  deviceScript.reset()
-  deviceScript.setDefault('permission', 'isLocationServiceEnabled', true)
-  deviceScript.setDefault('permission', 'getLocationAuthStatus', 4)
-  asked = []
-  server.events.on('request:start', onRequest)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  server.events.removeListener('request:start', onRequest)
-  unmountPages()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  $allemit.all.clear()
-})
 
 async function openList() {
   const page = mountAsPage(AreaCity, 'pages/area_city')
@@ -93,7 +66,7 @@ describe('groups and search', () => {
 
   it('asks for the table once, shows letters and searches as the user types', async () => {
     const page = await openList()
-    expect(asked.filter((u) => u.pathname === '/api/region/getList_09_12').map((u) => Object.fromEntries(u.searchParams))).toEqual([{ type: '2', limit: '500', page: '1' }])
+    expect(bed.asked.filter((u) => u.pathname === '/api/region/getList_09_12').map((u) => Object.fromEntries(u.searchParams))).toEqual([{ type: '2', limit: '500', page: '1' }])
     const letters = page.wrapper.findAll('.areacity__index button').map((b) => b.text())
     expect(letters[0]).toBe('最')
     expect(letters).toContain('S')
@@ -177,7 +150,7 @@ describe('recent cities and handing back', () => {
     expect(page.wrapper.find('[data-testid="current-city-empty"]').exists()).toBe(true)
     unmountPages()
     const place = { address: 'x', cityName: '天安门', lng: 1, lat: 2, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
-    store.changeLocateInfo(place)
+    bed.store.changeLocateInfo(place)
     page = await openList()
     await page.wrapper.find('button.areacity__box').trigger('click')
     expect(sent).toHaveBeenCalledWith(place)

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@vue/test-utils'
-import { server, useStandin } from '~mock/node'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
-import { GLOBAL_COMPONENTS } from '@/app/globals'
-import { createAppStore, type AppStore } from '@/app/store'
-import { mountAsPage, settle, unmountPages } from '@/app/testing/page'
+import { mountAsPage, settle } from '@/app/testing/page'
+import { usePageTestBed } from './testBed'
 import type { LocateInfo } from '@/app/types'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo } from '@/kit/pages'
@@ -15,43 +13,15 @@ vi.mock('@/kit/pages', async (importOriginal) => {
   return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }
 })
 
-// The page places the app's global header components.
-config.global.components = { ...config.global.components, ...GLOBAL_COMPONENTS }
-
 const standin = useStandin()
-let store: AppStore
-let asked: URL[]
-const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url))
+const bed = usePageTestBed()
 
 const STORED: LocateInfo = {
   address: '东城区东长安街', cityName: '天安门', lng: 116.397477, lat: 39.908692, adcode: '110101',
   province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true,
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  store = createAppStore()
-  deviceScript.reset()
-  deviceScript.setDefault('permission', 'isLocationServiceEnabled', true)
-  deviceScript.setDefault('permission', 'getLocationAuthStatus', 4)
-  asked = []
-  server.events.on('request:start', onRequest)
-  // The request client logs every call; keep the test output to the results.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
 
-afterEach(() => {
-  server.events.removeListener('request:start', onRequest)
-  unmountPages()
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
-  $allemit.all.clear()
-})
-
-function regionCalls(action: string): Record<string, string>[] {
-  return asked.filter((u) => u.pathname === `/api/region/${action}`).map((u) => Object.fromEntries(u.searchParams))
-}
 
 async function openPicker(query: Record<string, string> = {}) {
   const page = mountAsPage(AreaChoose, 'pages/areachoose')
@@ -65,27 +35,27 @@ const nearNames = (page: Awaited<ReturnType<typeof openPicker>>) => page.wrapper
 describe('opening the picker', () => {
   it('with no place in the store: no nearby request, the row says so and cannot be tapped', async () => {
     const page = await openPicker({ link: 'indexsave' })
-    expect(regionCalls('getListPoi')).toEqual([])
+    expect(bed.regionCalls('getListPoi')).toEqual([])
     expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：无定位信息')
     expect(page.wrapper.find('button.areachoose__here').exists()).toBe(false)
     expect(page.wrapper.find('.areachoose__city').text()).toBe('选择城市')
   })
 
   it('with a stored place: its nearby points, and only rows that have a location', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     standin.faults.set('/api/region/getListPoi', {
       kind: 'code', code: 200,
       data: { data: [{ name: '有位置', location: '116.39,39.9' }, { name: '无位置', location: '' }, { name: '缺位置' }], count: 3 },
     }, { times: 1 })
     const page = await openPicker()
-    expect(regionCalls('getListPoi')).toEqual([{ location: '116.397477,39.908692' }])
+    expect(bed.regionCalls('getListPoi')).toEqual([{ location: '116.397477,39.908692' }])
     expect(nearNames(page)).toEqual(['有位置'])
     expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：天安门')
     expect(page.wrapper.find('.areachoose__city').text()).toBe('北京市')
   })
 
   it('a failed nearby answer leaves the list as it was', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     standin.faults.set('/api/region/getListPoi', { kind: 'drop' })
     const page = await openPicker()
     expect(nearNames(page)).toEqual([])
@@ -97,23 +67,23 @@ describe('keyword search', () => {
     ['', 0],
     ['   ', 0],
   ])('keywords %j send nothing and keep the nearby view', async (typed) => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     const page = await openPicker()
-    asked = []
+    bed.forget()
     await page.wrapper.find('input').setValue(typed)
     await page.wrapper.find('.areachoose__go').trigger('click')
     await settle()
-    expect(asked).toEqual([])
+    expect(bed.asked).toEqual([])
     expect(page.wrapper.find('[data-testid="near-view"]').exists()).toBe(true)
   })
 
   it('searches the city without its "市" with trimmed keywords; clearing brings the nearby view back', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     const page = await openPicker()
     await page.wrapper.find('input').setValue('  故宫 ')
     await page.wrapper.find('.areachoose__go').trigger('click')
     await settle()
-    expect(regionCalls('getListPoi').at(-1)).toEqual({ city: '北京', keywords: '故宫' })
+    expect(bed.regionCalls('getListPoi').at(-1)).toEqual({ city: '北京', keywords: '故宫' })
     const rows = page.wrapper.findAll('[data-testid="search-list"] .poi-list__name').map((n) => n.text())
     expect(rows).toEqual(['故宫博物院'])
     await page.wrapper.find('.areachoose__clear').trigger('click')
@@ -124,11 +94,11 @@ describe('keyword search', () => {
 
 describe('handing the pick back', () => {
   it('with link: the store and its storage hold the pick when backindexsave arrives, then the page closes once', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     const page = await openPicker({ link: 'indexsave' })
     const heard: { payload: unknown; store: unknown; stored: unknown; closed: number }[] = []
     $allemit.on('backindexsave', (payload) => {
-      heard.push({ payload, store: { ...store.locateInfo }, stored: JSON.parse(localStorage.getItem('locateInfo') ?? 'null'), closed: vi.mocked(navigateBack).mock.calls.length })
+      heard.push({ payload, store: { ...bed.store.locateInfo }, stored: JSON.parse(localStorage.getItem('locateInfo') ?? 'null'), closed: vi.mocked(navigateBack).mock.calls.length })
     })
     const row = page.wrapper.findAll('[data-testid="near-list"] button').find((b) => b.text().includes('故宫博物院'))!
     await row.trigger('click')
@@ -139,13 +109,13 @@ describe('handing the pick back', () => {
   })
 
   it('without link: backnormal only, and the store keeps its place', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     const page = await openPicker()
     const normal = vi.fn()
     $allemit.on('backnormal', normal)
     await page.wrapper.find('button.areachoose__here').trigger('click')
     expect(normal).toHaveBeenCalledWith(STORED)
-    expect(store.locateInfo).toEqual(STORED)
+    expect(bed.store.locateInfo).toEqual(STORED)
     expect(JSON.parse(localStorage.getItem('locateInfo')!)).toEqual(STORED)
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -177,15 +147,15 @@ describe('re-locating and the city list', () => {
     expect(locate.text()).toBe('重新定位')
     expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：无定位信息')
 
-    asked = []
+    bed.forget()
     await locate.trigger('click')
     await settle()
-    expect(regionCalls('getByLocation')).toEqual([{ location: '116.40367162595768,39.91063350638631' }])
-    expect(regionCalls('getListPoi')).toEqual([{ location: '116.397428,39.90923' }])
+    expect(bed.regionCalls('getByLocation')).toEqual([{ location: '116.40367162595768,39.91063350638631' }])
+    expect(bed.regionCalls('getListPoi')).toEqual([{ location: '116.397428,39.90923' }])
     expect(locate.text()).toBe('重新定位')
     expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：天安门')
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(store.locateInfo.checked).toBe(false)
+    expect(bed.store.locateInfo.checked).toBe(false)
 
     const heard = vi.fn()
     $allemit.on('backindexsave', heard)
@@ -194,30 +164,30 @@ describe('re-locating and the city list', () => {
   })
 
   it('a failed fix only brings the caption back', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     const page = await openPicker()
-    asked = []
+    bed.forget()
     deviceScript.script('location', 'getLocation', [deviceScript.fail('timeout')])
     await page.wrapper.find('.areachoose__locate').trigger('click')
     await settle()
-    expect(asked).toEqual([])
+    expect(bed.asked).toEqual([])
     expect(page.wrapper.find('.areachoose__locate').text()).toBe('重新定位')
     expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：天安门')
   })
 
   it('the city button opens the city list; a city from it replaces the place but not the store', async () => {
-    store.changeLocateInfo(STORED)
+    bed.store.changeLocateInfo(STORED)
     $allemit.on('backcity', () => undefined)
     const page = await openPicker()
     await page.wrapper.find('.areachoose__city').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/area_city')
     expect($allemit.all.get('backcity')).toHaveLength(1)
-    asked = []
+    bed.forget()
     $allemit.emit('backcity', { address: '上海市', cityName: '上海市', city: '上海市', lng: '121.472644', lat: '31.231706', checked: true })
     await settle()
-    expect(regionCalls('getListPoi')).toEqual([{ location: '121.472644,31.231706' }])
+    expect(bed.regionCalls('getListPoi')).toEqual([{ location: '121.472644,31.231706' }])
     expect(page.wrapper.find('.areachoose__city').text()).toBe('上海市')
     expect(nearNames(page)).toContain('人民广场')
-    expect(store.locateInfo).toEqual(STORED)
+    expect(bed.store.locateInfo).toEqual(STORED)
   })
 })
