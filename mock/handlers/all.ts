@@ -1,5 +1,7 @@
-// Every controller's handlers. A new controller file adds one import and one spread here.
+// Every controller's handlers. A new controller file adds one import line and one spread line here
+// (one entry per line, so additions from different changes merge side by side).
 import type { RequestHandler, WebSocketHandler } from 'msw'
+import { pushHandler } from '../push'
 import { handlers as index } from './index'
 import { handlers as upload } from './upload'
 import { handlers as user } from './user'
@@ -9,9 +11,18 @@ import { handlers as notice } from './notice'
 import { handlers as pages } from './pages'
 import { handlers as feedback } from './feedback'
 import { handlers as standinList } from './standin_list'
-import { pushHandler } from '../push'
+import { handlers as region } from './region'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
-  ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, pushHandler,
-  ...feedback, ...standinList,
+  pushHandler,
+  ...index,
+  ...user,
+  ...sms,
+  ...dataLog,
+  ...upload,
+  ...notice,
+  ...pages,
+  ...feedback,
+  ...standinList,
+  ...region,
 ]
