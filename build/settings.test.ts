@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import devSettings from '../src/app/dev-settings.json' with { type: 'json' }
-import { contentSecurityPolicy, productionSettingProblems, type Env } from './settings'
+import { contentSecurityPolicy, productionSettingProblems, productionSettings, type Env } from './settings'
 
 function testSettings(): Env {
   const env: Env = {}
@@ -15,6 +15,18 @@ function testSettings(): Env {
 describe('production settings', () => {
   it('accepts the test-only release settings', () => {
     expect(productionSettingProblems(testSettings())).toEqual([])
+  })
+
+  it('stops a production build made from the .env files alone, naming what is missing; a stand-in build goes on', () => {
+    // The test run's own environment says "stand-in": leave the choice to each mode's .env file.
+    vi.stubEnv('VITE_STANDIN', undefined)
+    try {
+      const hook = (mode: string) => productionSettings(mode).configResolved as () => void
+      expect(hook('production')).toThrow(/needs its own settings:[^]*VITE_APP_SECRET is not set/)
+      expect(hook('e2e')).not.toThrow()
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('names every missing setting when none is given', () => {
