@@ -83,4 +83,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   ...layerConfigs,
+  // Server and user HTML is shown only through the shared sanitising view.
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 )
