@@ -7,8 +7,9 @@ import { handlers as sms } from './sms'
 import { handlers as dataLog } from './data_log'
 import { handlers as notice } from './notice'
 import { handlers as pages } from './pages'
+import { handlers as serveClass2 } from './serve_class2'
 import { pushHandler } from '../push'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
-  ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, pushHandler,
+  ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, ...serveClass2, pushHandler,
 ]
