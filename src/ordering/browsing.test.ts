@@ -69,7 +69,7 @@ describe('all-services page', () => {
     expect(names(page.serviceList.value)[0]).toBe('灯具安装')
   })
 
-  it.each([
+  it.each<{ query: Record<string, string>; marker: string }>([
     { query: {}, marker: '' },
     { query: { order_goutong: 'order_goutong' }, marker: 'order_goutong' },
     { query: { order_goutong: 'a&b=c#d 100%' }, marker: 'a&b=c#d 100%' },
