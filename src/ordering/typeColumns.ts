@@ -1,6 +1,7 @@
 // Service types on the left, the chosen type's categories on the right: the reading shared by
 // the category picker and the all-services page.
 import { computed, ref } from 'vue'
+import { device } from '@/kit/device'
 import type { ApiResponse } from '@/app/types'
 import { getServeType, type ServeClassList } from './api'
 import { markSelected, type ServeClass, type ServeType } from './serveClass'
@@ -57,4 +58,13 @@ export function useTypeColumns(readCategories: CategoryReader, startIndex: numbe
 export function bodyHeight(windowHeight: number, navHeightRpx: string | number): number {
   const nav = Number(navHeightRpx)
   return windowHeight - (Number.isFinite(nav) ? nav : 0) / 2 + 4
+}
+
+/** The body height of a browsing page, set when its header reports its own height. */
+export function useBodyHeight() {
+  const swiperHeight = ref(0)
+  function handleHeight(navHeight: string): void {
+    swiperHeight.value = bodyHeight(device.system.getSystemInfo().windowHeight, navHeight)
+  }
+  return { swiperHeight, handleHeight }
 }
