@@ -12,17 +12,19 @@ import { handlers as pages } from './pages'
 import { handlers as feedback } from './feedback'
 import { handlers as standinList } from './standin_list'
 import { handlers as region } from './region'
+import { handlers as serveClass2 } from './serve_class2'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
   ...index,
+  ...upload,
   ...user,
   ...sms,
   ...dataLog,
-  ...upload,
   ...notice,
   ...pages,
   ...feedback,
   ...standinList,
   ...region,
+  ...serveClass2,
 ]

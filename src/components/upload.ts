@@ -75,6 +75,15 @@ function fileName(file: Blob): string {
  * `UploadError` when the transfer fails, times out, or the body is not an answer.
  */
 export async function uploadFile(url: string, file: Blob | File, fields: Record<string, string | number> = {}): Promise<UploadResult> {
+  return parseUploadAnswer(await uploadFileText(url, file, fields))
+}
+
+/**
+ * The transfer of `uploadFile` alone: fulfils with the body of an HTTP 200 answer as text, for
+ * endpoints whose answer is not an `UploadResult`; rejects with an `UploadError` on a failed
+ * transfer, a time-out or another status.
+ */
+export async function uploadFileText(url: string, file: Blob | File, fields: Record<string, string | number> = {}): Promise<string> {
   // The fields carry the user's token: they go to the API servers only.
   if (!isApiAddress(url)) throw new UploadError('network', 'upload: address not allowed')
   // Each field goes as the same text the signature covers (numbers in plain decimal).
@@ -103,5 +112,5 @@ export async function uploadFile(url: string, file: Blob | File, fields: Record<
     clearTimeout(timer)
   }
   if (status !== 200) throw new UploadError('status', 'upload: HTTP ' + status, status)
-  return parseUploadAnswer(text)
+  return text
 }
