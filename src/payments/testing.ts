@@ -39,3 +39,8 @@ export function recordIsPay(): string[] {
 export function arrangePayment(userid: number, pay_no: string, status: 'open' | 'paid' = 'paid'): void {
   payments.insert({ pay_no, out_trade_no: 'SO-' + pay_no, userid, paytype: 'wxpay', status, arrives_at: 0 })
 }
+
+/** The user paid it: the stand-in now counts the payment as arrived. */
+export function paymentArrived(pay_no: string): void {
+  payments.update((p) => p.pay_no === pay_no, { status: 'paid' })
+}

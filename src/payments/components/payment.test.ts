@@ -4,7 +4,7 @@ import { server, useStandin } from '~mock/node'
 import { configValues } from '~mock/cashier'
 import { createAppStore } from '@/app/store'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/pages'
-import { advance, arrangePayment, fakeTimers, flush } from '../testing'
+import { advance, arrangePayment, fakeTimers, flush, paymentArrived } from '../testing'
 import { AFTER_CONFIRM_MS, POLL_PERIOD_MS } from '../poll'
 import payment from './payment.vue'
 
@@ -109,7 +109,7 @@ describe('older payment sheet after a confirmed payment', () => {
     s.api.changeSuccess('PAY-late')
     await advance(POLL_PERIOD_MS * 3)
     expect(s.successbacks()).toBe(0)
-    standin.db.table('payments', () => []).update((p) => p.pay_no === 'PAY-late', { status: 'paid' })
+    paymentArrived('PAY-late')
     const emitted = wrapper!.emitted()
     wrapper!.unmount()
     wrapper = undefined

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { server, useStandin } from '~mock/node'
 import { createAppStore } from '@/app/store'
-import { advance, arrangePayment, fakeTimers, flush, recordIsPay } from '../testing'
+import { advance, arrangePayment, fakeTimers, flush, paymentArrived, recordIsPay } from '../testing'
 import { POLL_PERIOD_MS, POLL_TICKS } from '../poll'
 import paymentNew from './payment_new.vue'
 
@@ -109,7 +109,7 @@ describe('payment sheet confirmation', () => {
     expect(s.view()).toBe('pay-unconfirmed')
     await advance(POLL_PERIOD_MS * 3)
     expect(asked).toHaveLength(POLL_TICKS)
-    standin.db.table('payments', () => []).update((p) => p.pay_no === 'PAY-5', { status: 'paid' })
+    paymentArrived('PAY-5')
     await s.row('retry').trigger('click')
     await flush()
     expect(asked).toHaveLength(POLL_TICKS + 1)
