@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { server, useStandin } from '~mock/node'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
 import { configValues } from '~mock/cashier'
-import { createAppStore } from '@/app/store'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/pages'
-import { advance, arrangePayment, fakeTimers, flush, paymentArrived } from '../testing'
+import { advance, arrangePayment, flush, mountSheet, paymentArrived, useSheetTests } from '../testing'
 import { AFTER_CONFIRM_MS, POLL_PERIOD_MS } from '../poll'
 import payment from './payment.vue'
 
@@ -23,33 +21,13 @@ const roads = { switchTab, redirectTo, reLaunch, navigateTo, navigateBack }
 
 type SheetApi = { changeFrame(r?: object): void; changeFrameFalse(): void; changeSuccess(no?: string): void }
 
-let wrapper: VueWrapper | undefined
+useSheetTests(customer.token)
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  createAppStore().changeToken(customer.token)
   for (const fn of Object.values(roads)) vi.mocked(fn).mockClear()
-  fakeTimers()
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-})
-
-function sheet(props: Record<string, unknown> = {}) {
-  wrapper = mount(payment, { props, attachTo: document.body })
-  const w = wrapper
-  return {
-    api: w.vm as unknown as SheetApi,
-    paynow: () => (w.emitted('paynow') ?? []).map((e) => e[0]),
-    successbacks: () => w.emitted('successback')?.length ?? 0,
-    open: () => w.find('[data-test=payment]').classes().includes('is-open'),
-    row: (id: string) => w.find(`[data-test=pay-${id}]`),
-  }
-}
+const sheet = (props: Record<string, unknown> = {}) => mountSheet<SheetApi>(payment, 'payment', props)
 
 function switches(wx: string, ali: string) {
   configValues.update((r) => r.name === 'wx_show', { value: wx })
@@ -110,9 +88,7 @@ describe('older payment sheet after a confirmed payment', () => {
     await advance(POLL_PERIOD_MS * 3)
     expect(s.successbacks()).toBe(0)
     paymentArrived('PAY-late')
-    const emitted = wrapper!.emitted()
-    wrapper!.unmount()
-    wrapper = undefined
+    const emitted = s.leave()
     await advance(POLL_PERIOD_MS * 2 + AFTER_CONFIRM_MS)
     expect(emitted.successback).toBeUndefined()
     expect(navigateBack).not.toHaveBeenCalled()

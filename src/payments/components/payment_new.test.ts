@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { server, useStandin } from '~mock/node'
-import { createAppStore } from '@/app/store'
-import { advance, arrangePayment, fakeTimers, flush, paymentArrived, recordIsPay } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandin } from '~mock/node'
+import { advance, arrangePayment, flush, mountSheet, paymentArrived, recordIsPay, useSheetTests } from '../testing'
 import { POLL_PERIOD_MS, POLL_TICKS } from '../poll'
 import paymentNew from './payment_new.vue'
 
@@ -12,35 +10,15 @@ const ISPAY = '/api/recharge_log/isPay'
 
 type SheetApi = { frameTrue(r: { money: string | number }): void; frameFalse(): void; changeSuccess(no?: string): void }
 
-let wrapper: VueWrapper | undefined
 let asked: string[]
 
+useSheetTests(customer.token)
+
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  createAppStore().changeToken(customer.token)
-  fakeTimers()
   asked = recordIsPay()
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-})
-
-function sheet(props: Record<string, unknown> = {}) {
-  wrapper = mount(paymentNew, { props, attachTo: document.body })
-  const w = wrapper
-  return {
-    api: w.vm as unknown as SheetApi,
-    successbacks: () => w.emitted('successback')?.length ?? 0,
-    paynow: () => (w.emitted('paynow') ?? []).map((e) => e[0]),
-    open: () => w.find('[data-test=payment-new]').classes().includes('is-open'),
-    view: () => ['pay-waiting', 'pay-unconfirmed', 'pay-success'].find((t) => w.find(`[data-test=${t}]`).exists()) ?? 'choice',
-    row: (id: string) => w.find(`[data-test=pay-${id}]`),
-  }
-}
+const sheet = (props: Record<string, unknown> = {}) => mountSheet<SheetApi>(paymentNew, 'payment-new', props)
 
 describe('payment sheet confirmation', () => {
   it('asks first 3000 ms after changeSuccess, with the number it was given', async () => {
@@ -124,9 +102,7 @@ describe('payment sheet confirmation', () => {
     s.api.changeSuccess('PAY-6')
     await advance(POLL_PERIOD_MS)
     expect(asked).toHaveLength(1)
-    const emitted = wrapper!.emitted()
-    wrapper!.unmount()
-    wrapper = undefined
+    const emitted = s.leave()
     await advance(POLL_PERIOD_MS * 4)
     expect(asked).toHaveLength(1)
     expect(emitted.successback).toBeUndefined()
