@@ -5,7 +5,7 @@ import { configValues, wallets } from '~mock/cashier'
 import { navigateTo, reLaunch } from '@/kit/pages'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { freeBeanOffer, useBeanPackages, useFreeBeans } from './beans'
+import { freeBeanOffer, useBeanPackages, useFreeBeans, type BeanHost } from './beans'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/kit/pages', async (original) => ({
@@ -62,11 +62,11 @@ describe('free-bean offer', () => {
 })
 
 describe('bean package block', () => {
-  function host(allow?: boolean, classifyid?: number) {
+  function host(allow?: boolean, classifyid?: number, name?: BeanHost) {
     const calls: string[] = []
     const frame = { changeFrameTrue: () => calls.push('frame open'), changeFrameFalse: () => calls.push('frame close'), changeFrame: () => calls.push('frame toggle') }
     const sheet = { frameTrue: (r: { money: string | number }) => calls.push('sheet ' + r.money), frameFalse: vi.fn(), changeSuccess: vi.fn() }
-    const packages = useBeanPackages({ frame: ref(frame), sheet: ref(sheet), allow, classifyid, paySuccess: vi.fn() })
+    const packages = useBeanPackages({ frame: ref(frame), sheet: ref(sheet), host: name, allow, classifyid, paySuccess: vi.fn() })
     return { calls, packages }
   }
 
@@ -94,6 +94,18 @@ describe('bean package block', () => {
     expect(h.calls).toHaveLength(2)
     h.packages.goOne()
     expect(decodeURIComponent(vi.mocked(navigateTo).mock.calls[0][0])).toContain(page)
+  })
+
+  it.each([
+    ['order_base', false, 473],
+    ['receive_beans', true, 473],
+    ['master_message', true, 474],
+  ] as const)('%s starts with the agreement ticked: %s, selling class %i', async (name, allow, classifyid) => {
+    const h = host(undefined, undefined, name)
+    expect(h.packages.allow.value).toBe(allow)
+    await h.packages.getBuyTypeList()
+    expect(h.packages.kind).toBe(classifyid === 474 ? 'sms' : 'beans')
+    expect(h.packages.setMealList.value.length).toBeGreaterThan(0)
   })
 
   it('with no package loaded, buying does nothing', () => {

@@ -17,9 +17,31 @@ export interface PackageFrameApi {
   changeFrame(): void
 }
 
+/**
+ * Each host's defaults of the block: agreement ticked at start, a close icon after the title, the
+ * free-bean button, and the goods class (SMS pages sell class 474).
+ */
+export const BEAN_HOSTS = {
+  order_base: { allow: false, closeIcon: true, freeBeans: true, classifyid: GOODS_CLASS.beans },
+  orderinfo: { allow: true, closeIcon: false, freeBeans: true, classifyid: GOODS_CLASS.beans },
+  orderinfo_offer: { allow: true, closeIcon: false, freeBeans: false, classifyid: GOODS_CLASS.beans },
+  orderinfo_worker: { allow: true, closeIcon: false, freeBeans: false, classifyid: GOODS_CLASS.beans },
+  notice_chart: { allow: true, closeIcon: false, freeBeans: true, classifyid: GOODS_CLASS.beans },
+  connect_beans: { allow: true, closeIcon: true, freeBeans: false, classifyid: GOODS_CLASS.beans },
+  receive_beans: { allow: true, closeIcon: true, freeBeans: false, classifyid: GOODS_CLASS.beans },
+  master_info: { allow: true, closeIcon: false, freeBeans: true, classifyid: GOODS_CLASS.beans },
+  userinfo: { allow: true, closeIcon: false, freeBeans: true, classifyid: GOODS_CLASS.beans },
+  business_message: { allow: true, closeIcon: false, freeBeans: false, classifyid: GOODS_CLASS.sms },
+  master_message: { allow: true, closeIcon: false, freeBeans: false, classifyid: GOODS_CLASS.sms },
+} as const
+
+export type BeanHost = keyof typeof BEAN_HOSTS
+
 export interface BeanPackageOptions {
   frame: Ref<PackageFrameApi | null | undefined>
   sheet: Ref<PaymentSheetApi | null | undefined>
+  /** The host whose defaults apply (`classifyid` and `allow` given here win). */
+  host?: BeanHost
   /** 473 bean packages (default), 474 SMS packages. */
   classifyid?: number
   /** The agreement starts ticked, except on the customer home. */
@@ -34,11 +56,12 @@ const AGREEMENT = {
 
 export function useBeanPackages(options: BeanPackageOptions) {
   const store = useAppStore()
-  const classifyid = options.classifyid ?? GOODS_CLASS.beans
+  const defaults = options.host ? BEAN_HOSTS[options.host] : undefined
+  const classifyid: number = options.classifyid ?? defaults?.classifyid ?? GOODS_CLASS.beans
   const kind = classifyid === GOODS_CLASS.sms ? 'sms' : 'beans'
   const setMealList = ref<SysGoods[]>([])
   const chooseIndex = ref(0)
-  const allow = ref(options.allow ?? true)
+  const allow = ref(options.allow ?? defaults?.allow ?? true)
   const chosen = computed<SysGoods | undefined>(() => setMealList.value[chooseIndex.value])
 
   const purchase = usePurchase({
