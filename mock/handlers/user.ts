@@ -3,6 +3,7 @@ import { config } from '@/app/config'
 import { db, type UserRow } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
+import { centerCounters, moneyRecord } from '../cashier'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -92,4 +93,7 @@ export const handlers = [
     if (blockedMobiles.get().includes(mobile)) return fail(410, BLOCKED_MESSAGE, { user_token: db.createSession(user.userid) })
     return loginAnswer(user, '登录成功')
   }),
+
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok(moneyRecord(ctx.user))),
+  endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
 ]
