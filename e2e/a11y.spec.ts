@@ -1,0 +1,103 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { activePage, openApp, topRoute } from './support'
+
+/**
+ * Every page that has its own screen, checked with axe (WCAG 2.1 AA and best practice). A new page
+ * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
+ * `token` opens it signed in (a page that asks the server on load).
+ */
+const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[] = [
+  // The launch leaves a signed-in user on the entry page while the advert is switched on.
+  { url: '/pages/advert', token: true, advert: true },
+  { url: '/pages/login?link=first' },
+  { url: '/pages/forget?type=regist' },
+  { url: '/pages/set_password', token: true },
+  { url: '/pages/outer?url=https://api.tavrelo.test/index/index/show?id=6' },
+  { url: '/pages/home', tab: true },
+  { url: '/pages/order_base', tab: true },
+  { url: '/pages/supplier', tab: true },
+  { url: '/pages/notice', tab: true },
+  { url: '/pages/order_manage', tab: true },
+  { url: '/pages/receive', tab: true, token: true },
+  { url: '/pages/receive_notice', tab: true, token: true },
+  { url: '/pages/receive_beans', tab: true, token: true },
+  { url: '/pages/receive_order', tab: true, token: true },
+  { url: '/pages/receive_center', tab: true, token: true },
+  { url: '/pages/product', token: true },
+  // The shared page of a route whose own page is not built yet.
+  { url: '/pages/set', token: true },
+]
+
+/**
+ * Colours the product fixes and that stay as they are, each with why. Matched as the
+ * foreground/background pair axe reports for a `color-contrast` finding.
+ */
+const FIXED_COLOURS: { fg: string; bg?: string; why: string }[] = [
+  { fg: '#fe6601', why: 'the custom tab bar names its current item in this orange' },
+  { fg: '#ffffff', bg: '#fe6601', why: 'the orange gradient of the app-wide buttons ends in the tab bar orange' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the one-key login authorisation button and the red header bars are this red' },
+]
+
+type Finding = { id: string; impact: string; target: string; summary: string }
+
+function fixedColour(node: { any: { id: string; data?: unknown }[] }): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  if (!data?.fgColor) return false
+  return FIXED_COLOURS.some((c) => c.fg === data.fgColor && (c.bg === undefined || c.bg === data.bgColor))
+}
+
+/** Critical and serious findings in the whole document, less the fixed colours. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const out: Finding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && fixedColour(node)) continue
+      out.push({ id: v.id, impact: v.impact, target: node.target.join(' '), summary: node.failureSummary ?? '' })
+    }
+  }
+  return out
+}
+
+async function open(page: Page, url: string, tab: boolean): Promise<void> {
+  await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [url, tab] as const)
+  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
+  // Let the page's load answers and its slide-in settle before the check.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+}
+
+for (const p of PAGES) {
+  test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
+    if (p.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    if (p.advert) {
+      await page.addInitScript(() => {
+        ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>
+          s.db.setFragment(50, { status: 1 })
+      })
+      await page.goto('/')
+      await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
+      await page.waitForTimeout(400)
+    } else {
+      await openApp(page)
+      await open(page, p.url, p.tab ?? false)
+    }
+    expect(await seriousFindings(page)).toEqual([])
+  })
+}
+
+test('axe finds nothing serious on the workbench, with each frame open', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await open(page, '/pages/dev_workbench', false)
+  expect(await seriousFindings(page), 'closed').toEqual([])
+  for (const opener of ['wb-bottom', 'wb-centre', 'wb-three', 'wb-two', 'wb-viewer']) {
+    await activePage(page).locator(`[data-test=${opener}]`).click()
+    await page.waitForTimeout(400)
+    expect(await seriousFindings(page), opener).toEqual([])
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(400)
+  }
+})
