@@ -93,11 +93,19 @@ test('axe finds nothing serious on the workbench, with each frame open', async (
   await openApp(page)
   await open(page, '/pages/dev_workbench', false)
   expect(await seriousFindings(page), 'closed').toEqual([])
-  for (const opener of ['wb-bottom', 'wb-centre', 'wb-three', 'wb-two', 'wb-viewer']) {
+  // Each frame with the control that closes it.
+  const frames: [opener: string, closer: string][] = [
+    ['wb-bottom', '[data-test=mask]'],
+    ['wb-centre', '[data-test=box] button'],
+    ['wb-three', '[data-test=sure]'],
+    ['wb-two', '[data-test=cancel]'],
+    ['wb-viewer', '[data-test=close]'],
+  ]
+  for (const [opener, closer] of frames) {
     await activePage(page).locator(`[data-test=${opener}]`).click()
     await page.waitForTimeout(400)
     expect(await seriousFindings(page), opener).toEqual([])
-    await page.keyboard.press('Escape')
+    await activePage(page).locator(closer).filter({ visible: true }).first().click()
     await page.waitForTimeout(400)
   }
 })

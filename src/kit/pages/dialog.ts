@@ -16,6 +16,19 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
 }
 
+/**
+ * Focuses `opener`, or, when it cannot take the focus any more (a code button now counting down),
+ * the control before it in its page, so the keyboard goes on from where the user was.
+ */
+function returnTo(opener: HTMLElement): void {
+  opener.focus()
+  if (document.activeElement === opener) return
+  const scope = opener.closest<HTMLElement>('[role=main], [role=dialog], [role=alertdialog]') ?? document.body
+  const before = focusables(scope).filter((el) => el.compareDocumentPosition(opener) & Node.DOCUMENT_POSITION_FOLLOWING)
+  const target = before[before.length - 1] ?? scope
+  target.focus({ preventScroll: true })
+}
+
 export interface ModalOptions {
   /** Called on Escape; leave it out where nothing but the layer's own buttons may close it. */
   onEscape?: () => void
@@ -42,7 +55,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     const active = document.activeElement
     // Only when the focus is still in the layer (or lost with it): a user who moved on keeps their place.
     const inside = !active || active === document.body || (el !== null && el.contains(active))
-    if (inside && opener && opener.isConnected && !opener.closest('[inert]')) opener.focus()
+    if (inside && opener && opener.isConnected && !opener.closest('[inert]')) returnTo(opener)
     opener = null
   }
 
