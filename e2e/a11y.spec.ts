@@ -109,3 +109,66 @@ test('axe finds nothing serious on the workbench, with each frame open', async (
     await page.waitForTimeout(400)
   }
 })
+
+test('asked for less motion, pages and frames appear at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  // The login page slides in when motion is allowed.
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
+  expect(await activePage(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
+  await open(page, '/pages/dev_workbench', false)
+  await activePage(page).locator('[data-test=wb-bottom]').click()
+  const sheet = activePage(page).locator('[data-test=sheet]')
+  expect(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s')
+  // Already in place on the very next frame.
+  expect(await sheet.evaluate((el) => new Promise<string>((r) => requestAnimationFrame(() => r(getComputedStyle(el).transform))))).toBe('matrix(1, 0, 0, 1, 0, 0)')
+})
+
+/** Doubles the text size of every element, as a web view's text zoom does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('#app *')]
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`))
+  })
+}
+
+const ZOOMED: { url: string; token?: boolean }[] = [
+  { url: '/pages/login' },
+  { url: '/pages/forget?type=regist' },
+  { url: '/pages/set_password', token: true },
+]
+
+for (const z of ZOOMED) {
+  test(`with the text twice its size every control of ${z.url} stays in reach and no label covers another`, async ({ page }) => {
+    if (z.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    await openApp(page)
+    await open(page, z.url, false)
+    await doubleText(page)
+    const width = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().right)
+    const controls = await activePage(page)
+      .locator('button, input, a[href]')
+      .evaluateAll((els) =>
+        els.filter((el) => el.getClientRects().length > 0).map((el) => ({ what: el.outerHTML.slice(0, 80), ...(el.getBoundingClientRect().toJSON() as DOMRect) })),
+      )
+    for (const c of controls) {
+      expect(c.left, c.what).toBeGreaterThanOrEqual(-1)
+      expect(c.right, c.what).toBeLessThanOrEqual(width + 1)
+      expect(c.width, c.what).toBeGreaterThan(4)
+    }
+    // Text blocks in one form row never overlap.
+    const labels = await activePage(page)
+      .locator('label, .setpw__label, .form__links button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    for (let i = 0; i < labels.length; i++) {
+      for (let j = i + 1; j < labels.length; j++) {
+        const [a, b] = [labels[i], labels[j]]
+        const nested = (a.left <= b.left && a.right >= b.right && a.top <= b.top && a.bottom >= b.bottom) || (b.left <= a.left && b.right >= a.right && b.top <= a.top && b.bottom >= a.bottom)
+        const overlap = a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
+        expect(overlap && !nested, `labels ${i} and ${j} overlap`).toBe(false)
+      }
+    }
+  })
+}
