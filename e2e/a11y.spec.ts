@@ -30,13 +30,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
 ]
 
 /**
- * Colours the product fixes and that stay as they are, each with why. Matched as the
- * foreground/background pair axe reports for a `color-contrast` finding.
+ * Colours the product fixes, kept as they are, each with the reason; matched as the
+ * foreground/background pair axe reports for a `color-contrast` finding. (The full-width button
+ * `public-btn` is a fixed orange gradient under white text too; axe cannot measure a gradient, so
+ * it never reports it.)
  */
-const FIXED_COLOURS: { fg: string; bg?: string; why: string }[] = [
-  { fg: '#fe6601', why: 'the custom tab bar names its current item in this orange' },
-  { fg: '#ffffff', bg: '#fe6601', why: 'the orange gradient of the app-wide buttons ends in the tab bar orange' },
-  { fg: '#ffffff', bg: '#ff0000', why: 'the one-key login authorisation button and the red header bars are this red' },
+const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }
@@ -44,7 +44,7 @@ type Finding = { id: string; impact: string; target: string; summary: string }
 function fixedColour(node: { any: { id: string; data?: unknown }[] }): boolean {
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
   if (!data?.fgColor) return false
-  return FIXED_COLOURS.some((c) => c.fg === data.fgColor && (c.bg === undefined || c.bg === data.bgColor))
+  return FIXED_COLOURS.some((c) => c.fg === data.fgColor && c.bg === data.bgColor)
 }
 
 /** Critical and serious findings in the whole document, less the fixed colours. */

@@ -122,6 +122,21 @@ test('registration and password login by keyboard alone; the home tab bar below 
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)).not.toBe('')
 })
 
+test('a page left and come back to has its title and the focus where the user left it', async ({ page }) => {
+  await go(page, '/pages/login')
+  await waitRoute(page, 'pages/login')
+  const forgot = activePage(page).getByRole('button', { name: '忘记密码' })
+  await tabTo(page, forgot)
+  await page.keyboard.press('Enter')
+  await waitRoute(page, 'pages/forget')
+  await expect(page).toHaveTitle('忘记密码/注册')
+  await tabTo(page, activePage(page).getByRole('button', { name: '返回' }))
+  await page.keyboard.press('Enter')
+  await waitRoute(page, 'pages/login')
+  await expect(page).toHaveTitle('登录')
+  await expect.poll(() => focusIs(page, forgot)).toBe(true)
+})
+
 test('a one-key account sets its first password by keyboard alone', async ({ page }) => {
   const mobile = '13912340078'
   const password = 'first-keys-78'
