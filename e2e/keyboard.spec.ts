@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, passwordIs, topRoute } from './support'
 
 // The account journeys and the shared frames with the keyboard alone: every step is a Tab, a
 // typed text, Enter or Space, and every control reached shows its focus ring.
@@ -153,14 +153,7 @@ test('a one-key account sets its first password by keyboard alone', async ({ pag
   await page.keyboard.type(password)
   await page.keyboard.press('Enter')
   await expect.poll(() => topRoute(page), { timeout: 5000 }).not.toBe('pages/set_password')
-  const set = await page.evaluate(
-    ([m, p]) => {
-      const db = window.__standin!.db
-      return db.checkPassword(db.userByMobile(m)!, p)
-    },
-    [mobile, password] as const,
-  )
-  expect(set).toBe(true)
+  expect(await passwordIs(page, mobile, password)).toBe(true)
 })
 
 test('the frames and question boxes take the focus, keep it, close by Escape only where the mask closes them, and give it back', async ({ page }) => {
