@@ -106,4 +106,7 @@ export default tseslint.config(
   },
   ...layerConfigs,
   inlineRpxConfig,
+  // Server and user HTML is shown only through the shared sanitising view.
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 )

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
+import { productionSettings } from './build/settings.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
 function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
@@ -27,7 +28,7 @@ export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode)],
+  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,16 +2,28 @@
 // browser tests. Stops at the first step that fails, then prints the one closing line
 // ("N passed, N failed") from the runners' reports and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
 const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'test:e2e']
+
+// The production build needs its own settings: here it gets the test-only set, never the
+// development defaults (which check:bundle then proves are absent from the bundle).
+function testSettings() {
+  const env = {}
+  for (const line of readFileSync('build/production-test.env', 'utf8').split('\n')) {
+    const m = /^\s*(VITE_[A-Z0-9_]+)=(.*)$/.exec(line)
+    if (m) env[m[1]] = m[2].trim()
+  }
+  return env
+}
+const STEP_ENV = { build: testSettings() }
 
 // Reports of an earlier run must not be counted as this run's.
 rmSync('reports', { recursive: true, force: true })
 let status = 0
 for (const step of STEPS) {
-  const run = spawnSync('npm', ['run', step], { stdio: 'inherit' })
+  const run = spawnSync('npm', ['run', step], { stdio: 'inherit', env: { ...process.env, ...STEP_ENV[step] } })
   status = run.status ?? 1
   if (status !== 0) {
     console.error(`npm test: step "${step}" failed`)

@@ -1,5 +1,7 @@
-// Every controller's handlers. A new controller file adds one import and one spread here.
+// Every controller's handlers. A new controller file adds one import line and one spread line here
+// (one entry per line, so additions from different changes merge side by side).
 import type { RequestHandler, WebSocketHandler } from 'msw'
+import { pushHandler } from '../push'
 import { handlers as index } from './index'
 import { handlers as upload } from './upload'
 import { handlers as user } from './user'
@@ -7,8 +9,30 @@ import { handlers as sms } from './sms'
 import { handlers as dataLog } from './data_log'
 import { handlers as notice } from './notice'
 import { handlers as pages } from './pages'
-import { pushHandler } from '../push'
+import { handlers as feedback } from './feedback'
+import { handlers as standinList } from './standin_list'
+import { handlers as region } from './region'
+import { handlers as serveClass2 } from './serve_class2'
+import { handlers as goods } from './goods'
+import { handlers as configRows } from './config'
+import { handlers as orderApp } from './order_app'
+import { handlers as rechargeLog } from './recharge_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
-  ...index, ...user, ...sms, ...dataLog, ...upload, ...notice, ...pages, pushHandler,
+  pushHandler,
+  ...index,
+  ...upload,
+  ...user,
+  ...sms,
+  ...dataLog,
+  ...notice,
+  ...pages,
+  ...feedback,
+  ...standinList,
+  ...region,
+  ...serveClass2,
+  ...goods,
+  ...configRows,
+  ...orderApp,
+  ...rechargeLog,
 ]

@@ -1,4 +1,4 @@
-// Controller /api/data_log: per-device use of the one-key login.
+// Controller /api/data_log: per-device use of the one-key login, and the log of what users pick.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 
@@ -17,6 +17,18 @@ const uses = db.table<AppTokenRow>('app_token_uses', () => [])
  * 0 leaves it to the per-device limit. Tests set it through `oneKeyOpenToAll`.
  */
 export const oneKeyOpenToAll = db.value<number>('onekey_open_to_all', () => 0)
+
+export interface DataLogRow extends Record<string, unknown> {
+  id?: number
+  userid: number
+  type: string
+  /** Every other field as sent, as text (the user token stays out). */
+  fields: Record<string, string>
+  posttime: number
+}
+
+/** Rows of `/api/data_log/add` (type 14: a service category was picked, `table_id` its id). */
+export const dataLogs = db.table<DataLogRow>('data_logs', () => [], { key: 'id' })
 
 function useCount(appToken: string): number {
   return uses.find((u) => u.app_token === appToken)?.num ?? 0
@@ -37,5 +49,16 @@ export const handlers = [
     if (row) row.num += 1
     else uses.insert({ app_token: appToken, num: 1 })
     return ok({ num: useCount(appToken) })
+  }),
+
+  endpoint('post', '/api/data_log/add', { auth: 'token' }, (ctx) => {
+    const type = ctx.str('type')
+    if (type === '') return fail(201, '参数错误')
+    const fields: Record<string, string> = {}
+    for (const [name, value] of Object.entries(ctx.params)) {
+      if (name !== 'user_token' && name !== 'type') fields[name] = typeof value === 'string' ? value : JSON.stringify(value)
+    }
+    const row = dataLogs.insert({ userid: ctx.user.userid, type, fields, posttime: Math.floor(Date.now() / 1000) })
+    return ok({ id: row.id })
   }),
 ]

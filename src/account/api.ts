@@ -33,6 +33,22 @@ export interface OneKeyStatus {
   message: string
 }
 
+/** Shown when the server says a login succeeded but gives no token to sign in with. */
+export const LOGIN_NO_TOKEN = '登录失败，请稍后重试'
+
+/**
+ * A login completes only with a token: a success answer without a non-empty text `user_token`
+ * is turned into a failed one, which every caller shows and stops at.
+ */
+export function checkedLogin<T extends ApiResponse<unknown>>(answer: T): T {
+  if (answer.code !== 200) return answer
+  const data = answer.data as { user_token?: unknown } | null | undefined
+  const token = data !== null && typeof data === 'object' ? data.user_token : undefined
+  if (typeof token === 'string' && token.trim() !== '') return answer
+  console.warn('account: a login answer came without a token')
+  return { ...answer, code: 0, message: LOGIN_NO_TOKEN, data: {} }
+}
+
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
 function options(mask: boolean): RequestOptions {
@@ -59,7 +75,7 @@ export interface PasswordLoginParams {
 }
 
 export function passwordLogin(params: PasswordLoginParams): Promise<ApiResponse<LoginData | BlockedData>> {
-  return $http._post<LoginData | BlockedData>('/api/user/login', params, options(true))
+  return $http._post<LoginData | BlockedData>('/api/user/login', params, options(true)).then(checkedLogin)
 }
 
 export interface RegisterParams {
@@ -75,7 +91,7 @@ export interface RegisterParams {
 
 /** Registers a new mobile or sets a new password for a known one; the server decides which. */
 export function register(params: RegisterParams): Promise<ApiResponse<LoginData>> {
-  return $http._post<LoginData>('/api/user/reg_240722', params, options(true))
+  return $http._post<LoginData>('/api/user/reg_240722', params, options(true)).then(checkedLogin)
 }
 
 export function getOneKeyStatus(app_token: string, mask: boolean): Promise<ApiResponse<OneKeyStatus>> {
@@ -101,7 +117,7 @@ export interface OneKeyLoginParams {
  * leaves its request lines out of the log (the answer is still logged, its tokens masked).
  */
 export function oneKeyLogin(params: OneKeyLoginParams): Promise<ApiResponse<LoginData>> {
-  return $http._get<LoginData>('/api/user/uniappPhoneLogin', params, { 'content-type': 'application/json', log: true })
+  return $http._get<LoginData>('/api/user/uniappPhoneLogin', params, { 'content-type': 'application/json', log: true }).then(checkedLogin)
 }
 
 /** Sets the signed-in user's password. */

@@ -4,6 +4,7 @@ import { useStandin } from '~mock/node'
 import { captchaTurns } from '~mock/handlers/sms'
 import { blockedMobiles } from '~mock/handlers/user'
 import { $allemit, BUS } from '@/app/bus'
+import { takeHandover } from '@/app/handover'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
@@ -117,7 +118,7 @@ describe('login page, password', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
-  it('code 410 stores nothing and opens the work-ticket page with the answer token, which no log line holds', async () => {
+  it('code 410 stores nothing and hands the answer token to the work-ticket page in memory; no route or log line holds it', async () => {
     blockedMobiles.set([customer.mobile])
     const page = loginPage()
     Object.assign(page.loginInfo, { mobile: customer.mobile, password: customer.password })
@@ -127,10 +128,36 @@ describe('login page, password', () => {
     expect([store.token, store.login, sockets]).toEqual(['', {}, 0])
     await afterToast()
     const url = vi.mocked(navigateTo).mock.calls[0][0]
-    const token = new URL(url, 'http://x').searchParams.get('token')!
-    expect(url).toBe('/pages/message?token=' + token)
+    const marker = new URL(url, 'http://x').searchParams.get('handover')!
+    expect(url).toBe('/pages/message?handover=' + marker)
+    const token = takeHandover(marker)
     expect(standin.db.userByToken(token)?.mobile).toBe(customer.mobile)
+    expect(url).not.toContain(token)
+    // Taken once: a re-opened route finds nothing.
+    expect(takeHandover(marker)).toBe('')
     expectNoSecretLogged(token, customer.password)
+  })
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no token', { user_info: { mobile: '1' } }],
+    ['an empty token', { user_token: '', user_info: {} }],
+    ['a blank token', { user_token: '   ', user_info: {} }],
+    ['a number', { user_token: 12345, user_info: {} }],
+    ['a record', { user_token: { v: 'x' }, user_info: {} }],
+  ])('a success answer with %s is a failed login with a clear message', async (_label, data) => {
+    standin.faults.set('/api/user/login', { kind: 'code', code: 200, message: '登录成功', data }, { times: 1 })
+    const page = loginPage()
+    Object.assign(page.loginInfo, { mobile: customer.mobile, password: customer.password })
+    page.allow.value = true
+    await page.phoneLogin()
+    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试')
+    const store = createAppStore()
+    expect([store.token, store.userInfo, sockets]).toEqual(['', {}, 0])
+    await afterToast()
+    expect(navigateBack).not.toHaveBeenCalled()
+    // The form keeps what was typed, so the user can try again.
+    expect(page.loginInfo.password).toBe(customer.password)
   })
 
   // Between a successful answer and the page leaving, another tap must not log in and leave again.

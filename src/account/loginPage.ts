@@ -1,5 +1,6 @@
 // The login page's logic: password login with its agreement popup, one-key login, and the roads after.
 import { ref } from 'vue'
+import { handOver } from '@/app/handover'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo } from '@/kit/pages'
@@ -41,9 +42,10 @@ export function useLoginPage() {
       store.changeLoginDate({ mobile })
       leave()
     } else if (answer.code === 410) {
-      // The account may only file a work ticket; the token goes to that page and nowhere else.
+      // The account may only file a work ticket; the token goes to that page in memory and nowhere
+      // else: its route holds only the marker it is taken back with (`takeHandover`).
       const token = (answer.data as BlockedData | undefined)?.user_token ?? ''
-      later(() => go(buildRoute('pages/message', { token })))
+      later(() => go(buildRoute('pages/message', { handover: handOver(typeof token === 'string' ? token : '') })))
     }
   }
 

@@ -2,15 +2,36 @@
  * Build-time settings. Every value is fixed when the app is built (Vite inlines
  * `import.meta.env.VITE_*`); nothing is read from a file at run time.
  *
- * The defaults are development values that match the stand-in servers under
- * `mock/`. A production build sets each one in `.env.production` or in the
- * build's environment. Values that are secrets (`appSecret`, the SMS salts, the
+ * The defaults (`dev-settings.json`) are development values that match the
+ * stand-in servers under `mock/`, and exist only in stand-in builds: a production
+ * build gets every value from `.env.production` or the build's environment, and
+ * the build refuses to start when one is missing or still a development value
+ * (`build/settings.ts`). Values that are secrets (`appSecret`, the SMS salts, the
  * `phoneId` prefix) are never logged: nothing in the app prints this module.
  */
+import devSettings from './dev-settings.json'
+
 const env = import.meta.env
 
-function text(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value
+type DevName = keyof typeof devSettings.secret | keyof typeof devSettings.identity | keyof typeof devSettings.optional
+
+/**
+ * The value of a setting. The development default is reached only through the inline
+ * `VITE_STANDIN` test, which the bundler folds to a constant: a production build holds no default.
+ */
+function text(value: string | undefined, name: DevName): string {
+  if (value !== undefined && value !== '') return value
+  if (import.meta.env.VITE_STANDIN !== '1') return ''
+  const all: Record<string, string> = { ...devSettings.secret, ...devSettings.identity, ...devSettings.optional }
+  return all[name] ?? ''
+}
+
+/** A comma-separated list of host names, lower case, blanks left out. */
+function hostList(value: string): string[] {
+  return value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '')
 }
 
 /**
@@ -22,42 +43,41 @@ export const STANDIN: boolean = import.meta.env.VITE_STANDIN === '1'
 
 export const config = {
   /** API server base address: scheme and host, no trailing slash. */
-  apiBase: text(env.VITE_API_BASE, 'https://api.tavrelo.test').replace(/\/+$/, ''),
+  apiBase: text(env.VITE_API_BASE, 'VITE_API_BASE').replace(/\/+$/, ''),
   /** Second API server, selected by the request option `link` "qnx". */
-  apiBaseQnx: text(env.VITE_API_BASE_QNX, 'https://qnx.tavrelo.test').replace(/\/+$/, ''),
+  apiBaseQnx: text(env.VITE_API_BASE_QNX, 'VITE_API_BASE_QNX').replace(/\/+$/, ''),
   /** Push server host; the connection goes to wss:// + host + "/wss". */
-  pushHost: text(env.VITE_PUSH_HOST, 'push.tavrelo.test'),
+  pushHost: text(env.VITE_PUSH_HOST, 'VITE_PUSH_HOST'),
   /** Application key, sent in the clear as the `appkey` header. */
-  appKey: text(env.VITE_APP_KEY, 'tavrelo'),
+  appKey: text(env.VITE_APP_KEY, 'VITE_APP_KEY'),
   /** Application secret (14 lower-case letters and digits), mixed into `sign`, never sent or shown. */
-  appSecret: text(env.VITE_APP_SECRET, 'tvrl2027devkey'),
+  appSecret: text(env.VITE_APP_SECRET, 'VITE_APP_SECRET'),
   /** The order sound: "订单.mp3" under /appimg/order/ on the object storage. */
-  orderSoundUrl: text(
-    env.VITE_ORDER_SOUND_URL,
-    'https://static.tavrelo.test/appimg/order/' + encodeURIComponent('订单') + '.mp3',
-  ),
-  amapWebKey: text(env.VITE_AMAP_WEB_KEY, 'dev-amap-web-key'),
-  tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'dev-tencent-map-key'),
-  baiduMapKey: text(env.VITE_BAIDU_MAP_KEY, 'dev-baidu-map-key'),
-  userMiniProgramId: text(env.VITE_USER_MINI_PROGRAM_ID, 'gh_dev_user'),
-  masterMiniProgramId: text(env.VITE_MASTER_MINI_PROGRAM_ID, 'gh_dev_master'),
-  promoterMiniProgramId: text(env.VITE_PROMOTER_MINI_PROGRAM_ID, 'gh_dev_promoter'),
-  bannerMiniProgramId: text(env.VITE_BANNER_MINI_PROGRAM_ID, 'gh_dev_banner'),
-  appStoreId: text(env.VITE_APP_STORE_ID, '1000000000'),
-  androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.tavrelo.app'),
-  iosBundleId: text(env.VITE_IOS_BUNDLE_ID, 'com.tavrelo.app'),
+  orderSoundUrl: text(env.VITE_ORDER_SOUND_URL, 'VITE_ORDER_SOUND_URL'),
+  amapWebKey: text(env.VITE_AMAP_WEB_KEY, 'VITE_AMAP_WEB_KEY'),
+  tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'VITE_TENCENT_MAP_KEY'),
+  baiduMapKey: text(env.VITE_BAIDU_MAP_KEY, 'VITE_BAIDU_MAP_KEY'),
+  userMiniProgramId: text(env.VITE_USER_MINI_PROGRAM_ID, 'VITE_USER_MINI_PROGRAM_ID'),
+  masterMiniProgramId: text(env.VITE_MASTER_MINI_PROGRAM_ID, 'VITE_MASTER_MINI_PROGRAM_ID'),
+  promoterMiniProgramId: text(env.VITE_PROMOTER_MINI_PROGRAM_ID, 'VITE_PROMOTER_MINI_PROGRAM_ID'),
+  bannerMiniProgramId: text(env.VITE_BANNER_MINI_PROGRAM_ID, 'VITE_BANNER_MINI_PROGRAM_ID'),
+  appStoreId: text(env.VITE_APP_STORE_ID, 'VITE_APP_STORE_ID'),
+  androidPackage: text(env.VITE_ANDROID_PACKAGE, 'VITE_ANDROID_PACKAGE'),
+  iosBundleId: text(env.VITE_IOS_BUNDLE_ID, 'VITE_IOS_BUNDLE_ID'),
   /** The app's identifier in the app kit, sent as `appid` by the one-key login. */
-  kitAppId: text(env.VITE_KIT_APP_ID, '__TVRL_DEV_APPID'),
+  kitAppId: text(env.VITE_KIT_APP_ID, 'VITE_KIT_APP_ID'),
   /** 3 ASCII characters put before the time in the device token `phoneId`. */
-  phoneIdPrefix: text(env.VITE_PHONE_ID_PREFIX, 'tvr'),
+  phoneIdPrefix: text(env.VITE_PHONE_ID_PREFIX, 'VITE_PHONE_ID_PREFIX'),
   /** SMS salt (14 characters) for the "other" and "reset" SMS-code tokens. */
-  smsSalt: text(env.VITE_SMS_SALT, 'tvrlsmssalt001'),
+  smsSalt: text(env.VITE_SMS_SALT, 'VITE_SMS_SALT'),
   /** Inner (18 characters) and outer (5 characters) salts of the "up_mobile" token. */
-  mobileSaltInner: text(env.VITE_MOBILE_SALT_INNER, 'tvrlmobileinner018'),
-  mobileSaltOuter: text(env.VITE_MOBILE_SALT_OUTER, 'tvout'),
-  serviceChatUrl: text(env.VITE_SERVICE_CHAT_URL, 'https://kefu.tavrelo.test/chat'),
-  serviceChatMasterUrl: text(env.VITE_SERVICE_CHAT_MASTER_URL, 'https://kefu.tavrelo.test/chat?side=master'),
-  promoterJoinUrl: text(env.VITE_PROMOTER_JOIN_URL, 'https://www.tavrelo.test/promoter'),
+  mobileSaltInner: text(env.VITE_MOBILE_SALT_INNER, 'VITE_MOBILE_SALT_INNER'),
+  mobileSaltOuter: text(env.VITE_MOBILE_SALT_OUTER, 'VITE_MOBILE_SALT_OUTER'),
+  serviceChatUrl: text(env.VITE_SERVICE_CHAT_URL, 'VITE_SERVICE_CHAT_URL'),
+  serviceChatMasterUrl: text(env.VITE_SERVICE_CHAT_MASTER_URL, 'VITE_SERVICE_CHAT_MASTER_URL'),
+  promoterJoinUrl: text(env.VITE_PROMOTER_JOIN_URL, 'VITE_PROMOTER_JOIN_URL'),
+  /** Outside hosts whose https pages the web page shows inside the app (besides the API servers). */
+  outsideHosts: hostList(text(env.VITE_OUTSIDE_HOSTS, 'VITE_OUTSIDE_HOSTS')),
 } as const
 
 /** App-wide settings that are not environment dependent. */

@@ -21,6 +21,14 @@ describe('signed requests reach the server intact', () => {
     await expect($http._get('/api/index/getFragment', params)).resolves.toMatchObject({ code: 200 })
   })
 
+  it.each([
+    ['the address only', '/api/index/getFragment?id=82', {}],
+    ['the address and the parameters', '/api/index/getFragment?id=82&word=%E6%B0%B4%20x', { page: 1 }],
+    ['a name in both, sent once', '/api/index/getFragment?id=1', { id: 82 }],
+  ])('a GET whose address holds its own query is signed as the server reads it: %s', async (_label, path, params) => {
+    await expect($http._get(path, params)).resolves.toMatchObject({ code: 200 })
+  })
+
   // Odd values must arrive as they were signed, on the query string and in a JSON body alike.
   it.each<[string, unknown]>([
     ['a large integer', 1e21],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/pages'
 import { config } from './config'
-import { $http, buildQuery, buildUrl } from './http'
+import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS } from './http'
 import { hideLoading, showLoading } from './loading'
 import { createAppStore, type AppStore } from './store'
 import type { RequestOptions } from './types'
@@ -320,5 +320,89 @@ describe('logging', () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     await $http._get('/api/x', {}, { log: 1 }).catch(() => {})
     expect(consoleLines).toEqual([['answer:', { errMsg: 'request:fail Failed to fetch' }]])
+  })
+})
+
+describe('whole addresses and own queries', () => {
+  const host = new URL(config.apiBase).host
+  it.each([
+    ['another host', 'https://evil.example/api/x'],
+    ['credentials that look like the API host', `https://${host}@evil.example/api/x`],
+    ['a host that begins like the API host', `https://${host}.evil.example/api/x`],
+    ['the API host over http', `http://${host}/api/x`],
+    ['a path that turns the API base into a user name', '@evil.example/api/x'],
+  ])('refuses %s unsent, so no token leaves for it', async (_label, path) => {
+    const failure = await $http._get(path, { user_token: 'utok999' }).catch((err: unknown) => err)
+    expect(failure).toEqual({ errMsg: 'request:fail address not allowed' })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('sends a whole address on either API server', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    await $http._post(config.apiBaseQnx + '/api/index/delfileCos', { fileurl: 'a' })
+    expect(sent().url).toBe(config.apiBaseQnx + '/api/index/delfileCos')
+  })
+
+  it('a parameter named in the address too is sent once, with the parameter value', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 200, message: '', data: null }))
+    await $http._get('/api/x?id=50&page=1', { id: 7 })
+    expect(sent().url).toBe(config.apiBase + '/api/x?page=1&id=7')
+  })
+})
+
+describe('answer size', () => {
+  it('refuses an answer over the cap after reading only a little past the cap, and the heap stays flat', async () => {
+    const chunk = new Uint8Array(64 * 1024).fill(0x61)
+    const total = 30 * 1024 * 1024
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= total) return controller.close()
+        pulled += chunk.byteLength
+        controller.enqueue(chunk)
+      },
+    })
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }))
+    const before = process.memoryUsage().heapUsed
+    const failure = await $http._get('/api/x').catch((err: unknown) => err)
+    expect(failure).toEqual({ errMsg: 'request:fail answer too large' })
+    expect(pulled).toBeLessThanOrEqual(ANSWER_MAX_BYTES + 2 * chunk.byteLength)
+    // Far less than the 30 MB (about 60 MB as text) that reading it whole would hold.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(20 * 1024 * 1024)
+  })
+
+  it('refuses a declared length over the cap before reading', async () => {
+    const response = new Response('{}', { status: 200, headers: { 'content-length': String(ANSWER_MAX_BYTES + 1) } })
+    fetchMock.mockResolvedValue(response)
+    await expect($http._get('/api/x')).rejects.toEqual({ errMsg: 'request:fail answer too large' })
+  })
+
+  it('hands a long answer whole to the caller but cuts it in the log', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, title: 'row ' + i }))
+    fetchMock.mockResolvedValue(reply({ code: 200, message: 'ok', data: rows }))
+    const answer = await $http._get('/api/x', {}, { log: 1 })
+    expect((answer.data as unknown[]).length).toBe(2000)
+    const line = consoleLines.find((args) => args[0] === 'answer:')!
+    expect(typeof line[1]).toBe('string')
+    expect((line[1] as string).length).toBeLessThan(LOG_ANSWER_MAX_CHARS + 40)
+  })
+})
+
+describe('production logging', () => {
+  it('writes the path and the answer code and message only', async () => {
+    vi.stubEnv('VITE_STANDIN', '0')
+    try {
+      fetchMock.mockImplementation(async () => reply({ code: 200, message: '登录成功', data: { user_token: 'utok999', user_info: { mobile: '13800000000' } } }))
+      await $http._post('/api/user/login', { mobile: '13800000000', password: 'Secret#123' })
+      await $http._get(config.apiBase + '/api/user/getUserData?user_token=utok999', { page: 2 })
+      expect(consoleLines).toEqual([
+        ['request:', '/api/user/login'],
+        ['answer:', 200, 'code', 200, 'message', '登录成功'],
+        ['request:', '/api/user/getUserData'],
+        ['answer:', 200, 'code', 200, 'message', '登录成功'],
+      ])
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

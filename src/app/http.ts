@@ -1,5 +1,6 @@
 import { navigateTo } from '@/kit/pages'
 import { app, config } from './config'
+import { isApiAddress } from './hosts'
 import { hideLoading, showLoading } from './loading'
 import { maskDeep, maskParams, maskUrl } from './mask'
 import { encodeSignValue, getAuthHeaders, signValueText } from './sign'
@@ -16,6 +17,10 @@ export const LOGIN_PAGE_DELAY = 100
 /** How long the guard blocks a second redirect, and how long with the option `login`. */
 export const JUMP_GUARD_MS = 3000
 export const JUMP_GUARD_LOGIN_MS = 1000
+/** The largest answer body read; a larger one is refused without being read whole. */
+export const ANSWER_MAX_BYTES = 4 * 1024 * 1024
+/** The longest logged answer; a longer one is cut. */
+export const LOG_ANSWER_MAX_CHARS = 4096
 
 function defaultOptions(): RequestOptions {
   return { 'content-type': 'application/json' }
@@ -60,6 +65,67 @@ export function buildQuery(params: RequestParams): string {
   return parts.join('&')
 }
 
+/**
+ * The fields of an address's own query that the server reads as single values: a name that
+ * stands once and without brackets. Repeated and bracketed names are lists to the server, and
+ * lists stay out of the signature.
+ */
+export function ownQueryFields(search: URLSearchParams): Record<string, string> {
+  const counts = new Map<string, number>()
+  for (const name of search.keys()) counts.set(name, (counts.get(name) ?? 0) + 1)
+  const out: Record<string, string> = {}
+  for (const [name, value] of search) if (counts.get(name) === 1 && !name.includes('[')) out[name] = value
+  return out
+}
+
+/**
+ * A GET's address and the record the server reads from it: the address's own query fields and
+ * the call's parameters. A parameter that the address's query names too replaces it there, so
+ * the server reads each field once, as it was signed.
+ */
+export function getAddress(address: string, data: RequestParams): { url: string; signed: RequestParams } {
+  const parsed = new URL(address)
+  for (const name of [...new Set(parsed.searchParams.keys())]) if (Object.hasOwn(data, name)) parsed.searchParams.delete(name)
+  const signed = { ...ownQueryFields(parsed.searchParams), ...data }
+  const own = parsed.search.replace(/^\?/, '')
+  const query = buildQuery(data)
+  if (query) parsed.search = own ? own + '&' + query : query
+  return { url: parsed.href, signed }
+}
+
+/** Thrown by `readAnswer` for a body over `ANSWER_MAX_BYTES`. */
+class AnswerTooLarge extends Error {}
+/** Thrown for an address outside the API servers. */
+class RefusedAddress extends Error {}
+
+/**
+ * The body as text, read piece by piece and given up (the rest never downloaded) as soon as it
+ * passes `max` bytes; a declared length over `max` is refused before reading.
+ */
+export async function readAnswer(response: Response, max: number = ANSWER_MAX_BYTES): Promise<string> {
+  const declared = Number(response.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > max) {
+    await response.body?.cancel().catch(() => undefined)
+    throw new AnswerTooLarge()
+  }
+  if (!response.body) return response.text()
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > max) {
+      await reader.cancel().catch(() => undefined)
+      throw new AnswerTooLarge()
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
 
 /**
@@ -102,15 +168,35 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out
 }
 
+/** True in production builds: they log a call's path and its answer's `code` and `message` only. */
+function briefLog(): boolean {
+  return import.meta.env.VITE_STANDIN !== '1'
+}
+
 function logRequest(path: string, params: RequestParams, options: RequestOptions): void {
+  if (briefLog()) {
+    // Only the path: its query and a whole address's host stay out.
+    const bare = path.split(/[?#]/)[0]
+    console.log('request:', maskUrl(bare.includes('://') ? bare.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') : bare))
+    return
+  }
   console.log('request:', maskUrl(path))
   console.log('params:', maskParams(params))
   // The signature headers are not secret; option fields named like a secret are masked all the same.
   console.log('options:', maskParams(options))
 }
 
-function logAnswer(answer: unknown): void {
-  console.log('answer:', maskDeep(answer))
+function logAnswer(answer: HttpErrorResponse | HttpFailure): void {
+  if (briefLog()) {
+    if ('errMsg' in answer) return console.log('answer:', answer.errMsg)
+    const body = isRecord(answer.data) ? answer.data : {}
+    return console.log('answer:', answer.statusCode, 'code', body.code, 'message', body.message)
+  }
+  const masked = maskDeep(answer)
+  const text = JSON.stringify(masked) ?? ''
+  // A long answer is cut in the log; the caller still gets all of it.
+  if (text.length > LOG_ANSWER_MAX_CHARS) console.log('answer:', text.slice(0, LOG_ANSWER_MAX_CHARS) + ` … (${text.length} characters)`)
+  else console.log('answer:', masked)
 }
 
 // The guard lives in storage (the entry clears it at launch). When storage refuses to hold it, it
@@ -192,11 +278,13 @@ export async function httpRequest<T = unknown>(
     let text: string
     try {
       let url = buildUrl(path, header.link)
+      // The user's token goes to the API servers only: a whole address elsewhere is refused unsent.
+      if (!isApiAddress(url)) throw new RefusedAddress()
       let body: string | undefined
       let signed = data
       if (method === 'GET') {
-        const query = buildQuery(data)
-        if (query) url += (url.includes('?') ? '&' : '?') + query
+        // The address's own query is read by the server with the parameters, so it is signed with them.
+        ;({ url, signed } = getAddress(url, data))
       } else {
         body = JSON.stringify(data)
         // Sign the record as the server will read it from the body (a date as its text, NaN as null).
@@ -204,11 +292,19 @@ export async function httpRequest<T = unknown>(
       }
       getAuthHeaders(header, signed)
       response = await fetch(url, { method, headers: toHeaders(header, body !== undefined), body, signal: controller.signal })
-      text = await response.text()
+      text = await readAnswer(response)
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err)
       // A failure message may quote the address, and with it a token.
-      const failure: HttpFailure = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + maskUrl(reason) }
+      const failure: HttpFailure = {
+        errMsg: controller.signal.aborted
+          ? 'request:fail timeout'
+          : err instanceof RefusedAddress
+            ? 'request:fail address not allowed'
+            : err instanceof AnswerTooLarge
+              ? 'request:fail answer too large'
+              : 'request:fail ' + maskUrl(reason),
+      }
       if (!quiet) logRequest(path, data, header)
       logAnswer(failure)
       throw failure

@@ -21,6 +21,19 @@ describe('log masking', () => {
     })
   })
 
+  it.each([
+    'password', 'repassword', 'newpassword', 'old_password', 'token', 'user_token', 'userToken', 'USERTOKEN', 'UserToken',
+    'app_token', 'appToken', 'access_token', 'sms', 'sms_code', 'idcard', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname',
+    'bank_card', 'account', 'alipay', 'openid', 'public_openid',
+  ])('%s is masked in parameters and, nested, in answers', (name) => {
+    expect(maskParams({ [name]: 'secret-value', mobile_ok: 'x' })).toEqual({ [name]: LOG_MASK, mobile_ok: 'x' })
+    expect(maskDeep({ code: 200, data: { rows: [{ [name]: 'secret-value' }] } })).toEqual({ code: 200, data: { rows: [{ [name]: LOG_MASK }] } })
+  })
+
+  it.each(['idcard_true', 'is_real_name', 'cnname_show', 'bank_card_show', 'mobile', 'username', 'message'])('%s is not a secret and is kept', (name) => {
+    expect(maskDeep({ [name]: 'shown' })).toEqual({ [name]: 'shown' })
+  })
+
   it('writes a record that holds itself once, and a record met twice side by side twice', () => {
     const shared = { v: 1 }
     const loop: Record<string, unknown> = { shared, again: shared }
@@ -33,6 +46,8 @@ describe('log masking', () => {
     ['/api/a?user_token=abc&x=1', `/api/a?user_token=${LOG_MASK}&x=1`],
     ['/api/a/user_token/abc/page/2', `/api/a/user_token/${LOG_MASK}/page/2`],
     ['/pages/wx?appToken=abc', `/pages/wx?appToken=${LOG_MASK}`],
+    ['/pages/wx?userToken=abc&openid=o1', `/pages/wx?userToken=${LOG_MASK}&openid=${LOG_MASK}`],
+    ['/api/a?sms_code=1234&newpassword=n&old_password=o', `/api/a?sms_code=${LOG_MASK}&newpassword=${LOG_MASK}&old_password=${LOG_MASK}`],
     ['/api/a?mytoken=abc', '/api/a?mytoken=abc'],
   ])('maskUrl(%j)', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)

@@ -1,10 +1,23 @@
 /** The text that stands in a log line in place of a password, an SMS code or a token. */
 export const LOG_MASK = '******'
 
-/** Parameter fields whose values are never written to a log. */
-export const SENSITIVE_PARAMS = ['password', 'repassword', 'code', 'sms', 'token', 'user_token', 'app_token', 'access_token'] as const
-/** Answer fields masked at any depth of a logged answer body. */
-export const SENSITIVE_ANSWER = ['password', 'token', 'user_token', 'app_token', 'access_token'] as const
+/**
+ * Fields that name a person or a credential, in answers and parameters alike: passwords, tokens,
+ * SMS codes, identity card, real name, bank card and payment accounts, WeChat ids. Names are
+ * compared in lower case, so `userToken`, `UserToken` and `user_token` are all masked.
+ */
+const PERSON_OR_CREDENTIAL = [
+  'password', 'repassword', 'newpassword', 'new_password', 'old_password', 'oldpassword',
+  'token', 'user_token', 'usertoken', 'app_token', 'apptoken', 'access_token', 'accesstoken',
+  'sms', 'sms_code', 'smscode',
+  'idcard', 'id_card', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname',
+  'bank_card', 'bankcard', 'bank_account', 'account', 'alipay',
+  'openid', 'public_openid', 'unionid',
+] as const
+/** Parameter fields whose values are never written to a log (`code` is the SMS code there). */
+export const SENSITIVE_PARAMS = [...PERSON_OR_CREDENTIAL, 'code'] as const
+/** Answer fields masked at any depth of a logged answer body (`code` there is the envelope's). */
+export const SENSITIVE_ANSWER = PERSON_OR_CREDENTIAL
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -32,7 +45,7 @@ export function maskDeep(value: unknown, names: readonly string[] = SENSITIVE_AN
   } else {
     const record: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      record[k] = names.includes(k) && isSet(v) ? LOG_MASK : maskDeep(v, names, seen)
+      record[k] = names.includes(k.toLowerCase()) && isSet(v) ? LOG_MASK : maskDeep(v, names, seen)
     }
     out = record
   }
@@ -43,8 +56,8 @@ export function maskDeep(value: unknown, names: readonly string[] = SENSITIVE_AN
 
 // Tokens also stand as path segments (".../user_token/<token>"); "sms" or "code" as a segment is
 // an endpoint's name, so those are masked only as query fields.
-const PATH_SECRETS = ['token', 'user_token', 'app_token', 'access_token', 'appToken']
-const QUERY_SECRETS = [...SENSITIVE_PARAMS, 'appToken']
+const PATH_SECRETS = ['token', 'user_token', 'usertoken', 'app_token', 'apptoken', 'access_token', 'accesstoken']
+const QUERY_SECRETS = SENSITIVE_PARAMS
 const URL_SECRET = new RegExp(
   `((?:^|[/?&#])(?:(?:${PATH_SECRETS.join('|')})/|(?:${QUERY_SECRETS.join('|')})=))([^/?&#\\s"']+)`,
   'gi',

@@ -91,8 +91,9 @@ export function getAuthHeaders<H extends Record<string, unknown>>(header: H, par
   const timestamp = String(Math.floor(Date.now() / 1000))
   const nonce = randomNonce()
   const query = buildSignQuery(params)
-  // A call that asks to stay out of the log (option `log`) keeps its parameters out of it here too.
-  if (!header.log) console.log('sign query:', buildSignQuery(params ? maskParams(params) : params))
+  // A call that asks to stay out of the log (option `log`) keeps its parameters out of it here too;
+  // production builds never log parameters.
+  if (!header.log && import.meta.env.VITE_STANDIN === '1') console.log('sign query:', buildSignQuery(params ? maskParams(params) : params))
   const target = header as H & SignHeaders
   target.appkey = config.appKey
   target.timestamp = timestamp

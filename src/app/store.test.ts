@@ -30,6 +30,13 @@ describe('app store: loading', () => {
     ['userInfo', '[1]', {}],
     ['locateInfo', '{"address":', defaultState().locateInfo],
     ['chart', 'not json', {}],
+    // Loading applies what the change actions apply.
+    ['login', '{"mobile":{"x":1}}', {}],
+    ['login', '{"mobile":"13800000000","password":"p"}', { mobile: '13800000000' }],
+    ['userInfo', '{"mobile":"1","password":"hash"}', { mobile: '1', password: LOG_MASK }],
+    ['socketObj', '{"url":"wss://x","closeConnect":{}}', { url: 'wss://x' }],
+    // No connection is registered at a launch.
+    ['socket', 'true', false],
   ])('stored %s %j reads %j', (name, stored, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem(name, stored)

@@ -189,12 +189,27 @@ export function writeField<K extends FieldName>(name: K, value: AppState[K]): vo
   }
 }
 
+/**
+ * What the writers make of a value, applied to what storage gives back too: storage may hold what
+ * an older version or another hand wrote there.
+ */
+const LOAD_NORMALISERS: { [K in FieldName]?: (value: AppState[K]) => AppState[K] } = {
+  userInfo: maskPassword,
+  login: loginMemo,
+  // A stored copy is never a live client.
+  socketObj: (value) => inertCopy(value as object),
+}
+
 function loadState(): AppState {
   const state = defaultState()
   const out = {} as Record<FieldName, unknown>
   for (const name of Object.keys(state) as FieldName[]) {
-    out[name] = loadField(name, state[name])
+    const value = loadField(name, state[name])
+    const normalise = LOAD_NORMALISERS[name] as ((v: unknown) => unknown) | undefined
+    out[name] = normalise ? normalise(value) : value
   }
+  // No connection is registered at a launch: the flag is set again when the push server says so.
+  out.socket = false
   return out as AppState
 }
 

@@ -10,6 +10,12 @@ export function showMsg(text: string): void {
   showToast({ message: text, icon: '', type: 'text', teleport: '#app' })
 }
 
+/** A toast with the text under the error icon. */
+export function showErrorMsg(text: string): void {
+  maskReplaced()
+  showToast({ message: text, type: 'fail', teleport: '#app' })
+}
+
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
   const now = new Date()

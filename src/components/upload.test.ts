@@ -48,6 +48,16 @@ describe('upload request form', () => {
     expect((failure as UploadError).reason).toBe(reason)
   })
 
+  it('sends nothing, and so no token, to an address off the API servers', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const host = new URL(address('/')).host
+    for (const url of ['https://evil.example/api/upload/uploadCos', `https://${host}@evil.example/api/upload/uploadCos`]) {
+      const failure = await uploadFile(url, png(), { user_token: customer.token }).catch((e: unknown) => e)
+      expect(failure).toMatchObject({ reason: 'network', message: 'upload: address not allowed' })
+    }
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
   it('times out after the app-wide 60 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {

@@ -1,6 +1,8 @@
 // The upload request form used by every file upload of the app: a signed multipart POST.
 // It puts up no mask, handles no expired login and shows no toast; each caller reads the code.
 import { app } from '@/app/config'
+import { isApiAddress } from '@/app/hosts'
+import { readAnswer } from '@/app/http'
 import { getAuthHeaders, signValueText } from '@/app/sign'
 
 export interface UploadResult {
@@ -73,6 +75,17 @@ function fileName(file: Blob): string {
  * `UploadError` when the transfer fails, times out, or the body is not an answer.
  */
 export async function uploadFile(url: string, file: Blob | File, fields: Record<string, string | number> = {}): Promise<UploadResult> {
+  return parseUploadAnswer(await uploadFileText(url, file, fields))
+}
+
+/**
+ * The transfer of `uploadFile` alone: fulfils with the body of an HTTP 200 answer as text, for
+ * endpoints whose answer is not an `UploadResult`; rejects with an `UploadError` on a failed
+ * transfer, a time-out or another status.
+ */
+export async function uploadFileText(url: string, file: Blob | File, fields: Record<string, string | number> = {}): Promise<string> {
+  // The fields carry the user's token: they go to the API servers only.
+  if (!isApiAddress(url)) throw new UploadError('network', 'upload: address not allowed')
   // Each field goes as the same text the signature covers (numbers in plain decimal).
   const sent: Record<string, string> = {}
   for (const [name, value] of Object.entries(fields)) {
@@ -91,7 +104,7 @@ export async function uploadFile(url: string, file: Blob | File, fields: Record<
   try {
     const response = await fetch(url, { method: 'POST', headers, body: form, signal: controller.signal })
     status = response.status
-    text = await response.text()
+    text = await readAnswer(response)
   } catch (err) {
     if (controller.signal.aborted) throw new UploadError('timeout', 'upload: timed out')
     throw new UploadError('network', 'upload: ' + (err instanceof Error ? err.message : String(err)))
@@ -99,5 +112,5 @@ export async function uploadFile(url: string, file: Blob | File, fields: Record<
     clearTimeout(timer)
   }
   if (status !== 200) throw new UploadError('status', 'upload: HTTP ' + status, status)
-  return parseUploadAnswer(text)
+  return text
 }

@@ -3,6 +3,7 @@ import nodeConsole from 'node:console'
 import { nextTick } from 'vue'
 import { parseUrl } from '@/kit/pages'
 import { useStandin } from '~mock/node'
+import { deviceScript } from '@/kit/bridges'
 import { config } from '../config'
 import { mountAsPage, settle, unmountPages, type FakePage } from '../testing/page'
 import Outer from './outer.vue'
@@ -24,8 +25,12 @@ beforeEach(() => {
 afterEach(() => {
   unmountPages()
   open = null
-  // The test DOM loads no page into a frame and says so; nothing else may go wrong.
-  for (const line of errors) expect(line).toMatch(/Failed to load iframe page .* Iframe page loading is disabled/)
+  deviceScript.reset()
+  // The test DOM loads no page into a frame and says so, and the window the system browser
+  // stands in for refuses an address with a user name in it; nothing else may go wrong.
+  for (const line of errors) {
+    expect(line).toMatch(/Failed to load iframe page .* Iframe page loading is disabled|NotSupportedError: https:\/\/\S+@\S+ is an url with embedded credentials/)
+  }
   for (const line of logged) expect(line).toMatch(/^outer: /)
 })
 
@@ -43,11 +48,13 @@ describe('pages/outer', () => {
     const frame = p.wrapper.find('iframe')
     expect(frame.attributes('data-url')).toBe(address)
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
+    expect(frame.attributes('sandbox')).not.toContain('allow-popups')
     // The stand-in's page echoes the address it was asked for.
     expect(frame.attributes('srcdoc')).toContain('/index/index/show?id=6')
   })
 
-  it('an outside https address goes straight into the frame', async () => {
+  it('an https address on a configured outside host goes straight into the frame', async () => {
+    expect(config.outsideHosts).toContain('kefu.tavrelo.test')
     const p = openOuter('https://kefu.tavrelo.test/chat?side=master')
     await nextTick()
     expect(p.wrapper.find('iframe').attributes('src')).toBe('https://kefu.tavrelo.test/chat?side=master')
@@ -62,6 +69,25 @@ describe('pages/outer', () => {
     open.load(parseUrl(open.page.url).query)
     await nextTick()
     expect(open.wrapper.find('iframe').attributes('src')).toBe(address)
+  })
+
+  it.each([
+    ['another host', 'https://evil.example/page', 'evil.example'],
+    ['http: on the API server', config.apiBase.replace('https:', 'http:') + '/index/index/show/id/8', new URL(config.apiBase).host],
+    ['http: on an outside host', 'http://kefu.tavrelo.test/chat', 'kefu.tavrelo.test'],
+    ['credentials that look like the API host', `https://${new URL(config.apiBase).host}@evil.example/`, 'evil.example'],
+    ['a host that begins like the API host', `https://${new URL(config.apiBase).host}.evil.example/`, `${new URL(config.apiBase).host}.evil.example`],
+    ['the API host on another port', `https://${new URL(config.apiBase).hostname}:8443/x`, `${new URL(config.apiBase).hostname}:8443`],
+    ['an outside host with a user name', 'https://me@kefu.tavrelo.test/chat', 'kefu.tavrelo.test'],
+  ])('%s is not framed: it is offered to the system browser, which opens only on a tap', async (_case, address, host) => {
+    const p = openOuter(address)
+    await nextTick()
+    expect(p.wrapper.find('iframe').exists()).toBe(false)
+    const block = p.wrapper.find('[data-test="webview-outside"]')
+    expect(block.text()).toContain(host)
+    expect(deviceScript.calls('external', 'openURL')).toEqual([])
+    await block.find('button').trigger('click')
+    expect(deviceScript.calls('external', 'openURL').map((c) => c.args)).toEqual([[new URL(address).href]])
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '//evil.test/x', '', undefined])(

@@ -1,7 +1,10 @@
 // Web view rules: real in the browser (the page that shows outside pages draws a sandboxed iframe with these values).
 
-/** Scripts, forms and popups, but no `allow-same-origin`: the frame cannot reach the app's storage or cookies. */
-export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
+/**
+ * Scripts and forms, but no `allow-same-origin` (the frame cannot reach the app's storage or
+ * cookies) and no `allow-popups` (a page cannot open windows past the app's own host rule).
+ */
+export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms'
 
 export const WEBVIEW_REFERRER_POLICY = 'no-referrer'
 

@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it, vi } from 'vitest'
+import devSettings from '../src/app/dev-settings.json' with { type: 'json' }
+import { contentSecurityPolicy, productionSettingProblems, productionSettings, type Env } from './settings'
+
+function testSettings(): Env {
+  const env: Env = {}
+  for (const line of readFileSync('build/production-test.env', 'utf8').split('\n')) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line)
+    if (m) env[m[1]] = m[2]
+  }
+  return env
+}
+
+describe('production settings', () => {
+  it('accepts the test-only release settings', () => {
+    expect(productionSettingProblems(testSettings())).toEqual([])
+  })
+
+  it('stops a production build made from the .env files alone, naming what is missing; a stand-in build goes on', () => {
+    // The test run's own environment says "stand-in": leave the choice to each mode's .env file.
+    vi.stubEnv('VITE_STANDIN', undefined)
+    try {
+      const hook = (mode: string) => productionSettings(mode).configResolved as () => void
+      expect(hook('production')).toThrow(/needs its own settings:[^]*VITE_APP_SECRET is not set/)
+      expect(hook('e2e')).not.toThrow()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('names every missing setting when none is given', () => {
+    const problems = productionSettingProblems({})
+    expect(problems).toContain('VITE_APP_SECRET is not set')
+    expect(problems).toContain('VITE_API_BASE is not set')
+    expect(problems).toContain('VITE_SMS_SALT is not set')
+    expect(problems).toContain('VITE_ANDROID_PACKAGE is not set')
+  })
+
+  it('refuses every development value', () => {
+    const problems = productionSettingProblems({ ...devSettings.secret, ...devSettings.identity, ...devSettings.optional })
+    for (const name of Object.keys(devSettings.secret)) expect(problems).toContain(`${name} is still its development value`)
+    expect(problems).toContain('VITE_OUTSIDE_HOSTS is still its development value')
+    // The identities of the published app may be the ones development uses.
+    expect(problems.some((p) => p.startsWith('VITE_ANDROID_PACKAGE'))).toBe(false)
+  })
+
+  it.each([
+    ['VITE_API_BASE', 'http://api.release.example', 'VITE_API_BASE must be an https: address, not http:'],
+    ['VITE_API_BASE_QNX', 'ws://qnx.release.example', 'VITE_API_BASE_QNX must be an https: address, not ws:'],
+    ['VITE_API_BASE', 'https://user:pw@api.release.example', 'VITE_API_BASE must not carry a user name or password'],
+    ['VITE_PROMOTER_JOIN_URL', 'join.release.example/promoter', 'VITE_PROMOTER_JOIN_URL is not a whole address: "join.release.example/promoter"'],
+    ['VITE_PUSH_HOST', 'ws://push.release.example', 'VITE_PUSH_HOST must be a host name (the connection is always wss://HOST/wss), not "ws://push.release.example"'],
+    ['VITE_OUTSIDE_HOSTS', 'help.release.example,https://evil.example', 'VITE_OUTSIDE_HOSTS must list host names only, not "https://evil.example"'],
+  ])('refuses %s = %s', (name, value, problem) => {
+    expect(productionSettingProblems({ ...testSettings(), [name]: value })).toEqual([problem])
+  })
+
+  it('allows an empty outside host list: every outside page then opens in the system browser', () => {
+    expect(productionSettingProblems({ ...testSettings(), VITE_OUTSIDE_HOSTS: '' })).toEqual([])
+  })
+
+  it('builds the policy from the servers and the outside hosts', () => {
+    const policy = contentSecurityPolicy(testSettings())
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain('connect-src \'self\' blob: data: https://api.release-check.example https://qnx.release-check.example wss://push.release-check.example;')
+    expect(policy).toContain('frame-src https://api.release-check.example https://qnx.release-check.example https://help.release-check.example https://join.release-check.example;')
+  })
+})

@@ -1,0 +1,17 @@
+// Endpoints the shared components call themselves.
+import { $http } from '@/app/http'
+import type { ApiResponse } from '@/app/types'
+
+export interface FeedbackParams {
+  user_token: string
+  content: string
+  picarr: string[]
+  /** What the feedback is about: "师傅" or "商家" followed by a trade number, for a report. */
+  order_id: string
+  [field: string]: unknown
+}
+
+/** Sends a report or feedback to the operators, under the loading mask. */
+export function postFeedback(params: FeedbackParams): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/feedback/post', params, { 'content-type': 'application/json', show: 'show' })
+}

@@ -1,0 +1,19 @@
+// What other features use of location: the record and its builders, the shift to map
+// coordinates, the region endpoints and the events the picker and the city list hand a place back with.
+export {
+  wgs84togcj02,
+  locateFromPoi,
+  locateFromRegeocode,
+  locateFromCity,
+  locationText,
+  regeoLocation,
+  cityCodeOf,
+  type LocateInfo,
+  type LocateForm,
+  type PoiRow,
+  type Regeocode,
+  type CityRow,
+} from './locate'
+export { BACK_NORMAL, BACK_CITY, PICKER_LINK, backEvent } from './events'
+export { getNearPoi, searchPoi, getByLocation, getCityList } from './api'
+export { useDeviceLocate } from './deviceLocate'

@@ -1,0 +1,5 @@
+// What other features use of customer ordering: the service-class tree, its reads, and the hand-back events.
+export * from './serveClass'
+export * from './api'
+export { SERVICE_INFO, type ServiceInfo } from './browsing'
+export { VOICEBACK } from './voiceSearch'
