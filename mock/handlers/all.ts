@@ -13,6 +13,8 @@ import { handlers as feedback } from './feedback'
 import { handlers as standinList } from './standin_list'
 import { handlers as region } from './region'
 import { handlers as serveClass2 } from './serve_class2'
+import { handlers as dizhi } from './dizhi'
+import { handlers as address } from './address'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -27,4 +29,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...standinList,
   ...region,
   ...serveClass2,
+  ...dizhi,
+  ...address,
 ]
