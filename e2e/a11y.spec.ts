@@ -31,6 +31,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/search_online', token: true },
   { url: '/pages/voice_search', token: true },
   { url: '/pages/dev_cashier', token: true },
+  { url: '/pages/fast_goods_edit?type=2', token: true },
+  { url: '/pages/fast_come_edit', token: true },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
 ]
