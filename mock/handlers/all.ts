@@ -13,6 +13,13 @@ import { handlers as feedback } from './feedback'
 import { handlers as standinList } from './standin_list'
 import { handlers as region } from './region'
 import { handlers as serveClass2 } from './serve_class2'
+import { handlers as orderMaster } from './order_master'
+import { handlers as offer } from './offer'
+import { handlers as masterSide } from './master_side'
+import { handlers as browse } from './browse'
+import { handlers as agent } from './agent'
+import { handlers as callLog } from './call_log'
+import { handlers as news } from './news'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -27,4 +34,11 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...standinList,
   ...region,
   ...serveClass2,
+  ...orderMaster,
+  ...offer,
+  ...masterSide,
+  ...browse,
+  ...agent,
+  ...callLog,
+  ...news,
 ]
