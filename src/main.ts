@@ -42,13 +42,14 @@ installServices(app)
 registerGlobals(app)
 if (import.meta.env.VITE_STANDIN === '1') {
   // Development and test builds only: lets a browser test drive the page stack and the app bus,
-  // and adds the component workbench page next to the app's own routes.
+  // and adds the component workbench and cashier pages next to the app's own routes.
   const w = window as unknown as Record<string, unknown>
   w.__tavreloPages = pages
   w.__tavreloBus = (await import('./app/bus')).$allemit
   w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
   const { workbenchRoute } = await import('./components/workbench')
-  pages.installRoutes([...routes, workbenchRoute])
+  const { cashierDevRoute } = await import('./payments/dev')
+  pages.installRoutes([...routes, workbenchRoute, cashierDevRoute])
 } else {
   pages.installRoutes(routes)
 }

@@ -13,6 +13,10 @@ import { handlers as feedback } from './feedback'
 import { handlers as standinList } from './standin_list'
 import { handlers as region } from './region'
 import { handlers as serveClass2 } from './serve_class2'
+import { handlers as goods } from './goods'
+import { handlers as configRows } from './config'
+import { handlers as orderApp } from './order_app'
+import { handlers as rechargeLog } from './recharge_log'
 import { handlers as orderMaster } from './order_master'
 import { handlers as offer } from './offer'
 import { handlers as masterSide } from './master_side'
@@ -34,6 +38,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...standinList,
   ...region,
   ...serveClass2,
+  ...goods,
+  ...configRows,
+  ...orderApp,
+  ...rechargeLog,
   ...orderMaster,
   ...offer,
   ...masterSide,

@@ -6,6 +6,7 @@ import type { Platform } from '../device/system'
 import type { FaceLiveResult } from '../device/face'
 import type { OneKeyResult } from '../device/onekey'
 import { notifyNetworkChange } from '../device/network'
+import { PAYMENT_OK, type PaymentRequest, type PaymentResult } from '../device/payment'
 import { dispatchAppShow, dispatchSystemBack } from '../device/app'
 import {
   clearCalls,
@@ -20,6 +21,13 @@ import {
   type ScriptedAnswer,
   type ScriptedFailure,
 } from './script'
+
+/** What the payment app does with the next payments: pays, the user cancels, or it fails. */
+export type PaymentOutcome = 'success' | 'cancel' | 'fail'
+
+// Told of every payment a scripted success made, as a real channel tells the merchant's server.
+// Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
+const paymentListeners = new Set<(request: PaymentRequest) => void>()
 
 export const deviceScript = {
   /** Queues the next answers of `bridge.method`, taken one per call in order. */
@@ -93,6 +101,24 @@ export const deviceScript = {
     setDefaultAnswer('share', 'getShareProviders', [{ id: 'weixin', description: '微信' }])
     setDefaultAnswer('share', 'share', undefined)
     setDefaultAnswer('share', 'launchMiniProgram', undefined)
+  },
+  /**
+   * Every later payment succeeds ("requestPayment:ok"), is cancelled by the user, or fails;
+   * `undefined` gives the browser's own answer back (no payment app).
+   */
+  setPaymentOutcome(outcome?: PaymentOutcome): void {
+    if (outcome === undefined) return clearDefaultAnswer('payment', 'requestPayment')
+    if (outcome === 'cancel') return setDefaultAnswer('payment', 'requestPayment', failure('cancelled', 'requestPayment:fail cancel'))
+    if (outcome === 'fail') return setDefaultAnswer('payment', 'requestPayment', failure('failed', 'requestPayment:fail'))
+    setDefaultAnswer('payment', 'requestPayment', (request: PaymentRequest): PaymentResult => {
+      for (const listener of paymentListeners) listener(request)
+      return { ok: true, errMsg: PAYMENT_OK }
+    })
+  },
+  /** Hears every payment made by a scripted success; returns the way to stop hearing. */
+  onPaymentMade(listener: (request: PaymentRequest) => void): () => void {
+    paymentListeners.add(listener)
+    return () => paymentListeners.delete(listener)
   },
   /** Calls a device service by name, as app code would: `call('payment', 'requestPayment', {...})`. */
   async call(bridge: string, method: string, ...args: unknown[]): Promise<unknown> {

@@ -1,0 +1,192 @@
+// The stand-in's money: each user's balance, beans and points, the platform's packages, purchase
+// orders and their payments. A channel payment (WeChat Pay, Alipay) is made on the phone through
+// the payment bridge; its stand-in tells this module, and the server then counts the payment as
+// arrived after a scripted delay, as a real channel's notification comes some time later. Balance,
+// beans and points payments are settled by the pay answer itself.
+import { deviceScript } from '@/kit/bridges'
+import type { PaymentRequest } from '@/kit/device/payment'
+import { db, type Row, type UserRow } from './db'
+import { standinLog } from './log'
+import { SEED_ACCOUNTS } from './seed'
+
+export interface WalletRow extends Row {
+  userid: number
+  /** Balance in cents. */
+  cash_cents: number
+  beans: number
+  points: number
+  sms: number
+}
+
+export interface SysGoodsRow extends Row {
+  id: number
+  classifyid: number
+  title: string
+  sell_price: string
+  power: number
+  unit: string
+  remark: string
+  description: string
+}
+
+export interface AppOrderRow extends Row {
+  out_trade_no: string
+  userid: number
+  goodsid: number
+  power_type: string
+  number: number
+  receipt_address: string
+  remark: string
+  status: 'unpaid' | 'paid'
+  paytype: string
+  created_at: number
+}
+
+export interface PaymentRow extends Row {
+  /** The payment number the app confirms with isPay. */
+  pay_no: string
+  out_trade_no: string
+  userid: number
+  paytype: 'wxpay' | 'alipay'
+  /** open: waiting for the user; made: paid on the phone, arriving at `arrives_at`; paid: arrived. */
+  status: 'open' | 'made' | 'paid'
+  arrives_at: number
+}
+
+const SEED_WALLETS: Record<number, { cash_cents: number; beans: number; points: number; sms: number }> = {
+  [SEED_ACCOUNTS.customer.userid]: { cash_cents: 5000, beans: 3, points: 120, sms: 0 },
+  [SEED_ACCOUNTS.master.userid]: { cash_cents: 2000, beans: 10, points: 0, sms: 0 },
+  [SEED_ACCOUNTS.supplier.userid]: { cash_cents: 0, beans: 0, points: 0, sms: 50 },
+}
+
+export const wallets = db.table<WalletRow>(
+  'wallets',
+  () => Object.entries(SEED_WALLETS).map(([userid, w]) => ({ userid: Number(userid), ...w })),
+  { key: 'userid' },
+)
+
+function goods(id: number, classifyid: number, title: string, sell_price: string, power: number, unit: string, extra: Partial<SysGoodsRow> = {}): SysGoodsRow {
+  return { id, classifyid, title, sell_price, power, unit, remark: '', description: '', ...extra }
+}
+
+export const sysGoods = db.table<SysGoodsRow>(
+  'sys_goods',
+  () => [
+    goods(101, 473, '体验装', '9.90', 10, '个'),
+    goods(102, 473, '实惠装', '45.00', 50, '个'),
+    goods(103, 473, '超值装', '188.00', 220, '个'),
+    goods(201, 474, '短信100条', '10.00', 100, '条'),
+    goods(202, 474, '短信500条', '45.00', 500, '条'),
+    goods(301, 480, '年费开店', '365.00', 1, '年'),
+    goods(302, 480, '积分开店', '500', 1, '年', { remark: '积分', description: '使用500积分开通' }),
+    goods(401, 938, '置顶1天', '10', 1, '天'),
+    goods(489, 0, '不干胶贴纸名片', '29.90', 100, '张'),
+  ],
+  { key: 'id' },
+)
+
+export const appOrders = db.table<AppOrderRow>('app_orders', () => [])
+export const payments = db.table<PaymentRow>('payments', () => [])
+
+/** How long after the phone reports a channel payment the server counts it as arrived (ms). */
+export const payArrivalDelay = db.value<number>('pay_arrival_delay_ms', () => 1000)
+
+/** Server settings of /api/config (a switch is on at "1"). */
+export const configValues = db.table<{ name: string; value: string; remark: string }>('config_values', () => [
+  { name: 'order_goutong_max', value: '5', remark: '下单赠送沟通豆上限' },
+  { name: 'wx_show', value: '1', remark: '微信支付开关' },
+  { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
+])
+
+export function walletOf(userid: number): WalletRow {
+  return wallets.find(userid) ?? wallets.insert({ userid, cash_cents: 0, beans: 0, points: 0, sms: 0 })
+}
+
+export function yuan(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+/** Price text in cents ("9.90" → 990); the seed's prices are plain decimals. */
+export function priceCents(text: string): number {
+  const [whole, frac = ''] = text.split('.')
+  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+}
+
+/** The `MoneyRecord` of /api/user/getInfo. */
+export function moneyRecord(user: UserRow) {
+  settleArrived()
+  const w = walletOf(user.userid)
+  return {
+    userid: user.userid,
+    total_money: yuan(w.cash_cents),
+    cash_money: yuan(w.cash_cents),
+    ensure_money: '0.00',
+    bond_money: user.bond_money,
+    integral: w.beans,
+    integral_2: w.points,
+    sms: w.sms,
+    type: user.user_type,
+    cnname: '',
+    alipay: '',
+    bank_card: '',
+    signature: '',
+  }
+}
+
+/** The counters of the customer's account tab: balance, beans, points. */
+export function centerCounters(user: UserRow) {
+  settleArrived()
+  const w = walletOf(user.userid)
+  return [
+    { text: '余额', num: yuan(w.cash_cents) },
+    { text: '沟通豆', num: w.beans },
+    { text: '积分', num: w.points },
+  ]
+}
+
+/** Marks the order paid and gives what the package grants. */
+export function fulfil(order: AppOrderRow, paytype: string): void {
+  appOrders.update((o) => o.out_trade_no === order.out_trade_no, { status: 'paid', paytype })
+  const item = sysGoods.find(order.goodsid)
+  const w = walletOf(order.userid)
+  if (item?.classifyid === 473) wallets.update(order.userid, { beans: w.beans + item.power * order.number })
+  if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
+}
+
+/** Counts every channel payment whose arrival time has come. */
+export function settleArrived(now = Date.now()): void {
+  for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
+    payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
+    const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
+    if (order && order.status === 'unpaid') fulfil(order, p.paytype)
+  }
+}
+
+/** The channel data a pay answer hands to the phone; it names the payment. */
+export function channelData(payment: PaymentRow): unknown {
+  if (payment.paytype === 'alipay') return `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${payment.pay_no}`
+  return { appid: 'standin', partnerid: 'standin', prepayid: payment.pay_no, package: 'Sign=WXPay', noncestr: db.randomHex(8), timestamp: Math.floor(Date.now() / 1000) }
+}
+
+function payNoOf(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') return new URLSearchParams(orderInfo).get('out_trade_no') ?? ''
+  if (orderInfo && typeof orderInfo === 'object') {
+    const id = (orderInfo as Record<string, unknown>).prepayid
+    return typeof id === 'string' ? id : ''
+  }
+  return ''
+}
+
+/** The phone paid through a channel: the payment arrives after the scripted delay. */
+export function channelPaid(request: PaymentRequest): void {
+  const payNo = payNoOf(request.orderInfo)
+  const payment = payments.find((p) => p.pay_no === payNo && p.status === 'open' && p.paytype === request.provider)
+  if (!payment) {
+    standinLog('payment bridge: no open payment for the order information')
+    return
+  }
+  payments.update((p) => p.pay_no === payNo, { status: 'made', arrives_at: Date.now() + payArrivalDelay.get() })
+  standinLog('payment bridge: payment made', payNo)
+}
+
+deviceScript.onPaymentMade(channelPaid)

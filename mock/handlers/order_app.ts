@@ -1,0 +1,58 @@
+// Controller /api/order_app: purchase orders of the platform's packages and their payment.
+import { appOrders, channelData, fulfil, payments, priceCents, sysGoods, walletOf, wallets } from '../cashier'
+import { db } from '../db'
+import { endpoint, fail, ok } from '../endpoint'
+import { standinLog } from '../log'
+
+export const handlers = [
+  endpoint('post', '/api/order_app/creatOrder', { auth: 'token' }, (ctx) => {
+    const item = sysGoods.find((g) => g.id === ctx.num('goodsid'))
+    if (!item) return fail(201, '商品不存在')
+    const sticker = item.classifyid === 0
+    if (!sticker && ctx.str('power_type') === '') return fail(201, '请选择购买类型')
+    if (sticker && ctx.str('receipt_address').trim() === '') return fail(201, '请输入收货地址')
+    const out_trade_no = 'SO' + String(db.nextId('app_order', 10001))
+    appOrders.insert({
+      out_trade_no,
+      userid: ctx.user.userid,
+      goodsid: item.id,
+      power_type: ctx.str('power_type'),
+      number: 1,
+      receipt_address: ctx.str('receipt_address'),
+      remark: ctx.str('remark'),
+      status: 'unpaid',
+      paytype: '',
+      created_at: Math.floor(Date.now() / 1000),
+    })
+    return ok({ out_trade_no }, '下单成功')
+  }),
+
+  endpoint('post', '/api/order_app/goPay_230831', { auth: 'token' }, (ctx) => {
+    const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
+    if (!order) return fail(201, '订单不存在')
+    if (order.status === 'paid') return fail(201, '订单已支付')
+    const item = sysGoods.find(order.goodsid)!
+    const paytype = ctx.str('paytype')
+    const wallet = walletOf(ctx.user.userid)
+    if (paytype === 'wxpay' || paytype === 'alipay') {
+      const pay_no = 'PAY' + String(db.nextId('payment', 50001))
+      const payment = payments.insert({ pay_no, out_trade_no: order.out_trade_no, userid: ctx.user.userid, paytype, status: 'open', arrives_at: 0 })
+      return ok({ data: channelData(payment), out_trade_no: pay_no }, '请支付')
+    }
+    if (paytype === 'wallet') {
+      const price = priceCents(item.sell_price) * order.number
+      if (wallet.cash_cents < price) return fail(201, '余额不足')
+      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - price })
+    } else if (paytype === 'beans' || paytype === 'integral') {
+      const field = paytype === 'beans' ? 'beans' : 'points'
+      const price = Number(item.sell_price) * order.number
+      if (wallet[field] < price) return fail(210, paytype === 'beans' ? '沟通豆不足，请先购买' : '积分不足')
+      wallets.update(ctx.user.userid, { [field]: wallet[field] - price })
+    } else {
+      return fail(201, '不支持的支付方式')
+    }
+    fulfil(order, paytype)
+    standinLog('order paid', order.out_trade_no, paytype)
+    return ok({}, '支付成功')
+  }),
+]

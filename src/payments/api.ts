@@ -1,0 +1,52 @@
+// The cashier's endpoints: one typed function per endpoint.
+import { $http } from '@/app/http'
+import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
+import type { ConfigValue, CounterItem, MoneyRecord, PayTicket, PayType, SysGoods } from './types'
+
+const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
+
+/** The user's money record. Most pages send `app_type` 1; the bean pages leave it out. */
+export function getInfo(user_token: string, appType: 1 | null = 1): Promise<ApiResponse<MoneyRecord>> {
+  return $http._get<MoneyRecord>('/api/user/getInfo', appType === null ? { user_token } : { app_type: appType, user_token })
+}
+
+/** Code 200 once the payment with that number has arrived. */
+export function isPay(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/recharge_log/isPay', { user_token, out_trade_no })
+}
+
+/** Server settings by name, answered in the order asked. */
+export function getConfigData(names: string[]): Promise<ApiResponse<ConfigValue[]>> {
+  return $http._get<ConfigValue[]>('/api/config/getData', { value_name: names.join(',') })
+}
+
+/** The packages of one goods class, in server order (`data.data`). */
+export function getListSys(user_token: string, classifyid: number): Promise<ApiResponse<PageData<SysGoods>>> {
+  return $http._get<PageData<SysGoods>>('/api/goods/getListSys', { user_token, classifyid })
+}
+
+/** A single goods item (the sticker card), behind the loading mask. */
+export function getGoods(id: number): Promise<ApiResponse<SysGoods>> {
+  return $http._get<SysGoods>('/api/goods/post', { id }, { ...MASK })
+}
+
+/** What an order of a package is created with besides the goods. */
+export type OrderFields = { power_type: string } | { receipt_address: string; remark: string }
+
+/** Creates the purchase order of one package, behind the loading mask; `data.out_trade_no` is the order number. */
+export function creatOrder(user_token: string, goodsid: number, fields: OrderFields): Promise<ApiResponse<{ out_trade_no: string }>> {
+  return $http._post<{ out_trade_no: string }>('/api/order_app/creatOrder', { user_token, goodsid, ...fields, number: 1 }, { ...MASK })
+}
+
+/**
+ * Pays an order. For "wxpay" and "alipay" a 200 carries the channel's data; the balance, beans and
+ * points are charged by the answer itself.
+ */
+export function goPay(user_token: string, out_trade_no: string, paytype: PayType, mask = false): Promise<ApiResponse<PayTicket>> {
+  return $http._post<PayTicket>('/api/order_app/goPay_230831', { user_token, out_trade_no, paytype, type: 'app' }, mask ? { ...MASK } : undefined)
+}
+
+/** The customer account tab's counters: balance, beans, points. */
+export function getUserCenterData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/user/userCenterData_231028', { user_token })
+}

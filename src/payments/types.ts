@@ -1,0 +1,90 @@
+// Records of the cashier: the user's money record, the platform's own packages and pay answers.
+
+/**
+ * The user's identity and money record (`data` of /api/user/getInfo), apart from the store's
+ * `userInfo`. Amounts come as the server sends them (decimal texts or numbers).
+ */
+export interface MoneyRecord {
+  total_money?: string | number
+  /** The balance: what the user may pay with and withdraw. */
+  cash_money?: string | number
+  ensure_money?: string | number
+  bond_money?: string | number
+  /** Communication beans. */
+  integral?: string | number
+  /** Activity points. */
+  integral_2?: string | number
+  /** Account type; a record without it counts as 1 or lower. */
+  type?: string | number
+  cnname?: string
+  alipay?: string
+  bank_card?: string
+  signature?: string
+  [field: string]: unknown
+}
+
+/** A package sold by the platform (a row of /api/goods/getListSys, or the single goods 489). */
+export interface SysGoods {
+  id: number
+  title: string
+  /** Price as decimal text: yuan, or points for a shop plan paid with points. */
+  sell_price: string
+  power: number | string
+  unit: string
+  /** Shop plans only: non-empty when the plan is paid with points. */
+  remark?: string
+  description?: string
+  [field: string]: unknown
+}
+
+/** `data` of a successful channel pay answer. */
+export interface PayTicket {
+  /** The channel's order data, handed unchanged to the payment bridge. */
+  data: unknown
+  /** The payment number to confirm, which is not the order number. */
+  out_trade_no: string
+}
+
+/** A server setting row; a switch is on at "1". */
+export interface ConfigValue {
+  name: string
+  value: string
+  remark?: string
+}
+
+/** A counter of the customer's account tab (balance, beans, points in that order). */
+export interface CounterItem {
+  text: string
+  num: number | string
+}
+
+/** Goods classes of the platform's packages. */
+export const GOODS_CLASS = { beans: 473, sms: 474, shopPlan: 480, topPlacement: 938 } as const
+
+/** The `power_type` an order of each goods class is created with. */
+export const POWER_TYPE: Record<number, string> = {
+  473: '沟通豆',
+  474: '短信',
+  480: '开通商家',
+  938: '师傅置顶',
+}
+
+/** The sticker business card, a single goods item. */
+export const STICKER_GOODS_ID = 489
+
+/** What the server's pay endpoint is told: the two channels, the balance, beans or points. */
+export type PayType = 'wxpay' | 'alipay' | 'wallet' | 'beans' | 'integral'
+
+/** The channel a payment sheet hands its host in `paynow`. */
+export type SheetChannel = 'wxpay' | 'alipay' | 'tvrlpay'
+/** The older sheet's names of the channels. */
+export type OldSheetChannel = 'weixin' | 'alipay' | 'tvrlpay'
+
+/** Where the app goes after a confirmed payment. */
+export type PageType = 'switchTab' | 'redirectTo' | 'reLaunch' | 'navigateTo' | 'navigateBack' | 'callback'
+
+export interface PaymentRecord {
+  price?: string | number
+  pageType?: PageType | string
+  link?: string
+}
