@@ -341,7 +341,12 @@ export function useWorkerOrder() {
   // ── contact and hand-offs ─────────────────────────────────────────────────
 
   function phoneShow(): void {
-    void gate.pass(() => (state.phonePopShow = true))
+    // The order is read again once the gate lets the master through: the numbers it now holds
+    // are no longer masked.
+    void gate.pass(() => {
+      state.phonePopShow = true
+      void getOrderInfo_()
+    })
   }
 
   async function phone(who: 'ke' | 'xia'): Promise<void> {
