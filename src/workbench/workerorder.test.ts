@@ -172,6 +172,6 @@ describe('the master order page', () => {
     expect(page.wrapper.find('[data-test="review"]').text()).toContain('请完成年审')
     await tap(page, second)
     expect(switchTab).toHaveBeenCalledTimes(leaves ? 1 : 0)
-    if (leaves) expect([switchTab.mock.calls[0][0], bed.store.pageStatus]).toEqual(['/pages/home', 0])
+    if (leaves) expect([vi.mocked(switchTab).mock.calls[0][0], bed.store.pageStatus]).toEqual(['/pages/home', 0])
   })
 })
