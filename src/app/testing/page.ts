@@ -6,6 +6,7 @@ import { $allemit } from '@/app/bus'
 import { PAGE_KEY } from '@/kit/pages/hooks'
 import type { PageInstance, Query } from '@/kit/pages'
 import type { HookFns } from '@/kit/pages/types'
+import { registerGlobals } from '../globals'
 
 export interface FakePage {
   page: PageInstance
@@ -51,7 +52,8 @@ export function mountAsPage(component: Component, path = 'pages/test', title = '
     hooks,
   }
   const Host = defineComponent({ setup: () => () => h(component) })
-  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  // As in the app, a page places the global components (bars, update prompt) without importing them.
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page }, plugins: [{ install: registerGlobals }] }, attachTo: document.body })
   const fake: FakePage = {
     page,
     wrapper,
