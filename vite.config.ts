@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { productionSettings } from './build/settings.ts'
+import { vantStyles } from './build/vantStyles.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
 function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
@@ -23,9 +24,18 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+// Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
+// production devtools hooks.
+const VUE_BUILD_FLAGS = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
+  define: command === 'build' ? VUE_BUILD_FLAGS : {},
+  plugins: [vue(), vantStyles(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

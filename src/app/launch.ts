@@ -1,5 +1,7 @@
 import { navigateTo, switchTab } from '@/kit/pages'
 import { device, type AudioPlayer, type NetworkStatus } from '@/kit/device'
+import * as audio from '@/kit/device/audio'
+import * as network from '@/kit/device/network'
 import { getFragment, getUserData } from './api'
 import { $allemit, BUS, type AppBus } from './bus'
 import { config } from './config'
@@ -67,9 +69,9 @@ export function defaultRootDeps(): RootDeps {
     gate: landingGate,
     switchTab,
     navigateTo,
-    closeSplash: () => device.splash.closeSplash(),
-    onNetworkChange: (cb) => device.network.onNetworkChange(cb),
-    createAudioPlayer: () => device.audio.createAudioPlayer(),
+    closeSplash: async () => (await device.splash()).closeSplash(),
+    onNetworkChange: (cb) => network.onNetworkChange(cb),
+    createAudioPlayer: () => audio.createAudioPlayer(),
     getFragment,
     getUserData,
     createWebsocket: (callback) => createWebsocket(callback, store),

@@ -21,7 +21,7 @@ export function useDeviceLocate(idle: string, form: LocateForm, found: (record: 
     running = true
     tips.value = LOCATING
     try {
-      const fix = await device.location.getLocation()
+      const fix = await (await device.location()).getLocation()
       const answer = await getByLocation(regeoLocation(fix))
       const regeocode = answer.code === 200 ? answer.data?.regeocode : undefined
       if (regeocode && typeof regeocode === 'object') {
