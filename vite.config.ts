@@ -7,6 +7,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
+import { preloadFirstPages } from './build/preloadFirstPages.ts'
+// Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
+// production devtools hooks (the bench builds its blank page with the same flags).
+import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
 
 // public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
 function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
@@ -24,18 +28,13 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
   }
 }
 
-// Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
-// production devtools hooks.
-const VUE_BUILD_FLAGS = {
-  __VUE_OPTIONS_API__: 'false',
-  __VUE_PROD_DEVTOOLS__: 'false',
-  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-}
+// The entry page and the first tab page (the launch lands a new user there): see src/app/routes.ts.
+const FIRST_PAGES = ['src/app/pages/advert.vue', 'src/ordering/pages/order_base.vue']
 
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
+  plugins: [vue(), vantStyles(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
