@@ -8,7 +8,7 @@ import { config } from './config'
 import { JUMP_KEY } from './http'
 import { closeLiveSocket, useAppStore, type AppStore } from './store'
 import type { ApiResponse, Fragment, UserInfo } from './types'
-import { createWebsocket, type websocketUtil } from './websocket'
+import type { websocketUtil } from './websocket'
 
 export const HOME_TAB = '/pages/order_base'
 export const FIRST_PASSWORD_PAGE = '/pages/set_password?link=first'
@@ -60,6 +60,10 @@ export interface RootDeps {
   createWebsocket: (callback: (client: websocketUtil) => void) => void
 }
 
+/** The push client, loaded with the first connection: the first page does not wait for it. */
+let pushClient: Promise<typeof import('./websocket')> | null = null
+const loadPushClient = () => (pushClient ??= import('./websocket'))
+
 export function defaultRootDeps(): RootDeps {
   const store = useAppStore()
   return {
@@ -74,7 +78,11 @@ export function defaultRootDeps(): RootDeps {
     createAudioPlayer: () => audio.createAudioPlayer(),
     getFragment,
     getUserData,
-    createWebsocket: (callback) => createWebsocket(callback, store),
+    // Openings keep their order: each waits for the same load.
+    createWebsocket: (callback) =>
+      void loadPushClient()
+        .then((client) => client.createWebsocket(callback, store))
+        .catch((err: unknown) => console.error('push client could not be loaded', err)),
   }
 }
 
