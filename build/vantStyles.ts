@@ -8,6 +8,11 @@ import type { Plugin } from 'vite'
 
 const VANT_IMPORT = /\b(?:import|export)\s*\{([^}]*)\}\s*from\s*(['"])vant\2\s*;?/g
 
+/** `from 'vant/es/button'`: a component imported from its own folder. */
+const DEEP_IMPORT = /\bfrom\s*(['"])vant\/es\/([a-z-]+)(?:\/index(?:\.mjs)?)?\1/g
+/** `import('vant/es/dialog')`: a component loaded on first use; its style comes with it. */
+const DEEP_DYNAMIC = /\bimport\(\s*(['"])vant\/es\/([a-z-]+)(?:\/index(?:\.mjs)?)?\1\s*\)/g
+
 /** Functions that open a component: the component whose style they need. */
 const FUNCTION_OWNER = /^(?:show|close|set|reset|allowMultiple)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|Notify|ImagePreview)/
 
@@ -54,10 +59,15 @@ export function vantStyles(): Plugin {
     apply: () => !process.env.VITEST,
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.(?:[cm]?[jt]sx?|vue)(?:\?|$)/.test(id) || !code.includes('vant')) return null
-      const folders = [...new Set(vantNames(code).map(styleFolder))].filter((f): f is string => f !== null && hasStyle(f))
-      if (!folders.length) return null
+      const named = vantNames(code).map(styleFolder)
+      const deep = [...code.matchAll(DEEP_IMPORT)].map((m) => m[2])
+      const folders = [...new Set([...named, ...deep])].filter((f): f is string => f !== null && hasStyle(f))
+      const out = code.replace(DEEP_DYNAMIC, (whole, _q: string, folder: string) =>
+        hasStyle(folder) ? `Promise.all([import('vant/es/${folder}'), import('vant/es/${folder}/style/index')]).then((loaded) => loaded[0])` : whole,
+      )
+      if (!folders.length && out === code) return null
       // On the first line, ahead of the module's own styles (which may refine Vant's), so no line moves.
-      return { code: folders.map((f) => `import 'vant/es/${f}/style/index';`).join('') + code, map: null }
+      return { code: folders.map((f) => `import 'vant/es/${f}/style/index';`).join('') + out, map: null }
     },
   }
 }

@@ -1,7 +1,8 @@
 import { navigateTo, switchTab } from '@/kit/pages'
-import { device, type AudioPlayer, type NetworkStatus } from '@/kit/device'
+import type { AudioPlayer, NetworkStatus } from '@/kit/device'
 import * as audio from '@/kit/device/audio'
 import * as network from '@/kit/device/network'
+import * as splash from '@/kit/device/splash'
 import { getFragment, getUserData } from './api'
 import { $allemit, BUS, type AppBus } from './bus'
 import { config } from './config'
@@ -73,7 +74,7 @@ export function defaultRootDeps(): RootDeps {
     gate: landingGate,
     switchTab,
     navigateTo,
-    closeSplash: async () => (await device.splash()).closeSplash(),
+    closeSplash: () => splash.closeSplash(),
     onNetworkChange: (cb) => network.onNetworkChange(cb),
     createAudioPlayer: () => audio.createAudioPlayer(),
     getFragment,
