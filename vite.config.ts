@@ -47,6 +47,14 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: mode !== 'production',
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // A device module the shell imports itself stays in the entry; its lazy accessor then just
+        // hands it over, which is what it is for.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/kit/device/index.ts')) return
+        warn(warning)
+      },
+    },
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
