@@ -6,6 +6,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { productionSettings } from './build/settings.ts'
+import { vantStyles } from './build/vantStyles.ts'
+import { preloadFirstPages } from './build/preloadFirstPages.ts'
+// Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
+// production devtools hooks (the bench builds its blank page with the same flags).
+import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
 
 // public/ holds the stand-in's service worker; a build without the stand-in must not ship it.
 function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
@@ -26,9 +31,13 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
 /** Packages the app imports only on first use (a dynamic import). */
 export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es/dialog']
 
-export default defineConfig(({ mode }) => ({
+// The entry page and the first tab page (the launch lands a new user there): see src/app/routes.ts.
+const FIRST_PAGES = ['src/app/pages/advert.vue', 'src/ordering/pages/order_base.vue']
+
+export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
+  define: command === 'build' ? VUE_BUILD_FLAGS : {},
+  plugins: [vue(), vantStyles(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -41,6 +50,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: mode !== 'production',
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // A device module the shell imports itself stays in the entry; its lazy accessor then just
+        // hands it over, which is what it is for.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/kit/device/index.ts')) return
+        warn(warning)
+      },
+    },
   },
   // Loaded on first use (see ARCHITECTURE.md, start-up): named here so the development server
   // optimises them at start instead of reloading the app the first time one is asked for.

@@ -1,8 +1,8 @@
-// `npm run bench`: builds the app and a blank Vue + Pinia + Vant page, serves both on
-// 127.0.0.1 and measures, in headless Chromium at a 4x CPU slowdown, the start-up
-// JavaScript, the time from a push to the new page painted and the heap left behind
-// by many push/back cycles. Each figure is printed beside the blank page's.
-// Exits 0 whatever the figures say; only a crash exits non-zero.
+// `npm run bench`: builds the app and a blank Vue + Pinia + Vant page into dist-bench/, serves
+// them on 127.0.0.1 and measures, in headless Chromium at a 4x CPU slowdown, the start-up
+// JavaScript and CSS, the time from a push of a real page to that page painted, the heap left
+// behind by many push/back cycles and Lighthouse's mobile figures. Each figure is printed beside
+// the blank page's. Exits 0 whatever the figures say; only a crash exits non-zero.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
@@ -12,18 +12,25 @@ import { execSync } from 'node:child_process'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices } from '@playwright/test'
+import { createServer as createNetServer } from 'node:net'
+import lighthouse from 'lighthouse'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'dist-bench')
-const PUSH_URL = '/pages/homeedit'
-const PUSH_SELECTOR = 'section.tv-page--active[data-route="pages/homeedit"]'
+const PAGE_LIST = JSON.parse(readFileSync(join(ROOT, 'bench/pages.json'), 'utf8'))
+const FIRST_TAB_SELECTOR = `section.tv-page--active[data-route="${PAGE_LIST.firstTab}"]`
+const VUE_BUILD_FLAGS = JSON.parse(readFileSync(join(ROOT, 'build/vue-flags.json'), 'utf8'))
 const PUSHES = 50
 const WARM_UP = 3
 const FEW_CYCLES = 10
 const MANY_CYCLES = 200
 const CPU_SLOWDOWN = 4
+/** Lighthouse runs per site; the median is printed. */
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 
 const TARGET_START_RATIO = 1.5
+const TARGET_LCP_RATIO = 1.15
+const TARGET_SCORE = 98
 const TARGET_PUSH_MS = 50
 const TARGET_HEAP_MB = 1
 
@@ -66,12 +73,40 @@ function chromiumPath() {
 
 // ---------------------------------------------------------------- builds
 
+/** The test-only settings a production build is given here, as `npm test` gives them. */
+function productionTestSettings() {
+  const env = {}
+  for (const line of readFileSync(join(ROOT, 'build/production-test.env'), 'utf8').split('\n')) {
+    const m = /^\s*(VITE_[A-Z0-9_]+)=(.*)$/.exec(line)
+    if (m) env[m[1]] = m[2].trim()
+  }
+  return env
+}
+
+/** Runs a build with extra environment variables, then puts the environment back. */
+async function withEnv(extra, run) {
+  const saved = Object.fromEntries(Object.keys(extra).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, extra)
+  try {
+    return await run()
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
 async function buildAll() {
   // The app's own config resolves some paths from the working directory.
   process.chdir(ROOT)
   const t0 = Date.now()
-  await build({ root: ROOT, mode: 'production', logLevel: 'warn' })
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-bench/app', emptyOutDir: true } })
+  // What users get: the production build, with the test-only settings (never the repository's dist/).
+  await withEnv(productionTestSettings(), () =>
+    build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
+  )
+  // The same build with the stand-in inside, so the pushed pages get their data and the stack can be driven.
+  await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   await build({
     root: join(ROOT, 'bench/blank'),
     configFile: false,
@@ -79,6 +114,7 @@ async function buildAll() {
     mode: 'production',
     logLevel: 'warn',
     base: './',
+    define: VUE_BUILD_FLAGS,
     plugins: [vue()],
     build: { outDir: join(OUT, 'blank'), emptyOutDir: true, target: 'es2022' },
   })
@@ -89,7 +125,7 @@ async function buildAll() {
 
 /** Serves each built folder under its own prefix: /prod/, /app/, /blank/. */
 const SITES = {
-  prod: join(ROOT, 'dist'),
+  prod: join(OUT, 'prod'),
   app: join(OUT, 'app'),
   blank: join(OUT, 'blank'),
 }
@@ -143,104 +179,178 @@ async function openPage(browser, url, errors) {
   return { context, page, cdp }
 }
 
-async function waitForStack(page) {
+async function waitForStack(page, site) {
   await page.waitForFunction(
-    () => {
+    (app) => {
       const api = window.__tavreloPages
-      return Boolean(api) && api.getCurrentPages().length > 0 && Boolean(document.querySelector('section.tv-page--active'))
+      const ready = Boolean(api) && api.getCurrentPages().length > 0 && Boolean(document.querySelector('section.tv-page--active'))
+      // The app: only once the launch has decided the first page (it navigates no more).
+      return ready && (!app || document.documentElement.dataset.launched === '1')
     },
-    undefined,
+    site === 'app',
     { timeout: 30_000 },
   )
   // Let the start-up settle (late chunks, first paints) before driving the stack.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
 }
 
-/** Gzipped bytes of every script the page requested until its first page stood on screen. */
-async function startScripts(browser, base, site, errors) {
+/** The selector of the page shown on a site at start: the app's first tab page, the blank's only page. */
+const startSelector = (site) => (site === 'blank' ? 'section.tv-page--active' : FIRST_TAB_SELECTOR)
+
+/** The files the site's page names itself (entry, preloads, style sheets): requested without a chain. */
+function filesInPage(site) {
+  const html = readFileSync(join(SITES[site], 'index.html'), 'utf8')
+  return new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]))
+}
+
+/**
+ * Gzipped bytes of every script and style sheet the page requested until its first page stood on
+ * screen, and how many of them the page did not name itself (found only once another file ran).
+ */
+async function startFiles(browser, base, site, errors) {
   const { context, page } = await openPage(browser, `${base}/${site}/`, errors)
-  const urls = new Set()
+  const urls = { script: new Set(), stylesheet: new Set() }
   let collecting = true
   page.on('response', (r) => {
-    if (collecting && r.request().resourceType() === 'script') urls.add(r.url())
+    const type = r.request().resourceType()
+    if (collecting && urls[type]) urls[type].add(r.url())
   })
   try {
     await page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForSelector('section.tv-page--active', { timeout: 30_000 })
+    await page.waitForSelector(startSelector(site), { timeout: 30_000 })
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
     collecting = false
-    let bytes = 0
-    let raw = 0
-    for (const u of urls) {
-      const file = fileFor(new URL(u).pathname)
-      if (!file || !existsSync(file)) throw new Error(`script ${u} is not in the build`)
-      const body = readFileSync(file)
-      raw += body.length
-      bytes += gzipSync(body).length
+    const named = filesInPage(site)
+    const sum = (set) => {
+      let bytes = 0
+      let raw = 0
+      let late = 0
+      for (const u of set) {
+        const pathname = new URL(u).pathname
+        const file = fileFor(pathname)
+        if (!file || !existsSync(file)) throw new Error(`file ${u} is not in the build`)
+        const body = readFileSync(file)
+        raw += body.length
+        bytes += gzipSync(body).length
+        if (!named.has(pathname.split('/').slice(2).join('/'))) late += 1
+      }
+      return { bytes, raw, files: set.size, late }
     }
-    return { bytes, raw, files: urls.size }
+    return { js: sum(urls.script), css: sum(urls.stylesheet) }
   } finally {
     await context.close()
   }
 }
 
 /**
- * Pushes the pending page again and again, each time timing from the call until
- * the frame after the first frame that holds the new page (that frame is painted
- * by then), and going back before the next push.
+ * In the page: pushes `url`, waits until `selector` stands on screen, goes back and waits until the
+ * stack is as it was. Going back is the program's back (`navigateBack`), which a page's own
+ * back-button hook does not stop; a page that still stays is taken off by relaunching the start
+ * page, and counted.
  */
-async function pushTimes(browser, base, site, errors) {
-  const { context, page } = await openPage(browser, `${base}/${site}/`, errors)
+const CYCLE_HELPERS = `
+  window.__benchCycle = async (url, selector, startUrl, onPainted) => {
+    const api = window.__tavreloPages
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    const depth = api.getCurrentPages().length
+    const nav = api.navigateTo(url)
+    await new Promise((resolvePaint, reject) => {
+      const give = setTimeout(() => reject(new Error(selector + ' never appeared')), 10_000)
+      const check = () => {
+        if (document.querySelector(selector)) {
+          requestAnimationFrame(() => {
+            clearTimeout(give)
+            resolvePaint()
+          })
+        } else {
+          requestAnimationFrame(check)
+        }
+      }
+      requestAnimationFrame(check)
+    })
+    if (onPainted) onPainted()
+    await nav
+    const pending = Boolean(document.querySelector(selector + ' [data-test="pending-title"]'))
+    await api.navigateBack()
+    let swallowed = false
+    for (let f = 0; document.querySelector(selector) || api.getCurrentPages().length !== depth; f++) {
+      if (f === 120 && api.reLaunch) {
+        swallowed = true
+        await api.reLaunch(startUrl)
+      }
+      if (f > 600) throw new Error(selector + ' never went away')
+      await frame()
+    }
+    await frame()
+    return { pending, swallowed }
+  }
+`
+
+const pageSelector = (route) => `section.tv-page--active[data-route="${route}"]`
+
+async function openDriven(browser, base, site, errors) {
+  const opened = await openPage(browser, `${base}/${site}/`, errors)
+  await opened.page.addInitScript(CYCLE_HELPERS)
+  await opened.page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
+  await waitForStack(opened.page, site)
+  return opened
+}
+
+/** The listed pages that are built: each is pushed once, and one that shows the pending page is left out. */
+async function realPages(browser, base, errors) {
+  const { context, page } = await openDriven(browser, base, 'app', errors)
   try {
-    await page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
-    await waitForStack(page)
-    const times = await page.evaluate(
-      async ({ url, selector, count, warmUp }) => {
-        const api = window.__tavreloPages
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-        const depth = api.getCurrentPages().length
+    const found = []
+    for (const route of PAGE_LIST.pages) {
+      const { pending } = await page.evaluate(
+        ({ url, selector, start }) => window.__benchCycle(url, selector, start),
+        { url: '/' + route, selector: pageSelector(route), start: '/' + PAGE_LIST.firstTab },
+      )
+      if (pending) log(`${route} is still the pending page: left out`)
+      else found.push(route)
+      if (found.length === 2) break
+    }
+    if (!found.length) throw new Error('no page in bench/pages.json is built')
+    return found
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Pushes the page again and again, each time timing from the call until the frame after the
+ * first frame that holds the new page (that frame is painted by then), and going back before the
+ * next push.
+ */
+async function pushTimes(browser, base, site, route, errors) {
+  const { context, page } = await openDriven(browser, base, site, errors)
+  try {
+    const { times, swallowed } = await page.evaluate(
+      async ({ url, selector, start, count, warmUp }) => {
         const out = []
+        let swallowed = 0
         for (let i = 0; i < warmUp + count; i++) {
           // When the page's elements exist: the script's share of the time, before layout and paint.
           let domAt = 0
+          let paintAt = 0
           const seen = new MutationObserver(() => {
             if (!domAt && document.querySelector(selector)) domAt = performance.now()
           })
           seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
           const t0 = performance.now()
-          const nav = api.navigateTo(url)
-          await new Promise((resolvePaint, reject) => {
-            const give = setTimeout(() => reject(new Error(`push ${i + 1}: ${selector} never appeared`)), 10_000)
-            const check = () => {
-              if (document.querySelector(selector)) {
-                requestAnimationFrame(() => {
-                  clearTimeout(give)
-                  resolvePaint()
-                })
-              } else {
-                requestAnimationFrame(check)
-              }
-            }
-            requestAnimationFrame(check)
+          const r = await window.__benchCycle(url, selector, start, () => {
+            paintAt = performance.now()
+            seen.disconnect()
           })
-          const paint = performance.now() - t0
-          seen.disconnect()
-          await nav
-          if (i >= warmUp) out.push({ paint, dom: (domAt || performance.now()) - t0 })
-          await api.navigateBack()
-          for (let f = 0; document.querySelector(selector); f++) {
-            if (f > 600) throw new Error(`push ${i + 1}: ${selector} never went away`)
-            await frame()
-          }
-          await frame()
-          if (api.getCurrentPages().length !== depth) throw new Error(`push ${i + 1}: the stack did not return to ${depth} pages`)
+          if (r.swallowed) swallowed += 1
+          if (i >= warmUp) out.push({ paint: paintAt - t0, dom: (domAt || paintAt) - t0 })
         }
-        return out
+        return { times: out, swallowed }
       },
-      { url: PUSH_URL, selector: PUSH_SELECTOR, count: PUSHES, warmUp: WARM_UP },
+      { url: '/' + route, selector: pageSelector(route), start: '/' + PAGE_LIST.firstTab, count: PUSHES, warmUp: WARM_UP },
     )
     const paint = times.map((t) => t.paint).sort((a, b) => a - b)
-    return { median: median(paint), p90: paint[Math.floor(paint.length * 0.9)], dom: median(times.map((t) => t.dom)), count: times.length }
+    return { median: median(paint), p90: paint[Math.floor(paint.length * 0.9)], dom: median(times.map((t) => t.dom)), count: times.length, swallowed }
   } finally {
     await context.close()
   }
@@ -251,41 +361,25 @@ function median(values) {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+/** The JavaScript heap and the embedder's (DOM nodes and other objects kept outside it). */
 async function heapUsed(cdp) {
   // Several passes: a single collection can leave garbage that only the next one frees.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+  const { usedSize, embedderHeapUsedSize = 0 } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize + embedderHeapUsedSize
 }
 
 /** Heap after many push/back cycles against the heap after a few. */
-async function heapGrowth(browser, base, site, errors) {
-  const { context, page, cdp } = await openPage(browser, `${base}/${site}/`, errors)
+async function heapGrowth(browser, base, site, route, errors) {
+  const { context, page, cdp } = await openDriven(browser, base, site, errors)
   try {
-    await page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
-    await waitForStack(page)
     await cdp.send('HeapProfiler.enable')
     const cycles = (n) =>
       page.evaluate(
-        async ({ url, selector, n }) => {
-          const api = window.__tavreloPages
-          const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-          const until = async (present, i) => {
-            for (let f = 0; Boolean(document.querySelector(selector)) !== present; f++) {
-              if (f > 600) throw new Error(`cycle ${i + 1}: ${selector} never ${present ? 'appeared' : 'went away'}`)
-              await frame()
-            }
-          }
-          for (let i = 0; i < n; i++) {
-            await api.navigateTo(url)
-            await until(true, i)
-            await frame()
-            await api.navigateBack()
-            await until(false, i)
-          }
-          await frame()
+        async ({ url, selector, start, n }) => {
+          for (let i = 0; i < n; i++) await window.__benchCycle(url, selector, start)
         },
-        { url: PUSH_URL, selector: PUSH_SELECTOR, n },
+        { url: '/' + route, selector: pageSelector(route), start: '/' + PAGE_LIST.firstTab, n },
       )
     await cycles(FEW_CYCLES)
     const few = await heapUsed(cdp)
@@ -295,6 +389,37 @@ async function heapGrowth(browser, base, site, errors) {
   } finally {
     await context.close()
   }
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolvePort(port))
+    })
+  })
+}
+
+/** Lighthouse's mobile performance run (its default phone, network and CPU) of one address; the median of the runs. */
+async function lighthouseFigures(port, url) {
+  const runs = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+    runs.push({
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+    })
+  }
+  const pick = (k) => median(runs.map((r) => r[k]))
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), runs: runs.length }
 }
 
 // ---------------------------------------------------------------- report
@@ -307,14 +432,17 @@ const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 
 function line(name, app, blank, rel, target, ok) {
-  return `${name.padEnd(14)} app ${app.padEnd(50)} blank ${blank.padEnd(32)} ratio ${rel.padEnd(7)} target ${target.padEnd(16)} ${verdict(ok)}`
+  return `${name.padEnd(20)} app ${app.padEnd(54)} blank ${blank.padEnd(34)} ratio ${rel.padEnd(7)} target ${target.padEnd(16)} ${ok === null ? '' : verdict(ok)}`
 }
+
+const sec = (n) => `${(n / 1000).toFixed(2)} s`
 
 async function main() {
   const started = Date.now()
   await buildAll()
   const server = await serve()
   const base = `http://127.0.0.1:${server.address().port}`
+  const debugPort = await freePort()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -326,47 +454,84 @@ async function main() {
       '--disable-sync',
       // Only the local server answers: a production build would otherwise reach for real hosts.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      // Lighthouse drives the same browser over this port.
+      `--remote-debugging-port=${debugPort}`,
     ],
   })
   const errors = []
   try {
-    log('start-up scripts')
-    const startApp = await startScripts(browser, base, 'prod', errors)
-    const startBlank = await startScripts(browser, base, 'blank', errors)
-    log('push-to-paint')
-    const pushApp = await pushTimes(browser, base, 'app', errors)
-    const pushBlank = await pushTimes(browser, base, 'blank', errors)
-    log('heap')
-    const heapApp = await heapGrowth(browser, base, 'app', errors)
-    const heapBlank = await heapGrowth(browser, base, 'blank', errors)
+    log('start-up files')
+    const startApp = await startFiles(browser, base, 'prod', errors)
+    const startBlank = await startFiles(browser, base, 'blank', errors)
+    log('real pages')
+    const pages = await realPages(browser, base, errors)
+    const perPage = []
+    // The blank page pushes a page of its own under the same name.
+    const pushBlank = await pushTimes(browser, base, 'blank', pages[0], errors)
+    const heapBlank = await heapGrowth(browser, base, 'blank', pages[0], errors)
+    for (const route of pages) {
+      log(`push-to-paint and heap: ${route}`)
+      perPage.push({ route, push: await pushTimes(browser, base, 'app', route, errors), heap: await heapGrowth(browser, base, 'app', route, errors) })
+    }
+    log(`Lighthouse (${LIGHTHOUSE_RUNS} runs each)`)
+    let lh = null
+    try {
+      lh = { app: await lighthouseFigures(debugPort, `${base}/prod/`), blank: await lighthouseFigures(debugPort, `${base}/blank/`) }
+    } catch (err) {
+      lh = { error: err instanceof Error ? err.message : String(err) }
+    }
 
-    const lines = [
-      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport`,
+    const startLine = (name, a, b) =>
       line(
-        'start JS gzip',
-        `${kB(startApp.bytes)} (${startApp.files} files, ${kB(startApp.raw)} raw)`,
-        `${kB(startBlank.bytes)} (${startBlank.files} files)`,
-        ratio(startApp.bytes, startBlank.bytes),
+        name,
+        `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
+        `${kB(b.bytes)} (${b.files} files)`,
+        ratio(a.bytes, b.bytes),
         `<= ${TARGET_START_RATIO}x blank`,
-        startApp.bytes <= TARGET_START_RATIO * startBlank.bytes,
-      ),
-      line(
-        'push-to-paint',
-        `${ms(pushApp.median)} median of ${pushApp.count} (p90 ${ms(pushApp.p90)}, DOM ${ms(pushApp.dom)})`,
-        `${ms(pushBlank.median)} (p90 ${ms(pushBlank.p90)}, DOM ${ms(pushBlank.dom)})`,
-        ratio(pushApp.median, pushBlank.median),
-        `< ${TARGET_PUSH_MS} ms`,
-        pushApp.median < TARGET_PUSH_MS,
-      ),
-      line(
-        'heap growth',
-        `${signedMB(heapApp.growth)} (${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heapApp.few)}->${MB(heapApp.many)})`,
-        `${signedMB(heapBlank.growth)} (${MB(heapBlank.few)}->${MB(heapBlank.many)})`,
-        heapBlank.growth > 64 * 1024 ? ratio(heapApp.growth, heapBlank.growth) : 'n/a',
-        `< ${TARGET_HEAP_MB} MB`,
-        heapApp.growth < TARGET_HEAP_MB * 1024 * 1024,
+        a.bytes <= TARGET_START_RATIO * b.bytes,
+      )
+    const lines = [
+      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab}; pages ${pages.join(', ')}`,
+      startLine('start JS gzip', startApp.js, startBlank.js),
+      startLine('start CSS gzip', startApp.css, startBlank.css),
+      startLine(
+        'start JS+CSS',
+        { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
+        { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
       ),
     ]
+    for (const { route, push, heap } of perPage) {
+      const name = route.replace(/^pages\//, '')
+      lines.push(
+        line(
+          `push ${name}`,
+          `${ms(push.median)} median of ${push.count} (p90 ${ms(push.p90)}, DOM ${ms(push.dom)})${push.swallowed ? `, back swallowed ${push.swallowed}x` : ''}`,
+          `${ms(pushBlank.median)} (p90 ${ms(pushBlank.p90)}, DOM ${ms(pushBlank.dom)})`,
+          ratio(push.median, pushBlank.median),
+          `< ${TARGET_PUSH_MS} ms`,
+          push.median < TARGET_PUSH_MS,
+        ),
+        line(
+          `heap ${name}`,
+          `${signedMB(heap.growth)} (${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heap.few)}->${MB(heap.many)}, JS+DOM)`,
+          `${signedMB(heapBlank.growth)} (${MB(heapBlank.few)}->${MB(heapBlank.many)})`,
+          heapBlank.growth > 64 * 1024 ? ratio(heap.growth, heapBlank.growth) : 'n/a',
+          `< ${TARGET_HEAP_MB} MB`,
+          heap.growth < TARGET_HEAP_MB * 1024 * 1024,
+        ),
+      )
+    }
+    if (lh.error) {
+      lines.push(`lighthouse       could not run here: ${lh.error}`)
+    } else {
+      const { app, blank } = lh
+      lines.push(
+        line('lighthouse score', `${app.score} (mobile, median of ${app.runs})`, `${blank.score}`, ratio(app.score, blank.score), `>= ${TARGET_SCORE}`, app.score >= TARGET_SCORE),
+        line('lighthouse FCP', sec(app.fcp), sec(blank.fcp), ratio(app.fcp, blank.fcp), 'report', null),
+        line('lighthouse LCP', sec(app.lcp), sec(blank.lcp), ratio(app.lcp, blank.lcp), `<= ${TARGET_LCP_RATIO}x blank`, app.lcp <= TARGET_LCP_RATIO * blank.lcp),
+        line('lighthouse TBT', ms(app.tbt), ms(blank.tbt), blank.tbt > 0 ? ratio(app.tbt, blank.tbt) : 'n/a', 'report', null),
+      )
+    }
     console.log(lines.join('\n'))
     if (errors.length) {
       log(`${errors.length} uncaught page error(s); the first ones:`)

@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
 import './kit/pages/base.css'
 import './app/styles'
 import App from './app/App.vue'
 import * as pages from './kit/pages'
-import { device } from './kit/device'
+import * as deviceApp from './kit/device/app'
+import * as runtime from './kit/device/runtime'
 import { app as appSettings } from './app/config'
 import { ENTRY_PAGE, routes } from './app/routes'
 import { registerGlobals } from './app/globals'
@@ -17,7 +17,7 @@ import './kit/bridges/standin-install'
 // decided; read before the first navigation rewrites the address.
 const typedAddress = import.meta.env.VITE_STANDIN === '1' ? location.hash : ''
 
-device.runtime.configureRuntime({ appName: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode })
+runtime.configureRuntime({ appName: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode })
 
 // Stand-in API and push servers: present in development, test and e2e builds only.
 if (import.meta.env.VITE_STANDIN === '1') {
@@ -34,8 +34,8 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 // What leaving the app means here, and the phone's back button driving the page stack.
-pages.setExitHandler(() => void device.app.exitApp())
-device.app.onSystemBack(() => {
+pages.setExitHandler(() => void deviceApp.exitApp())
+deviceApp.onSystemBack(() => {
   void pages.systemBack()
   return true
 })

@@ -1,6 +1,9 @@
 // Unit tests run with the development settings (stand-in present, scripting surface on).
 import { afterEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
+// The app loads Vant's toasts on the first toast; a test file loads Vant up front instead, so the
+// first toast of a test is not slowed by loading the whole library from source.
+import 'vant'
 import { recordVueWarning, takeVueWarnings } from './kit/testing/vueWarnings'
 
 // A Vue warning (an unknown component, a wrong prop) is a fault of the test or the code: it

@@ -2,7 +2,7 @@
 // `link` they leave by, the consent popup, and the toasts of the account forms.
 import { reactive, ref } from 'vue'
 import { showMsg, smallapp } from '@/app/util'
-import { device } from '@/kit/device'
+import * as runtime from '@/kit/device/runtime'
 import { pushClientId } from './session'
 
 export const WRONG_MOBILE = '请输入正确的手机号码'
@@ -37,7 +37,7 @@ export function useLoginForm<T extends Record<string, string>>(fields: T) {
   function load(query: Record<string, string>): void {
     link.value = query.link ?? ''
     try {
-      loginInfo.version = device.runtime.getRuntimeInfo().versionName ?? ''
+      loginInfo.version = runtime.getRuntimeInfo().versionName ?? ''
     } catch {
       loginInfo.version = ''
     }

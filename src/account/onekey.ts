@@ -65,7 +65,7 @@ export async function runOneKeyChain(opts: OneKeyOptions): Promise<OneKeyOutcome
       return { kind: 'declined' }
     }
     try {
-      await device.onekey.preLogin()
+      await (await device.onekey()).preLogin()
     } catch {
       showMsg(PHONE_FAILED)
       return { kind: 'precheck' }
@@ -74,7 +74,7 @@ export async function runOneKeyChain(opts: OneKeyOptions): Promise<OneKeyOutcome
     if (counted.code !== 200) return { kind: 'declined' }
     let auth
     try {
-      auth = (await device.onekey.login(oneKeyStyle(opts.fullScreen))).authResult
+      auth = (await (await device.onekey()).login(oneKeyStyle(opts.fullScreen))).authResult
     } catch {
       return { kind: 'carrier' }
     }
@@ -92,5 +92,5 @@ export async function runOneKeyChain(opts: OneKeyOptions): Promise<OneKeyOutcome
 }
 
 export function closeAuthView(): void {
-  device.onekey.closeAuthView().catch(() => undefined)
+  device.onekey().then((onekey) => onekey.closeAuthView()).catch(() => undefined)
 }

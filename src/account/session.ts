@@ -45,7 +45,7 @@ export function hasMobileLength(mobile: string): boolean {
 /** The push service's client id, '' when the device has none or cannot tell. */
 export async function pushClientId(): Promise<string> {
   try {
-    return (await device.push.getClientId()) || ''
+    return (await (await device.push()).getClientId()) || ''
   } catch {
     return ''
   }

@@ -110,8 +110,8 @@ export interface MiniProgramDeps {
 
 export const defaultMiniProgramDeps: MiniProgramDeps = {
   confirm: $showModal,
-  getShareProviders: () => device.share.getShareProviders(),
-  launchMiniProgram: (target) => device.share.launchMiniProgram(target),
+  getShareProviders: async () => (await device.share()).getShareProviders(),
+  launchMiniProgram: async (target) => (await device.share()).launchMiniProgram(target),
   toast: showMsg,
 }
 

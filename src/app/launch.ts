@@ -1,12 +1,15 @@
 import { navigateTo, switchTab } from '@/kit/pages'
-import { device, type AudioPlayer, type NetworkStatus } from '@/kit/device'
+import type { AudioPlayer, NetworkStatus } from '@/kit/device'
+import * as audio from '@/kit/device/audio'
+import * as network from '@/kit/device/network'
+import * as splash from '@/kit/device/splash'
 import { getFragment, getUserData } from './api'
 import { $allemit, BUS, type AppBus } from './bus'
 import { config } from './config'
 import { JUMP_KEY } from './http'
 import { closeLiveSocket, useAppStore, type AppStore } from './store'
 import type { ApiResponse, Fragment, UserInfo } from './types'
-import { createWebsocket, type websocketUtil } from './websocket'
+import type { websocketUtil } from './websocket'
 
 export const HOME_TAB = '/pages/order_base'
 export const FIRST_PASSWORD_PAGE = '/pages/set_password?link=first'
@@ -58,6 +61,10 @@ export interface RootDeps {
   createWebsocket: (callback: (client: websocketUtil) => void) => void
 }
 
+/** The push client, loaded with the first connection: the first page does not wait for it. */
+let pushClient: Promise<typeof import('./websocket')> | null = null
+const loadPushClient = () => (pushClient ??= import('./websocket'))
+
 export function defaultRootDeps(): RootDeps {
   const store = useAppStore()
   return {
@@ -67,12 +74,16 @@ export function defaultRootDeps(): RootDeps {
     gate: landingGate,
     switchTab,
     navigateTo,
-    closeSplash: () => device.splash.closeSplash(),
-    onNetworkChange: (cb) => device.network.onNetworkChange(cb),
-    createAudioPlayer: () => device.audio.createAudioPlayer(),
+    closeSplash: () => splash.closeSplash(),
+    onNetworkChange: (cb) => network.onNetworkChange(cb),
+    createAudioPlayer: () => audio.createAudioPlayer(),
     getFragment,
     getUserData,
-    createWebsocket: (callback) => createWebsocket(callback, store),
+    // Openings keep their order: each waits for the same load.
+    createWebsocket: (callback) =>
+      void loadPushClient()
+        .then((client) => client.createWebsocket(callback, store))
+        .catch((err: unknown) => console.error('push client could not be loaded', err)),
   }
 }
 

@@ -8,14 +8,16 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 afterEach(() => vi.mocked(closeToast).mockClear())
 
 describe('loading mask', () => {
-  it('comes down once, and a message shown meanwhile stays on screen', () => {
+  it('comes down once, and a message shown meanwhile stays on screen', async () => {
     showLoading()
     hideLoading()
     hideLoading()
+    await vi.dynamicImportSettled()
     expect(closeToast).toHaveBeenCalledTimes(1)
     showLoading()
     showMsg('上传成功')
     hideLoading()
+    await vi.dynamicImportSettled()
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,14 @@
-import { closeToast, showLoadingToast } from 'vant'
+type ToastStack = typeof import('./toastStack')
+
+let toastStack: Promise<ToastStack> | null = null
+
+/**
+ * Runs a toast call once the toast stack is loaded (on the first call). Calls run in the order they
+ * were made, so a mask taken down right after it was put up never stays on screen.
+ */
+export function withToasts(use: (toasts: ToastStack) => void): void {
+  ;(toastStack ??= import('./toastStack')).then(use).catch((err: unknown) => console.error('toast could not be shown', err))
+}
 
 /**
  * The app's one loading mask: "请等待", touches blocked, until taken down. It is shared, not
@@ -11,13 +21,13 @@ let maskShown = false
 
 export function showLoading(): void {
   maskShown = true
-  showLoadingToast({ message: '请等待', forbidClick: true, duration: 0 })
+  withToasts((t) => t.showLoadingToast({ message: '请等待', forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (!maskShown) return
   maskShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 /** A message took the mask's place on screen. */

@@ -3,7 +3,11 @@
 // action or offers the app's settings page; iOS and a plain browser ask nothing up front
 // (a browser shows its own prompt when the action itself needs one).
 import { showConfirmDialog, showToast } from 'vant'
-import { device, isDeviceError, type PermissionResult } from '@/kit/device'
+import { isDeviceError, type PermissionResult } from '@/kit/device'
+import * as overlay from '@/kit/device/overlay'
+import * as permission from '@/kit/device/permission'
+import * as phone from '@/kit/device/phone'
+import * as system from '@/kit/device/system'
 import { ANDROID_PERMISSION, permissionOutcome } from '@/kit/device/permission'
 import { config } from './config'
 import { $showModal, type ModalOptions } from './modal'
@@ -40,10 +44,10 @@ export interface PermissionTips {
 
 /** Creates the explanation overlay of a kind, hidden; show and close find the view by its name. */
 export function permissionTips(kind: PermissionKind, viewName: string = DEFAULT_TIPS_VIEW): PermissionTips {
-  const info = device.system.getSystemInfo()
+  const info = system.getSystemInfo()
   const r = (info.statusBarHeight || 0) + (info.platform === 'android' ? 48 : 44)
   const tip = PERMISSION_TIPS[kind]
-  device.overlay.createView(viewName, {
+  overlay.createView(viewName, {
     background: '#444',
     items: [
       { kind: 'rect', box: { top: r, left: '5%', width: '90%', height: 120 }, color: '#ffffff', radius: 5 },
@@ -60,8 +64,8 @@ export function permissionTips(kind: PermissionKind, viewName: string = DEFAULT_
     ],
   })
   return {
-    show: () => device.overlay.showView(viewName),
-    close: () => device.overlay.closeView(viewName),
+    show: () => overlay.showView(viewName),
+    close: () => overlay.closeView(viewName),
   }
 }
 
@@ -85,7 +89,7 @@ const nothing: Callback = () => undefined
 
 /** Whether the Android road applies: iOS and a browser take the road that asks nothing up front. */
 function isAndroid(): boolean {
-  return device.system.getPlatform() === 'android'
+  return system.getPlatform() === 'android'
 }
 
 function logLists(result: PermissionResult): void {
@@ -104,13 +108,13 @@ function run(cb: Callback): void {
 
 /** The system settings page of this app. */
 export function openAppSettings(): Promise<void> {
-  return device.permission.openAppSettings(config.androidPackage).catch((err: unknown) => {
+  return permission.openAppSettings(config.androidPackage).catch((err: unknown) => {
     console.warn('permission: could not open the app settings', err)
   })
 }
 
 function openLocationSettings(): Promise<void> {
-  return device.permission.openLocationSettings().catch((err: unknown) => {
+  return permission.openLocationSettings().catch((err: unknown) => {
     console.warn('permission: could not open the location settings', err)
   })
 }
@@ -153,7 +157,7 @@ async function androidRequest(req: AndroidRequest): Promise<void> {
   if (!store[req.flag]) tips.show()
   let result: PermissionResult
   try {
-    result = await device.permission.requestPermissions([req.permission])
+    result = await permission.requestPermissions([req.permission])
   } catch (err) {
     tips.close()
     setFlag(req.flag, false)
@@ -189,7 +193,7 @@ const ALBUM_DENIAL = { title: '相册权限', content: '相册权限暂未开启
 function dialAfterConfirm(number: string, after: Callback, text: string): Promise<void> {
   return $showModal({ title: '温馨提示', content: text, confirmVal: '拨打', cancelVal: '取消' }).then(
     () =>
-      device.phone.makePhoneCall(number).then(
+      phone.makePhoneCall(number).then(
         () => run(after),
         (err: unknown) => console.warn('phone: dialling failed', err),
       ),
@@ -230,7 +234,7 @@ export function phoneLimit(then: Callback = nothing): Promise<void> {
 /** iOS and browser: the location service is on and the app is not denied the position. */
 async function positionAllowed(): Promise<boolean> {
   try {
-    const [on, status] = await Promise.all([device.permission.isLocationServiceEnabled(), device.permission.getLocationAuthStatus()])
+    const [on, status] = await Promise.all([permission.isLocationServiceEnabled(), permission.getLocationAuthStatus()])
     return on && status !== 2
   } catch (err) {
     console.warn('permission: the location check failed', err)
@@ -240,7 +244,7 @@ async function positionAllowed(): Promise<boolean> {
 
 async function gpsOn(): Promise<boolean> {
   try {
-    return await device.permission.isGpsProviderEnabled()
+    return await permission.isGpsProviderEnabled()
   } catch (err) {
     console.warn('permission: the GPS check failed', err)
     return false

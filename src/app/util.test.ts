@@ -45,11 +45,11 @@ describe('choosefucBox', () => {
     expect(chooseBoxGeometry(38, 375, 667)).toMatchObject({ lines: 2, textHeight: 44, boxHeight: 164, top: 251.5 })
   })
 
-  it('only taps inside the button row answer, left half sure, right half nosure', () => {
+  it('only taps inside the button row answer, left half sure, right half nosure', async () => {
     deviceScript.setDefault('system', 'getSystemInfo', { platform: 'android', windowWidth: 375, windowHeight: 667, statusBarHeight: 0 })
     const sure = vi.fn()
     const nosure = vi.fn((close: () => void) => close())
-    choosefucBox({ message: 'x'.repeat(38), sure, nosure })
+    await choosefucBox({ message: 'x'.repeat(38), sure, nosure })
     const layer = document.querySelector<HTMLElement>(`[data-native-view="${CHOOSE_BOX_VIEW}"]`)!
     const tap = (x: number, y: number) => layer.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }))
     // Button row: strictly between 251.5 + 44 + 70 = 365.5 and 415.5.

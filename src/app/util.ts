@@ -1,19 +1,19 @@
-import { showToast } from 'vant'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
+import * as system from '@/kit/device/system'
 import type { permissionMembers } from './permissions'
-import { maskReplaced } from './loading'
+import { maskReplaced, withToasts } from './loading'
 
 /** A toast with the text and no icon. */
 export function showMsg(text: string): void {
   maskReplaced()
-  showToast({ message: text, icon: '', type: 'text', teleport: '#app' })
+  withToasts((t) => t.showToast({ message: text, icon: '', type: 'text', teleport: '#app' }))
 }
 
 /** A toast with the text under the error icon. */
 export function showErrorMsg(text: string): void {
   maskReplaced()
-  showToast({ message: text, type: 'fail', teleport: '#app' })
+  withToasts((t) => t.showToast({ message: text, type: 'fail', teleport: '#app' }))
 }
 
 /** Today as "YYYY-MM-DD". */
@@ -70,15 +70,16 @@ export function chooseBoxGeometry(messageLength: number, width: number, height: 
 
 export const CHOOSE_BOX_VIEW = 'choosefuc'
 
-/** A natively drawn confirm box; it stays until a callback closes it. */
-export function choosefucBox(options: ChooseBoxOptions): void {
+/** A natively drawn confirm box; it stays until a callback closes it. Settles once it is shown. */
+export async function choosefucBox(options: ChooseBoxOptions): Promise<void> {
   const { message, sure = () => undefined, nosure = () => undefined, confirmText = '确定', cancelText = '取消' } = options
-  const info = device.system.getSystemInfo()
+  const overlay = await device.overlay()
+  const info = system.getSystemInfo()
   const W = info.windowWidth
   const H = info.windowHeight
   // Characters, not UTF-16 units: a message of emoji counts each one once.
   const g = chooseBoxGeometry([...message].length, W, H)
-  const view = device.overlay.createView(CHOOSE_BOX_VIEW, {
+  const view = overlay.createView(CHOOSE_BOX_VIEW, {
     background: 'rgba(0,0,0,0.5)',
     items: [
       { kind: 'rect', box: { top: g.top, left: '8%', width: '84%', height: g.boxHeight }, color: '#ffffff', radius: 8 },

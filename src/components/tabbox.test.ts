@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Swipe } from 'vant'
-import { device } from '@/kit/device'
 import { deviceScript } from '@/kit/bridges'
 import tabbox from './tabbox.vue'
 import { swiperHeightFor } from './tabbox'
+import * as systemDevice from '@/kit/device/system'
 
 const tabs = [
   { id: 2, classname: '服务评价' },
@@ -16,7 +16,7 @@ const tabs = [
 type TabBox = { setSwiperHeight(hasData: boolean, keepHeight?: boolean): void }
 
 function mountOn(screenHeight: number, props: Record<string, unknown> = {}) {
-  deviceScript.setDefault('system', 'getSystemInfo', { ...device.system.getSystemInfo(), screenHeight })
+  deviceScript.setDefault('system', 'getSystemInfo', { ...systemDevice.getSystemInfo(), screenHeight })
   return mount(tabbox, {
     props: { tabs, ...props },
     slots: { slot0: '<p class="rows">评价</p>', slot1: '<p class="rows">案例</p>' },

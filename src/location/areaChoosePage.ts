@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
-import { device } from '@/kit/device'
+import * as system from '@/kit/device/system'
 import { navigateBack, navigateTo } from '@/kit/pages'
 import { getNearPoi, searchPoi } from './api'
 import { useDeviceLocate } from './deviceLocate'
@@ -87,7 +87,7 @@ export function useAreaChoose() {
   }
 
   function handleHeight(header: number): void {
-    const windowHeight = device.system.getSystemInfo().windowHeight
+    const windowHeight = system.getSystemInfo().windowHeight
     state.scrollHeight = windowHeight - header
     state.nearHeight = windowHeight - header - NEAR_CHROME
   }

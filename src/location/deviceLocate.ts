@@ -2,7 +2,8 @@
 // (WGS-84), then reverse geocoding of the shifted pair.
 import { ref } from 'vue'
 import { $util } from '@/app/util'
-import { device, type DevicePosition } from '@/kit/device'
+import type { DevicePosition } from '@/kit/device'
+import * as deviceLocation from '@/kit/device/location'
 import { getByLocation } from './api'
 import { locateFromRegeocode, regeoLocation, type LocateForm, type LocateInfo } from './locate'
 
@@ -21,7 +22,7 @@ export function useDeviceLocate(idle: string, form: LocateForm, found: (record: 
     running = true
     tips.value = LOCATING
     try {
-      const fix = await device.location.getLocation()
+      const fix = await deviceLocation.getLocation()
       const answer = await getByLocation(regeoLocation(fix))
       const regeocode = answer.code === 200 ? answer.data?.regeocode : undefined
       if (regeocode && typeof regeocode === 'object') {

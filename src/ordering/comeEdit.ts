@@ -5,7 +5,6 @@ import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { device } from '@/kit/device'
 import { navigateBack, navigateTo, type Query } from '@/kit/pages'
 import { BACK_NORMAL, type LocateInfo } from '@/location'
 import { addOrderAddress, deleteAddress, getOrderAddresses, recogniseAddress } from './api'
@@ -26,6 +25,7 @@ import {
   type AddressItem,
   type ComeInfo,
 } from './comeInfo'
+import * as clipboardDevice from '@/kit/device/clipboard'
 
 function warn(what: string) {
   return (err: unknown) => console.warn(`visit information: ${what} failed`, err)
@@ -84,7 +84,7 @@ export function useComeEdit() {
   }
 
   function show(): void {
-    device.clipboard.getClipboardData().then((text) => showCopyInfo(text), warn('clipboard read'))
+    clipboardDevice.getClipboardData().then((text) => showCopyInfo(text), warn('clipboard read'))
     if (store.token) void getAddressList()
   }
 

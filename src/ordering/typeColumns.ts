@@ -1,7 +1,7 @@
 // Service types on the left, the chosen type's categories on the right: the reading shared by
 // the category picker and the all-services page.
 import { computed, ref } from 'vue'
-import { device } from '@/kit/device'
+import * as system from '@/kit/device/system'
 import type { ApiResponse } from '@/app/types'
 import { getServeType, type ServeClassList } from './api'
 import { markSelected, type ServeClass, type ServeType } from './serveClass'
@@ -64,7 +64,7 @@ export function bodyHeight(windowHeight: number, navHeightRpx: string | number):
 export function useBodyHeight() {
   const swiperHeight = ref(0)
   function handleHeight(navHeight: string): void {
-    swiperHeight.value = bodyHeight(device.system.getSystemInfo().windowHeight, navHeight)
+    swiperHeight.value = bodyHeight(system.getSystemInfo().windowHeight, navHeight)
   }
   return { swiperHeight, handleHeight }
 }

@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showErrorMsg } from '@/app/util'
-import { device, type AudioRecorder, type Recording } from '@/kit/device'
+import * as deviceRecorder from '@/kit/device/recorder'
+import { type AudioRecorder, type Recording } from '@/kit/device'
 import { buildRoute, getRoute, navigateBack, navigateTo, parseUrl, type Query } from '@/kit/pages'
 import { recogniseVoice, recognisedText } from './api'
 
@@ -61,7 +62,7 @@ export function useVoiceSearch() {
   function load(query: Query): void {
     urlLink.value = query.urlLink ?? ''
     if (urlLink.value !== '' && !voiceTarget(urlLink.value)) console.warn('voice: urlLink is not a page of the app, the text goes back instead:', urlLink.value)
-    recorder = device.recorder.createRecorder()
+    recorder = deviceRecorder.createRecorder()
     recorder.onError(() => showErrorMsg(FAILED))
   }
 

@@ -3,13 +3,13 @@
 // payment with the server. A balance payment is settled by the pay answer and never confirmed.
 // Every failure on this road reads "支付失败"; the server's message is not shown.
 import { ref, type Ref } from 'vue'
-import { device } from '@/kit/device'
 import { PAYMENT_OK } from '@/kit/device/payment'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
 import { creatOrder, goPay, type OrderFields } from './api'
 import type { SysGoods } from './types'
+import * as paymentDevice from '@/kit/device/payment'
 
 /** What a host reaches of the payment sheet through its reference. */
 export interface PaymentSheetApi {
@@ -43,7 +43,7 @@ export function usePurchase(options: PurchaseOptions) {
     // A pay request that got no answer shows nothing: the sheet stays on its choice view.
     if (answer === null) return
     if (answer.code !== 200 || !answer.data) return showMsg(FAILED)
-    const result = await device.payment.requestPayment({ provider, orderInfo: answer.data.data })
+    const result = await paymentDevice.requestPayment({ provider, orderInfo: answer.data.data })
     // Alipay paid only when it says so; any WeChat success counts.
     const made = result.ok && (provider === 'wxpay' || result.errMsg === PAYMENT_OK)
     if (!made) return showMsg(FAILED)

@@ -6,7 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from 'vant'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
-import { device, isDeviceError } from '@/kit/device'
+import { isDeviceError } from '@/kit/device'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
 import { getFragment } from '@/app/api'
@@ -21,6 +21,11 @@ import { useBeanGate, type GateBox } from './beanGate'
 import { MAP_SHEET_TITLE, mapChoices, mapLink, noMapAppText } from './mapLinks'
 import { customerCopyText, dialText, priceRows, quoteDigits, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
+import * as clipboardDevice from '@/kit/device/clipboard'
+import * as phoneDevice from '@/kit/device/phone'
+import * as mapsDevice from '@/kit/device/maps'
+import * as shareDevice from '@/kit/device/share'
+import * as systemDevice from '@/kit/device/system'
 
 /** Gap between a success toast and leaving the page, and before the hall after a refused order. */
 export const LEAVE_AFTER_MS = 1200
@@ -357,7 +362,7 @@ export function useWorkerOrder() {
       const text = dialText(who, res.data)
       if (!text) return
       await $util.openPhone(() => {
-        device.phone
+        phoneDevice
           .makePhoneCall(text)
           .then(() => postCallLog(store.token, text, state.info.out_trade_no))
           .catch((err: unknown) => console.warn('workerorder: dialling failed', err))
@@ -368,7 +373,7 @@ export function useWorkerOrder() {
   }
 
   async function goAddress(): Promise<void> {
-    const platform = device.system.getPlatform()
+    const platform = systemDevice.getPlatform()
     const choices = mapChoices(platform)
     let index: number
     try {
@@ -378,7 +383,7 @@ export function useWorkerOrder() {
     }
     const link = mapLink(platform, choices[index].app, state.info, { tencentKey: config.tencentMapKey, appId: config.iosBundleId })
     try {
-      await device.maps.openMapApp(link)
+      await mapsDevice.openMapApp(link)
     } catch (err) {
       if (isDeviceError(err)) {
         const { showDialog } = await import('vant/es/dialog')
@@ -397,7 +402,7 @@ export function useWorkerOrder() {
         if (added.code !== 200) return
         agentId = added.data.id
       }
-      await device.share.share({
+      await shareDevice.share({
         provider: 'weixin',
         scene: 'WXSceneSession',
         type: 5,
@@ -420,7 +425,7 @@ export function useWorkerOrder() {
 
   async function copyText(text: string, withIcon: boolean): Promise<void> {
     try {
-      await device.clipboard.setClipboardData(text)
+      await clipboardDevice.setClipboardData(text)
       if (withIcon) successToast('复制成功')
       else showMsg('复制成功')
     } catch (err) {

@@ -1,6 +1,8 @@
 // Header sizes of the three navigation bars, computed from the device's screen metrics.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
-import { device, type NetworkStatus } from '@/kit/device'
+import type { NetworkStatus } from '@/kit/device'
+import * as network from '@/kit/device/network'
+import * as system from '@/kit/device/system'
 
 /** What the bars read of the system information, in px. */
 export interface BarScreen {
@@ -21,7 +23,7 @@ export interface ScreenMetrics {
 }
 
 export function readScreen(): BarScreen {
-  const info = device.system.getSystemInfo()
+  const info = system.getSystemInfo()
   // A window that reports no width (not laid out yet) would divide by zero: take the phone default.
   const windowWidth = info.windowWidth > 0 ? info.windowWidth : 375
   return { windowWidth, windowHeight: info.windowHeight, statusBarHeight: Math.max(0, info.statusBarHeight || 0) }
@@ -95,7 +97,7 @@ export function useNetconnect(onChange: (connected: boolean) => void, options: {
   }
   onMounted(() => {
     let changed = false
-    stop = device.network.onNetworkChange((s: NetworkStatus) => {
+    stop = network.onNetworkChange((s: NetworkStatus) => {
       changed = true
       report(s.isConnected)
     })
@@ -104,7 +106,7 @@ export function useNetconnect(onChange: (connected: boolean) => void, options: {
       const answer = (connected: boolean): void => {
         if (!changed) report(connected)
       }
-      device.network.getNetworkType().then(
+      network.getNetworkType().then(
         (type) => answer(type !== 'none'),
         // No answer about the type: the bar keeps assuming a connection, as before the first change.
         () => answer(true),

@@ -122,7 +122,8 @@ export const deviceScript = {
   },
   /** Calls a device service by name, as app code would: `call('payment', 'requestPayment', {...})`. */
   async call(bridge: string, method: string, ...args: unknown[]): Promise<unknown> {
-    const service = (device as Record<string, Record<string, unknown>>)[bridge]
+    const load = (device as Record<string, (() => Promise<Record<string, unknown>>) | undefined>)[bridge]
+    const service = load ? await load() : undefined
     const fn = service?.[method]
     if (typeof fn !== 'function') throw new Error(`no device service ${bridge}.${method}`)
     return (fn as (...a: unknown[]) => unknown)(...args)

@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
-import { device } from '@/kit/device'
+import * as app from '@/kit/device/app'
+import * as external from '@/kit/device/external'
+import * as file from '@/kit/device/file'
+import * as network from '@/kit/device/network'
+import * as overlay from '@/kit/device/overlay'
+import * as phone from '@/kit/device/phone'
+import * as picker from '@/kit/device/picker'
+import * as system from '@/kit/device/system'
+import * as webview from '@/kit/device/webview'
+import { device as lazyDevice } from '@/kit/device'
 import { configureRuntime } from '@/kit/device/runtime'
 import { isViewShown } from '@/kit/device/overlay'
+
+// The modules by kind, loaded at once: these tests exercise each service.
+const device = { app, external, file, network, overlay, phone, picker, system, webview }
 
 beforeEach(() => deviceScript.reset())
 afterEach(() => document.body.replaceChildren())
@@ -182,5 +194,14 @@ describe('downloading to a temporary file', () => {
   it('rejects when nothing arrives', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
     await expect(device.file.downloadFile('https://x.test/poster.png')).rejects.toMatchObject({ code: 'failed', errMsg: 'downloadFile:fail Failed to fetch' })
+  })
+})
+
+describe('lazy accessors', () => {
+  it('each loads its own module, once', async () => {
+    const first = lazyDevice.picker()
+    expect(lazyDevice.picker()).toBe(first)
+    expect(await first).toBe(picker)
+    expect(await lazyDevice.network()).toBe(network)
   })
 })

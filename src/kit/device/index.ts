@@ -1,69 +1,51 @@
 // The device layer: one module per kind of device service, each real in the browser or a scriptable stand-in.
-import * as album from './album'
-import * as alipay from './alipay'
-import * as app from './app'
-import * as audio from './audio'
-import * as canvas from './canvas'
-import * as clipboard from './clipboard'
-import * as external from './external'
-import * as face from './face'
-import * as file from './file'
-import * as image from './image'
-import * as location from './location'
-import * as maps from './maps'
-import * as network from './network'
-import * as onekey from './onekey'
-import * as overlay from './overlay'
-import * as payment from './payment'
-import * as permission from './permission'
-import * as phone from './phone'
-import * as picker from './picker'
-import * as push from './push'
-import * as recorder from './recorder'
-import * as runtime from './runtime'
-import * as share from './share'
-import * as splash from './splash'
-import * as system from './system'
-import * as update from './update'
-import * as vibrate from './vibrate'
-import * as webview from './webview'
 
-export { album, alipay, app, audio, canvas, clipboard, external, face, file, image, location, maps, network, onekey, overlay }
-export { payment, permission, phone, picker, push, recorder, runtime, share, splash, system, update, vibrate, webview }
+/** Loads a module once: every later call gets the same promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () => (loaded ??= load())
+}
 
-/** Every device service by kind, e.g. `device.network.onNetworkChange`, `device.permission.requestPermissions`. */
+/**
+ * Every device service by kind, each loaded on its first use, e.g.
+ * `(await device.picker()).chooseImage(…)`: what the first page does not ask for stays out of the
+ * start-up bundle. Code that needs a service at once (the shell at start, an answer given
+ * synchronously, a call that must stay inside the user's tap) imports that module itself instead
+ * (`import * as system from '@/kit/device/system'`).
+ */
 export const device = {
-  album,
-  alipay,
-  app,
-  audio,
-  canvas,
-  clipboard,
-  external,
-  face,
-  file,
-  image,
-  location,
-  maps,
-  network,
-  onekey,
-  overlay,
-  payment,
-  permission,
-  phone,
-  picker,
-  push,
-  recorder,
-  runtime,
-  share,
-  splash,
-  system,
-  update,
-  vibrate,
-  webview,
+  album: once(() => import('./album')),
+  alipay: once(() => import('./alipay')),
+  app: once(() => import('./app')),
+  audio: once(() => import('./audio')),
+  canvas: once(() => import('./canvas')),
+  clipboard: once(() => import('./clipboard')),
+  external: once(() => import('./external')),
+  face: once(() => import('./face')),
+  file: once(() => import('./file')),
+  image: once(() => import('./image')),
+  location: once(() => import('./location')),
+  maps: once(() => import('./maps')),
+  network: once(() => import('./network')),
+  onekey: once(() => import('./onekey')),
+  overlay: once(() => import('./overlay')),
+  payment: once(() => import('./payment')),
+  permission: once(() => import('./permission')),
+  phone: once(() => import('./phone')),
+  picker: once(() => import('./picker')),
+  push: once(() => import('./push')),
+  recorder: once(() => import('./recorder')),
+  runtime: once(() => import('./runtime')),
+  share: once(() => import('./share')),
+  splash: once(() => import('./splash')),
+  system: once(() => import('./system')),
+  update: once(() => import('./update')),
+  vibrate: once(() => import('./vibrate')),
+  webview: once(() => import('./webview')),
 } as const
 
-export type Device = typeof device
+/** The loaded modules, by kind. */
+export type Device = { [K in keyof typeof device]: Awaited<ReturnType<(typeof device)[K]>> }
 
 export { DeviceError, isDeviceError, type DeviceErrorCode } from './errors'
 export type { DevicePosition, LocationOptions } from './location'

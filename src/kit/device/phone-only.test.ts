@@ -1,8 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
-import { device } from '@/kit/device'
+import * as album from '@/kit/device/album'
+import * as alipay from '@/kit/device/alipay'
+import * as external from '@/kit/device/external'
+import * as face from '@/kit/device/face'
+import * as maps from '@/kit/device/maps'
+import * as onekey from '@/kit/device/onekey'
+import * as payment from '@/kit/device/payment'
+import * as permission from '@/kit/device/permission'
+import * as push from '@/kit/device/push'
+import * as share from '@/kit/device/share'
+import * as update from '@/kit/device/update'
 import { FACE_INIT_FAILED } from '@/kit/device/face'
 import { NO_MAP_APP } from '@/kit/device/maps'
+
+// The modules by kind, loaded at once: these tests exercise each service.
+const device = { album, alipay, external, face, maps, onekey, payment, permission, push, share, update }
 
 beforeEach(() => deviceScript.reset())
 
