@@ -72,7 +72,8 @@ describe('follow prompt', () => {
     await flushPromises()
     expect(vi.mocked($showModal).mock.calls[0][0]).toEqual({ title: '温馨提示', content: '即将离开本应用，前往【微信】', confirmVal: '立即跳转', cancelVal: '取消' })
     expect(w.find('[data-test=care-wx-card]').exists()).toBe(false)
-    expect(launches()).toEqual([{ id: miniId, path: '/pages/wx_public_number?appToken=' + customer.token, type: 0 }])
+    // The share service loads on first use, so the launch may land a moment after the tap.
+    await vi.waitFor(() => expect(launches()).toEqual([{ id: miniId, path: '/pages/wx_public_number?appToken=' + customer.token, type: 0 }]))
   })
 
   it('a cancelled confirmation leaves the prompt open and launches nothing', async () => {
