@@ -17,6 +17,12 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as worker } from './worker'
+import { handlers as follow } from './follow'
+import { handlers as callLog } from './call_log'
+import { handlers as evaluate } from './evaluate'
+import { handlers as chat } from './chat'
+import { handlers as orderMasterDirect } from './order_master_direct'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -35,4 +41,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...worker,
+  ...follow,
+  ...callLog,
+  ...evaluate,
+  ...chat,
+  ...orderMasterDirect,
 ]
