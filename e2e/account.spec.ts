@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, passwordIs, topRoute } from './support'
 
 // Account journeys against the stand-in: registration behind the captcha and SMS code, password
 // login after a restart, the expired-login road, and a one-key account setting its first password.
@@ -166,13 +166,6 @@ test('a one-key account without a password lands on the first-password page and 
   await form.getByPlaceholder('请再次输入新密码').fill(password)
   await form.getByRole('button', { name: '确认密码' }).click()
   await expect.poll(() => topRoute(page), { timeout: 5000 }).not.toBe('pages/set_password')
-  const set = await page.evaluate(
-    ([m, p]) => {
-      const db = window.__standin!.db
-      return db.checkPassword(db.userByMobile(m)!, p)
-    },
-    [mobile, password] as const,
-  )
-  expect(set).toBe(true)
+  expect(await passwordIs(page, mobile, password)).toBe(true)
   expectNothingSecretLogged(password, token, `onekey:${mobile}`)
 })

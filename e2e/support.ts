@@ -36,3 +36,14 @@ export function topRoute(page: Page): Promise<string> {
 export function activePage(page: Page) {
   return page.locator('section.tv-page--active')
 }
+
+/** Whether the stand-in server holds `password` for the account of `mobile`. */
+export function passwordIs(page: Page, mobile: string, password: string): Promise<boolean> {
+  return page.evaluate(
+    ([m, p]) => {
+      const db = window.__standin!.db
+      return db.checkPassword(db.userByMobile(m)!, p)
+    },
+    [mobile, password] as const,
+  )
+}

@@ -7,7 +7,7 @@
 import { walletOf, wallets } from './cashier'
 import { db, type Row, type UserRow } from './db'
 import { orders, timeText } from './orders'
-import { SEED_ACCOUNTS } from './seed'
+import { SEED_ACCOUNTS, svgPicture } from './seed'
 
 export interface MasterRow extends Row {
   /** The master's id (`worker_id`). */
@@ -73,11 +73,7 @@ export interface PaidCallRow extends Row {
 
 /** A small picture for a seeded photo, so the stand-in needs no files. */
 export function picture(label: string, colour = '#ff9a3c', width = 400, height = 300): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/>` +
-    `<text x="50%" y="50%" font-size="40" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svgPicture(label, colour, width, height))
 }
 
 const SERVE_TYPES = [

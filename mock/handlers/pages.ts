@@ -37,7 +37,7 @@ export const handlers = [
     const title = `${page.kind}${page.id ? ' ' + escapeHtml(page.id) : ''}`
     const body =
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-      `<title>${title}</title><style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}h1{font-size:18px}small{color:#999}</style></head>` +
+      `<title>${title}</title><style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}h1{font-size:18px}small{color:#666}</style></head>` +
       `<body><h1>${title}</h1><p>这是服务器提供的${page.kind}页面内容。</p><small data-asked>${escapeHtml(asked)}</small></body></html>`
     return HttpResponse.html(body)
   }),

@@ -5,6 +5,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
 import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
+import { svgPicture } from '../seed'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -33,6 +34,39 @@ function loginAnswer(user: UserRow, message: string) {
 }
 
 const PROFILE_FIELDS = ['username', 'avatar', 'avatar_show'] as const
+
+/** 1: the user-side official account; 2: the master-side one (`public_type` 2 of the follow check). */
+export type PublicAccount = 1 | 2
+
+/**
+ * Who follows which official account. Nobody but the supplier follows one at the start, so the
+ * prompts show; `setFollowing` plays a user following (or leaving) an account in WeChat.
+ */
+export const publicFollows = db.table<{ userid: number; public_type: PublicAccount }>('public_follows', () => [{ userid: 1003, public_type: 1 }])
+
+export function setFollowing(userid: number, publicType: PublicAccount, following: boolean): void {
+  publicFollows.remove((f) => f.userid === userid && f.public_type === publicType)
+  if (following) publicFollows.insert({ userid, public_type: publicType })
+}
+
+export type ActivityRow = { avatar_show: string; username: string; active: string }
+
+function avatar(caption: string, background: string): string {
+  return 'data:image/svg+xml,' + encodeURIComponent(svgPicture(caption, background, 96, 96))
+}
+
+/** What other users did lately; the slide tips show a random one of what the server sends. */
+export const activityEntries = db.table<ActivityRow>('activity_entries', () => [
+  { avatar_show: avatar('王', '#ff7a45'), username: '王先生', active: '刚刚发布了一个灯具安装订单' },
+  { avatar_show: avatar('李', '#36cfc9'), username: '李师傅', active: '5分钟前完成了卫浴维修订单' },
+  { avatar_show: avatar('张', '#597ef7'), username: '张女士', active: '刚刚雇佣了一位水电师傅' },
+  { avatar_show: avatar('赵', '#9254de'), username: '赵师傅', active: '刚刚抢到了一个窗帘安装订单' },
+  { avatar_show: avatar('陈', '#f759ab'), username: '陈先生', active: '给师傅打出了五星好评' },
+  { avatar_show: avatar('刘', '#73d13d'), username: '刘师傅', active: '今天已经完成了3个家电维修订单' },
+])
+
+/** At most this many entries per answer. */
+const ACTIVITY_PAGE = 10
 
 export const handlers = [
   endpoint('get', '/api/user/getUserData', { auth: 'token' }, (ctx) => ok(db.toUserInfo(ctx.user))),
@@ -100,5 +134,23 @@ export const handlers = [
   endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
     const poster = masterPoster(ctx.num('uid'))
     return poster ? ok(poster) : fail(201, '名片不存在')
+  }),
+
+  endpoint('get', '/api/user/checkPublic', { auth: 'optional' }, (ctx) => {
+    // Signed out: nobody to remind, so no prompt.
+    if (!ctx.user) return fail(202, '请先登录')
+    const account: PublicAccount = ctx.str('public_type') === '2' ? 2 : 1
+    const userid = ctx.user.userid
+    if (publicFollows.find((f) => f.userid === userid && f.public_type === account)) return ok({ follow: 1 }, '已关注')
+    return fail(201, '未关注公众号')
+  }),
+
+  endpoint('get', '/api/user/getRandomData', { auth: 'none' }, () => {
+    const rows = [...activityEntries.all()]
+    for (let i = rows.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1))
+      ;[rows[i], rows[j]] = [rows[j], rows[i]]
+    }
+    return ok(rows.slice(0, ACTIVITY_PAGE))
   }),
 ]

@@ -141,7 +141,7 @@ export async function goNet(wxId: string, wxPath: string, onConfirmed: () => voi
   try {
     await deps.launchMiniProgram({ id: wxId, path: wxPath, type: 0 })
   } catch (err) {
-    console.warn('advert: the mini program did not open', err)
+    console.warn('the mini program did not open', err)
   }
 }
 

@@ -57,6 +57,11 @@ class ModalResult<T> extends Promise<T> {
  * rejected (with `ModalCancelled`) when the user cancels. Callers act only on confirmation.
  */
 export function $showModal(options: ModalOptions): Promise<void> {
+  // The dialog takes the focus; once answered, the focus goes back to what the user was on.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const giveBack = () => {
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
+  }
   const result = new ModalResult<void>((resolve, reject) => {
     loadDialog()
       .catch((err: unknown) => {
@@ -75,8 +80,14 @@ export function $showModal(options: ModalOptions): Promise<void> {
         }),
       )
       .then(
-        () => resolve(),
-        () => reject(new ModalCancelled()),
+        () => {
+          giveBack()
+          resolve()
+        },
+        () => {
+          giveBack()
+          reject(new ModalCancelled())
+        },
       )
   })
   result.watch()

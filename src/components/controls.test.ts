@@ -39,11 +39,11 @@ describe('star rating', () => {
 
   it('ignores taps by default; when enabled a tap sets and reports the star', async () => {
     const w = mount(rate, { props: { value: 2 } })
-    await w.findAll('span')[3].trigger('click')
+    await w.findAll('.rate__star')[3].trigger('click')
     expect(w.emitted('back-value')).toBeUndefined()
     expect(filled(w)).toBe(2)
     await w.setProps({ disable: false })
-    await w.findAll('span')[3].trigger('click')
+    await w.findAll('.rate__star')[3].trigger('click')
     expect(w.emitted('back-value')).toEqual([[4]])
     expect(filled(w)).toBe(4)
     ;(w.vm as unknown as { setInit(s: number): void }).setInit(1.5)

@@ -74,6 +74,23 @@ describe.each([
     await vi.advanceTimersByTimeAsync(300)
     expect(f.hasContent()).toBe(false)
   })
+
+  it('is a modal dialog, inert while closed, closed by Escape only where its mask closes it', async () => {
+    const f = mountFrame(frame, { closedStatus: false })
+    const dialog = () => f.wrapper.get('[role=dialog]')
+    expect(dialog().attributes('aria-modal')).toBe('true')
+    expect(dialog().attributes('aria-label')).toBeTruthy()
+    expect((f.wrapper.element as HTMLElement).inert).toBe(true)
+    open(f.api)
+    await nextTick()
+    expect((f.wrapper.element as HTMLElement).inert).toBe(false)
+    await dialog().trigger('keydown', { key: 'Escape' })
+    expect(f.isOpen()).toBe(true)
+    await f.wrapper.setProps({ closedStatus: true })
+    await dialog().trigger('keydown', { key: 'Escape' })
+    expect(f.isOpen()).toBe(false)
+    expect((f.wrapper.element as HTMLElement).inert).toBe(true)
+  })
 })
 
 describe('bottom frame events', () => {

@@ -13,7 +13,7 @@ beforeEach(() => {
 
 describe('login sheet', () => {
   it('binds its fields and the agreement tick: a filled form without the tick is refused for the tick', async () => {
-    const wrapper = mount(Login, { props: { initStatus: true } })
+    const wrapper = mount(Login, { props: { initStatus: true }, attachTo: document.body })
     await wrapper.get('input[placeholder="请输入手机号"]').setValue('13800000001')
     await wrapper.get('input[placeholder="请输入密码"]').setValue('x')
     await wrapper.get('button.sheet__main').trigger('click')
@@ -21,8 +21,9 @@ describe('login sheet', () => {
     await wrapper.get('[role="checkbox"]').trigger('click')
     expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
 
-    await wrapper.get('.sheet__links span').trigger('click')
+    await wrapper.get('.sheet__links button').trigger('click')
     expect(wrapper.find('input[placeholder="请输入验证码"]').exists()).toBe(true)
     expect(wrapper.get('button.sheet__code').text()).toBe('获取验证码')
+    wrapper.unmount()
   })
 })

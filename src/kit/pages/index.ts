@@ -21,3 +21,4 @@ export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT }
 export { startHistorySync } from './history'
 export { default as PageOutlet } from './PageOutlet.vue'
 export { rpx, rpxToCalc } from './rpx'
+export { useModalFocus, focusables } from './dialog'

@@ -1,0 +1,174 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { activePage, openApp, topRoute } from './support'
+
+/**
+ * Every page that has its own screen, checked with axe (WCAG 2.1 AA and best practice). A new page
+ * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
+ * `token` opens it signed in (a page that asks the server on load).
+ */
+const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[] = [
+  // The launch leaves a signed-in user on the entry page while the advert is switched on.
+  { url: '/pages/advert', token: true, advert: true },
+  { url: '/pages/login?link=first' },
+  { url: '/pages/forget?type=regist' },
+  { url: '/pages/set_password', token: true },
+  { url: '/pages/outer?url=https://api.tavrelo.test/index/index/show?id=6' },
+  { url: '/pages/home', tab: true },
+  { url: '/pages/order_base', tab: true },
+  { url: '/pages/supplier', tab: true },
+  { url: '/pages/notice', tab: true },
+  { url: '/pages/order_manage', tab: true },
+  { url: '/pages/receive', tab: true, token: true },
+  { url: '/pages/receive_notice', tab: true, token: true },
+  { url: '/pages/receive_beans', tab: true, token: true },
+  { url: '/pages/receive_order', tab: true, token: true },
+  { url: '/pages/receive_center', tab: true, token: true },
+  { url: '/pages/product', token: true },
+  // The shared page of a route whose own page is not built yet.
+  { url: '/pages/set', token: true },
+]
+
+/**
+ * Colours the product fixes, kept as they are, each with the reason; matched as the
+ * foreground/background pair axe reports for a `color-contrast` finding. (The full-width button
+ * `public-btn` is a fixed orange gradient under white text too; axe cannot measure a gradient, so
+ * it never reports it.)
+ */
+const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
+]
+
+type Finding = { id: string; impact: string; target: string; summary: string }
+
+function fixedColour(node: { any: { id: string; data?: unknown }[] }): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  if (!data?.fgColor) return false
+  return FIXED_COLOURS.some((c) => c.fg === data.fgColor && c.bg === data.bgColor)
+}
+
+/** Critical and serious findings in the whole document, less the fixed colours. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const out: Finding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && fixedColour(node)) continue
+      out.push({ id: v.id, impact: v.impact, target: node.target.join(' '), summary: node.failureSummary ?? '' })
+    }
+  }
+  return out
+}
+
+async function open(page: Page, url: string, tab: boolean): Promise<void> {
+  await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [url, tab] as const)
+  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
+  // Let the page's load answers and its slide-in settle before the check.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+}
+
+for (const p of PAGES) {
+  test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
+    if (p.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    if (p.advert) {
+      await page.addInitScript(() => {
+        ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>
+          s.db.setFragment(50, { status: 1 })
+      })
+      await page.goto('/')
+      await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
+      await page.waitForTimeout(400)
+    } else {
+      await openApp(page)
+      await open(page, p.url, p.tab ?? false)
+    }
+    expect(await seriousFindings(page)).toEqual([])
+  })
+}
+
+test('axe finds nothing serious on the workbench, with each frame open', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await open(page, '/pages/dev_workbench', false)
+  expect(await seriousFindings(page), 'closed').toEqual([])
+  // Each frame with the control that closes it.
+  const frames: [opener: string, closer: string][] = [
+    ['wb-bottom', '[data-test=mask]'],
+    ['wb-centre', '[data-test=box] button'],
+    ['wb-three', '[data-test=sure]'],
+    ['wb-two', '[data-test=cancel]'],
+    ['wb-viewer', '[data-test=close]'],
+  ]
+  for (const [opener, closer] of frames) {
+    await activePage(page).locator(`[data-test=${opener}]`).click()
+    await page.waitForTimeout(400)
+    expect(await seriousFindings(page), opener).toEqual([])
+    await activePage(page).locator(closer).filter({ visible: true }).first().click()
+    await page.waitForTimeout(400)
+  }
+})
+
+test('asked for less motion, pages and frames appear at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  // The login page slides in when motion is allowed.
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
+  expect(await activePage(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
+  await open(page, '/pages/dev_workbench', false)
+  await activePage(page).locator('[data-test=wb-bottom]').click()
+  const sheet = activePage(page).locator('[data-test=sheet]')
+  expect(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s')
+  // Already in place on the very next frame.
+  expect(await sheet.evaluate((el) => new Promise<string>((r) => requestAnimationFrame(() => r(getComputedStyle(el).transform))))).toBe('matrix(1, 0, 0, 1, 0, 0)')
+})
+
+/** Doubles the text size of every element, as a web view's text zoom does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('#app *')]
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`))
+  })
+}
+
+const ZOOMED: { url: string; token?: boolean }[] = [
+  { url: '/pages/login' },
+  { url: '/pages/forget?type=regist' },
+  { url: '/pages/set_password', token: true },
+]
+
+for (const z of ZOOMED) {
+  test(`with the text twice its size every control of ${z.url} stays in reach and no label covers another`, async ({ page }) => {
+    if (z.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    await openApp(page)
+    await open(page, z.url, false)
+    await doubleText(page)
+    const width = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().right)
+    const controls = await activePage(page)
+      .locator('button, input, a[href]')
+      .evaluateAll((els) =>
+        els.filter((el) => el.getClientRects().length > 0).map((el) => ({ what: el.outerHTML.slice(0, 80), ...(el.getBoundingClientRect().toJSON() as DOMRect) })),
+      )
+    for (const c of controls) {
+      expect(c.left, c.what).toBeGreaterThanOrEqual(-1)
+      expect(c.right, c.what).toBeLessThanOrEqual(width + 1)
+      expect(c.width, c.what).toBeGreaterThan(4)
+    }
+    // Text blocks in one form row never overlap.
+    const labels = await activePage(page)
+      .locator('label, .setpw__label, .form__links button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    for (let i = 0; i < labels.length; i++) {
+      for (let j = i + 1; j < labels.length; j++) {
+        const [a, b] = [labels[i], labels[j]]
+        const nested = (a.left <= b.left && a.right >= b.right && a.top <= b.top && a.bottom >= b.bottom) || (b.left <= a.left && b.right >= a.right && b.top <= a.top && b.bottom >= a.bottom)
+        const overlap = a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
+        expect(overlap && !nested, `labels ${i} and ${j} overlap`).toBe(false)
+      }
+    }
+  })
+}
