@@ -3,6 +3,7 @@
 // and the chat room).
 export { default as masterInfo } from './components/master_info.vue'
 export { default as master_info } from './components/master_info.vue'
+export { default as MasterSummary } from './components/MasterSummary.vue'
 export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from './beanCall'
 export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, chatRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
 export { getWorkerShow, getMobile, postChat, type Position } from './api'
