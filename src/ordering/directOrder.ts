@@ -21,7 +21,7 @@ export const DETAIL_AFTER_MS = 1200
 export const ASK_TEXT = '指派前必须和师傅电话或在线沟通需求，并说明来自“Tavrelo”，是否继续指派？'
 
 export interface DirectOrderFields {
-  picarr: string[]
+  picarr: readonly string[]
   BuyerMobile: string
   adcode: unknown
   cityName: unknown
