@@ -84,7 +84,9 @@ export function useBeanCall(host: BeanCallHost) {
   onUnload(cancelOffer)
 
   function offer(record: WorkerInfo): void {
-    void $showModal({ title: '温馨提示', content: OFFER_TEXT, confirmVal: '立即指派', cancelVal: '取消指派' }).then(() => navigateTo(createOrderRoute(record)))
+    void $showModal({ title: '温馨提示', content: OFFER_TEXT, confirmVal: '立即指派', cancelVal: '取消指派' }).then(() =>
+      navigateTo(createOrderRoute(record)).catch((err: unknown) => console.warn('masters: the direct order did not open', err)),
+    )
   }
 
   function scheduleOffer(record: WorkerInfo | null): void {
