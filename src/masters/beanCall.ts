@@ -1,6 +1,7 @@
 // Calling a master for one communication bean: the cost dialog, the number the server hands out
 // against a bean, the dial through the phone guard, the call log and the offer to assign an order
 // to the master just called. Five hosts run it; `CALL_MEMBERS` holds where they differ.
+import { onBeforeUnmount } from 'vue'
 import { device } from '@/kit/device'
 import { navigateTo, onHide, onUnload } from '@/kit/pages'
 import { $showModal } from '@/app/modal'
@@ -82,6 +83,7 @@ export function useBeanCall(host: BeanCallHost) {
 
   onHide(cancelOffer)
   onUnload(cancelOffer)
+  onBeforeUnmount(cancelOffer)
 
   function offer(record: WorkerInfo): void {
     void $showModal({ title: '温馨提示', content: OFFER_TEXT, confirmVal: '立即指派', cancelVal: '取消指派' }).then(() =>

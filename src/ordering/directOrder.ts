@@ -1,7 +1,7 @@
 // The direct order to a master the customer has just phoned: the master's card from the route
 // (replaced by the server's record as soon as it answers), pictures, description, contact mobile
 // and place, the checks, the order and the hand-over to the order's detail page.
-import { reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, ref } from 'vue'
 import { device } from '@/kit/device'
 import { buildRoute, navigateBack, navigateTo, onLoad, onUnload, redirectTo, type Query } from '@/kit/pages'
 import { $allemit } from '@/app/bus'
@@ -134,11 +134,14 @@ export function useDirectOrder() {
     showMsg(answer.message)
   }
 
-  onLoad(load)
-  onUnload(() => {
+  function stopTimers() {
     clearTimeout(askTimer)
     clearTimeout(detailTimer)
-  })
+  }
+
+  onLoad(load)
+  onUnload(stopTimers)
+  onBeforeUnmount(stopTimers)
 
   return { workerInfo, locateInfo, imagesInfo, BuyerMobile, remark, sending, changeImags, goAreaChoose, submitOne, makePhone, goChart }
 }
