@@ -7,7 +7,7 @@ import { activePage, openApp, topRoute } from './support'
  * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
  * `token` opens it signed in (a page that asks the server on load).
  */
-const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[] = [
+const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean }[] = [
   // The launch leaves a signed-in user on the entry page while the advert is switched on.
   { url: '/pages/advert', token: true, advert: true },
   { url: '/pages/login?link=first' },
@@ -25,6 +25,16 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/receive_order', tab: true, token: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
+  { url: '/pages/areachoose' },
+  { url: '/pages/area_city' },
+  { url: '/pages/service_skill_worker', token: true },
+  { url: '/pages/search_online', token: true },
+  { url: '/pages/voice_search', token: true },
+  { url: '/pages/dev_cashier', token: true },
+  { url: '/pages/fast_goods_edit?type=2', token: true },
+  { url: '/pages/fast_come_edit', token: true },
+  { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
+  { url: '/pages/order_feedback?orderId=SO1', token: true },
   // The master card, open on a master.
   { url: '/pages/dev_masters?id=2001', token: true },
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
@@ -74,7 +84,7 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
 
 for (const p of PAGES) {
   test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
-    if (p.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    if (p.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), typeof p.token === 'string' ? p.token : 'standin-token-customer')
     if (p.advert) {
       await page.addInitScript(() => {
         ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>
@@ -123,7 +133,8 @@ test('asked for less motion, pages and frames appear at once', async ({ page }) 
   expect(await activePage(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   await open(page, '/pages/dev_workbench', false)
   await activePage(page).locator('[data-test=wb-bottom]').click()
-  const sheet = activePage(page).locator('[data-test=sheet]')
+  // The workbench holds more than one bottom sheet: the one that opened.
+  const sheet = activePage(page).locator('.buttomframe.is-open [data-test=sheet]')
   expect(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s')
   // Already in place on the very next frame.
   expect(await sheet.evaluate((el) => new Promise<string>((r) => requestAnimationFrame(() => r(getComputedStyle(el).transform))))).toBe('matrix(1, 0, 0, 1, 0, 0)')

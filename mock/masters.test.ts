@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './node'
 import { walletOf, wallets } from './cashier'
-import { callLogOf, CallRefused, revealMobile } from './masters'
+import { CallRefused, revealMobile } from './masters'
 
 const standin = useStandin()
 const customer = () => standin.db.users.find((u) => u.userid === standin.accounts.customer.userid)!
@@ -16,7 +16,7 @@ describe('calling a master for a bean', () => {
     expect(walletOf(customer().userid).beans).toBe(1)
   })
 
-  it('without beans the number is refused with 402 and nothing is spent or logged', () => {
+  it('without beans the number is refused with 402 and nothing is spent', () => {
     wallets.update(customer().userid, { beans: 0 })
     expect(() => revealMobile(customer(), 2001)).toThrow(CallRefused)
     try {
@@ -25,6 +25,5 @@ describe('calling a master for a bean', () => {
       expect((e as CallRefused).code).toBe(402)
     }
     expect(walletOf(customer().userid).beans).toBe(0)
-    expect(callLogOf(customer().userid)).toHaveLength(0)
   })
 })

@@ -1,12 +1,13 @@
 /**
  * The stand-in's masters as customers see them: public profiles, the evaluations customers
- * gave, the completed projects with their photos, who follows whom, the call log and the
- * calls already paid for. A customer's first call to a master costs one bean from the
- * customer's wallet (`mock/cashier.ts`); a redial of the same master is free.
+ * gave, the completed projects with their photos, who follows whom and the calls already paid
+ * for. A customer's first call to a master costs one bean from the customer's wallet
+ * (`mock/cashier.ts`); a redial of the same master is free. Calls made are logged by
+ * `mock/handlers/call_log.ts`.
  */
 import { walletOf, wallets } from './cashier'
 import { db, type Row, type UserRow } from './db'
-import { orders, timeText } from './orders'
+import { orders } from './orders'
 import { SEED_ACCOUNTS, svgPicture } from './seed'
 
 export interface MasterRow extends Row {
@@ -54,15 +55,6 @@ export interface FollowRow extends Row {
   userid: number
   tb_name: string
   follow_uid: number
-}
-
-export interface CallLogRow extends Row {
-  id: number
-  userid: number
-  type: number
-  mobile: string
-  order_id: string
-  posttime: string
 }
 
 /** A customer's paid call to a master: later calls to the same master are free. */
@@ -174,7 +166,6 @@ export const projects = db.table<ProjectRow>(
 )
 
 export const follows = db.table<FollowRow>('follows', () => [])
-export const callLogs = db.table<CallLogRow>('call_logs', () => [], { key: 'id' })
 export const paidCalls = db.table<PaidCallRow>('paid_calls', () => [])
 
 export function masterById(id: unknown): MasterRow | undefined {
@@ -264,14 +255,6 @@ export function revealMobile(user: UserRow, workerId: number): string {
     paidCalls.insert({ userid: user.userid, worker_id: m.id })
   }
   return m.mobile
-}
-
-export function addCallLog(userid: number, type: number, mobile: string, orderId: string): CallLogRow {
-  return callLogs.insert({ id: callLogs.nextKey(), userid, type, mobile, order_id: orderId, posttime: timeText(Date.now()) })
-}
-
-export function callLogOf(userid: number): CallLogRow[] {
-  return callLogs.filter((c) => c.userid === userid)
 }
 
 /** The master's completed projects: the seeded ones, then the service orders he completed with photos. */

@@ -17,9 +17,17 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as dizhi } from './dizhi'
+import { handlers as address } from './address'
+import { handlers as orderMaster } from './order_master'
+import { handlers as offer } from './offer'
+import { handlers as masterSide } from './master_side'
+import { handlers as browse } from './browse'
+import { handlers as agent } from './agent'
+import { handlers as callLog } from './call_log'
+import { handlers as news } from './news'
 import { handlers as worker } from './worker'
 import { handlers as follow } from './follow'
-import { handlers as callLog } from './call_log'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
 import { handlers as orderMasterDirect } from './order_master_direct'
@@ -41,9 +49,17 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...dizhi,
+  ...address,
+  ...orderMaster,
+  ...offer,
+  ...masterSide,
+  ...browse,
+  ...agent,
+  ...callLog,
+  ...news,
   ...worker,
   ...follow,
-  ...callLog,
   ...evaluate,
   ...chat,
   ...orderMasterDirect,
