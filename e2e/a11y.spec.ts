@@ -35,6 +35,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/fast_come_edit', token: true },
   { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
   { url: '/pages/order_feedback?orderId=SO1', token: true },
+  // The master card, open on a master.
+  { url: '/pages/dev_masters?id=2001', token: true },
+  { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
 ]

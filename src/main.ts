@@ -53,7 +53,8 @@ if (import.meta.env.VITE_STANDIN === '1') {
   w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
   const { workbenchRoute } = await import('./components/workbench')
   const { cashierDevRoute } = await import('./payments/dev')
-  pages.installRoutes([...routes, workbenchRoute, cashierDevRoute])
+  const { mastersDevRoute } = await import('./masters/dev')
+  pages.installRoutes([...routes, workbenchRoute, cashierDevRoute, mastersDevRoute])
 } else {
   pages.installRoutes(routes)
 }

@@ -26,6 +26,11 @@ import { handlers as browse } from './browse'
 import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
+import { handlers as worker } from './worker'
+import { handlers as follow } from './follow'
+import { handlers as evaluate } from './evaluate'
+import { handlers as chat } from './chat'
+import { handlers as orderMasterDirect } from './order_master_direct'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -53,4 +58,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...agent,
   ...callLog,
   ...news,
+  ...worker,
+  ...follow,
+  ...evaluate,
+  ...chat,
+  ...orderMasterDirect,
 ]

@@ -4,6 +4,7 @@ import { db, type UserRow } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
 import { centerCounters, moneyRecord } from '../cashier'
+import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 
 /**
@@ -130,6 +131,11 @@ export const handlers = [
 
   endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok(moneyRecord(ctx.user))),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
+  endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
+    const poster = masterPoster(ctx.num('uid'))
+    return poster ? ok(poster) : fail(201, '名片不存在')
+  }),
+
   endpoint('get', '/api/user/checkPublic', { auth: 'optional' }, (ctx) => {
     // Signed out: nobody to remind, so no prompt.
     if (!ctx.user) return fail(202, '请先登录')

@@ -214,3 +214,25 @@ export function addOrderAddress(user_token: string, info: ComeInfo): Promise<Api
 export function deleteAddress(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
   return $http._post('/api/address/delete', { user_token, ids }, options(true))
 }
+
+// ---- direct order to a phoned master ----
+
+/** The body of a direct order to one master (order type 3). */
+export interface DirectOrderBody {
+  app_type: 1
+  user_token: string
+  worker_id: number | string
+  BuyerMobile: string
+  remark: string
+  picarr: string[]
+  address: string
+  county: string | number
+  longitude: string | number
+  latitude: string | number
+  order_from_type: 'app'
+}
+
+/** Creates the direct order; `data.order_id` is the new order's id. */
+export function postDirectOrder(body: DirectOrderBody): Promise<ApiResponse<{ order_id: number | string }>> {
+  return $http._post<{ order_id: number | string }>('/api/order_master/dianhua_xiadan', { ...body }, options(false))
+}

@@ -1,0 +1,32 @@
+// Controller /api/chat: opening the chat room between the caller and another party, created when there is none.
+import { db, type Row } from '../db'
+import { endpoint, fail, ok } from '../endpoint'
+import { masters } from '../masters'
+
+export interface ChatRoomRow extends Row {
+  out_trade_no: string
+  /** The customer who opened it and the master's user id (0 for a master without an account). */
+  sender: number
+  receiver: number
+  receive_key: string
+}
+
+export const chatRooms = db.table<ChatRoomRow>('chat_rooms', () => [])
+
+export const handlers = [
+  endpoint('post', '/api/chat/post', { auth: 'token' }, (ctx) => {
+    const m = masters.find((w) => w.out_trade_no === ctx.str('receive'))
+    if (!m) return fail(201, '对方不存在')
+    const room =
+      chatRooms.find((r) => r.sender === ctx.user.userid && r.receive_key === m.out_trade_no) ??
+      chatRooms.insert({ out_trade_no: 'CH' + String(db.nextId('chat_room', 70001)), sender: ctx.user.userid, receiver: m.uid, receive_key: m.out_trade_no })
+    return ok({
+      out_trade_no: room.out_trade_no,
+      receiver: room.receiver,
+      receiver_username: m.cnname,
+      sender_avatar: ctx.user.avatar_show,
+      sender_type: 1,
+      type: 3,
+    })
+  }),
+]

@@ -1,0 +1,274 @@
+/**
+ * The stand-in's masters as customers see them: public profiles, the evaluations customers
+ * gave, the completed projects with their photos, who follows whom and the calls already paid
+ * for. A customer's first call to a master costs one bean from the customer's wallet
+ * (`mock/cashier.ts`); a redial of the same master is free. Calls made are logged by
+ * `mock/handlers/call_log.ts`.
+ */
+import { walletOf, wallets } from './cashier'
+import { db, type Row, type UserRow } from './db'
+import { orders } from './orders'
+import { SEED_ACCOUNTS, svgPicture } from './seed'
+
+export interface MasterRow extends Row {
+  /** The master's id (`worker_id`). */
+  id: number
+  /** The master's user id. */
+  uid: number
+  /** The master's public key: the chat partner and the tail of a report id. */
+  out_trade_no: string
+  cnname: string
+  mobile: string
+  picurl_show: string
+  idcard_true: number
+  bond_money: string
+  is_online: number
+  team_num: number
+  score: number
+  attitude_score: number
+  quality_score: number
+  speed_score: number
+  description: string
+  service_content: string
+  class_content: Record<string, string>
+  /** Where the master works (GCJ-02), for the distance text. */
+  lng: number
+  lat: number
+}
+
+export interface EvaluationRow extends Row {
+  id: number
+  worker_id: number
+  avatar: string
+  content: string
+  posttime: string
+}
+
+export interface ProjectRow extends Row {
+  id: number
+  worker_id: number
+  title: string
+  complete_picarr_show: string[]
+}
+
+export interface FollowRow extends Row {
+  userid: number
+  tb_name: string
+  follow_uid: number
+}
+
+/** A customer's paid call to a master: later calls to the same master are free. */
+export interface PaidCallRow extends Row {
+  userid: number
+  worker_id: number
+}
+
+/** A small picture for a seeded photo, so the stand-in needs no files. */
+export function picture(label: string, colour = '#ff9a3c', width = 400, height = 300): string {
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svgPicture(label, colour, width, height))
+}
+
+const SERVE_TYPES = [
+  { id: 1, title: '安装' },
+  { id: 12, title: '维修' },
+]
+
+function master(fields: Partial<MasterRow> & Pick<MasterRow, 'id' | 'uid' | 'cnname' | 'mobile'>): MasterRow {
+  return {
+    out_trade_no: 'WK' + String(fields.id),
+    picurl_show: picture(fields.cnname.slice(0, 1), '#5b8def', 200, 200),
+    idcard_true: 0,
+    bond_money: '0.00',
+    is_online: 1,
+    team_num: 1,
+    score: 5,
+    attitude_score: 5,
+    quality_score: 5,
+    speed_score: 5,
+    description: '',
+    service_content: '',
+    class_content: {},
+    lng: 116.397,
+    lat: 39.909,
+    ...fields,
+  }
+}
+
+export const masters = db.table<MasterRow>(
+  'masters',
+  () => [
+    master({
+      id: SEED_ACCOUNTS.master.worker_id,
+      uid: SEED_ACCOUNTS.master.userid,
+      cnname: SEED_ACCOUNTS.master.username,
+      mobile: SEED_ACCOUNTS.master.mobile,
+      idcard_true: 1,
+      bond_money: '500.00',
+      team_num: 3,
+      score: 4.8,
+      attitude_score: 5,
+      quality_score: 4.6,
+      speed_score: 4.2,
+      description: '十年安装经验，门窗、卫浴、灯具均可上门安装。',
+      service_content: '北京市东城区、西城区、朝阳区',
+      class_content: { '1': '门窗安装、卫浴安装、灯具安装', '12': '水电维修、家电维修' },
+    }),
+    master({
+      id: 2002,
+      uid: 0,
+      cnname: '王师傅',
+      mobile: '13900000002',
+      is_online: 2,
+      score: 4.1,
+      attitude_score: 4,
+      quality_score: 3.5,
+      speed_score: 4,
+      service_content: '',
+      class_content: { '1': '家具安装' },
+      lng: 116.41,
+      lat: 39.92,
+    }),
+    master({
+      id: 2003,
+      uid: 0,
+      cnname: '赵&师傅#1',
+      mobile: '13900000003',
+      idcard_true: 1,
+      bond_money: '100.00',
+      is_online: 0,
+      class_content: { '1': '智能锁安装', '12': '锁具维修' },
+    }),
+  ],
+  { key: 'id' },
+)
+
+export const evaluations = db.table<EvaluationRow>(
+  'master_evaluations',
+  () => [
+    { id: 1, worker_id: SEED_ACCOUNTS.master.worker_id, avatar: picture('客', '#999', 80, 80), content: '师傅很专业，准时上门，安装得很牢固。', posttime: '2026-12-20 10:12' },
+    { id: 2, worker_id: SEED_ACCOUNTS.master.worker_id, avatar: picture('客', '#999', 80, 80), content: '态度很好，收拾得很干净。', posttime: '2026-12-28 16:40' },
+  ],
+  { key: 'id' },
+)
+
+export const projects = db.table<ProjectRow>(
+  'master_projects',
+  () => [
+    {
+      id: 1,
+      worker_id: SEED_ACCOUNTS.master.worker_id,
+      title: '卫生间淋浴房安装',
+      complete_picarr_show: [picture('淋浴房 1'), picture('淋浴房 2', '#e36d5b'), picture('淋浴房 3', '#3fb57f')],
+    },
+    { id: 2, worker_id: SEED_ACCOUNTS.master.worker_id, title: '智能锁安装', complete_picarr_show: [picture('智能锁', '#8a63d2')] },
+  ],
+  { key: 'id' },
+)
+
+export const follows = db.table<FollowRow>('follows', () => [])
+export const paidCalls = db.table<PaidCallRow>('paid_calls', () => [])
+
+export function masterById(id: unknown): MasterRow | undefined {
+  return masters.find((m) => String(m.id) === String(id))
+}
+
+export function isFollowing(userid: number, workerId: number): boolean {
+  return follows.find((f) => f.userid === userid && f.tb_name === 'worker' && f.follow_uid === workerId) !== undefined
+}
+
+/** Follows a party the user does not follow and unfollows one the user does; answers the new state. */
+export function toggleFollow(userid: number, tbName: string, followUid: number): boolean {
+  const match = (f: FollowRow) => f.userid === userid && f.tb_name === tbName && f.follow_uid === followUid
+  if (follows.find(match)) {
+    follows.remove(match)
+    return false
+  }
+  follows.insert({ userid, tb_name: tbName, follow_uid: followUid })
+  return true
+}
+
+/** Great-circle distance in metres. */
+function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(a))
+}
+
+/** The distance text the server writes ("850m", "3.2km"); "" without a usable position. */
+export function distanceText(m: MasterRow, lng: unknown, lat: unknown): string {
+  const x = Number(lng)
+  const y = Number(lat)
+  if (lng === '' || lat === '' || lng == null || lat == null || !Number.isFinite(x) || !Number.isFinite(y)) return ''
+  const d = metres(x, y, m.lng, m.lat)
+  return d < 1000 ? `${Math.round(d)}m` : `${(d / 1000).toFixed(1)}km`
+}
+
+/** The public view of `/api/worker/show` for a viewer (null when logged out). */
+export function publicView(m: MasterRow, viewer: UserRow | null, position: { lng: unknown; lat: unknown }) {
+  return {
+    id: m.id,
+    uid: m.uid,
+    out_trade_no: m.out_trade_no,
+    picurl_show: m.picurl_show,
+    cnname: m.cnname,
+    cnname_show: m.cnname,
+    distance: distanceText(m, position.lng, position.lat),
+    idcard_true: m.idcard_true,
+    user_info: { bond_money: m.bond_money },
+    is_online: m.is_online,
+    team_num: m.team_num,
+    score: m.score,
+    attitude_score: m.attitude_score,
+    quality_score: m.quality_score,
+    speed_score: m.speed_score,
+    description: m.description,
+    service_content: m.service_content,
+    class_content: m.class_content,
+    serve_type_list: SERVE_TYPES,
+    is_follow: viewer && isFollowing(viewer.userid, m.id) ? 1 : 0,
+  }
+}
+
+export class CallRefused extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const NO_BEANS_MESSAGE = '您的沟通豆不足，请先购买'
+
+/**
+ * The master's number for a customer: the first call to a master takes one bean from the
+ * customer's wallet, a redial is free. Throws `CallRefused` 402 when no bean is left.
+ */
+export function revealMobile(user: UserRow, workerId: number): string {
+  const m = masterById(workerId)
+  if (!m) throw new CallRefused(201, '师傅不存在')
+  const paid = paidCalls.find((c) => c.userid === user.userid && c.worker_id === m.id)
+  if (!paid) {
+    const wallet = walletOf(user.userid)
+    if (wallet.beans < 1) throw new CallRefused(402, NO_BEANS_MESSAGE)
+    wallets.update(user.userid, { beans: wallet.beans - 1 })
+    paidCalls.insert({ userid: user.userid, worker_id: m.id })
+  }
+  return m.mobile
+}
+
+/** The master's completed projects: the seeded ones, then the service orders he completed with photos. */
+export function completedProjects(workerId: number): { id: number; title: string; complete_picarr_show: string[] }[] {
+  const seeded = projects.filter((p) => p.worker_id === workerId).map((p) => ({ id: p.id, title: p.title, complete_picarr_show: p.complete_picarr_show }))
+  const done = orders
+    .filter((o) => o.worker_id === workerId && o.sys_status === 5 && o.complete_picarr.length > 0)
+    .map((o) => ({ id: o.id, title: o.class_info || o.service_type_txt, complete_picarr_show: o.complete_picarr }))
+  return [...seeded, ...done]
+}
+
+/** The business-card poster of the master with that user id (`Poster`), or undefined. */
+export function masterPoster(uid: number): { view_url: string } | undefined {
+  const m = masters.find((w) => w.uid === uid && uid > 0)
+  if (!m) return undefined
+  return { view_url: picture(m.cnname + ' 名片', '#ff6600', 540, 960) }
+}

@@ -1,0 +1,16 @@
+// What other features use of masters seen by customers: the master card, the bean call, the
+// master record's readings and routes, and the endpoints other pages share (the master's number
+// and the chat room).
+export { default as masterInfo } from './components/master_info.vue'
+export { default as master_info } from './components/master_info.vue'
+export { default as MasterSummary } from './components/MasterSummary.vue'
+export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from './beanCall'
+export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, chatRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
+export { getWorkerShow, getMobile, postChat, type Position } from './api'
+export type { WorkerInfo, ChatRoom, EvaluationRow, ProjectRow, Flag } from './types'
+
+/** What a host calls on the card it placed under the reference `masterInfo`. */
+export interface MasterInfoHandle {
+  changeFrameTrue(id: number | string): void
+  changeFrameFalse(): void
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/kit/pages'
+import { chatRoute, createOrderRoute, depositOf, onlineState, projectRoute } from './profile'
+import type { ChatRoom } from './types'
+
+describe('reading a master record', () => {
+  it.each([
+    [0, '已离线'],
+    ['1', '可接单'],
+    [2, '忙碌中'],
+    [3, null],
+    ['', null],
+    [undefined, null],
+  ])('online state of %j: %s', (value, text) => {
+    expect(onlineState(value)?.text ?? null).toBe(text)
+  })
+
+  it.each([
+    [{ user_info: { bond_money: '500.00' } }, '500.00'],
+    [{ user_info: { bond_money: '0.00' } }, null],
+    [{ user_info: '' as const }, null],
+    [{}, null],
+  ])('deposit badge of %j: %s', (info, shown) => {
+    expect(depositOf(info)).toBe(shown)
+  })
+})
+
+describe('records in routes', () => {
+  const tricky = { id: 2003, cnname_show: '赵&师傅#1', picurl_show: 'https://x.test/a.png?w=1&h=2%20' }
+
+  it('a master record and a photo list come back whole, whatever they hold', () => {
+    expect(JSON.parse(parseUrl(createOrderRoute(tricky)).query.workerInfo)).toEqual(tricky)
+    const images = ['https://x.test/1.png?a=1&b=2', 'https://x.test/100%.png']
+    expect(JSON.parse(parseUrl(projectRoute(images)).query.images)).toEqual(images)
+  })
+
+  it('a name holding "&" or "#" adds no parameter to the chat address', () => {
+    const room: ChatRoom = { out_trade_no: 'CH1', receiver: 1002, receiver_username: '赵&master=9#x', sender_avatar: '', sender_type: 1, type: 3 }
+    const { path, query } = parseUrl(chatRoute(room))
+    expect(path).toBe('pages/notice_chart')
+    expect(query).toEqual({ chat_out: 'CH1', receiverId: '1002', receiverName: '赵&master=9#x', senderAvatar: '', master: '1002' })
+    expect(parseUrl(chatRoute({ ...room, type: 4 })).query.master).toBe('')
+    expect('master' in parseUrl(chatRoute(room, false)).query).toBe(false)
+  })
+})

@@ -1,0 +1,58 @@
+// The records customers see of a master.
+
+/** A small code or flag the server may send as a number or as a digit text. */
+export type Flag = number | string
+
+/** The public view of a master (`/api/worker/show`). */
+export interface WorkerInfo {
+  id: number | string
+  uid?: number | string
+  out_trade_no?: string
+  picurl_show?: string
+  cnname_show?: string
+  cnname?: string
+  distance?: string
+  idcard_true?: Flag
+  user_info?: { bond_money?: string | number } | null | ''
+  is_online?: Flag
+  team_num?: number | string
+  score?: number | string
+  attitude_score?: number | string
+  quality_score?: number | string
+  speed_score?: number | string
+  description?: string
+  service_content?: string
+  class_content?: Record<string, string>
+  serve_type_list?: { id: number | string; title: string }[]
+  is_follow?: Flag
+}
+
+/** A row of the evaluations tab. */
+export interface EvaluationRow {
+  id?: number
+  user_info?: { avatar?: string } | null
+  posttime?: string
+  content?: string
+}
+
+/** A row of the completed-projects tab (a finished service order). */
+export interface ProjectRow {
+  id?: number
+  title?: string
+  complete_picarr_show?: string[]
+}
+
+/** The chat room `/api/chat/post` opens. */
+export interface ChatRoom {
+  out_trade_no: string
+  receiver: number | string
+  receiver_username: string
+  sender_avatar: string
+  sender_type: Flag
+  type: Flag
+}
+
+/** A share picture the server draws. */
+export interface Poster {
+  view_url: string
+}
