@@ -2,7 +2,6 @@
 // against a bean, the dial through the phone guard, the call log and the offer to assign an order
 // to the master just called. Five hosts run it; `CALL_MEMBERS` holds where they differ.
 import { onBeforeUnmount } from 'vue'
-import { device } from '@/kit/device'
 import { navigateTo, onHide, onUnload } from '@/kit/pages'
 import { $showModal } from '@/app/modal'
 import { useAppStore } from '@/app/store'
@@ -10,6 +9,7 @@ import { $util, showMsg } from '@/app/util'
 import { getMobile, postCallLog } from './api'
 import { createOrderRoute } from './profile'
 import type { WorkerInfo } from './types'
+import * as phoneDevice from '@/kit/device/phone'
 
 export interface CallMember {
   /** Without a token the host's login sheet opens and nothing else happens. */
@@ -102,7 +102,7 @@ export function useBeanCall(host: BeanCallHost) {
   }
 
   function dial(mobile: string): void {
-    const ring = () => device.phone.makePhoneCall(mobile).catch((err: unknown) => console.warn('masters: dialling failed', err))
+    const ring = () => phoneDevice.makePhoneCall(mobile).catch((err: unknown) => console.warn('masters: dialling failed', err))
     if (member.guardWhole) void ring()
     else void $util.phoneLimit(() => void ring())
   }

@@ -2,7 +2,6 @@
 // (replaced by the server's record as soon as it answers), pictures, description, contact mobile
 // and place, the checks, the order and the hand-over to the order's detail page.
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { device } from '@/kit/device'
 import { buildRoute, navigateBack, navigateTo, onLoad, onUnload, redirectTo, type Query } from '@/kit/pages'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
@@ -12,6 +11,7 @@ import type { UploadOption } from '@/components'
 import { BACK_NORMAL, type LocateInfo } from '@/location'
 import { chatRoute, getMobile, getWorkerShow, isWorkerInfo, parseJsonParam, postChat, type WorkerInfo } from '@/masters'
 import { postDirectOrder } from './api'
+import * as phoneDevice from '@/kit/device/phone'
 
 /** The load question comes this long after the page opened. */
 export const ASK_AFTER_MS = 1200
@@ -120,7 +120,7 @@ export function useDirectOrder() {
     void $util.phoneLimit(async () => {
       const answer = await getMobile(store.token, id).catch(() => null)
       if (answer?.code === 200 && answer.data?.mobile) {
-        await device.phone.makePhoneCall(String(answer.data.mobile)).catch((err: unknown) => console.warn('ordering: dialling failed', err))
+        await phoneDevice.makePhoneCall(String(answer.data.mobile)).catch((err: unknown) => console.warn('ordering: dialling failed', err))
       } else if (answer?.code === 402) {
         showMsg(answer.message)
       }
