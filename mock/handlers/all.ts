@@ -17,6 +17,10 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as brolmin } from './brolmin'
+import { handlers as news } from './news'
+import { handlers as worker } from './worker'
+import { handlers as agent } from './agent'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -35,4 +39,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...brolmin,
+  ...news,
+  ...worker,
+  ...agent,
 ]
