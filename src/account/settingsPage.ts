@@ -100,6 +100,9 @@ export function useSettingsPage() {
         tipShow.value = isNewer(latestFor(platform, record).code, versionCode)
       })
       .catch(() => undefined)
+    // Signed out there is no master to ask about; an empty token would only be turned away as an
+    // expired login, which opens the login page over a page that serves signed-out users too.
+    if (!token) return
     getWorkerRecord(token)
       .then((answer) => {
         if (answer.code === 200) messageShow.value = Number(answer.data?.is_online) === 1
