@@ -14,7 +14,7 @@ import type { DownPromptHandle } from './update'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 
-const standin = useStandin()
+useStandin()
 const toast = vi.mocked(showMsg)
 const MB = 1024 * 1024
 // Draws the notes as text, so a test sees what reached the view.
