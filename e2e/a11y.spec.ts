@@ -15,6 +15,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/set_password', token: true },
   { url: '/pages/outer?url=https://api.tavrelo.test/index/index/show?id=6' },
   { url: '/pages/home', tab: true },
+  { url: '/pages/home', tab: true, token: true },
   { url: '/pages/order_base', tab: true },
   { url: '/pages/supplier', tab: true },
   { url: '/pages/notice', tab: true },
@@ -25,8 +26,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/receive_order', tab: true, token: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
-  // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
+  { url: '/pages/set' },
 ]
 
 /**
@@ -70,7 +71,7 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
 }
 
 for (const p of PAGES) {
-  test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
+  test(`axe finds nothing serious on ${p.url}${p.token ? " (signed in)" : ""}`, async ({ page }) => {
     if (p.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
     if (p.advert) {
       await page.addInitScript(() => {
