@@ -49,6 +49,28 @@ const layerConfigs = [
   })),
 ]
 
+// Inline styles never pass through the build's rpx step, and the browser drops a bare rpx
+// length: an inline style carries rpx lengths only through rpx() / rpxToCalc().
+const inlineRpx = 'an inline style never sees the build\'s rpx step: write the length with rpx() or rpxToCalc() from @/kit/pages'
+const RPX = '/(^|\\d)rpx\\b/'
+const inlineRpxConfig = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['**/*.test.ts', 'src/kit/pages/rpx.ts'],
+  rules: {
+    'no-restricted-syntax': ['error',
+      // n + 'rpx', `${n}rpx`: a unit glued on at run time has no other use than a style.
+      { selector: 'Literal[value=/^rpx\\b/]', message: inlineRpx },
+      { selector: 'TemplateElement[value.cooked=/^rpx\\b/]', message: inlineRpx },
+      { selector: `AssignmentExpression[left.object.property.name='style'] :matches(Literal[value=${RPX}], TemplateElement[value.cooked=${RPX}])`, message: inlineRpx },
+      { selector: `CallExpression[callee.property.name='setProperty'] :matches(Literal[value=${RPX}], TemplateElement[value.cooked=${RPX}])`, message: inlineRpx },
+    ],
+    'vue/no-restricted-syntax': ['error',
+      { selector: `VAttribute[directive=true][key.argument.name='style'] :matches(Literal[value=${RPX}], TemplateElement[value.cooked=${RPX}])`, message: inlineRpx },
+      { selector: `VAttribute[directive=false][key.name='style'][value.value=${RPX}]`, message: inlineRpx },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'public/mockServiceWorker.js', 'reports/**', 'test-results/**'] },
   js.configs.recommended,
@@ -83,6 +105,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   ...layerConfigs,
+  inlineRpxConfig,
   // Server and user HTML is shown only through the shared sanitising view.
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },

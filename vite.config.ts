@@ -23,6 +23,9 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
   }
 }
 
+/** Packages the app imports only on first use (a dynamic import). */
+export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es/dialog']
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
@@ -39,6 +42,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
   },
+  // Loaded on first use (see ARCHITECTURE.md, start-up): named here so the development server
+  // optimises them at start instead of reloading the app the first time one is asked for.
+  optimizeDeps: { include: LOADED_ON_FIRST_USE },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   test: {

@@ -45,6 +45,8 @@ test('the ten tab pages each draw their bar with their own item current and the 
     const current = bar(page).locator('button[aria-current="page"]')
     await expect(current).toHaveCount(1)
     await expect(current.locator('.tabs__name')).toHaveText(name)
+    // No tab page is written yet: each says so rather than showing a bare frame.
+    await expect(activePage(page).locator('[data-test="pending-note"]')).toContainText('页面建设中')
     await expect(bar(page).locator('button').nth(active)).toHaveAttribute('aria-current', 'page')
     const master = route.startsWith('pages/receive')
     const badge = bar(page).locator('[data-test="tab-badge"]')
@@ -86,6 +88,22 @@ test('the order hall marks the master side on load and its back action returns t
   await activePage(page).locator('[data-test="page-back"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(await page.evaluate(() => localStorage.getItem('pageStatus'))).toBe('0')
+})
+
+test('the supplier workbench header spans the row, its title centred and clear of the back mark', async ({ page }) => {
+  await openSignedIn(page, 'standin-token-supplier')
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/product'))
+  await expect.poll(() => topRoute(page)).toBe('pages/product')
+  // Measured once the page has slid in.
+  await activePage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  const box = async (selector: string) => (await activePage(page).locator(selector).boundingBox())!
+  const row = await box('.navbar__row')
+  const back = await box('[data-test=product-back]')
+  const title = await box('[data-test=navbar] >> text=供应商工作台')
+  expect(back.x).toBeCloseTo(row.x, 0)
+  expect(back.x + back.width).toBeLessThanOrEqual(title.x)
+  expect(title.x + title.width / 2).toBeCloseTo(row.x + row.width / 2, 0)
+  expect(title.y + title.height / 2).toBeCloseTo(row.y + row.height / 2, 0)
 })
 
 test('the offline notice follows the network state', async ({ page }) => {

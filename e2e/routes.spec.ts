@@ -1,17 +1,29 @@
 import { expect, test } from '@playwright/test'
 import { activePage, openApp, topRoute } from './support'
 
-test('the app starts on the entry page, whatever the address held before', async ({ page }) => {
+test('the launch decides the first page, then a typed or reloaded address opens its page above it', async ({ page }) => {
   // Logged in with the launch advert switched on, the launch leaves the user on the entry page.
   await page.addInitScript(() => {
     localStorage.setItem('token', JSON.stringify('standin-token-customer'))
     ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>
       s.db.setFragment(50, { status: 1 })
   })
-  await page.goto('/#/pages/login?link=first')
-  await page.waitForFunction(() => Boolean(window.__tavreloPages))
+  await page.goto('/#/pages/help?from=typed')
+  await page.waitForFunction(() => document.documentElement.dataset.launched === '1')
+  const stack = () => page.evaluate(() => window.__tavreloPages.getCurrentPages().map((p) => p.route.path))
+  expect(await stack()).toEqual(['pages/advert', 'pages/help'])
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/help')
+  await expect(page).toHaveURL(/#\/pages\/help\?from=typed$/)
+  // Back from it shows the page the launch chose.
+  await page.goBack()
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
-  await expect(page).toHaveURL(/#\/pages\/advert$/)
+  expect(await stack()).toEqual(['pages/advert'])
+
+  // A reload of a page's address comes back to that page; a tab page's address needs no more than the tab bar.
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/news'))
+  await page.reload()
+  await page.waitForFunction(() => document.documentElement.dataset.launched === '1')
+  expect(await stack()).toEqual(['pages/advert', 'pages/news'])
 })
 
 test('every route opens by switch or push as its kind allows', async ({ page }) => {
@@ -36,9 +48,15 @@ test('every route opens by switch or push as its kind allows', async ({ page }) 
     }
     expect(await topRoute(page)).toBe(r.path)
     await expect(activePage(page)).toHaveAttribute('data-route', r.path)
-    // A page not written yet shows its route's title; a written page draws its own screen.
-    const pending = activePage(page).locator('[data-test="pending-title"]')
-    if (await pending.count()) await expect(pending).toHaveText(r.title || r.path)
+    // A page not written yet says so under a name a person can read (the route's title where it
+    // has one, never its address); a written page draws its own screen.
+    const note = activePage(page).locator('[data-test="pending-note"]')
+    if (await note.count()) {
+      await expect(note).toContainText('页面建设中')
+      const title = (await note.locator('[data-test="pending-title"]').textContent())?.trim() ?? ''
+      expect(title, r.path).not.toMatch(/^$|pages\/|[a-z_]{3,}/)
+      if (r.title) expect(title).toBe(r.title)
+    }
   }
 })
 
@@ -67,14 +85,15 @@ test('a jump back through the browser history closes as many pages, and a typed 
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login?link=first'))
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/forget?type=regist'))
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/help'))
+  // A typed address opens its page (development builds), closing none.
   await page.evaluate(() => {
     location.hash = '#/pages/news'
   })
-  await expect(page).toHaveURL(/#\/pages\/help$/)
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/news')
   expect(await page.evaluate(() => window.__tavreloPages.getCurrentPages().map((p) => p.route.path))).toEqual([
-    'pages/order_base', 'pages/login', 'pages/forget', 'pages/help',
+    'pages/order_base', 'pages/login', 'pages/forget', 'pages/help', 'pages/news',
   ])
-  // The typed entry now stands for the help page: two more steps back reach the login page.
+  // Three steps back from it reach the login page.
   await page.evaluate(() => history.go(-3))
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
   await expect(page).toHaveURL(/#\/pages\/login\?link=first$/)

@@ -14,6 +14,10 @@ import { isModalCancelled } from './app/modal'
 import { RICH_TEXT_VIEW } from './app/richTextView'
 import './kit/bridges/standin-install'
 
+// Development builds open the page a typed or reloaded address names once the launch has
+// decided; read before the first navigation rewrites the address.
+const typedAddress = import.meta.env.VITE_STANDIN === '1' ? location.hash : ''
+
 device.runtime.configureRuntime({ appName: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode })
 
 // Stand-in API and push servers: present in development, test and e2e builds only.
@@ -37,7 +41,7 @@ device.app.onSystemBack(() => {
   return true
 })
 
-const app = createApp(App)
+const app = createApp(App, { typedAddress })
 app.use(createPinia())
 installServices(app)
 registerGlobals(app)
@@ -60,4 +64,4 @@ if (import.meta.env.VITE_STANDIN === '1') {
 // Queued before the root mounts, so the launch's first navigation comes after it.
 void pages.reLaunch('/' + ENTRY_PAGE)
 app.mount('#app')
-pages.startHistorySync()
+pages.startHistorySync({ followTyped: import.meta.env.VITE_STANDIN === '1' })

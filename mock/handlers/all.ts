@@ -21,6 +21,8 @@ import { handlers as brolmin } from './brolmin'
 import { handlers as news } from './news'
 import { handlers as worker } from './worker'
 import { handlers as agent } from './agent'
+import { handlers as dizhi } from './dizhi'
+import { handlers as address } from './address'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -43,4 +45,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...news,
   ...worker,
   ...agent,
+  ...dizhi,
+  ...address,
 ]

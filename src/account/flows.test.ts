@@ -361,6 +361,29 @@ describe('registration and reset page', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['in the pause after the success toast', 'after'],
+    ['while the first is on its way', 'during'],
+  ])('a second tap %s sends nothing and the success stands', async (_name, when) => {
+    const page = useForgetPage()
+    page.load({ type: 'regist' })
+    await codeFor(page, NEW_MOBILE)
+    Object.assign(page.loginInfo, { sms: standin.sms.last(NEW_MOBILE)!.code, password: 'p1', repassword: 'p1' })
+    page.allow.value = true
+    const sent = () => standin.log().filter((l) => l.includes('reg_240722')).length
+    if (when === 'during') {
+      await Promise.all([page.saveSubmit(), page.saveSubmit()])
+    } else {
+      await page.saveSubmit()
+      await vi.advanceTimersByTimeAsync(600)
+      await page.saveSubmit()
+    }
+    expect(sent()).toBe(1)
+    expect(toast).not.toHaveBeenCalledWith('验证码错误或已失效')
+    await afterToast()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('wrongly turned quarters are refused, send no code, and give the button back', async () => {
     const page = useForgetPage()
     expect(await codeFor(page, NEW_MOBILE, false)).toBe(201)
@@ -419,6 +442,22 @@ describe('first-password page', () => {
     expect(createAppStore().userInfo.password).not.toBe('')
     await afterToast()
     expect(navigateBack).toHaveBeenCalledWith(3)
+  })
+
+  it('two taps 120 ms apart save once and go back once', async () => {
+    signedIn(nopass.token)
+    const page = useSetPasswordPage()
+    await page.load({})
+    Object.assign(page.userInfo, { password: 'first-pass', repassword: 'first-pass' })
+    const sent = () => standin.log().filter((l) => l.includes('upuser')).length
+    const first = page.saveSubmit()
+    await vi.advanceTimersByTimeAsync(120)
+    await Promise.all([first, page.saveSubmit()])
+    await vi.advanceTimersByTimeAsync(120)
+    await page.saveSubmit()
+    expect(sent()).toBe(1)
+    await afterToast()
+    expect(vi.mocked(navigateBack).mock.calls).toEqual([[3]])
   })
 
   it('a save answered without a user record keeps the held record, now with a password', async () => {

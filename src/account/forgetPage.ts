@@ -3,7 +3,7 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { register } from './api'
 import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say, useLoginForm, WRONG_MOBILE } from './loginForm'
-import { completeLogin, ensurePhoneId, leaveAfterLogin, unixSeconds, usePageLater } from './session'
+import { completeLogin, ensurePhoneId, unixSeconds, useSubmitOnce } from './session'
 import { RESET_PAGE_VARIANT, useSmsCode } from './smsCode'
 
 /** What the page needs of its captcha. */
@@ -16,7 +16,7 @@ export function useForgetPage() {
   const form = useLoginForm({ mobile: '', password: '', repassword: '', sms: '' })
   const { link, allow, limitShow, loginInfo } = form
   const code = useSmsCode('other', RESET_PAGE_VARIANT)
-  const later = usePageLater()
+  const submit = useSubmitOnce(2)
 
   function openVerify(captcha: CaptchaHandle | null | undefined): void {
     if (loginInfo.mobile.length !== 11) return showMsg(WRONG_MOBILE)
@@ -28,7 +28,11 @@ export function useForgetPage() {
     return code.request(loginInfo.mobile, { timestamp: unixSeconds(), angles })
   }
 
-  async function saveSubmit(): Promise<void> {
+  function saveSubmit(): Promise<void> {
+    return submit.run(send)
+  }
+
+  async function send(): Promise<void> {
     if (loginInfo.mobile.length !== 11) return showMsg(WRONG_MOBILE)
     if (loginInfo.sms === '') return showMsg(NEED_CODE)
     if (loginInfo.password === '') return showMsg(NEED_PASSWORD)
@@ -46,7 +50,7 @@ export function useForgetPage() {
     const mobile = loginInfo.mobile
     completeLogin(answer.data, store)
     store.changeLoginDate({ mobile })
-    later(() => void leaveAfterLogin(link.value, 2))
+    submit.leave(link.value)
   }
 
   return { link, allow, limitShow, code, loginInfo, load: form.load, show: form.show, openVerify, getCode, saveSubmit, agreeCancel: form.decline }

@@ -115,3 +115,36 @@ export function usePageLater(): (fn: () => void, ifClosed?: () => void) => void 
     waiting.set(timer, ifClosed)
   }
 }
+
+/**
+ * One submission at a time, and none once one has succeeded: a second tap while the first is on
+ * its way, or in the pause after the success toast before the page leaves, sends nothing.
+ */
+export function useSubmitOnce(backDelta: number) {
+  const later = usePageLater()
+  let sending = false
+  let leaving = false
+
+  async function run(send: () => Promise<void>): Promise<void> {
+    if (sending || leaving) return
+    sending = true
+    try {
+      await send()
+    } finally {
+      sending = false
+    }
+  }
+
+  /** After the pause, home with "first" or back `backDelta` pages; taps count again only if the page stays. */
+  function leave(link: string): void {
+    leaving = true
+    later(
+      () =>
+        void leaveAfterLogin(link, backDelta).finally(() => {
+          leaving = false
+        }),
+    )
+  }
+
+  return { run, leave }
+}

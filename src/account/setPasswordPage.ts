@@ -5,7 +5,7 @@ import { closeLiveSocket, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, redirectTo } from '@/kit/pages'
 import { getUserData, setPassword } from './api'
-import { leaveAfterLogin, usePageLater } from './session'
+import { useSubmitOnce } from './session'
 import { PASSWORDS_DIFFER, say } from './loginForm'
 
 export const SET_A_PASSWORD = '请设置密码'
@@ -14,7 +14,7 @@ export function useSetPasswordPage() {
   const store = useAppStore()
   const link = ref('')
   const userInfo = reactive({ mobile: '', password: '', repassword: '' })
-  const later = usePageLater()
+  const submit = useSubmitOnce(3)
 
   async function load(query: Record<string, string>): Promise<void> {
     link.value = query.link ?? ''
@@ -30,7 +30,11 @@ export function useSetPasswordPage() {
     }
   }
 
-  async function saveSubmit(): Promise<void> {
+  function saveSubmit(): Promise<void> {
+    return submit.run(send)
+  }
+
+  async function send(): Promise<void> {
     if (userInfo.password === '') return showMsg(SET_A_PASSWORD)
     if (userInfo.password !== userInfo.repassword) return showMsg(PASSWORDS_DIFFER)
     let answer
@@ -45,7 +49,7 @@ export function useSetPasswordPage() {
     // is kept and marked so, rather than losing it or failing after the save went through.
     const info = answer.data && typeof answer.data === 'object' ? answer.data.user_info : undefined
     store.changeUserInfo(info && typeof info === 'object' ? info : { ...store.userInfo, password: LOG_MASK })
-    later(() => void leaveAfterLogin(link.value, 3))
+    submit.leave(link.value)
   }
 
   function logOut(): Promise<void> {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { setUnreadCount } from '~mock/handlers/notice'
 import { mountAsPage, settle, unmountPages, type FakePage } from './testing/page'
+import { captureConsole, type ConsoleLines } from './testing/console'
 import { $allemit, BUS } from './bus'
 import { createAppStore } from './store'
 import { frameMessageType, useNoticeBadge, useRoomOut } from './noticeBadge'
@@ -10,10 +11,17 @@ import type { NoticeSide } from './types'
 
 const standin = useStandin()
 let open: FakePage | null = null
+let out: ConsoleLines
+beforeEach(() => {
+  out = captureConsole()
+})
 afterEach(() => {
   unmountPages()
   open = null
   $allemit.all.clear()
+  // The request log of every ask is written with the token masked; no test expects an error.
+  expect(out.log.filter((l) => l.includes('standin-token-'))).toEqual([])
+  expect(out.error).toEqual([])
 })
 
 /** A tab page that draws its marker as text and, like the message tabs, re-asks on "room_out". */
@@ -74,6 +82,7 @@ describe('the unread badge of a tab page', () => {
     p.show()
     await settle()
     expect(marker(p)).toBe('3')
+    expect(out.warn).toEqual([expect.stringContaining('notice badge: the unread count could not be loaded')])
   })
 })
 

@@ -7,6 +7,7 @@ import { $showModal } from './modal'
 import { showActionSheet } from './actionSheet'
 import { album, camera, cameraAlbum, indexLocate, makePhone, openLocate, openPhone, openVoice, phoneLimit } from './permissions'
 import { config } from './config'
+import { captureConsole, type ConsoleLines } from './testing/console'
 
 vi.mock('./modal', () => ({ $showModal: vi.fn() }))
 vi.mock('./actionSheet', () => ({ showActionSheet: vi.fn() }))
@@ -26,7 +27,9 @@ function answerDialogs(confirm: boolean): void {
   vi.mocked(showConfirmDialog).mockImplementation(() => (confirm ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'))) as ReturnType<typeof showConfirmDialog>)
 }
 
+let out: ConsoleLines
 beforeEach(() => {
+  out = captureConsole()
   vi.clearAllMocks()
   deviceScript.reset()
   store = createAppStore()
@@ -36,7 +39,11 @@ beforeEach(() => {
   deviceScript.setDefault('permission', 'openLocationSettings', undefined)
   deviceScript.setDefault('phone', 'makePhoneCall', undefined)
 })
-afterEach(() => deviceScript.reset())
+afterEach(() => {
+  deviceScript.reset()
+  // Each answer of the system is logged by permission name, and nothing else is.
+  for (const line of out.log) expect(line).toMatch(/^(已获取的权限|拒绝本次申请的权限|永久拒绝申请的权限)：android\.permission\.[A-Z_]+$/)
+})
 
 describe('Android', () => {
   beforeEach(() => deviceScript.setPlatform('android'))
@@ -111,6 +118,7 @@ describe('Android', () => {
     expect(store.locateLimit).toBe(false)
     expect($showModal).not.toHaveBeenCalled()
     expect(isViewShown('per-modal')).toBe(false)
+    expect(out.warn).toEqual([expect.stringMatching(/^permission: the request failed/)])
   })
 
   it('makePhone asks the permission, then confirms, then dials the number unchanged', async () => {

@@ -25,6 +25,23 @@ describe('installServices', () => {
   })
 })
 
+describe('$util as installed', () => {
+  const MEMBERS = [
+    'showMsg', 'getNowDate', 'checkPhone', 'changeTabBarBadge', 'smallapp', 'choosefucBox',
+    'makePhone', 'openPhone', 'phoneLimit', 'indexLocate', 'openLocate', 'openVoice', 'camera', 'album', 'cameraAlbum',
+  ]
+
+  it('carries every member a page calls, and nothing that is not one', () => {
+    const app = createApp({ render: () => null })
+    installServices(app)
+    const util = app.config.globalProperties.$util as unknown as Record<string, unknown>
+    expect(Object.keys(util).sort()).toEqual([...MEMBERS].sort())
+    for (const name of MEMBERS.filter((m) => m !== 'smallapp')) expect(typeof util[name], name).toBe('function')
+    expect(util.smallapp).toEqual({ from_type: '抖音' })
+    expect((util.checkPhone as (t: string) => boolean)('13912345678')).toBe(false)
+  })
+})
+
 describe('$showModal', () => {
   const options = { title: '温馨提示', content: '内容', confirmVal: '确定', cancelVal: '取消' }
 

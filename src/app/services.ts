@@ -1,13 +1,13 @@
 import type { App, InjectionKey } from 'vue'
 import { $http } from './http'
-import * as util from './util'
+import { $util } from './util'
 import { $md5 } from './md5'
 import { $sign } from './sign'
 import { $hide, $showModal } from './modal'
 import { $allemit } from './bus'
 
 /** The utility set: toast, phone check, date, tab-bar badge and the permission members. */
-export const $util = util
+export { $util }
 
 /** The app-wide services, in the order the entry installs them; `$hide` comes with `$showModal`. */
 const SERVICES = { $http, $util, $md5, $sign, $showModal, $hide, $allemit }

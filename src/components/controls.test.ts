@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { showMsg } from '@/app/util'
 import { navigateTo } from '@/kit/pages'
+import { takeVueWarnings } from '@/kit/testing/vueWarnings'
 import rate from './rate.vue'
 import addCut from './addCut.vue'
 import submitButton from './submitButton.vue'
@@ -115,6 +116,11 @@ describe('submit button whose host fails', () => {
       await w.find('[data-test=submit]').trigger('click').catch(() => {})
       await vi.advanceTimersByTimeAsync(3000)
       expect((w.find('[data-test=submit]').element as HTMLButtonElement).disabled).toBe(false)
+      // Vue reports the host's failure; the button itself raised nothing.
+      expect(takeVueWarnings().map((w) => w.split('at <')[0])).toEqual([
+        '[Vue warn]: Unhandled error during execution of component event handler',
+        '[Vue warn]: Unhandled error during execution of native event handler',
+      ])
     } finally {
       vi.useRealTimers()
     }

@@ -124,13 +124,21 @@ describe('adding', () => {
   it('an ended login leaves the lists alone and opens the login page 1200 ms later', async () => {
     store.changeToken('expired-token')
     deviceScript.script('picker', 'chooseImage', [picked('a.png')])
+    // The two moments are taken when the calls happen, not when a poll notices them.
+    let toastAt = 0
+    let loginAt = 0
+    vi.mocked(showMsg).mockImplementation((text) => {
+      if (text === '你还没登录') toastAt = Date.now()
+    })
+    vi.mocked(navigateTo).mockImplementation(async () => {
+      loginAt = Date.now()
+    })
     const w = mountList(held(2))
     await w.find('[data-test=add]').trigger('click')
     await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith('你还没登录'))
-    const toastAt = Date.now()
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/login'), { timeout: 2000 })
-    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(1150)
+    expect(loginAt - toastAt).toBeGreaterThanOrEqual(1190)
     expect(w.emitted('upload-option')).toBeUndefined()
     expect(w.findAll('[data-test=thumb]')).toHaveLength(2)
     expect(store.token).toBe('expired-token')

@@ -41,6 +41,22 @@ describe('captcha', () => {
     expect(wrapper.emitted('change')![1]).toEqual([[0, 90, 90, 270]])
   })
 
+  it('each cell shows its own quarter: the picture is offset by a length the browser keeps', async () => {
+    const wrapper = mount(VerifyImg, { attachTo: document.body })
+    await (wrapper.vm as unknown as { openVerify(m: string): Promise<void> }).openVerify('13912345678')
+    await flushPromises()
+    const offsets = wrapper.findAll('img').map((img) => {
+      const style = (img.element as HTMLImageElement).style
+      return [style.left, style.top]
+    })
+    expect(offsets).toEqual([
+      ['calc(0 * var(--rpx))', 'calc(0 * var(--rpx))'],
+      ['calc(-200 * var(--rpx))', 'calc(0 * var(--rpx))'],
+      ['calc(0 * var(--rpx))', 'calc(-200 * var(--rpx))'],
+      ['calc(-200 * var(--rpx))', 'calc(-200 * var(--rpx))'],
+    ])
+  })
+
   it('stays closed when no picture comes', async () => {
     standin.faults.set('/api/sms/getCaptcha', { kind: 'code', code: 201, message: 'no' })
     const wrapper = mount(VerifyImg, { attachTo: document.body })

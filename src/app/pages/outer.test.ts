@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import nodeConsole from 'node:console'
 import { nextTick } from 'vue'
+import { parseUrl } from '@/kit/pages'
 import { useStandin } from '~mock/node'
 import { deviceScript } from '@/kit/bridges'
 import { config } from '../config'
@@ -8,10 +10,28 @@ import Outer from './outer.vue'
 
 useStandin()
 let open: FakePage | null = null
+let errors: string[] = []
+/** The page logs the address it received, and nothing else. */
+let logged: string[] = []
+beforeEach(() => {
+  errors = []
+  // The test DOM reports to the process's own console, not the test's.
+  for (const target of [console, nodeConsole]) {
+    vi.spyOn(target, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')))
+  }
+  logged = []
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
+})
 afterEach(() => {
   unmountPages()
   open = null
   deviceScript.reset()
+  // The test DOM loads no page into a frame and says so, and the window the system browser
+  // stands in for refuses an address with a user name in it; nothing else may go wrong.
+  for (const line of errors) {
+    expect(line).toMatch(/Failed to load iframe page .* Iframe page loading is disabled|NotSupportedError: https:\/\/\S+@\S+ is an url with embedded credentials/)
+  }
+  for (const line of logged) expect(line).toMatch(/^outer: /)
 })
 
 function openOuter(url: string | undefined): FakePage {
@@ -38,6 +58,17 @@ describe('pages/outer', () => {
     const p = openOuter('https://kefu.tavrelo.test/chat?side=master')
     await nextTick()
     expect(p.wrapper.find('iframe').attributes('src')).toBe('https://kefu.tavrelo.test/chat?side=master')
+  })
+
+  it('an address with an escape and an "&" of its own loads as the caller wrote it', async () => {
+    const address = 'https://kefu.tavrelo.test/a?x=%26b&y=1'
+    open = mountAsPage(Outer, 'pages/outer')
+    // The address the page was opened with, as the caller wrote it.
+    ;(open.page as { url: string }).url = '/pages/outer?url=' + address
+    // The query as the page stack reads it, decoded and cut at each "&".
+    open.load(parseUrl(open.page.url).query)
+    await nextTick()
+    expect(open.wrapper.find('iframe').attributes('src')).toBe(address)
   })
 
   it.each([
@@ -70,9 +101,8 @@ describe('pages/outer', () => {
   )
 
   it('logs the address with its token masked', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     openOuter(config.apiBase + '/index/index/question/user_token/standin-token-master')
-    const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('outer:'))
+    const line = logged.find((l) => l.startsWith('outer:'))
     expect(line).toContain('/user_token/******')
     expect(line).not.toContain('standin-token-master')
   })

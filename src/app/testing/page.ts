@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/kit/pages/hooks'
 import type { PageInstance, Query } from '@/kit/pages'
 import type { HookFns } from '@/kit/pages/types'
+import { registerGlobals } from '../globals'
 
 export interface FakePage {
   page: PageInstance
@@ -40,7 +41,8 @@ export function mountAsPage(component: Component, path = 'pages/test', title = '
     hooks,
   }
   const Host = defineComponent({ setup: () => () => h(component) })
-  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  // As in the app, a page places the global components (bars, update prompt) without importing them.
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page }, plugins: [{ install: registerGlobals }] }, attachTo: document.body })
   const fake: FakePage = {
     page,
     wrapper,

@@ -11,6 +11,7 @@ import {
   reLaunch,
   resetPages,
   setExitHandler,
+  openTypedPage,
   startHistorySync,
   type RouteRecord,
 } from './index'
@@ -40,6 +41,7 @@ function fakeHistory() {
     typed(url: string) {
       entries.splice(index + 1, entries.length, { state: null, url })
       index += 1
+      vi.spyOn(location, 'hash', 'get').mockReturnValue(url)
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     },
     get current() {
@@ -71,6 +73,7 @@ const table = [
   route('one'),
   route('two'),
   route('three'),
+  route('tab', { root: true, tabIndex: 0 }),
   { ...route('holder'), load: () => Promise.resolve(holder) },
   // Its file arrives only when the test lets it.
   { ...route('slow'), load: () => slowFile },
@@ -170,5 +173,36 @@ describe('browser history mirroring', () => {
     browser.go(-1)
     await settle()
     expect(paths()).toEqual(['entry', 'one'])
+  })
+
+  it.each([
+    ['a page', '#/pages/three?x=1', ['entry', 'one', 'three']],
+    ['a tab page', '#/pages/tab', ['entry', 'one']],
+    ['no known page', '#/pages/nowhere', ['entry', 'one']],
+  ])('in a development build, an address edited by hand naming %s opens it if it can', async (_name, typed, after) => {
+    stop()
+    stop = startHistorySync({ followTyped: true })
+    await navigateTo('/pages/one')
+    browser.typed(typed)
+    await settle()
+    expect(paths()).toEqual(after)
+    expect(browser.current.url).toBe(after.length === 3 ? typed : '#/pages/one')
+    browser.go(-1)
+    await settle()
+    expect(paths()).toEqual(after.slice(0, -1))
+  })
+})
+
+describe('the address held at start (development builds)', () => {
+  it.each([
+    ['a page above the first one', '#/pages/two?a=%E4%B8%AD&b=1', ['entry', 'two']],
+    ['nothing for the page already on screen', '#/pages/entry', ['entry']],
+    ['nothing for a tab page', '#/pages/tab', ['entry']],
+    ['nothing for an unknown page', '#/pages/nowhere?x=1', ['entry']],
+    ['nothing for no address', '', ['entry']],
+  ])('opens %s', async (_name, hash, after) => {
+    await openTypedPage(hash)
+    expect(paths()).toEqual(after)
+    if (after.length > 1) expect(getCurrentPages()[1].url).toBe(hash.slice(1))
   })
 })

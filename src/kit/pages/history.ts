@@ -27,6 +27,30 @@ let depth = 1
 /** The history-started navigation running now, if any. */
 let fromHistory: { moved: boolean } | null = null
 let started = false
+/** Development builds: an address typed while the app runs opens its page. */
+let openTyped = false
+
+/**
+ * The page an address typed into the browser names ("#/pages/login?link=first" →
+ * "/pages/login?link=first"), when it is a known page that can be opened above others (not a
+ * tab page); null otherwise.
+ */
+export function typedPage(hash: string): string | null {
+  const url = hash.replace(/^#/, '')
+  if (!url.startsWith('/pages/')) return null
+  const route = getRoute(url.split('?')[0])
+  return route && route.tabIndex === undefined ? url : null
+}
+
+/**
+ * Development builds: opens the page a typed or reloaded address names above the pages the
+ * launch opened, unless it is already the page on screen.
+ */
+export async function openTypedPage(hash: string): Promise<void> {
+  const url = typedPage(hash)
+  if (!url || topPage()?.url === url) return
+  await navigateTo(url)
+}
 
 function write(mode: 'push' | 'replace', url: string): void {
   depth = getCurrentPages().length
@@ -60,9 +84,11 @@ function followBrowser(navigate: () => Promise<void>, unmoved: () => void): void
   })
 }
 
-export function startHistorySync(): () => void {
+/** `followTyped` (development builds only): an address typed by hand opens its page. */
+export function startHistorySync(options: { followTyped?: boolean } = {}): () => void {
   if (started) return () => {}
   started = true
+  openTyped = options.followTyped === true
   pos = 0
   depth = 1
   fromHistory = null
@@ -88,9 +114,12 @@ export function startHistorySync(): () => void {
     const state = event.state as EntryState | null
     const from = pos
     if (!state || typeof state.tvPos !== 'number') {
-      // An address typed or edited by hand: a new entry the app did not write. The page stays.
+      // An address typed or edited by hand: a new entry the app did not write. The page stays,
+      // except in development builds, where it opens the page it names.
       pos = from + 1
-      keepTop()
+      const url = openTyped ? typedPage(location.hash) : null
+      if (url) followBrowser(() => navigateTo(url), keepTop)
+      else keepTop()
       return
     }
     pos = state.tvPos

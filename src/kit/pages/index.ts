@@ -18,7 +18,7 @@ export {
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePage } from './hooks'
 export { stopPullDownRefresh } from './refresh'
 export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT } from './tabbar'
-export { startHistorySync } from './history'
+export { startHistorySync, openTypedPage, typedPage } from './history'
 export { default as PageOutlet } from './PageOutlet.vue'
 export { rpx, rpxToCalc } from './rpx'
 export { useModalFocus, focusables } from './dialog'

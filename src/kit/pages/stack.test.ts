@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { takeVueWarnings } from '../testing/vueWarnings'
 import {
   PageOutlet,
   getCurrentPages,
@@ -234,6 +235,8 @@ describe('a faulty page', () => {
     await navigateTo('/pages/broken').catch(() => undefined)
     await navigateTo('/pages/one')
     expect(paths().slice(-1)).toEqual(['one'])
+    // The broken page is reported (and drawn as nothing); the stack went on.
+    expect(takeVueWarnings().map((w) => w.split('at <')[0])).toEqual(['[Vue warn]: Component is missing template or render function: [object Object]'])
     errors.mockRestore()
     warns.mockRestore()
   })

@@ -1,0 +1,29 @@
+/**
+ * The app's icon glyphs, drawn for this app as 24 × 24 line pictures (stroke in the text colour).
+ * Each has a meaning, by which pages place it (`<Icon name="back" />`), and the private-use code
+ * point that the icon class's text would hold, so a glyph known by its code point can be found.
+ */
+export interface Glyph {
+  /** Private-use code point, where the glyph has one. */
+  code?: number
+  /** Path data in a 24 × 24 box. */
+  d: string
+}
+
+export const GLYPHS = {
+  back: { code: 0xe857, d: 'M15 4 7 12l8 8' },
+  chevron: { code: 0xe863, d: 'm9 4 8 8-8 8' },
+  search: { code: 0xe865, d: 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Zm5 12 5 5' },
+  clear: { code: 0xe846, d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM9 9l6 6m0-6-6 6' },
+  ticket: { code: 0xe60d, d: 'M6 3h9l4 4v14H6ZM15 3v4h4M9 12h7M9 16h5' },
+  phone: { code: 0xe880, d: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2Z' },
+  service: { code: 0xe879, d: 'M4 15v-3a8 8 0 0 1 16 0v3M4 14h3v5H4Zm13 0h3v5h-3Zm3 5a3 3 0 0 1-3 3h-4' },
+  offline: { d: 'M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0m-10.5 3.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18' },
+} as const satisfies Record<string, Glyph>
+
+export type GlyphName = keyof typeof GLYPHS
+
+/** The meaning of the glyph at a code point of the icon class, if the app has it. */
+export function glyphAt(code: number): GlyphName | undefined {
+  return (Object.keys(GLYPHS) as GlyphName[]).find((name) => (GLYPHS[name] as Glyph).code === code)
+}
