@@ -61,13 +61,13 @@ test('a goods line with two photos, a quantity, add-ons and a description reache
   const thumbs = screen.locator('[data-test=thumb] img')
   await expect(thumbs).toHaveCount(2)
 
-  await screen.locator('[data-test=number]').getByRole('button', { name: '+' }).click()
+  await screen.locator('[data-test=number]').getByRole('button', { name: '增加' }).click()
   await screen.locator('[data-test=addon-row]').click()
   const addOns = screen.locator('[data-test=addon-sheet]')
   await expect(addOns.locator('[data-test=addon]')).toHaveCount(2)
-  await addOns.locator('[data-test=addon]').nth(0).getByRole('button', { name: '+' }).click()
-  await addOns.locator('[data-test=addon]').nth(0).getByRole('button', { name: '+' }).click()
-  await addOns.locator('[data-test=addon]').nth(1).getByRole('button', { name: '+' }).click()
+  await addOns.locator('[data-test=addon]').nth(0).getByRole('button', { name: '增加' }).click()
+  await addOns.locator('[data-test=addon]').nth(0).getByRole('button', { name: '增加' }).click()
+  await addOns.locator('[data-test=addon]').nth(1).getByRole('button', { name: '增加' }).click()
   await addOns.getByRole('button', { name: '确定' }).click()
   await expect(screen.locator('[data-test=addon-row]')).toContainText('旧件拆除*2,搬运上楼*1')
 

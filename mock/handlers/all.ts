@@ -18,11 +18,16 @@ import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
 import { handlers as brolmin } from './brolmin'
-import { handlers as news } from './news'
 import { handlers as worker } from './worker'
-import { handlers as agent } from './agent'
 import { handlers as dizhi } from './dizhi'
 import { handlers as address } from './address'
+import { handlers as orderMaster } from './order_master'
+import { handlers as offer } from './offer'
+import { handlers as masterSide } from './master_side'
+import { handlers as browse } from './browse'
+import { handlers as agent } from './agent'
+import { handlers as callLog } from './call_log'
+import { handlers as news } from './news'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -42,9 +47,14 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderApp,
   ...rechargeLog,
   ...brolmin,
-  ...news,
   ...worker,
-  ...agent,
   ...dizhi,
   ...address,
+  ...orderMaster,
+  ...offer,
+  ...masterSide,
+  ...browse,
+  ...agent,
+  ...callLog,
+  ...news,
 ]

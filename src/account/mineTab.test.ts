@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useStandin } from '~mock/node'
 import { createOrder } from '~mock/orders'
+import { agents } from '~mock/handlers/agent'
 import { $showModal } from '@/app/modal'
 import { config } from '@/app/config'
 import { createAppStore, signOutLocally, useAppStore } from '@/app/store'
@@ -110,6 +111,7 @@ describe('signed in', () => {
 
   it('the promoter panel counts the invited customers\' orders, and a later 201 brings the invitation back', async () => {
     signIn(supplier)
+    agents.insert({ userid: supplier.userid, created_at: 0 })
     createOrder({ userid: customer.userid, order_type: 1, service_type: 1, visit: {} })
     const tab = await shown()
     expect([tab.joiner.value, tab.joinList.value]).toEqual([
