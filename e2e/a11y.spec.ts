@@ -15,6 +15,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/set_password', token: true },
   { url: '/pages/outer?url=https://api.tavrelo.test/index/index/show?id=6' },
   { url: '/pages/home', tab: true },
+  { url: '/pages/home', tab: true, token: true },
   { url: '/pages/order_base', tab: true },
   { url: '/pages/supplier', tab: true },
   { url: '/pages/notice', tab: true },
@@ -40,6 +41,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
+  { url: '/pages/set' },
+  // The shared page of a route whose own page is not built yet.
+  { url: '/pages/homeedit', token: true },
 ]
 
 /**
@@ -83,7 +87,7 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
 }
 
 for (const p of PAGES) {
-  test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
+  test(`axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`, async ({ page }) => {
     if (p.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), typeof p.token === 'string' ? p.token : 'standin-token-customer')
     if (p.advert) {
       await page.addInitScript(() => {

@@ -24,6 +24,9 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
   await openApp(page)
 }
 
+/** Tab pages that draw their own content. */
+const BUILT_TABS = ['pages/home']
+
 const switchTab = (page: Page, url: string) => page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
 const bar = (page: Page) => activePage(page).locator('[data-test="tab-bar"]')
 
@@ -45,8 +48,8 @@ test('the ten tab pages each draw their bar with their own item current and the 
     const current = bar(page).locator('button[aria-current="page"]')
     await expect(current).toHaveCount(1)
     await expect(current.locator('.tabs__name')).toHaveText(name)
-    // No tab page is written yet: each says so rather than showing a bare frame.
-    await expect(activePage(page).locator('[data-test="pending-note"]')).toContainText('页面建设中')
+    // A tab page not written yet says so rather than showing a bare frame.
+    if (!BUILT_TABS.includes(route)) await expect(activePage(page).locator('[data-test="pending-note"]')).toContainText('页面建设中')
     await expect(bar(page).locator('button').nth(active)).toHaveAttribute('aria-current', 'page')
     const master = route.startsWith('pages/receive')
     const badge = bar(page).locator('[data-test="tab-badge"]')

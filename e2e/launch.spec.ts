@@ -53,7 +53,8 @@ test('logged out: the home tab, no request, no connection until a login emits in
   await first.poll(() => topRoute(page)).toBe('pages/order_base')
   await expect.poll(() => splashCloses(page)).toBe(1)
   await page.waitForTimeout(1200)
-  expect(api).toEqual([])
+  // The home tab's update prompt checks the version by itself, with or without a login; nothing else is asked.
+  expect(api.filter((a) => !a.startsWith('/api/Brolmin/getOne'))).toEqual([])
   expect(await connections(page)).toBe(0)
 
   // A login emits initSocket; the connection logs in with the new token.

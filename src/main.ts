@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import './kit/pages/base.css'
 import './app/styles'
@@ -11,6 +11,7 @@ import { ENTRY_PAGE, routes } from './app/routes'
 import { registerGlobals } from './app/globals'
 import { installServices } from './app/services'
 import { isModalCancelled } from './app/modal'
+import { RICH_TEXT_VIEW } from './app/richTextView'
 import './kit/bridges/standin-install'
 
 // Development builds open the page a typed or reloaded address names once the launch has
@@ -44,6 +45,8 @@ const app = createApp(App, { typedAddress })
 app.use(createPinia())
 installServices(app)
 registerGlobals(app)
+// The shell draws release notes through the shared cleaned view, loaded when first drawn.
+app.provide(RICH_TEXT_VIEW, defineAsyncComponent(() => import('./components/RichText.vue')))
 if (import.meta.env.VITE_STANDIN === '1') {
   // Development and test builds only: lets a browser test drive the page stack and the app bus,
   // and adds the component workbench and cashier pages next to the app's own routes.

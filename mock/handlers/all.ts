@@ -17,6 +17,8 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as brolmin } from './brolmin'
+import { handlers as worker } from './worker'
 import { handlers as dizhi } from './dizhi'
 import { handlers as address } from './address'
 import { handlers as orderMaster } from './order_master'
@@ -26,7 +28,6 @@ import { handlers as browse } from './browse'
 import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
-import { handlers as worker } from './worker'
 import { handlers as follow } from './follow'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
@@ -49,6 +50,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...brolmin,
+  ...worker,
   ...dizhi,
   ...address,
   ...orderMaster,
@@ -58,7 +61,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...agent,
   ...callLog,
   ...news,
-  ...worker,
   ...follow,
   ...evaluate,
   ...chat,

@@ -1,4 +1,5 @@
-// Controller /api/news: articles by category (936 = the reasons a master can give for order feedback).
+// Controller /api/news: articles by category (936 = the reasons a master can give for order feedback;
+// 476 = the release notes of the update prompt).
 import { db } from '../db'
 import { endpoint, ok } from '../endpoint'
 
@@ -11,6 +12,13 @@ export const news = db.table<NewsRow>(
     { id: 9362, classifyid: 936, title: '客户地址有误', description: '订单地址与实际上门地址不符', content: '' },
     { id: 9363, classifyid: 936, title: '订单信息与实际不符', description: '商品数量或服务内容与下单不一致', content: '' },
     { id: 9364, classifyid: 936, title: '客户要求线下交易', description: '客户要求绕开平台私下付款', content: '' },
+    {
+      id: 4761,
+      classifyid: 476,
+      title: '版本更新说明',
+      description: '',
+      content: '<p>本次更新：</p><ol><li>下单流程更顺畅</li><li>消息提醒更及时</li><li>修复已知问题</li></ol>',
+    },
   ],
   { key: 'id' },
 )

@@ -6,6 +6,7 @@ import { consumeSmsCode } from './sms'
 import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
+import { accountUpdate, logOff, publicityFields } from '../account'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -105,6 +106,8 @@ export const handlers = [
   }),
 
   endpoint('post', '/api/user/upuser', { auth: 'token' }, (ctx) => {
+    const account = accountUpdate(ctx)
+    if (account) return account
     const user = ctx.user
     if (ctx.params.password !== undefined) {
       const password = ctx.str('password')
@@ -129,7 +132,9 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok(moneyRecord(ctx.user))),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user) })),
+  endpoint('post', '/api/user/logOff_240312', { auth: 'token' }, (ctx) => logOff(ctx.user)),
+  endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
   endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
     const poster = masterPoster(ctx.num('uid'))

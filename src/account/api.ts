@@ -1,6 +1,7 @@
 // The account endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
 import type { ApiResponse, RequestOptions, UserInfo } from '@/app/types'
+import type { CounterItem } from '@/payments'
 
 export { getUserData } from '@/app/api'
 
@@ -123,4 +124,49 @@ export function oneKeyLogin(params: OneKeyLoginParams): Promise<ApiResponse<Logi
 /** Sets the signed-in user's password. */
 export function setPassword(params: { password: string; repassword: string; user_token: string }): Promise<ApiResponse<{ user_info: UserInfo }>> {
   return $http._post<{ user_info: UserInfo }>('/api/user/upuser', params)
+}
+
+/** The master record's work state: 0 offline, 1 taking orders, 2 busy. */
+export interface WorkerRecord {
+  is_online?: number | string
+  [field: string]: unknown
+}
+
+export function getWorkerRecord(user_token: string): Promise<ApiResponse<WorkerRecord>> {
+  return $http._get<WorkerRecord>('/api/worker/post', { user_token })
+}
+
+export function setWorkState(user_token: string, is_online: 0 | 1): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/worker/post', { user_token, is_online }, options(true))
+}
+
+/** The master role's approval state; 4 = approved. */
+export function getRoleStatus(user_token: string): Promise<ApiResponse<{ status?: number | string }>> {
+  return $http._get<{ status?: number | string }>('/api/user/getWorker_241022', { user_token })
+}
+
+/** Moves the account to a new mobile, checked by the SMS code sent to it. */
+export function changeMobile(params: { sms: string; mobile: string; user_token: string }): Promise<ApiResponse<{ user_info: UserInfo }>> {
+  return $http._post<{ user_info: UserInfo }>('/api/user/upuser', { app_type: 1, ...params }, options(true))
+}
+
+/** The push client id the server keeps is overwritten, so nothing more is pushed to this phone. */
+export const CLEARED_CLIENT_ID = '***'
+
+export function clearPushClientId(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { user_token, clientId: CLEARED_CLIENT_ID }, options(true))
+}
+
+/** Starts the deletion publicity at `publicity_time` (Unix seconds as text). */
+export function askPublicity(user_token: string, publicity_time: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { app_type: 1, user_token, publicity_time })
+}
+
+export function logOffAccount(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/logOff_240312', { app_type: 1, user_token })
+}
+
+/** The promoter panel's counters (code 200), or code 201 for a user who is no promoter. */
+export function getAgentCenter(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/agent/centerData', { user_token }, { 'content-type': 'application/json', login: 'login' })
 }

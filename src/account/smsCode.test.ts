@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import type { ApiResponse } from '@/app/types'
 import { postSmsCode } from './api'
 import { smsToken } from './session'
-import { IDENTITY_VARIANT, RESET_PAGE_VARIANT, SETTINGS_VARIANT, SHEET_VARIANT, useCountdown, useSmsCode, type SmsVariant } from './smsCode'
+import { IDENTITY_VARIANT, RESET_PAGE_VARIANT, SETTINGS_VARIANT, SHEET_VARIANT, SMS_NO_ANSWER, useCountdown, useSmsCode, type SmsVariant } from './smsCode'
 import { showMsg } from '@/app/util'
 
 vi.mock('./api', () => ({ postSmsCode: vi.fn() }))
@@ -73,7 +73,7 @@ describe('SMS-code request', () => {
   it.each<[string, SmsVariant, [boolean, boolean, boolean], [boolean, boolean, boolean]]>([
     ['login sheet', SHEET_VARIANT, [true, false, true], [true, false, false]],
     ['registration page', RESET_PAGE_VARIANT, [true, true, true], [true, false, false]],
-    ['settings', SETTINGS_VARIANT, [false, true, true], [false, true, true]],
+    ['settings', SETTINGS_VARIANT, [false, true, true], [true, false, false]],
     ['identity accounts', IDENTITY_VARIANT, [false, true, true], [true, false, false]],
   ])('%s: button, message and countdown after the answer', async (_name, variant, onOk, onRefusal) => {
     for (const [code, expected] of [[200, onOk], [201, onRefusal]] as const) {
@@ -87,6 +87,15 @@ describe('SMS-code request', () => {
       vi.advanceTimersByTime(60_000)
       if (expected[2]) expect([sms.codeMsg.value, sms.codeBtn.value]).toEqual(['获取验证码', false])
     }
+  })
+
+  it('settings: a request that got no answer says so and gives the button back', async () => {
+    post.mockRejectedValue({ errMsg: 'request:fail' })
+    const sms = useSmsCode('up_mobile', SETTINGS_VARIANT)
+    await sms.request('13912345678')
+    expect(toast).toHaveBeenCalledWith(SMS_NO_ANSWER)
+    expect([sms.codeBtn.value, sms.codeMsg.value]).toEqual([false, '获取验证码'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps the button disabled after a request that got no answer', async () => {

@@ -73,20 +73,28 @@ export function useCountdown(): Countdown {
  * - `message`: the answer's `message` is shown always, only on a refusal, or never;
  * - `enable`: the button is enabled again on every answer, only on a refusal (otherwise when the
  *   countdown ends), or only when the countdown ends.
- * A request that gets no answer leaves the button disabled in every variant.
+ * A request that gets no answer leaves the button disabled, unless the variant has a `failure`
+ * text: that is shown instead and the button is enabled again, so the user can retry.
  */
 export interface SmsVariant {
   startOn: 'sent' | 'ok'
   message: 'always' | 'refusal' | 'never'
   enable: 'always' | 'refusal' | 'end'
+  failure?: string
 }
+
+/** Shown when a code request got no answer at all. */
+export const SMS_NO_ANSWER = '验证码发送失败，请检查网络后重试'
 
 /** The login sheet, and the account reset sheets: the caption counts down on an enabled button. */
 export const SHEET_VARIANT: SmsVariant = { startOn: 'ok', message: 'always', enable: 'always' }
 /** The registration and reset page. */
 export const RESET_PAGE_VARIANT: SmsVariant = { startOn: 'ok', message: 'always', enable: 'refusal' }
-/** Settings, change mobile: counts from the send; the answer is not shown. */
-export const SETTINGS_VARIANT: SmsVariant = { startOn: 'sent', message: 'never', enable: 'end' }
+/**
+ * Settings, change mobile: counts only once the code was sent, so a refused number is told why
+ * and can be corrected at once; no answer at all says so too.
+ */
+export const SETTINGS_VARIANT: SmsVariant = { startOn: 'ok', message: 'refusal', enable: 'refusal', failure: SMS_NO_ANSWER }
 /** Accounts under my identity. */
 export const IDENTITY_VARIANT: SmsVariant = { startOn: 'ok', message: 'refusal', enable: 'refusal' }
 
@@ -120,7 +128,12 @@ export function useSmsCode(type: SmsType, variant: SmsVariant): SmsCode {
     try {
       answer = await sending
     } catch {
-      // No answer: the button stays disabled until the form is opened again.
+      if (variant.failure !== undefined) {
+        countdown.reset()
+        enable()
+        showMsg(variant.failure)
+      }
+      // Otherwise the button stays disabled until the form is opened again.
       return null
     }
     const okCode = answer.code === 200

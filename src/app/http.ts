@@ -4,7 +4,7 @@ import { isApiAddress } from './hosts'
 import { hideLoading, showLoading } from './loading'
 import { maskDeep, maskParams, maskUrl } from './mask'
 import { encodeSignValue, getAuthHeaders, signValueText } from './sign'
-import { closeLiveSocket, useAppStore } from './store'
+import { signOutLocally, useAppStore } from './store'
 import type { ApiResponse, HttpErrorResponse, HttpFailure, RequestOptions } from './types'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -237,10 +237,7 @@ function holdJump(ms: number): void {
 export function handleExpiredLogin(options: RequestOptions): void {
   const jump = readJump()
   const store = useAppStore()
-  closeLiveSocket(store)
-  store.changeToken('')
-  store.changeUserInfo({})
-  store.changeRoomDate({})
+  signOutLocally(store)
   if (jump) return
   if (options.login === 'login') {
     holdJump(JUMP_GUARD_LOGIN_MS)

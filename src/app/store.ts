@@ -288,3 +288,14 @@ export function closeLiveSocket(store: Pick<AppState, 'socketObj'>): boolean {
   }
   return true
 }
+
+/**
+ * Signs this device out: the live connection closed, then the token, the user record and the room
+ * cache emptied. Everything else the store keeps (side last used, place, device token) stays.
+ */
+export function signOutLocally(store: AppStore): void {
+  closeLiveSocket(store)
+  store.changeToken('')
+  store.changeUserInfo({})
+  store.changeRoomDate({})
+}

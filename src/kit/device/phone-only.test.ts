@@ -20,6 +20,7 @@ const device = { album, alipay, external, face, maps, onekey, payment, permissio
 beforeEach(() => deviceScript.reset())
 
 // A browser answers every phone-only service as a device without it: a failure the caller can see.
+// (The package download is real in a browser; its test sits with the update prompt.)
 describe('phone-only services in a browser', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['share', () => device.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'https://x.test/a.png' })],
@@ -31,7 +32,6 @@ describe('phone-only services in a browser', () => {
     ['GPS provider check', () => device.permission.isGpsProviderEnabled()],
     ['app settings page', () => device.permission.openAppSettings('com.tavrelo.app')],
     ['location settings', () => device.permission.openLocationSettings()],
-    ['package download', () => device.update.download('https://x.test/a.apk', '_doc/update/a.apk', () => {})],
     ['package install', () => device.update.install('_doc/update/a.apk', { force: true })],
     ['App Store page', () => device.update.openAppStore('itms-apps://apps.apple.com/cn/app/id1?mt=8')],
     ['app scheme address', () => device.external.openURL('baidumap://map/direction?x=1')],
