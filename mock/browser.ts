@@ -3,6 +3,8 @@ import { setupWorker } from 'msw/browser'
 import { db } from './db'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
+import { seedCustomerOrders } from './orders'
+import { SEED_ACCOUNTS } from './seed'
 import { standin } from './surface'
 
 /** The one localStorage key that holds the whole stand-in store across reloads. */
@@ -12,6 +14,8 @@ export async function startStandin(): Promise<void> {
   db.persistTo(window.localStorage, STANDIN_STORAGE_KEY)
   // Keep the store when the page goes away between two saves.
   window.addEventListener('pagehide', () => db.save())
+  // `npm run dev` opens with a few orders of the seed customer; test builds start empty.
+  if (import.meta.env.MODE === 'development') seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -17,6 +17,10 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as orderMasterCustomer } from './order_master_customer'
+import { handlers as offerCustomer } from './offer_customer'
+import { handlers as browse } from './browse'
+import { handlers as orderLog } from './order_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -35,4 +39,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...orderMasterCustomer,
+  ...offerCustomer,
+  ...browse,
+  ...orderLog,
 ]
