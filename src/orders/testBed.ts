@@ -35,6 +35,7 @@ export function useOrdersBed() {
     unmountPages()
     vi.useRealTimers()
     vi.restoreAllMocks()
+    vi.clearAllMocks()
     $allemit.all.clear()
   })
 
