@@ -27,6 +27,16 @@ export function moved(run: () => Reply): Reply {
 
 const MISSING = '订单不存在'
 
+/** A GET that lists something of one of the caller's own orders, as `{data, count}`. */
+export function ownOrderList(path: string, find: (ctx: AuthedContext) => ServiceOrderRow | undefined, rowsOf: (order: ServiceOrderRow) => unknown[]) {
+  return endpoint('get', path, { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, find(ctx))
+    if (!order) return fail(201, MISSING)
+    const rows = rowsOf(order)
+    return ok({ data: rows, count: rows.length })
+  })
+}
+
 export const handlers = [
   endpoint('get', '/api/order_master/getList_250113', { auth: 'token' }, (ctx) => {
     const page = Math.max(1, Math.floor(ctx.num('page')) || 1)
