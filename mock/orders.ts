@@ -565,10 +565,9 @@ function masterOf(workerId: number) {
   return workerId ? db.users.find((u) => u.worker_id === workerId) : undefined
 }
 
-/** A master's chat party key, as the chat room request names him. */
+/** A master's chat party key ("WK" and his master id), as the chat room request names him. */
 export function masterChatKey(workerId: number): string {
-  const user = masterOf(workerId)
-  return user ? `U${user.userid}` : ''
+  return workerId ? `WK${workerId}` : ''
 }
 
 function masterName(workerId: number): string {

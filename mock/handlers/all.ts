@@ -19,7 +19,7 @@ import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
 import { handlers as orderMasterCustomer } from './order_master_customer'
 import { handlers as offerCustomer } from './offer_customer'
-import { handlers as browse } from './browse'
+import { handlers as browseCustomer } from './browse_customer'
 import { handlers as orderLog } from './order_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -41,6 +41,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...rechargeLog,
   ...orderMasterCustomer,
   ...offerCustomer,
-  ...browse,
+  ...browseCustomer,
   ...orderLog,
 ]
