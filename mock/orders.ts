@@ -574,7 +574,7 @@ function masterName(workerId: number): string {
   return masterOf(workerId)?.username ?? (workerId ? `师傅${workerId}` : '')
 }
 
-const ORDER_TYPE_TXT: Record<number, string> = { 1: '报价单', 2: '一口价', 3: '指定单' }
+const ORDER_TYPE_TXT: Record<number, string> = { 1: '报价订单', 2: '一口价订单', 3: '指定订单' }
 const DAY_MS = 24 * 60 * 60 * 1000
 
 function pictureUrl(caption: string): string {
