@@ -26,6 +26,12 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean; se
   { url: '/pages/receive_order', tab: true, token: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
+  { url: '/pages/areachoose' },
+  { url: '/pages/area_city' },
+  { url: '/pages/service_skill_worker', token: true },
+  { url: '/pages/search_online', token: true },
+  { url: '/pages/voice_search', token: true },
+  { url: '/pages/dev_cashier', token: true },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
 ]
@@ -126,7 +132,8 @@ test('asked for less motion, pages and frames appear at once', async ({ page }) 
   expect(await activePage(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   await open(page, '/pages/dev_workbench', false)
   await activePage(page).locator('[data-test=wb-bottom]').click()
-  const sheet = activePage(page).locator('[data-test=sheet]')
+  // The workbench holds more than one bottom sheet: the one that opened.
+  const sheet = activePage(page).locator('.buttomframe.is-open [data-test=sheet]')
   expect(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s')
   // Already in place on the very next frame.
   expect(await sheet.evaluate((el) => new Promise<string>((r) => requestAnimationFrame(() => r(getComputedStyle(el).transform))))).toBe('matrix(1, 0, 0, 1, 0, 0)')
