@@ -7,7 +7,7 @@ import { activePage, openApp, topRoute } from './support'
  * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
  * `token` opens it signed in (a page that asks the server on load).
  */
-const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean }[] = [
+const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean; seedOrders?: boolean }[] = [
   // The launch leaves a signed-in user on the entry page while the advert is switched on.
   { url: '/pages/advert', token: true, advert: true },
   { url: '/pages/login?link=first' },
@@ -19,7 +19,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/order_base', tab: true },
   { url: '/pages/supplier', tab: true },
   { url: '/pages/notice', tab: true },
-  { url: '/pages/order_manage', tab: true },
+  { url: '/pages/order_manage', tab: true, token: true, seedOrders: true },
+  { url: '/pages/orderinfo?id=1', token: true, seedOrders: true },
   { url: '/pages/receive', tab: true, token: true },
   { url: '/pages/receive_notice', tab: true, token: true },
   { url: '/pages/receive_beans', tab: true, token: true },
@@ -89,6 +90,11 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
 for (const p of PAGES) {
   test(`axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`, async ({ page }) => {
     if (p.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), typeof p.token === 'string' ? p.token : 'standin-token-customer')
+    if (p.seedOrders) {
+      await page.addInitScript(() => {
+        ;(window as unknown as { __standinBeforeStart: (s: { seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => s.seedCustomerOrders()
+      })
+    }
     if (p.advert) {
       await page.addInitScript(() => {
         ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>

@@ -3,9 +3,9 @@ import { setupWorker } from 'msw/browser'
 import { db } from './db'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
-import { standin } from './surface'
-import { seedDemoOrders } from './orders'
+import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { SEED_ACCOUNTS } from './seed'
+import { standin } from './surface'
 
 /** The one localStorage key that holds the whole stand-in store across reloads. */
 export const STANDIN_STORAGE_KEY = '__standin_db'
@@ -16,6 +16,8 @@ export async function startStandin(): Promise<void> {
   window.addEventListener('pagehide', () => db.save())
   // Orders to try the master's pages on, once per fresh store.
   seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  // `npm run dev` opens with a few orders of the seed customer; test builds start empty.
+  if (import.meta.env.MODE === 'development') seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

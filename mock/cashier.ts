@@ -6,6 +6,7 @@
 import { deviceScript } from '@/kit/bridges'
 import type { PaymentRequest } from '@/kit/device/payment'
 import { db, type Row, type UserRow } from './db'
+import { isPayable, markPaid, orderByNo } from './orders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
 
@@ -159,6 +160,8 @@ export function settleArrived(now = Date.now()): void {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
     if (order && order.status === 'unpaid') fulfil(order, p.paytype)
+    const service = orderByNo(p.out_trade_no)
+    if (service && isPayable(service)) markPaid(service, p.pay_no)
   }
 }
 

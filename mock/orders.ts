@@ -656,3 +656,251 @@ export function seedDemoOrders(customerId: number, hiredWorkerId: number): void 
   seedMasterOrders(customerId, hiredWorkerId)
   demoSeeded.set(true)
 }
+
+// ── the customer's lists and views ───────────────────────────────────────────
+//
+// The orders tab filters by `syn_status`, a list code of its own (not `sys_status`):
+//   1 待付款   open and payable now (a fixed-price or direct order, or a hire waiting for payment)
+//   2 待接单   paid, no master yet
+//   3 待报价   open quote order without quotes
+//   4 待雇佣   open quote order with quotes, none hired
+//   5 服务中   hired master at work
+//   6 待签收   work done, waiting for the customer (sys 4, or worker 3 while still at sys 3)
+//   7 已签收   completed, not evaluated
+//   8 已评价   completed and evaluated (and the later stages 6 to 9)
+//   9 已取消   cancelled
+//  10 售后中   after-sales
+// The "全部" tab sends an empty `syn_status`.
+
+/** The number of status tabs after "全部". */
+export const SYN_STATUS_TABS = 10
+
+/** Whether the customer can pay the order now, and `amountDue` is what it charges. */
+export function isPayable(order: ServiceOrderRow): boolean {
+  if (order.hire_worker_id) return order.hire_price_cents > 0
+  const open = order.sys_status === 1 || order.sys_status === 2
+  return open && order.order_type !== 1 && order.deal_price_cents > 0
+}
+
+function evaluated(order: ServiceOrderRow): boolean {
+  return Number(order.evaluate_id ?? 0) > 0
+}
+
+/** The list code of the tab that holds the order. */
+export function synStatusOf(order: ServiceOrderRow): number {
+  const s = order.sys_status
+  if (s === 0) return 9
+  if (s === 10) return 10
+  if (s === 1 || s === 2) {
+    if (isPayable(order) || order.order_type !== 1) return 1
+    return offersOf(order.id).length ? 4 : 3
+  }
+  if (s === 3) {
+    if (order.hire_worker_id) return 1
+    if (!order.worker_id) return 2
+    return order.worker_status >= 3 ? 6 : 5
+  }
+  if (s === 4) return 6
+  if (s === 5) return evaluated(order) ? 8 : 7
+  return 8
+}
+
+/** The customer's own orders, newest first, for one list code (empty or 100: all). */
+export function customerOrders(userid: number, synStatus: unknown = '', search = ''): ServiceOrderRow[] {
+  const code = String(synStatus ?? '').trim()
+  const wanted = code === '' || code === '100' ? 0 : Number(code)
+  const words = search.trim()
+  return orders
+    .filter((o) => o.userid === userid)
+    .filter((o) => !wanted || synStatusOf(o) === wanted)
+    .filter((o) => !words || searchText(o).includes(words))
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+}
+
+/** What the search box matches: name, mobile, order number and the service. */
+function searchText(order: ServiceOrderRow): string {
+  const goods = order.goods.map((g) => `${g.classid_son_name ?? ''} ${g.remark ?? ''}`).join(' ')
+  return [order.visit.BuyerName, order.visit.BuyerMobile, order.out_trade_no, order.class_info, order.service_type_txt, goods].join(' ')
+}
+
+/** The counts of the status tabs in tab order: 全部, then list codes 1 … 10. */
+export function customerCounts(userid: number): number[] {
+  const own = orders.filter((o) => o.userid === userid)
+  const counts = [own.length, ...Array.from({ length: SYN_STATUS_TABS }, () => 0)]
+  for (const o of own) counts[synStatusOf(o)] += 1
+  return counts
+}
+
+function masterOf(workerId: number) {
+  return workerId ? db.users.find((u) => u.worker_id === workerId) : undefined
+}
+
+/** A master's chat party key ("WK" and his master id), as the chat room request names him. */
+export function masterChatKey(workerId: number): string {
+  return workerId ? `WK${workerId}` : ''
+}
+
+function masterName(workerId: number): string {
+  return masterOf(workerId)?.username ?? (workerId ? `师傅${workerId}` : '')
+}
+
+const ORDER_TYPE_TXT: Record<number, string> = { 1: '报价订单', 2: '一口价订单', 3: '指定订单' }
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function pictureUrl(caption: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="100%" height="100%" fill="#f39a3d"/><text x="50%" y="55%" font-size="28" fill="#fff" text-anchor="middle">${caption}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+/** The order as the customer's list and detail read it (`ServiceOrder`). */
+export function customerView(order: ServiceOrderRow) {
+  const master = masterOf(order.worker_id)
+  const open = order.sys_status === 1 || order.sys_status === 2
+  const goods = order.goods.map((g) => {
+    const pics = (g.picarr_view ?? g.picarr ?? []).map(String)
+    return {
+      picurl: pics[0] ?? pictureUrl(order.service_type_txt),
+      picarr: pics,
+      classname: String(g.classid_son_name ?? order.class_info),
+      number: String(g.number ?? 1),
+      content: String(g.remark ?? ''),
+    }
+  })
+  return {
+    id: order.id,
+    out_trade_no: order.out_trade_no,
+    order_type: order.order_type,
+    order_type_txt: ORDER_TYPE_TXT[order.order_type] ?? '',
+    service_type: order.service_type,
+    service_type_txt: order.service_type_txt,
+    class_info: order.class_info,
+    picurl: goods[0]?.picurl ?? pictureUrl(order.service_type_txt),
+    sys_status: order.sys_status,
+    sys_status_msg: statusMessage(order),
+    status_explain: statusExplain(order),
+    worker_status: order.worker_status,
+    BuyerName: order.visit.BuyerName,
+    BuyerMobile: order.visit.BuyerMobile,
+    extension_num: order.visit.extension_num,
+    address: [order.visit.city, order.visit.county, order.visit.address].join(''),
+    cometime: order.cometime,
+    order_goods: goods,
+    worker_id: order.worker_id,
+    worker_info: master
+      ? {
+          picurl: master.avatar_show,
+          cnname: master.username,
+          idcard_true: master.idcard_true,
+          user_info: { bond_money: master.bond_money },
+          out_trade_no: masterChatKey(order.worker_id),
+        }
+      : {},
+    master_name: order.worker_id ? masterName(order.worker_id) : '',
+    master_mobile: master?.mobile ?? '',
+    worker_out_trade_no: masterChatKey(order.worker_id),
+    offer_count: offersOf(order.id).length,
+    hope_price: order.hope_price,
+    deal_price: yuan(amountDue(order)),
+    add_cost: yuan(order.add_cost_cents),
+    refund_money: yuan(order.refund_cents),
+    posttime: timeText(order.created_at),
+    taketime: timeText(order.taken_at),
+    reservation_time: order.reservation_time,
+    reservation_time_show: order.reservation_time,
+    signintime: timeText(order.signin_at),
+    signintime_show: timeText(order.signin_at),
+    complete_time: timeText(order.completed_at),
+    complete_picarr_other: order.complete_picarr,
+    PayTime: timeText(order.paid_at),
+    pay_out_trade_no: order.pay_out_trade_no,
+    pay_time_show: timeText(order.paid_at),
+    daoqi_time_show: open ? `${timeText(order.created_at + order.effective_day * DAY_MS)} 前未成交将自动关闭` : '',
+    evaluate_id: Number(order.evaluate_id ?? 0),
+    bt_arr: buttons(order),
+  }
+}
+
+export type CustomerOrderView = ReturnType<typeof customerView>
+
+/** The quotes of an order as its customer sees them. */
+export function quotesOf(order: ServiceOrderRow): { worker_name: string; price: string }[] {
+  return offersOf(order.id).map((o) => ({ worker_name: masterName(o.worker_id), price: o.price }))
+}
+
+/** The masters who opened the order, first viewer first. */
+export function viewersOf(order: ServiceOrderRow): { worker_name: string }[] {
+  return views
+    .filter((v) => v.order_id === order.id)
+    .sort((a, b) => a.at - b.at)
+    .map((v) => ({ worker_name: masterName(v.worker_id) }))
+}
+
+/** The order's time line as the time-line sheet lists it. */
+export function timelineView(order: ServiceOrderRow): { posttime: string; type_msg: string; type_msg_show: string }[] {
+  return timelineOf(order.id).map((t) => ({ posttime: timeText(t.at), type_msg: t.text, type_msg_show: '' }))
+}
+
+/** The customer's payment of the order (or of the hire it waits for) arrived. */
+export function payOrder(order: ServiceOrderRow, customerId: number, payNo: string): void {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (!isPayable(order)) throw new OrderError(201, '订单当前状态无需支付')
+  markPaid(order, payNo)
+}
+
+/** "重新发布": a new order with the same needs and the same address. */
+export function repost(order: ServiceOrderRow, customerId: number): ServiceOrderRow {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (order.sys_status !== 0 && order.sys_status < 5) throw new OrderError(201, '订单当前状态不可重新发布')
+  return createOrder({
+    userid: order.userid,
+    order_type: order.order_type === 3 ? 1 : order.order_type,
+    service_type: order.service_type,
+    service_type_txt: order.service_type_txt,
+    classid: order.classid,
+    class_info: order.class_info,
+    deal_price_cents: order.order_type === 2 ? order.deal_price_cents : 0,
+    hope_price: order.hope_price,
+    cometime: order.cometime,
+    time_type: order.time_type,
+    effective_day: order.effective_day,
+    visit: { ...order.visit },
+    goods: order.goods.map((g) => ({ ...g })),
+    payload: { ...order.payload },
+  })
+}
+
+/**
+ * A few orders of one customer in different states, so a fresh development stand-in shows the
+ * orders tab filled. Does nothing when the customer has orders already.
+ */
+export function seedCustomerOrders(userid: number, workerId: number): void {
+  if (orders.find((o) => o.userid === userid)) return
+  const visit = { BuyerName: '王先生', BuyerMobile: '13800000001', extension_num: '', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道100号', latitude: 31.235, longitude: 121.506 }
+  const line = (name: string, remark: string): GoodsLine => ({ classid_son_name: name, number: 1, remark, picarr_view: [] })
+  const base = (order_type: 1 | 2, class_info: string, remark: string, extra: Partial<NewOrder> = {}) =>
+    createOrder({ userid, order_type, service_type: 1, class_info, visit, goods: [line(class_info, remark)], ...extra })
+
+  const done = base(2, '空调安装', '挂机一台，需打孔', { deal_price_cents: 18000 })
+  markPaid(done, 'SEEDPAY1')
+  take(done, workerId)
+  schedule(done, workerId, timeText(clock.now() + DAY_MS))
+  signIn(done, workerId, revealCode(done, userid, 'sign_code'))
+  complete(done, workerId, revealCode(done, userid, 'complete_code'), [pictureUrl('完工1'), pictureUrl('完工2'), pictureUrl('完工3')])
+
+  const working = base(2, '灯具安装', '吸顶灯三盏', { deal_price_cents: 9000 })
+  markPaid(working, 'SEEDPAY2')
+  take(working, workerId)
+  schedule(working, workerId, timeText(clock.now() + 2 * DAY_MS))
+
+  const cancelled = base(1, '水龙头维修', '厨房龙头漏水', { service_type: 12, service_type_txt: '维修' })
+  cancel(cancelled, userid, '不需要了')
+
+  base(2, '马桶安装', '坐便器一个', { deal_price_cents: 12000, hope_price: '120' })
+
+  const quoted = base(1, '窗帘安装', '罗马杆两根', { hope_price: '80' })
+  postOffer(quoted, workerId, '85', '今天可上门')
+  recordView(quoted, workerId)
+
+  const waiting = base(1, '热水器安装', '电热水器一台')
+  recordView(waiting, workerId)
+}

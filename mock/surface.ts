@@ -10,6 +10,7 @@ import { smsOutbox } from './outbox'
 import { push } from './push'
 import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
+import { seedCustomerOrders } from './orders'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -28,6 +29,8 @@ export const standin = {
   accounts: SEED_ACCOUNTS,
   log: standinLines,
   reset: resetStandin,
+  /** The seed customer's sample orders in different states (what `npm run dev` opens with). */
+  seedCustomerOrders: () => seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
 }
 
 export type StandinSurface = typeof standin

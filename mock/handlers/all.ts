@@ -32,6 +32,10 @@ import { handlers as follow } from './follow'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
 import { handlers as orderMasterDirect } from './order_master_direct'
+import { handlers as orderMasterCustomer } from './order_master_customer'
+import { handlers as offerCustomer } from './offer_customer'
+import { handlers as browseCustomer } from './browse_customer'
+import { handlers as orderLog } from './order_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -65,4 +69,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...evaluate,
   ...chat,
   ...orderMasterDirect,
+  ...orderMasterCustomer,
+  ...offerCustomer,
+  ...browseCustomer,
+  ...orderLog,
 ]

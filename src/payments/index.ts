@@ -2,7 +2,7 @@
 export { default as payment_new } from './components/payment_new.vue'
 export { default as payment } from './components/payment.vue'
 export { default as beansBuy } from './components/beansBuy.vue'
-export { usePurchase, payDirect, type PaymentSheetApi, type PurchaseOptions, type DirectPayment } from './purchase'
+export { usePurchase, payDirect, payThroughSheet, type PayRequest, type PaymentSheetApi, type PurchaseOptions, type DirectPayment } from './purchase'
 export { useBeanPackages, useFreeBeans, freeBeanOffer, BEAN_HOSTS, type BeanHost, type BeanPackages, type BeanPackageOptions, type PackageFrameApi } from './beans'
 export { usePayPoll, POLL_PERIOD_MS, POLL_TICKS, AFTER_CONFIRM_MS, type PollState } from './poll'
 export { toCents, sumCents, covers, formatCents } from './money'

@@ -8,7 +8,7 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
 import { creatOrder, goPay, type OrderFields } from './api'
-import type { SysGoods } from './types'
+import type { PayTicket, SysGoods } from './types'
 import * as paymentDevice from '@/kit/device/payment'
 
 /** What a host reaches of the payment sheet through its reference. */
@@ -33,32 +33,44 @@ export interface PurchaseOptions {
 
 const FAILED = '支付失败'
 
+/** One pay request for an order number already made: "wxpay" and "alipay" answer a ticket, "wallet" pays at once. */
+export type PayRequest = (paytype: 'wxpay' | 'alipay' | 'wallet') => Promise<ApiResponse<PayTicket | null | undefined>>
+
+/**
+ * Pays through the channel the sheet's `paynow` named: a channel hands the pay answer's ticket to
+ * the payment bridge and lets the sheet confirm the payment number with the server; any other
+ * choice is the balance, settled by the pay answer ("支付成功", the sheet closes, `paySuccess`
+ * runs). A pay request that gets no answer shows nothing; every other failure shows "支付失败".
+ */
+export async function payThroughSheet(
+  pay: PayRequest,
+  channel: string,
+  sheet: Ref<PaymentSheetApi | null | undefined>,
+  paySuccess: () => void,
+): Promise<void> {
+  if (channel === 'wxpay' || channel === 'alipay') {
+    const answer = await pay(channel).catch(() => null)
+    if (answer === null) return
+    if (answer.code !== 200 || !answer.data) return showMsg(FAILED)
+    const result = await paymentDevice.requestPayment({ provider: channel, orderInfo: answer.data.data })
+    // Alipay paid only when it says so; any WeChat success counts.
+    const made = result.ok && (channel === 'wxpay' || result.errMsg === PAYMENT_OK)
+    if (!made) return showMsg(FAILED)
+    // Success is shown once the server confirms the payment number of the pay answer.
+    sheet.value?.changeSuccess(String(answer.data.out_trade_no ?? ''))
+    return
+  }
+  const answer = await pay('wallet').catch(() => null)
+  if (answer === null) return
+  if (answer.code !== 200) return showMsg(FAILED)
+  showMsg('支付成功')
+  sheet.value?.frameFalse()
+  paySuccess()
+}
+
 export function usePurchase(options: PurchaseOptions) {
   const store = useAppStore()
   const paying = ref(false)
-
-  async function payByChannel(provider: 'wxpay' | 'alipay', orderNo: string): Promise<void> {
-    // Alipay's pay request is the one with the loading mask.
-    const answer = await goPay(store.token, orderNo, provider, provider === 'alipay').catch(() => null)
-    // A pay request that got no answer shows nothing: the sheet stays on its choice view.
-    if (answer === null) return
-    if (answer.code !== 200 || !answer.data) return showMsg(FAILED)
-    const result = await paymentDevice.requestPayment({ provider, orderInfo: answer.data.data })
-    // Alipay paid only when it says so; any WeChat success counts.
-    const made = result.ok && (provider === 'wxpay' || result.errMsg === PAYMENT_OK)
-    if (!made) return showMsg(FAILED)
-    // Success is shown once the server confirms the payment number of the pay answer.
-    options.sheet.value?.changeSuccess(String(answer.data.out_trade_no ?? ''))
-  }
-
-  async function payByBalance(orderNo: string): Promise<void> {
-    const answer = await goPay(store.token, orderNo, 'wallet').catch(() => null)
-    if (answer === null) return
-    if (answer.code !== 200) return showMsg(FAILED)
-    showMsg('支付成功')
-    options.sheet.value?.frameFalse()
-    options.paySuccess()
-  }
 
   /** The sheet's `paynow`: buys the chosen package through that channel. A second tap while one runs is ignored. */
   async function payOrder(channel: string): Promise<void> {
@@ -69,9 +81,9 @@ export function usePurchase(options: PurchaseOptions) {
       const created = await creatOrder(store.token, goods.id, options.order()).catch(() => null)
       if (created === null || created.code !== 200 || !created.data?.out_trade_no) return showMsg(FAILED)
       const orderNo = String(created.data.out_trade_no)
-      if (channel === 'wxpay' || channel === 'alipay') return await payByChannel(channel, orderNo)
-      if (options.wallet === false) return
-      await payByBalance(orderNo)
+      if (channel !== 'wxpay' && channel !== 'alipay' && options.wallet === false) return
+      // Alipay's pay request is the one with the loading mask.
+      await payThroughSheet((paytype) => goPay(store.token, orderNo, paytype, paytype === 'alipay'), channel, options.sheet, options.paySuccess)
     } finally {
       paying.value = false
     }

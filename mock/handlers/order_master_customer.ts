@@ -1,0 +1,91 @@
+// Controller /api/order_master, the customer's side: the orders tab's lists and counts, one order's
+// detail, paying an order, releasing the hired master and re-posting. Every order is read and moved
+// through mock/orders.ts; a customer reaches only his own orders (another's answers "订单不存在").
+import { channelData, payments, walletOf, wallets } from '../cashier'
+import { db } from '../db'
+import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
+import { standinLog } from '../log'
+import {
+  OrderError, amountDue, customerCounts, customerOrders, customerView, isPayable, orderById, orderByNo, payOrder,
+  releaseMaster, repost, type ServiceOrderRow,
+} from '../orders'
+
+/** The caller's own order, or null. */
+export function ownOrder(ctx: AuthedContext, order: ServiceOrderRow | undefined): ServiceOrderRow | null {
+  return order && order.userid === ctx.user.userid ? order : null
+}
+
+/** Runs a move of the order store; a refused move answers its code and message. */
+export function moved(run: () => Reply): Reply {
+  try {
+    return run()
+  } catch (e) {
+    if (e instanceof OrderError) return fail(e.code, e.message)
+    throw e
+  }
+}
+
+const MISSING = '订单不存在'
+
+/** A GET that lists something of one of the caller's own orders, as `{data, count}`. */
+export function ownOrderList(path: string, find: (ctx: AuthedContext) => ServiceOrderRow | undefined, rowsOf: (order: ServiceOrderRow) => unknown[]) {
+  return endpoint('get', path, { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, find(ctx))
+    if (!order) return fail(201, MISSING)
+    const rows = rowsOf(order)
+    return ok({ data: rows, count: rows.length })
+  })
+}
+
+export const handlers = [
+  endpoint('get', '/api/order_master/getList_250113', { auth: 'token' }, (ctx) => {
+    const page = Math.max(1, Math.floor(ctx.num('page')) || 1)
+    const limit = Math.min(100, Math.max(1, Math.floor(ctx.num('limit')) || 10))
+    const rows = customerOrders(ctx.user.userid, ctx.str('syn_status'), ctx.str('allInfo'))
+    return ok({ data: rows.slice((page - 1) * limit, page * limit).map(customerView), count: rows.length })
+  }),
+
+  endpoint('get', '/api/order_master/get_allcount_xiao_230630', { auth: 'token' }, (ctx) => ok(customerCounts(ctx.user.userid))),
+
+  endpoint('get', '/api/order_master/xiao_post_230703', { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, orderById(ctx.str('id')))
+    return order ? ok(customerView(order)) : fail(201, MISSING)
+  }),
+
+  endpoint('post', '/api/order_master/returnStatus', { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, orderByNo(ctx.str('out_trade_no')))
+    if (!order) return fail(201, MISSING)
+    return moved(() => {
+      releaseMaster(order, ctx.user.userid)
+      return ok({}, '已为您重新匹配师傅')
+    })
+  }),
+
+  endpoint('post', '/api/order_master/copyAdd', { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, orderByNo(ctx.str('out_trade_no')))
+    if (!order) return fail(201, MISSING)
+    return moved(() => ok({ order_id: repost(order, ctx.user.userid).id }, '发布成功'))
+  }),
+
+  endpoint('post', '/api/order_master/goPay_230830', { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, orderByNo(ctx.str('out_trade_no')))
+    if (!order) return fail(201, MISSING)
+    if (!isPayable(order)) return fail(201, '订单当前状态无需支付')
+    const paytype = ctx.str('paytype')
+    if (paytype === 'wxpay' || paytype === 'alipay') {
+      const pay_no = 'PAY' + String(db.nextId('payment', 50001))
+      const payment = payments.insert({ pay_no, out_trade_no: order.out_trade_no, userid: ctx.user.userid, paytype, status: 'open', arrives_at: 0 })
+      return ok({ data: channelData(payment), out_trade_no: pay_no }, '请支付')
+    }
+    if (paytype !== 'wallet') return fail(201, '不支持的支付方式')
+    const due = amountDue(order)
+    const wallet = walletOf(ctx.user.userid)
+    if (wallet.cash_cents < due) return fail(201, '余额不足')
+    return moved(() => {
+      payOrder(order, ctx.user.userid, 'WAL' + String(db.nextId('payment', 50001)))
+      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - due })
+      standinLog('service order paid', order.out_trade_no, paytype)
+      return ok({}, '支付成功')
+    })
+  }),
+]

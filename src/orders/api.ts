@@ -1,0 +1,82 @@
+// The customer's service order requests: the orders tab's lists, counts and attachments, one
+// order's detail and time line, the card's moves, paying an order and opening a chat.
+import { $http } from '@/app/http'
+import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
+import type { PayTicket } from '@/payments'
+import type { BrowseEntry, OfferEntry, ServiceOrder } from './types'
+
+const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
+const APP_TYPE = 1
+
+export interface ServiceListQuery {
+  user_token: string
+  /** The search text, sent even when empty. */
+  allInfo: string
+  /** The status tab's list code; empty for all. */
+  syn_status: number | string
+  page: number
+  limit: number
+}
+
+export interface TimelineEntry {
+  posttime: string
+  type_msg: string
+  type_msg_show: string
+}
+
+/** The chat room with a party (`ChatRoom`). */
+export interface ChatRoom {
+  out_trade_no: string
+  receiver: string | number
+  receiver_username: string
+  sender_avatar: string
+  type: number | string
+  sender_type: number | string
+}
+
+export function getServiceList(query: ServiceListQuery): Promise<ApiResponse<PageData<ServiceOrder>>> {
+  return $http._get<PageData<ServiceOrder>>('/api/order_master/getList_250113', { ...query })
+}
+
+/** The counts of the status tabs, in tab order from 全部. */
+export function getServiceCounts(user_token: string): Promise<ApiResponse<number[]>> {
+  return $http._get<number[]>('/api/order_master/get_allcount_xiao_230630', { app_type: APP_TYPE, user_token })
+}
+
+/** The quotes of one of the customer's orders (asked with the token: only the owner is answered). */
+export function getOffers(user_token: string, order_id: number): Promise<ApiResponse<PageData<OfferEntry>>> {
+  return $http._get<PageData<OfferEntry>>('/api/offer/getList', { user_token, order_id })
+}
+
+/** The masters who viewed one of the customer's orders (only the owner is answered). */
+export function getViewers(user_token: string, order_id: number): Promise<ApiResponse<PageData<BrowseEntry>>> {
+  return $http._get<PageData<BrowseEntry>>('/api/browse/getList_240415', { user_token, order_id })
+}
+
+export function getTimeline(user_token: string, out_trade_no: string): Promise<ApiResponse<PageData<TimelineEntry>>> {
+  return $http._get<PageData<TimelineEntry>>('/api/order_log/getList', { user_token, out_trade_no }, { ...MASKED })
+}
+
+export function getOrderDetail(user_token: string, id: string | number): Promise<ApiResponse<ServiceOrder>> {
+  return $http._get<ServiceOrder>('/api/order_master/xiao_post_230703', { app_type: APP_TYPE, user_token, id })
+}
+
+/** Releases the hired master so that another can be chosen. */
+export function returnStatus(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/returnStatus', { user_token, out_trade_no }, { ...MASKED })
+}
+
+/** Posts a new order with the same needs and address. */
+export function copyAdd(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/copyAdd', { user_token, out_trade_no }, { ...MASKED })
+}
+
+/** Pays a service order (or the hire it waits for). */
+export function payServiceOrder(user_token: string, out_trade_no: string, paytype: 'wxpay' | 'alipay' | 'wallet'): Promise<ApiResponse<PayTicket>> {
+  return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' })
+}
+
+/** Opens (or creates) the chat room with the party named by `receive`. */
+export function openChat(user_token: string, receive: string): Promise<ApiResponse<ChatRoom>> {
+  return $http._post<ChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
+}
