@@ -35,8 +35,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/dev_cashier', token: true },
   { url: '/pages/fast_goods_edit?type=2', token: true },
   { url: '/pages/fast_come_edit', token: true },
-  { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
-  { url: '/pages/order_feedback?orderId=SO1', token: true },
+  { url: '/pages/workerorder?id=1', token: 'standin-token-master', seedOrders: true },
+  { url: '/pages/order_feedback?orderId=SO1', token: true, seedOrders: true },
   // The master card, open on a master.
   { url: '/pages/dev_masters?id=2001', token: true },
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
@@ -92,7 +92,10 @@ for (const p of PAGES) {
     if (p.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), typeof p.token === 'string' ? p.token : 'standin-token-customer')
     if (p.seedOrders) {
       await page.addInitScript(() => {
-        ;(window as unknown as { __standinBeforeStart: (s: { seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => s.seedCustomerOrders()
+        ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void; seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => {
+          s.seedDemoOrders()
+          s.seedCustomerOrders()
+        }
       })
     }
     if (p.advert) {

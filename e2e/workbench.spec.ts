@@ -7,6 +7,9 @@ import { activePage, openApp, topRoute } from './support'
 
 async function openAsMaster(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-master')))
+  await page.addInitScript(() => {
+    ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void }) => void }).__standinBeforeStart = (s) => s.seedDemoOrders()
+  })
   await openApp(page)
 }
 

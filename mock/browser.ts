@@ -14,10 +14,12 @@ export async function startStandin(): Promise<void> {
   db.persistTo(window.localStorage, STANDIN_STORAGE_KEY)
   // Keep the store when the page goes away between two saves.
   window.addEventListener('pagehide', () => db.save())
-  // Orders to try the master's pages on, once per fresh store.
-  seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
-  // `npm run dev` opens with a few orders of the seed customer; test builds start empty.
-  if (import.meta.env.MODE === 'development') seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  // `npm run dev` opens with orders to try both sides on; test builds start empty and a test
+  // asks for the ones it needs (`seedDemoOrders`, `seedCustomerOrders` on the surface).
+  if (import.meta.env.MODE === 'development') {
+    seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+    seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -650,9 +650,9 @@ export function seedMasterOrders(customerId: number, hiredWorkerId: number): Ser
 /** Set once the demonstration orders were posted, so orders the customer removed stay removed. */
 const demoSeeded = db.value<boolean>('service_orders_demo_seeded', () => false)
 
-/** Development builds: the seed orders of `seedMasterOrders` on a fresh store. */
+/** The seed orders of `seedMasterOrders`, once per store (development builds start with them). */
 export function seedDemoOrders(customerId: number, hiredWorkerId: number): void {
-  if (demoSeeded.get() || orders.all().length > 0) return
+  if (demoSeeded.get()) return
   seedMasterOrders(customerId, hiredWorkerId)
   demoSeeded.set(true)
 }
@@ -873,8 +873,11 @@ export function repost(order: ServiceOrderRow, customerId: number): ServiceOrder
  * A few orders of one customer in different states, so a fresh development stand-in shows the
  * orders tab filled. Does nothing when the customer has orders already.
  */
+const customerSeeded = db.value<boolean>('service_orders_customer_seeded', () => false)
+
 export function seedCustomerOrders(userid: number, workerId: number): void {
-  if (orders.find((o) => o.userid === userid)) return
+  if (customerSeeded.get()) return
+  customerSeeded.set(true)
   const visit = { BuyerName: '王先生', BuyerMobile: '13800000001', extension_num: '', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道100号', latitude: 31.235, longitude: 121.506 }
   const line = (name: string, remark: string): GoodsLine => ({ classid_son_name: name, number: 1, remark, picarr_view: [] })
   const base = (order_type: 1 | 2, class_info: string, remark: string, extra: Partial<NewOrder> = {}) =>

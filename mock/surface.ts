@@ -10,7 +10,7 @@ import { smsOutbox } from './outbox'
 import { push } from './push'
 import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
-import { seedCustomerOrders } from './orders'
+import { seedCustomerOrders, seedDemoOrders } from './orders'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -31,6 +31,8 @@ export const standin = {
   reset: resetStandin,
   /** The seed customer's sample orders in different states (what `npm run dev` opens with). */
   seedCustomerOrders: () => seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
+  /** Three orders for the master's pages: ids 1 (paid fixed price, no master), 2 (quote), 3 (repair hired to the seed master). */
+  seedDemoOrders: () => seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
 }
 
 export type StandinSurface = typeof standin
