@@ -1,10 +1,11 @@
 // Test set-up shared by the two location page tests: a fresh store, the browser's location
 // allowed, the region requests recorded, and the app's global header components registered.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'
+import { useConsoleCapture } from '@/app/testing/console'
 import { endPageTest } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 
@@ -19,6 +20,8 @@ export interface PageTestBed {
 
 export function usePageTestBed(): PageTestBed {
   config.global.components = { ...config.global.components, ...GLOBAL_COMPONENTS }
+  // The request client logs every call; keep the test output to the results.
+  useConsoleCapture()
   let store: AppStore
   let asked: URL[] = []
   const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url))
@@ -31,9 +34,6 @@ export function usePageTestBed(): PageTestBed {
     deviceScript.setDefault('permission', 'getLocationAuthStatus', 4)
     asked = []
     server.events.on('request:start', onRequest)
-    // The request client logs every call; keep the test output to the results.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   })
 
   afterEach(() => {
