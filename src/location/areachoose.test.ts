@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -15,6 +16,9 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 
 const standin = useStandin()
 const bed = usePageTestBed()
+
+/** How long a wait for the page may take before the test fails. */
+const WAIT = { timeout: 4000 }
 
 const STORED: LocateInfo = {
   address: '东城区东长安街', cityName: '天安门', lng: 116.397477, lat: 39.908692, adcode: '110101',
@@ -135,25 +139,39 @@ describe('re-locating and the city list', () => {
 
   it('shows the new place without closing; geocoding gets the shifted pair, the rest the device pair', async () => {
     const page = await openPicker({ link: 'indexsave' })
+    // The first fix is held until the running caption has been seen; later ones come at once.
+    let giveFix: (value: typeof fix) => void = () => undefined
+    deviceScript.script('location', 'getLocation', [() => new Promise((resolve) => (giveFix = resolve))])
     deviceScript.setDefault('location', 'getLocation', fix)
     standin.faults.set('/api/region/getByLocation', { kind: 'hang' })
     const locate = page.wrapper.find('.areachoose__locate')
+    // The row turns into a button once it has a place: found afresh each time.
+    const here = () => page.wrapper.find('.areachoose__here').text()
     await locate.trigger('click')
+    // The permission check loads its module first, which takes its time on a loaded machine.
+    await vi.waitFor(() => expect(deviceScript.calls('location', 'getLocation')).toHaveLength(1), WAIT)
+    await nextTick()
+    expect(locate.text()).toBe('定位中...')
+    giveFix(fix)
+    // Geocoding hangs: the caption stays.
+    await vi.waitFor(() => expect(bed.regionCalls('getByLocation')).toHaveLength(1), WAIT)
     await settle()
     expect(locate.text()).toBe('定位中...')
     standin.faults.clear('/api/region/getByLocation')
-    await settle()
     // The held request ends as a dropped connection: the caption comes back and nothing else changes.
-    expect(locate.text()).toBe('重新定位')
-    expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：无定位信息')
+    await vi.waitFor(() => expect(locate.text()).toBe('重新定位'), WAIT)
+    expect(here()).toBe('当前定位：无定位信息')
 
     bed.forget()
     await locate.trigger('click')
-    await settle()
+    await vi.waitFor(() => {
+      expect(here()).toBe('当前定位：天安门')
+      expect(bed.regionCalls('getListPoi')).toHaveLength(1)
+    }, WAIT)
     expect(bed.regionCalls('getByLocation')).toEqual([{ location: '116.40367162595768,39.91063350638631' }])
     expect(bed.regionCalls('getListPoi')).toEqual([{ location: '116.397428,39.90923' }])
     expect(locate.text()).toBe('重新定位')
-    expect(page.wrapper.find('.areachoose__here').text()).toBe('当前定位：天安门')
+    expect(here()).toBe('当前定位：天安门')
     expect(navigateBack).not.toHaveBeenCalled()
     expect(bed.store.locateInfo.checked).toBe(false)
 

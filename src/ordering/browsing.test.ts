@@ -4,6 +4,7 @@ import { useStandin } from '~mock/node'
 import { dataLogs } from '~mock/handlers/data_log'
 import { $allemit } from '@/app/bus'
 import { createAppStore, useAppStore } from '@/app/store'
+import { useConsoleCapture } from '@/app/testing/console'
 import { navigateBack, navigateTo, parseUrl } from '@/kit/pages'
 import { SERVICE_INFO, useSearchOnline, useServiceSkill } from './browsing'
 
@@ -13,6 +14,7 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 })
 
 const standin = useStandin()
+useConsoleCapture()
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 5))

@@ -6,6 +6,7 @@ import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { createAppStore, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
+import { useConsoleCapture } from '@/app/testing/console'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack } from '@/kit/pages'
 import { recogniseAddress } from './api'
@@ -24,6 +25,7 @@ vi.mock('./api', async (importOriginal) => {
 })
 
 const standin = useStandin()
+useConsoleCapture()
 const LINE = '李四，13912345678-12345，广东省深圳市南山区粤海街道科技园路1号'
 
 async function settle(): Promise<void> {

@@ -5,6 +5,7 @@ import { serveClasses } from '~mock/handlers/serve_class2'
 import { $allemit } from '@/app/bus'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
+import { useConsoleCapture } from '@/app/testing/console'
 import { navigateBack, parseUrl, redirectTo } from '@/kit/pages'
 import { QUOTE_SWITCH, otherCategoryQuestion, useGoodsEdit } from './goodsEdit'
 import { GOODS_BACK, goodsInfoQuery, newGoodsLine, readGoodsInfo, type GoodsBack, type GoodsInfo } from './goodsLine'
@@ -17,6 +18,7 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 
 const standin = useStandin()
+useConsoleCapture()
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 5))

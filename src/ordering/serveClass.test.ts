@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandin } from '~mock/node'
 import { createAppStore } from '@/app/store'
+import { useConsoleCapture } from '@/app/testing/console'
 import { getAddServices, getCategories, getGroups, getItems, searchItems, getSearchServeType } from './api'
 import { CATCH_ALL, categoryName, isQuoteOnly, sameId, type Id } from './serveClass'
 
@@ -37,6 +38,7 @@ describe('service-class values', () => {
 
 describe('the tree as the stand-in serves it', () => {
   const standin = useStandin()
+  useConsoleCapture()
   beforeEach(() => createAppStore())
 
   it('reaches the catch-all item from its category, quote only', async () => {

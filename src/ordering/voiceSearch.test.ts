@@ -6,6 +6,7 @@ import { routes } from '@/app/routes'
 import { computeSign } from '@/app/sign'
 import { createAppStore, useAppStore } from '@/app/store'
 import { $util, showErrorMsg } from '@/app/util'
+import { useConsoleCapture } from '@/app/testing/console'
 import { deviceScript } from '@/kit/bridges'
 import { installRoutes, navigateBack, navigateTo } from '@/kit/pages'
 import { useVoiceSearch, VOICEBACK } from './voiceSearch'
@@ -20,6 +21,7 @@ vi.mock('@/app/util', async (importOriginal) => {
 })
 
 const standin = useStandin()
+const consoleLines = useConsoleCapture()
 const toast = vi.mocked(showErrorMsg)
 
 interface Sent {
@@ -181,6 +183,7 @@ describe('voice page: what becomes of the answer', () => {
       await hold(page, 1200, 0)
       expect(navigateTo).not.toHaveBeenCalled()
       expect(heard).toEqual(['水管漏水维修'])
+      expect(consoleLines.warn).toEqual([`voice: urlLink is not a page of the app, the text goes back instead: ${urlLink}`])
     },
   )
 })

@@ -1,11 +1,12 @@
 // Test set-up of the workbench tests: the stand-in, a store signed in as the seed master, the
 // seed orders, navigations and toasts recorded.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { useStandin } from '~mock/node'
 import { seedMasterOrders, type ServiceOrderRow } from '~mock/orders'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'
+import { useConsoleCapture } from '@/app/testing/console'
 import { endPageTest } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 
@@ -20,6 +21,8 @@ export interface WorkbenchBed {
 
 export function useWorkbenchBed(token = 'standin-token-master'): WorkbenchBed {
   config.global.components = { ...config.global.components, ...GLOBAL_COMPONENTS }
+  // The request client logs every call; keep the test output to the results.
+  useConsoleCapture()
   const standin = useStandin()
   let store: AppStore
   let orders: WorkbenchBed['orders']
@@ -31,8 +34,6 @@ export function useWorkbenchBed(token = 'standin-token-master'): WorkbenchBed {
     deviceScript.reset()
     const [fixed, quote, repair] = seedMasterOrders(SEED.customer, SEED.master)
     orders = { fixed, quote, repair }
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   })
 
   afterEach(() => {

@@ -20,17 +20,16 @@ beforeEach(() => {
     vi.spyOn(target, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')))
   }
   logged = []
+  // The system browser is the device's: a test DOM's own window.open would fetch the address.
+  deviceScript.setDefault('external', 'openURL', undefined)
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')))
 })
 afterEach(() => {
   unmountPages()
   open = null
   deviceScript.reset()
-  // The test DOM loads no page into a frame and says so, and the window the system browser
-  // stands in for refuses an address with a user name in it; nothing else may go wrong.
-  for (const line of errors) {
-    expect(line).toMatch(/Failed to load iframe page .* Iframe page loading is disabled|NotSupportedError: https:\/\/\S+@\S+ is an url with embedded credentials/)
-  }
+  // The test DOM loads no page into a frame and says so; nothing else may go wrong.
+  for (const line of errors) expect(line).toMatch(/Failed to load iframe page .* Iframe page loading is disabled/)
   for (const line of logged) expect(line).toMatch(/^outer: /)
 })
 

@@ -8,6 +8,7 @@ import { $allemit } from '@/app/bus'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'
 import { unmountPages } from '@/app/testing/page'
+import { captureConsole } from '@/app/testing/console'
 import { deviceScript } from '@/kit/bridges'
 
 export interface PageBed {
@@ -34,8 +35,7 @@ export function usePageBed(setUp: (store: AppStore) => void = () => undefined): 
     asked = []
     server.events.on('request:start', onRequest)
     // The request client logs every call; keep the test output to the results.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    captureConsole()
   })
 
   afterEach(() => {
