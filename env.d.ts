@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT_URL?: string
   readonly VITE_SERVICE_CHAT_MASTER_URL?: string
   readonly VITE_PROMOTER_JOIN_URL?: string
+  readonly VITE_ORDER_SHARE_URL?: string
   readonly VITE_OUTSIDE_HOSTS?: string
 }
 

@@ -4,6 +4,8 @@ import { db } from './db'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
 import { standin } from './surface'
+import { seedDemoOrders } from './orders'
+import { SEED_ACCOUNTS } from './seed'
 
 /** The one localStorage key that holds the whole stand-in store across reloads. */
 export const STANDIN_STORAGE_KEY = '__standin_db'
@@ -12,6 +14,8 @@ export async function startStandin(): Promise<void> {
   db.persistTo(window.localStorage, STANDIN_STORAGE_KEY)
   // Keep the store when the page goes away between two saves.
   window.addEventListener('pagehide', () => db.save())
+  // Orders to try the master's pages on, once per fresh store.
+  seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -486,3 +486,173 @@ export function buttons(order: ServiceOrderRow): Record<string, { value: boolean
   for (let key = 1; key <= 13; key++) table[String(key)] = { value: on.has(String(key)) }
   return table
 }
+
+// ── the master's side: bean gate, masking, the master's view ─────────────────
+
+/**
+ * Masters who paid an order's bean gate. Paid once per (order, master): the customer's numbers
+ * stay masked for every other master, and a master who paid is not charged again.
+ */
+export const gatePayments = db.table<{ order_id: number; worker_id: number; beans: number; at: number }>('service_gate_paid', () => [])
+
+export function gatePaid(order: ServiceOrderRow, workerId: number): boolean {
+  return gatePayments.find((g) => g.order_id === order.id && g.worker_id === workerId) !== undefined
+}
+
+export function recordGatePaid(order: ServiceOrderRow, workerId: number, beans: number): void {
+  if (!gatePaid(order, workerId)) gatePayments.insert({ order_id: order.id, worker_id: workerId, beans, at: clock.now() })
+}
+
+/** "13800000001" → "138****0001"; other texts keep only their last two characters. */
+export function maskMobile(mobile: string): string {
+  if (!mobile) return ''
+  if (/^\d{11}$/.test(mobile)) return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+  return '*'.repeat(Math.max(0, mobile.length - 2)) + mobile.slice(-2)
+}
+
+/**
+ * Why the order is no longer this master's to work on (the availability check's 490), or ''
+ * while it is. An order hired to or taken by another master, or cancelled, is gone.
+ */
+export function unavailableReason(order: ServiceOrderRow, workerId: number): string {
+  if (order.sys_status === 0) return '该订单已取消'
+  if (order.worker_id && order.worker_id !== workerId) return '该订单已被其他师傅接单'
+  return ''
+}
+
+/** Seconds until an open order expires (0 once it is done, cancelled or past its days). */
+export function timeLeft(order: ServiceOrderRow): number {
+  const live = order.sys_status === 1 || order.sys_status === 2 || (order.sys_status === 3 && order.worker_status < 3)
+  if (!live) return 0
+  const end = order.created_at + order.effective_day * 24 * 3600 * 1000
+  return Math.max(0, Math.floor((end - clock.now()) / 1000))
+}
+
+function shownFile(path: string): string {
+  return db.files.find((f) => f.src === path)?.url ?? path
+}
+
+/**
+ * One order as a master sees it (the detail answer). The customer's numbers are masked until
+ * `revealed` (the master paid the gate or holds the service card); the hidden-number flag is
+ * the customer's own and stays as posted.
+ */
+export function masterView(order: ServiceOrderRow, workerId: number, revealed: boolean): Row {
+  const v = order.visit
+  const mobile = revealed ? v.BuyerMobile : maskMobile(v.BuyerMobile)
+  const emergency = revealed ? v.emergency_mobile : maskMobile(v.emergency_mobile)
+  const address = [v.province, v.city, v.county, v.address].filter((p, i, all) => p && all.indexOf(p) === i).join('')
+  const mine = offersOf(order.id).find((o) => o.worker_id === workerId)
+  const expires = order.created_at + order.effective_day * 24 * 3600 * 1000
+  return {
+    id: order.id,
+    out_trade_no: order.out_trade_no,
+    out_trade_no_show: order.out_trade_no,
+    order_type: order.order_type,
+    order_type_txt: ['', '报价订单', '一口价订单', '指定订单'][order.order_type],
+    service_type: order.service_type,
+    service_type_txt: order.service_type_txt,
+    class_info: order.class_info,
+    sys_status: order.sys_status,
+    worker_status: order.worker_status,
+    worker_id: order.worker_id,
+    worker_info: null,
+    BuyerName: v.BuyerName,
+    BuyerMobile: mobile,
+    extension_num: revealed ? v.extension_num : '',
+    BuyerName_copy: v.BuyerName,
+    BuyerMobile_copy: mobile,
+    address_copy: address,
+    emergency_mobile: emergency,
+    is_hide_mobile: v.is_hide_mobile,
+    address,
+    latitude: v.latitude,
+    longitude: v.longitude,
+    cometime: order.cometime,
+    posttime: timeText(order.created_at),
+    daoqi_time_show2: timeText(expires),
+    time_cha: timeLeft(order),
+    status_explain: statusExplain(order),
+    system_refund_time: '',
+    hope_price: order.hope_price,
+    deal_price: yuan(order.deal_price_cents),
+    add_cost: yuan(order.add_cost_cents),
+    refund_money: yuan(order.refund_cents),
+    offer_price: mine ? mine.price : '',
+    reservation_time: order.reservation_time,
+    picurl: order.goods.map((g) => g.picarr_view?.[0] ?? '').find((p) => p) ?? '',
+    order_goods: order.goods.map((g) => ({
+      picurl: g.picarr_view?.[0] ?? '',
+      picarr: g.picarr_view ?? [],
+      classname: g.classid_son_name ?? order.class_info,
+      number: Number(g.number ?? 1),
+      content: g.remark ?? '',
+    })),
+    complete_picarr: order.complete_picarr.map(shownFile),
+    complete_picarr_other: [...order.complete_picarr],
+  }
+}
+
+// ── orders to try the master's pages on ──────────────────────────────────────
+
+const SEED_VISIT: Partial<VisitInfo> = {
+  BuyerName: '王女士',
+  BuyerMobile: '13800000001',
+  extension_num: '',
+  emergency_mobile: '13900000009',
+  province: '北京市',
+  city: '北京市',
+  county: '朝阳区',
+  address: '望京街道阜通东大街6号院3号楼1201',
+  latitude: 39.996794,
+  longitude: 116.481028,
+}
+
+/**
+ * Posts a few orders of the seed customer that masters can work on: a paid fixed-price order
+ * waiting for a master, a quote order and a repair order hired to the seed master. Returns them.
+ */
+export function seedMasterOrders(customerId: number, hiredWorkerId: number): ServiceOrderRow[] {
+  const fixed = createOrder({
+    userid: customerId,
+    order_type: 2,
+    service_type: 1,
+    class_info: '灯具安装',
+    deal_price_cents: 12000,
+    visit: SEED_VISIT,
+    goods: [{ classid_son_name: '吸顶灯', number: 2, price: '60', remark: '客厅和卧室各一盏' }],
+  })
+  markPaid(fixed, 'SEEDPAY1')
+  const quote = createOrder({
+    userid: customerId,
+    order_type: 1,
+    service_type: 1,
+    class_info: '窗帘安装',
+    hope_price: '200',
+    visit: { ...SEED_VISIT, emergency_mobile: '', extension_num: '8' },
+    goods: [{ classid_son_name: '电动窗帘', number: 1, remark: '轨道长3米' }],
+  })
+  const repair = createOrder({
+    userid: customerId,
+    order_type: 2,
+    service_type: 12,
+    service_type_txt: '维修',
+    class_info: '水管维修',
+    deal_price_cents: 8000,
+    visit: SEED_VISIT,
+    goods: [{ classid_son_name: '水管漏水', number: 1, remark: '厨房水槽下方漏水' }],
+  })
+  markPaid(repair, 'SEEDPAY2')
+  take(repair, hiredWorkerId)
+  return [fixed, quote, repair]
+}
+
+/** Set once the demonstration orders were posted, so orders the customer removed stay removed. */
+const demoSeeded = db.value<boolean>('service_orders_demo_seeded', () => false)
+
+/** Development builds: the seed orders of `seedMasterOrders` on a fresh store. */
+export function seedDemoOrders(customerId: number, hiredWorkerId: number): void {
+  if (demoSeeded.get() || orders.all().length > 0) return
+  seedMasterOrders(customerId, hiredWorkerId)
+  demoSeeded.set(true)
+}

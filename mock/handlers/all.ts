@@ -17,6 +17,13 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as orderMaster } from './order_master'
+import { handlers as offer } from './offer'
+import { handlers as masterSide } from './master_side'
+import { handlers as browse } from './browse'
+import { handlers as agent } from './agent'
+import { handlers as callLog } from './call_log'
+import { handlers as news } from './news'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -35,4 +42,11 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...orderMaster,
+  ...offer,
+  ...masterSide,
+  ...browse,
+  ...agent,
+  ...callLog,
+  ...news,
 ]

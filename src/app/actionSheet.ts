@@ -4,6 +4,8 @@ import { ActionSheet } from 'vant'
 export interface ActionSheetOptions {
   itemList: string[]
   cancelText?: string
+  /** A line above the choices. */
+  title?: string
 }
 
 /** Time the sheet takes to slide away before it is removed. */
@@ -35,6 +37,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
         h(ActionSheet, {
           show: show.value,
           actions: options.itemList.map((name) => ({ name })),
+          title: options.title,
           cancelText: options.cancelText ?? '取消',
           teleport: document.getElementById('app') ? '#app' : 'body',
           // The sheet closes itself on a choice: Vant's own close-on-action hides the sheet

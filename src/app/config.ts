@@ -76,6 +76,8 @@ export const config = {
   serviceChatUrl: text(env.VITE_SERVICE_CHAT_URL, 'VITE_SERVICE_CHAT_URL'),
   serviceChatMasterUrl: text(env.VITE_SERVICE_CHAT_MASTER_URL, 'VITE_SERVICE_CHAT_MASTER_URL'),
   promoterJoinUrl: text(env.VITE_PROMOTER_JOIN_URL, 'VITE_PROMOTER_JOIN_URL'),
+  /** The web page an order's mini-program share card falls back to. */
+  orderShareUrl: text(env.VITE_ORDER_SHARE_URL, 'VITE_ORDER_SHARE_URL'),
   /** Outside hosts whose https pages the web page shows inside the app (besides the API servers). */
   outsideHosts: hostList(text(env.VITE_OUTSIDE_HOSTS, 'VITE_OUTSIDE_HOSTS')),
 } as const

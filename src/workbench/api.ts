@@ -1,0 +1,124 @@
+// The master's requests on one service order: the detail and its checks, the bean gate, the
+// actions, contact and share, feedback. One typed function per endpoint.
+import { $http } from '@/app/http'
+import type { ApiResponse, RequestOptions } from '@/app/types'
+import type { MasterOrder, OrderMobiles } from './masterOrder'
+import type { Num } from './orderState'
+
+const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
+
+// ── the order ────────────────────────────────────────────────────────────────
+
+export function getOrderInfo(user_token: string, id: Num, sms_out: string): Promise<ApiResponse<MasterOrder>> {
+  return $http._get<MasterOrder>('/api/order_master/getInfo_0717', { user_token, sms_out, id }, { ...MASK })
+}
+
+/** 490 with a message when the order is no longer this master's to work on. */
+export function checkOrder(user_token: string, id: Num): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/order_master/checkOrder', { user_token, id })
+}
+
+/** Records that the master opened the order. */
+export function postView(user_token: string, order_id: Num): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/browse/post', { user_token, order_id })
+}
+
+// ── the bean gate (its `out_trade_no` is the order's id, not its number) ─────────
+
+export function checkOrderBeans(user_token: string, id: Num): Promise<ApiResponse<{ goutong_order?: Num }>> {
+  return $http._get<{ goutong_order?: Num }>('/api/user/douCheck_20250411', { user_token, type: '2', out_trade_no: id })
+}
+
+export function spendOrderBeans(user_token: string, id: Num): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/useIntegral', { user_token, type: '2', out_trade_no: id }, { ...MASK })
+}
+
+/** 401 not a master (to the hall), 402 a service card may be bought. */
+export function checkServiceCard(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/user/checkData_240311', { user_token, app_type: 1 }, { ...MASK })
+}
+
+export function createServiceCardOrder(user_token: string): Promise<ApiResponse<{ out_trade_no: string }>> {
+  return $http._post<{ out_trade_no: string }>('/api/order_app/postWorker', { user_token, app_type: 1, type: '1' }, { ...MASK })
+}
+
+// ── actions ──────────────────────────────────────────────────────────────────
+
+export interface OfferFields {
+  price: string
+  remark: string
+  order_id: Num
+  longitude: Num
+  latitude: Num
+}
+
+export function postOffer(user_token: string, offer: OfferFields): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/offer/post', { user_token, need_check: '1', ...offer }, { ...MASK })
+}
+
+export function seizeOrder(user_token: string, id: Num, longitude: Num, latitude: Num): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/seizeOrder', { user_token, need_check: '1', id, longitude, latitude }, { ...MASK })
+}
+
+export function postSchedule(user_token: string, id: Num, reservation_time: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/post_worker', { user_token, id, reservation_time, worker_status: 1 }, { ...MASK })
+}
+
+export function postSignIn(user_token: string, id: Num, sign_code: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/post_worker_241024', { user_token, id, worker_status: 2, sign_code }, { ...MASK })
+}
+
+export interface Completion {
+  complete_picarr: string[]
+  explain: string
+  complete_code: string
+}
+
+export function postComplete(user_token: string, id: Num, done: Completion): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/post_worker_241024', { user_token, id, ...done, worker_status: 3 }, { ...MASK })
+}
+
+// ── contact and share ────────────────────────────────────────────────────────
+
+export function getOrderMobiles(user_token: string, order_id: Num): Promise<ApiResponse<OrderMobiles>> {
+  return $http._get<OrderMobiles>('/api/order_master/getMobile', { user_token, order_id })
+}
+
+/** A master's call about an order (type 2), with exactly the text dialled. */
+export function postCallLog(user_token: string, mobile: string, order_id: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/call_log/post', { user_token, type: 2, mobile, order_id })
+}
+
+export function getAgent(user_token: string): Promise<ApiResponse<{ id: Num } | null>> {
+  return $http._get<{ id: Num } | null>('/api/agent/get', { user_token })
+}
+
+export function addAgent(user_token: string): Promise<ApiResponse<{ id: Num }>> {
+  return $http._post<{ id: Num }>('/api/agent/add', { user_token })
+}
+
+// ── the master's role state ──────────────────────────────────────────────────
+
+export function getWorkerStatus(user_token: string): Promise<ApiResponse<{ status: Num; text: string }>> {
+  return $http._get<{ status: Num; text: string }>('/api/user/getWorker_260518', { user_token })
+}
+
+export function getExpireInfo(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/worker/getExpireInfo', { user_token })
+}
+
+// ── feedback ─────────────────────────────────────────────────────────────────
+
+export interface FeedReason {
+  id?: Num
+  title: string
+  description: string
+}
+
+export function getFeedReasons(): Promise<ApiResponse<{ data: FeedReason[] }>> {
+  return $http._get<{ data: FeedReason[] }>('/api/news/getList', { classifyid: 936 })
+}
+
+export function postOrderFeedback(user_token: string, content: string, order_id: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/feedback/post', { user_token, content, order_id })
+}

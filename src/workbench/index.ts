@@ -1,0 +1,2 @@
+// What other features use of the master workbench: the order states and the action matrix.
+export * from './orderState'
