@@ -5,6 +5,7 @@ import { handlers } from './handlers/all'
 import { standinLog } from './log'
 import { standin } from './surface'
 import { seedDemoOrders } from './orders'
+import { seedHallDemo } from './hall'
 import { SEED_ACCOUNTS } from './seed'
 
 /** The one localStorage key that holds the whole stand-in store across reloads. */
@@ -16,6 +17,7 @@ export async function startStandin(): Promise<void> {
   window.addEventListener('pagehide', () => db.save())
   // Orders to try the master's pages on, once per fresh store.
   seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  seedHallDemo(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

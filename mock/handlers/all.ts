@@ -24,6 +24,10 @@ import { handlers as browse } from './browse'
 import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
+import { handlers as orderMasterHall } from './order_master_hall'
+import { handlers as masterGate } from './master_gate'
+import { handlers as userLog } from './user_log'
+import { handlers as chat } from './chat'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -49,4 +53,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...agent,
   ...callLog,
   ...news,
+  ...orderMasterHall,
+  ...masterGate,
+  ...userLog,
+  ...chat,
 ]
