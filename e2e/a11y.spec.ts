@@ -7,7 +7,7 @@ import { activePage, openApp, topRoute } from './support'
  * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
  * `token` opens it signed in (a page that asks the server on load).
  */
-const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[] = [
+const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean }[] = [
   // The launch leaves a signed-in user on the entry page while the advert is switched on.
   { url: '/pages/advert', token: true, advert: true },
   { url: '/pages/login?link=first' },
@@ -31,6 +31,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/search_online', token: true },
   { url: '/pages/voice_search', token: true },
   { url: '/pages/dev_cashier', token: true },
+  { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
+  { url: '/pages/order_feedback?orderId=SO1', token: true },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
 ]
@@ -77,7 +79,7 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
 
 for (const p of PAGES) {
   test(`axe finds nothing serious on ${p.url}`, async ({ page }) => {
-    if (p.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+    if (p.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), typeof p.token === 'string' ? p.token : 'standin-token-customer')
     if (p.advert) {
       await page.addInitScript(() => {
         ;(window as unknown as { __standinBeforeStart: (s: { db: { setFragment(id: number, p: object): void } }) => void }).__standinBeforeStart = (s) =>

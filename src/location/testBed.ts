@@ -3,10 +3,9 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import { server } from '~mock/node'
-import { $allemit } from '@/app/bus'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'
-import { unmountPages } from '@/app/testing/page'
+import { endPageTest } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 
 export interface PageTestBed {
@@ -39,11 +38,7 @@ export function usePageTestBed(): PageTestBed {
 
   afterEach(() => {
     server.events.removeListener('request:start', onRequest)
-    unmountPages()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    vi.clearAllMocks()
-    $allemit.all.clear()
+    endPageTest()
   })
 
   return {

@@ -122,5 +122,3 @@ export function quoteDigits(text: string): string {
   return text.replace(/\D/g, '')
 }
 
-/** The picker's answer "2025-03-08 15:00" is what the schedule record sends. */
-export const RESERVATION_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:00$/

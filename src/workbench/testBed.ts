@@ -6,9 +6,8 @@ import { useStandin } from '~mock/node'
 import { seedMasterOrders, type ServiceOrderRow } from '~mock/orders'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'
-import { unmountPages } from '@/app/testing/page'
+import { endPageTest } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
-import { $allemit } from '@/app/bus'
 
 export const SEED = { customer: 1001, masterUser: 1002, master: 2001 } as const
 
@@ -37,11 +36,7 @@ export function useWorkbenchBed(token = 'standin-token-master'): WorkbenchBed {
   })
 
   afterEach(() => {
-    unmountPages()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    vi.clearAllMocks()
-    $allemit.all.clear()
+    endPageTest()
   })
 
   return {

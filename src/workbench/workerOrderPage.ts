@@ -254,11 +254,12 @@ export function useWorkerOrder() {
     return once(async () => {
       const loc = store.locateInfo
       const res = await postOffer(store.token, { price: state.baojia, remark: state.remark, order_id: state.info.id, longitude: loc.lng, latitude: loc.lat })
-      showMsg(res.message)
       if (res.code === 200) {
         state.baojiaShow = false
+        // Reloaded first: the reload's loading mask would take the toast away.
         await getOrderInfo_()
       }
+      showMsg(res.message)
     })
   }
 

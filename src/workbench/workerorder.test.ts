@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { orderById, revealCode } from '~mock/orders'
 import { callLogs } from '~mock/handlers/call_log'
+import { agents } from '~mock/handlers/agent'
 import { workerReviews } from '~mock/handlers/master_side'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
@@ -149,6 +150,24 @@ describe('the master order page', () => {
     expect(callLogs.all().map((c) => [c.type, c.mobile, c.order_id])).toEqual([[2, '13800000001,8', bed.orders.quote.out_trade_no]])
   })
 
+  it('share: the first share makes the master a promoter, later shares reuse the record', async () => {
+    deviceScript.setDefault('share', 'share', null)
+    bed.store.changeUserInfo({ ...bed.store.userInfo, username: '李师傅' })
+    const page = await open(bed.orders.fixed.id)
+    await tap(page, '分享')
+    await tap(page, '分享')
+    const cards = deviceScript.calls('share', 'share').map((c) => c.args[0] as { title: string; type: number; scene: string; miniProgram: { path: string } })
+    const agentId = agents.all()[0].id
+    expect(agents.all()).toHaveLength(1)
+    expect(cards).toHaveLength(2)
+    expect(cards[1]).toMatchObject({
+      title: '来自李师傅转发的订单',
+      type: 5,
+      scene: 'WXSceneSession',
+      miniProgram: { path: `/pages/order_info?order_no=${bed.orders.fixed.out_trade_no}&agent_id=${agentId}` },
+    })
+  })
+
   it('a detail answered with another code toasts and switches to the hall after 1200 ms', async () => {
     await open(9999)
     expect(toasts()).toEqual(['订单不存在'])
@@ -172,6 +191,6 @@ describe('the master order page', () => {
     expect(page.wrapper.find('[data-test="review"]').text()).toContain('请完成年审')
     await tap(page, second)
     expect(switchTab).toHaveBeenCalledTimes(leaves ? 1 : 0)
-    if (leaves) expect([switchTab.mock.calls[0][0], bed.store.pageStatus]).toEqual(['/pages/home', 0])
+    if (leaves) expect([vi.mocked(switchTab).mock.calls[0][0], bed.store.pageStatus]).toEqual(['/pages/home', 0])
   })
 })

@@ -1,6 +1,8 @@
 // Test helper: mounts a component as if it were a page of the stack, so its lifecycle hooks can be fired.
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { $allemit } from '@/app/bus'
 import { PAGE_KEY } from '@/kit/pages/hooks'
 import type { PageInstance, Query } from '@/kit/pages'
 import type { HookFns } from '@/kit/pages/types'
@@ -20,6 +22,15 @@ const mounted: FakePage[] = []
 /** Unmounts every page mounted with `mountAsPage` (for an afterEach). */
 export function unmountPages(): void {
   for (const p of mounted.splice(0)) p.wrapper.unmount()
+}
+
+/** What a page test undoes afterwards: its pages, faked timers, mocks and spies, and the bus listeners. */
+export function endPageTest(): void {
+  unmountPages()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.clearAllMocks()
+  $allemit.all.clear()
 }
 
 /** Lets answers of the stand-in and the renders they cause arrive. */
