@@ -5,11 +5,12 @@
  * order, a chat with its customer), and the status gate's flows (gate.ts holds its states).
  */
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, switchTab, getRoute } from '@/kit/pages'
+import { navigateTo, switchTab } from '@/kit/pages'
+import { routes } from '@/app/routes'
 import { device } from '@/kit/device'
 import { useAppStore } from '@/app/store'
 import { $allemit, BUS } from '@/app/bus'
-import { $util } from '@/app/util'
+import { $util, showMsg } from '@/app/util'
 import { config } from '@/app/config'
 import { getByLocation, locateFromRegeocode, regeoLocation, type LocateInfo } from '@/location'
 import { getUserData, postSmsCode, smsToken, useCountdown } from '@/account'
@@ -43,7 +44,7 @@ function go(url: string, how: 'navigate' | 'switch' = 'navigate'): void {
 export function appRoute(url: string | undefined | null): string {
   if (typeof url !== 'string' || url.trim() === '') return ''
   const path = url.trim().replace(/^\/+/, '').split('?')[0]
-  return getRoute(path) ? '/' + url.trim().replace(/^\/+/, '') : ''
+  return routes.some((r) => r.path === path) ? '/' + url.trim().replace(/^\/+/, '') : ''
 }
 
 export function useReceivePage(hooks: HallHooks) {
@@ -86,7 +87,7 @@ export function useReceivePage(hooks: HallHooks) {
     try {
       position = await device.location.getLocation()
     } catch {
-      $util.showMsg('确认位置信息失败')
+      showMsg('确认位置信息失败')
       return
     }
     try {
@@ -234,7 +235,7 @@ export function useReceivePage(hooks: HallHooks) {
     try {
       const res = await openChatRoom(store.token, row.userid)
       if (res.code !== 200) {
-        $util.showMsg(res.message)
+        showMsg(res.message)
         return
       }
       const d = res.data
@@ -265,7 +266,7 @@ export function useReceivePage(hooks: HallHooks) {
     try {
       const res = await checkByIdcard(store.token, identity.idcard, identity.cnname)
       if (res.code !== 200) {
-        $util.showMsg(res.message)
+        showMsg(res.message)
         return
       }
       gate.identityPassed(state)
@@ -318,12 +319,12 @@ export function useReceivePage(hooks: HallHooks) {
     reset.codeBtn = true
     if (reset.mobile.length !== 11) {
       reset.codeBtn = false
-      $util.showMsg('手机号输入不正确')
+      showMsg('手机号输入不正确')
       return
     }
     try {
       const res = await postSmsCode({ contact: reset.mobile, type: 'reset', token: smsToken('reset', reset.mobile), send_type: 'mobile' })
-      $util.showMsg(res.message)
+      showMsg(res.message)
       if (res.code === 200) countdown.start(() => (reset.codeBtn = false))
       else reset.codeBtn = false
     } catch {
@@ -338,7 +339,7 @@ export function useReceivePage(hooks: HallHooks) {
     try {
       const res = await resetUser(store.token, reset.mobile, reset.sms)
       if (res.code !== 200) {
-        if (res.message) $util.showMsg(res.message)
+        if (res.message) showMsg(res.message)
         return
       }
       gate.resetDone(state)
