@@ -245,3 +245,18 @@ export function seedHallDemo(customerId: number, workerId: number): void {
   seedHallOrders(customerId, workerId)
   hallSeeded.set(true)
 }
+
+/**
+ * What browser tests arrange the hall with (`window.__standin.hall`): an order the seed customer
+ * posts (the customer's order form is not in the app yet), a master's standing and profile.
+ */
+export const hallControls = {
+  /** Posts an order of the seed customer; a fixed-price one is paid at once. Returns its id. */
+  postOrder(fields: Omit<NewOrder, 'userid'> & { userid?: number }): number {
+    const order = createOrder({ userid: 1001, ...fields })
+    if (order.order_type === 2) markPaid(order, `TESTPAY${order.id}`)
+    return order.id
+  },
+  setStanding,
+  setMasterProfile,
+}

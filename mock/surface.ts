@@ -10,6 +10,7 @@ import { smsOutbox } from './outbox'
 import { push } from './push'
 import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
+import { hallControls } from './hall'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -28,6 +29,7 @@ export const standin = {
   accounts: SEED_ACCOUNTS,
   log: standinLines,
   reset: resetStandin,
+  hall: hallControls,
 }
 
 export type StandinSurface = typeof standin
