@@ -4,6 +4,7 @@
  * then brings every matched order followed by the secondary list's first page, and each later
  * page comes from the secondary list only. With 10 or more, only the matched list is paged.
  */
+import { watch } from 'vue'
 import type { HallRow } from './cards'
 
 export interface PageOf {
@@ -49,4 +50,24 @@ export interface HallSearch {
 
 export function emptySearch(show_type: number): HallSearch {
   return { longitude: '', latitude: '', adcode: '', show_type }
+}
+
+/**
+ * A box's first load: the first time its tab is the page's current one (the nearby box at once,
+ * tab 0 being current when the page is made). Returning to the tab later does not reload it.
+ * `mark()` counts a load the box started itself as the first one.
+ */
+export function useFirstLoad(isCurrent: () => boolean, load: () => void): { mark(): void } {
+  let started = false
+  watch(
+    isCurrent,
+    (current) => {
+      if (current && !started) {
+        started = true
+        load()
+      }
+    },
+    { immediate: true },
+  )
+  return { mark: () => (started = true) }
 }
