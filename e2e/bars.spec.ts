@@ -36,6 +36,9 @@ function setCustomerUnread(page: Page, count: number): Promise<unknown> {
   }, count)
 }
 
+/** Tab pages whose own content is built. */
+const BUILT_TABS = ['pages/receive']
+
 test('the ten tab pages each draw their bar with their own item current and the unread badge', async ({ page }) => {
   // The seed master has 1 unread message as a customer and 12 as a master.
   await openSignedIn(page, 'standin-token-master')
@@ -45,8 +48,8 @@ test('the ten tab pages each draw their bar with their own item current and the 
     const current = bar(page).locator('button[aria-current="page"]')
     await expect(current).toHaveCount(1)
     await expect(current.locator('.tabs__name')).toHaveText(name)
-    // No tab page is written yet: each says so rather than showing a bare frame.
-    await expect(activePage(page).locator('[data-test="pending-note"]')).toContainText('页面建设中')
+    // A tab page not written yet says so rather than showing a bare frame.
+    if (!BUILT_TABS.includes(route)) await expect(activePage(page).locator('[data-test="pending-note"]')).toContainText('页面建设中')
     await expect(bar(page).locator('button').nth(active)).toHaveAttribute('aria-current', 'page')
     const master = route.startsWith('pages/receive')
     const badge = bar(page).locator('[data-test="tab-badge"]')
