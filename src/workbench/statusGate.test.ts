@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import * as gate from './gate'
+import * as gate from './statusGate'
 
 type Shown = { rankStatus: '' | 1 | 2; open: gate.Frame[]; effects: gate.GateEffect[]; yearmust?: boolean; fristStyle?: boolean }
 

@@ -2,7 +2,7 @@
  * The order hall page: its position fix (the device's own WGS-84 pair goes to the lists, the
  * shifted GCJ-02 pair only to reverse geocoding), the four tabs and their search records, the tip
  * lines, the direct-order badge, the server notice, the ticker, the two roads a card opens (the
- * order, a chat with its customer), and the status gate's flows (gate.ts holds its states).
+ * order, a chat with its customer), and the status gate's flows (statusGate.ts holds its states).
  */
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, switchTab } from '@/kit/pages'
@@ -15,12 +15,12 @@ import { config } from '@/app/config'
 import { getByLocation, locateFromRegeocode, regeoLocation, type LocateInfo } from '@/location'
 import { getUserData, postSmsCode, smsToken, useCountdown } from '@/account'
 import {
-  checkInformation, checkByIdcard, getCountDating, getHallNotice, getStanding, getTickerLines, openChatRoom, resetUser, stepCheck,
+  checkInformation, checkByIdcard, createServiceCardOrder, getCountDating, getExpireInfo, getHallNotice, getTickerLines, getWorkerStatus,
+  openChatRoom, resetUser, stepCheck,
 } from './api'
-import { createServiceCardOrder, getExpireInfo } from '../api'
-import type { HallRow } from './cards'
-import * as gate from './gate'
-import { emptySearch, type HallSearch } from './lists'
+import type { HallRow } from './hallCards'
+import * as gate from './statusGate'
+import { emptySearch, type HallSearch } from './hallLists'
 
 export interface HallTab {
   name: string
@@ -183,7 +183,7 @@ export function useReceivePage(hooks: HallHooks) {
 
   async function getRankInfo(): Promise<void> {
     try {
-      const res = await getStanding(store.token)
+      const res = await getWorkerStatus(store.token)
       if (res.code === 200 && res.data) run(gate.onStatus(state, res.data))
     } catch {
       // the sheets keep their state

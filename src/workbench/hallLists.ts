@@ -5,7 +5,7 @@
  * page comes from the secondary list only. With 10 or more, only the matched list is paged.
  */
 import { watch } from 'vue'
-import type { HallRow } from './cards'
+import type { HallRow } from './hallCards'
 
 export interface PageOf {
   rows: HallRow[]

@@ -8,7 +8,7 @@
  * good standing. `fristStyle` false (after a passed identity check) keeps the review notice away
  * until a popup is closed, the master leaves, or a later answer moves the review on.
  */
-import type { Num } from '../orderState'
+import type { Num } from './orderState'
 
 export interface WorkerStatus {
   status: Num

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import orderItem from '../components/orderItem.vue'
-import { buttonCaption, priceFigures, unavailable, type CardKind, type HallRow } from './cards'
+import orderItem from './components/orderItem.vue'
+import { buttonCaption, priceFigures, unavailable, type CardKind, type HallRow } from './hallCards'
 
 const row = (fields: Partial<HallRow>): HallRow => ({ id: 1, userid: 1001, order_type: 1, ...fields })
 const figures = (kind: CardKind, r: HallRow) => priceFigures(kind, r).map((f) => `${f.key}=${f.value}`)

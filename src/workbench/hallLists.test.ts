@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { HallRow } from './cards'
-import { loadMatchPage, type FetchPage } from './lists'
+import type { HallRow } from './hallCards'
+import { loadMatchPage, type FetchPage } from './hallLists'
 
 const rows = (tag: string, n: number): HallRow[] => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}`, userid: 1, order_type: 1 }))
 

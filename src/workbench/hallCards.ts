@@ -1,6 +1,6 @@
 // What a hall card shows of its row: the price figures in the card's order, its one button and
 // whether it has the unavailable look. Every value is shown as the server sends it.
-import type { Num } from '../orderState'
+import type { Num } from './orderState'
 
 /** One order of a hall list, as `/api/order_master/getList_20240716` sends it. */
 export interface HallRow {
