@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOrder, markPaid, take } from '~mock/orders'
 import { setHallNotice } from '~mock/handlers/master_gate'
 import { setStanding } from '~mock/hall'
+import { db } from '~mock/db'
 import { server } from '~mock/node'
 import { deviceScript } from '@/kit/bridges'
 import { navigateTo, switchTab } from '@/kit/pages'
@@ -236,5 +237,41 @@ describe('the gate on the hall', () => {
     expect(socket).toHaveBeenCalled()
     // The new account has not settled in.
     expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true)
+  })
+
+  async function toReset(mobile = '13800000002') {
+    db.users.update(SEED.masterUser, { mobile })
+    setStanding(SEED.masterUser, { status: 2, is_pay: 0, cnname: '李四', idcard: '110101199001011234' })
+    const page = await open()
+    await page.wrapper.find('[data-test="gate-notice-go"]').trigger('click')
+    await page.wrapper.find('[data-test="gate-not-me"]').trigger('click')
+    await settle()
+    return page
+  }
+  const codeButton = (page: Page) => page.wrapper.find('[data-test="gate-get-code"]')
+
+  it.each<[string, string, Parameters<typeof bed.standin.faults.set>[1] | null, string]>([
+    ['a mobile of other than 11 characters sends nothing', '1380000', null, '手机号输入不正确'],
+    ['a refused SMS request enables the button again', '13800000002', { kind: 'code', code: 201, message: '发送太频繁' }, '发送太频繁'],
+    ['an SMS request without an answer enables it again', '13800000002', { kind: 'drop' }, ''],
+  ])('the code button: %s', async (_name, mobile, fault, toast) => {
+    const page = await toReset(mobile)
+    if (fault) bed.standin.faults.set('/api/sms/post', fault)
+    await codeButton(page).trigger('click')
+    await settle()
+    expect(codeButton(page).attributes('disabled')).toBeUndefined()
+    expect(codeButton(page).text()).toBe('获取验证码')
+    if (toast) expect(toasts()).toContain(toast)
+    expect(bed.standin.sms.last(mobile, 'reset')).toBeUndefined()
+  })
+
+  it('a refused reset says why and keeps the account', async () => {
+    const page = await toReset()
+    await page.wrapper.find('[data-test="gate-sms"]').setValue('000000')
+    await page.wrapper.find('[data-test="gate-sure-reset"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('验证码错误或已失效')
+    expect(bed.store.token).toBe('standin-token-master')
+    expect(page.wrapper.find('[data-test="gate-reset"]').isVisible()).toBe(true)
   })
 })
