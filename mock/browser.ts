@@ -4,6 +4,7 @@ import { db } from './db'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
+import { seedHallDemo } from './hall'
 import { SEED_ACCOUNTS } from './seed'
 import { standin } from './surface'
 
@@ -15,10 +16,11 @@ export async function startStandin(): Promise<void> {
   // Keep the store when the page goes away between two saves.
   window.addEventListener('pagehide', () => db.save())
   // `npm run dev` opens with orders to try both sides on; test builds start empty and a test
-  // asks for the ones it needs (`seedDemoOrders`, `seedCustomerOrders` on the surface).
+  // asks for the ones it needs (`seedDemoOrders`, `seedCustomerOrders`, `hall.seedDemo` on the surface).
   if (import.meta.env.MODE === 'development') {
     seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
     seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+    seedHallDemo(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
   }
   const worker = setupWorker(...handlers)
   await worker.start({

@@ -11,6 +11,7 @@ import { push } from './push'
 import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
+import { hallControls } from './hall'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -33,6 +34,7 @@ export const standin = {
   seedCustomerOrders: () => seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
   /** Three orders for the master's pages: ids 1 (paid fixed price, no master), 2 (quote), 3 (repair hired to the seed master). */
   seedDemoOrders: () => seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
+  hall: hallControls,
 }
 
 export type StandinSurface = typeof standin

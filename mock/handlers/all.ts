@@ -36,6 +36,9 @@ import { handlers as orderMasterCustomer } from './order_master_customer'
 import { handlers as offerCustomer } from './offer_customer'
 import { handlers as browseCustomer } from './browse_customer'
 import { handlers as orderLog } from './order_log'
+import { handlers as orderMasterHall } from './order_master_hall'
+import { handlers as masterGate } from './master_gate'
+import { handlers as userLog } from './user_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -73,4 +76,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...offerCustomer,
   ...browseCustomer,
   ...orderLog,
+  ...orderMasterHall,
+  ...masterGate,
+  ...userLog,
 ]

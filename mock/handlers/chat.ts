@@ -15,6 +15,15 @@ export const chatRooms = db.table<ChatRoomRow>('chat_rooms', () => [])
 
 export const handlers = [
   endpoint('post', '/api/chat/post', { auth: 'token' }, (ctx) => {
+    // A master writing to an order's customer: `receive` is the customer's user id, `type` 3.
+    const customer = ctx.user.worker_id && ctx.num('type') === 3 ? db.users.find(ctx.num('receive')) : undefined
+    if (customer && customer.userid !== ctx.user.userid) {
+      const key = 'user:' + customer.userid
+      const room =
+        chatRooms.find((r) => r.sender === ctx.user.userid && r.receive_key === key) ??
+        chatRooms.insert({ out_trade_no: 'CH' + String(db.nextId('chat_room', 70001)), sender: ctx.user.userid, receiver: customer.userid, receive_key: key })
+      return ok({ out_trade_no: room.out_trade_no, receiver: customer.userid, receiver_username: customer.username, sender_avatar: ctx.user.avatar_show, sender_type: 2, type: 3 })
+    }
     const m = masters.find((w) => w.out_trade_no === ctx.str('receive'))
     if (!m) return fail(201, '对方不存在')
     const room =

@@ -6,6 +6,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { ORDER_GATE_BEANS, createServiceCardOrder, hasServiceCard, masterBeans, spendMasterBeans } from '../beans'
 import { gatePaid, mustOrder, orderById, recordGatePaid } from '../orders'
 import { guarded, masterIdOf } from './order_master'
+import { standingAnswer } from '../hall'
 
 /**
  * The settle-in and yearly review state of a master (1 = nothing to do, 2-4 review, 5 membership
@@ -51,9 +52,10 @@ export const handlers = [
     return ok({ out_trade_no: createServiceCardOrder(ctx.user.userid).out_trade_no }, '下单成功')
   }),
 
+  // The standing the hall's gate reads (mock/hall.ts); a review row here still counts.
   endpoint('get', '/api/user/getWorker_260518', { auth: 'token' }, (ctx) => {
-    const row = workerReviews.find(ctx.user.userid)
-    return ok({ status: row?.status ?? 1, text: row?.text ?? '' })
+    const { userid: _userid, ...answer } = standingAnswer(ctx.user, workerReviews.find(ctx.user.userid))
+    return ok(answer)
   }),
 
   endpoint('get', '/api/worker/getExpireInfo', { auth: 'token' }, (ctx) => {

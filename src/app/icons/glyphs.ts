@@ -18,6 +18,10 @@ export const GLYPHS = {
   ticket: { code: 0xe60d, d: 'M6 3h9l4 4v14H6ZM15 3v4h4M9 12h7M9 16h5' },
   phone: { code: 0xe880, d: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2Z' },
   service: { code: 0xe879, d: 'M4 15v-3a8 8 0 0 1 16 0v3M4 14h3v5H4Zm13 0h3v5h-3Zm3 5a3 3 0 0 1-3 3h-4' },
+  location: { d: 'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21Zm0-9a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5Z' },
+  chat: { d: 'M4 5h16v11H9l-5 4V5Zm4 5h.01M12 10h.01M16 10h.01' },
+  document: { d: 'M6 3h9l4 4v14H6ZM9 12h6M9 16h6' },
+  horn: { d: 'M4 10v4h3l6 4V6L7 10H4Zm13-1a4 4 0 0 1 0 6' },
   offline: { d: 'M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0m-10.5 3.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18' },
 } as const satisfies Record<string, Glyph>
 
