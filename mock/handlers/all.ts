@@ -17,6 +17,8 @@ import { handlers as goods } from './goods'
 import { handlers as configRows } from './config'
 import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
+import { handlers as dizhi } from './dizhi'
+import { handlers as address } from './address'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -35,4 +37,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...configRows,
   ...orderApp,
   ...rechargeLog,
+  ...dizhi,
+  ...address,
 ]

@@ -6,6 +6,7 @@ import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
+import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
 
 /** The list answers of `getList` and `getList_240222`: a record whose `data` holds the rows. */
 export interface ServeClassList {
@@ -170,4 +171,46 @@ export function recognisedText(answer: ApiResponse<unknown>): string | null {
   if (answer.code !== 200 || !Array.isArray(answer.data)) return null
   const first: unknown = answer.data[0]
   return typeof first === 'string' && first.trim() !== '' ? first : null
+}
+
+// ---- visit information: address recognition and saved order addresses ----
+
+/**
+ * Recognises a contact line (name, area, address) under the loading mask. `quiet` keeps the text
+ * out of the request log: a clipboard may hold anything.
+ */
+export function recogniseAddress(place: string, quiet = false): Promise<ApiResponse<Recognised>> {
+  const opts: RequestOptions = { ...MASKED }
+  if (quiet) opts.log = 'log'
+  return $http._get<Recognised>('/api/Dizhi/index', { app_type: APP_TYPE, place }, opts)
+}
+
+/** Saved addresses of list type 3 (order addresses); the first page is all the editor reads. */
+export function getOrderAddresses(user_token: string): Promise<ApiResponse<PageData<AddressItem>>> {
+  return $http._get<PageData<AddressItem>>('/api/address/getList_241213', { user_token, type: 3 }, options(true))
+}
+
+/** The record's contact and address saved as the user's default order address. */
+export function addOrderAddress(user_token: string, info: ComeInfo): Promise<ApiResponse<unknown>> {
+  return $http._post(
+    '/api/address/addForOrder',
+    {
+      user_token,
+      cnname: info.BuyerName,
+      mobile: info.BuyerMobile,
+      extension_num: info.extension_num,
+      adcode: info.county,
+      adname: info.areaName,
+      address: info.address,
+      longitude: info.longitude,
+      latitude: info.latitude,
+      is_default: 1,
+    },
+    options(true),
+  )
+}
+
+/** Deletes a saved address (address book and order addresses alike). */
+export function deleteAddress(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/address/delete', { user_token, ids }, options(true))
 }
