@@ -153,12 +153,21 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
   if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
 }
 
+type ArrivalListener = (payment: PaymentRow) => void
+const arrivalListeners: ArrivalListener[] = []
+
+/** Lets another domain (service orders) settle its own orders when their channel payment arrives. */
+export function onPaymentArrived(listener: ArrivalListener): void {
+  if (!arrivalListeners.includes(listener)) arrivalListeners.push(listener)
+}
+
 /** Counts every channel payment whose arrival time has come. */
 export function settleArrived(now = Date.now()): void {
   for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
     if (order && order.status === 'unpaid') fulfil(order, p.paytype)
+    for (const listener of arrivalListeners) listener(p)
   }
 }
 

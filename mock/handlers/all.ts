@@ -19,6 +19,7 @@ import { handlers as orderApp } from './order_app'
 import { handlers as rechargeLog } from './recharge_log'
 import { handlers as dizhi } from './dizhi'
 import { handlers as address } from './address'
+import { handlers as orderMasterCreate } from './order_master_create'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -39,4 +40,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...rechargeLog,
   ...dizhi,
   ...address,
+  ...orderMasterCreate,
 ]
