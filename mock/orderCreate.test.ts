@@ -17,7 +17,7 @@ const customer = () => standin.accounts.customer.token
 const come = { ...emptyComeInfo(), BuyerName: '张三', BuyerMobile: '13800000009', areaName: '广东省深圳市南山区', address: '科技园路1号' }
 const lines = (price = '50', number = 2, add_price: number | '' = 20) => [{ ...newGoodsLine(), classid_son: 90101, classid_son_name: '吸顶灯安装', price, number, add_price, picarr: ['p/1.png'], remark: '客厅' }]
 
-function payload(base: Partial<BaseInfo> = {}, goods = lines(), token = customer()) {
+function payload(base: Partial<BaseInfo> = {}, goods = lines(), token: string = customer()) {
   const b = { ...newBaseInfo(), service_type: 1, service_type_name: '安装', classid: 101, classid_name: '灯具安装', ...base }
   return orderPayload(token, b, come, goods, newGoodsLine())
 }

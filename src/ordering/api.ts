@@ -188,8 +188,8 @@ export function recogniseAddress(place: string, quiet = false): Promise<ApiRespo
 }
 
 /** Saved addresses of list type 3 (order addresses); the first page is all the editor reads. */
-export function getOrderAddresses(user_token: string): Promise<ApiResponse<PageData<AddressItem>>> {
-  return $http._get<PageData<AddressItem>>('/api/address/getList_241213', { user_token, type: 3 }, options(true))
+export function getOrderAddresses(user_token: string, mask = true): Promise<ApiResponse<PageData<AddressItem>>> {
+  return $http._get<PageData<AddressItem>>('/api/address/getList_241213', { user_token, type: 3 }, options(mask))
 }
 
 /** The record's contact and address saved as the user's default order address. */

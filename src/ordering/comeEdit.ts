@@ -74,9 +74,9 @@ export function useComeEdit() {
     }
   }
 
-  async function getAddressList(): Promise<void> {
+  async function getAddressList(mask = true): Promise<void> {
     try {
-      const answer = await getOrderAddresses(store.token)
+      const answer = await getOrderAddresses(store.token, mask)
       if (answer.code === 200 && Array.isArray(answer.data?.data)) addressList.value = answer.data.data
     } catch (err) {
       warn('saved addresses')(err)
@@ -147,7 +147,8 @@ export function useComeEdit() {
       if (answer.code !== 200) return
       showMsg('保存成功')
       infoChecked.value = true
-      void getAddressList()
+      // Unmasked: the mask and the toasts share the screen, and the mask would wipe the message.
+      void getAddressList(false)
     } catch (err) {
       warn('save address')(err)
     }
