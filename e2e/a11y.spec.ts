@@ -25,6 +25,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean; advert?: boolean }[]
   { url: '/pages/receive_order', tab: true, token: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
+  { url: '/pages/fast_create_order?service_type=1&classid=101', token: true },
+  { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
 ]
