@@ -97,6 +97,30 @@ test('a goods line with two photos, a quantity, add-ons and a description reache
   ])
 })
 
+test('a search row of another category asks before it replaces the category; a quote-only pick refused closes the editor', async ({ page }) => {
+  const heard = await listen(page, 'goodsBack')
+  const under = await open(page, '/pages/fast_goods_edit?service_type=1&order_type=2&classid=101')
+  const screen = activePage(page)
+  await screen.locator('[data-test=class-row]').click()
+  const sheet = screen.locator('[data-test=sub-class-picker]')
+  await expect(sheet.getByRole('button', { name: '吸顶灯安装' })).toBeVisible()
+  await sheet.getByLabel('搜索商品类别').fill('空调')
+  await sheet.getByRole('button', { name: '挂机空调安装' }).click()
+  const box = screen.locator('.choosebox [data-test=box]')
+  await expect(box.locator('[data-test=message]')).toHaveText('你选择的商品，不在当前【灯具安装】类目下。如果您要添加该商品，已选择的类目和商品将会被替换，确定要更换吗?')
+  await box.getByRole('button', { name: '确定' }).click()
+  await expect(screen.locator('[data-test=class-row]')).toContainText('挂机空调安装')
+  // The search text stays: the sheet reopens on the same rows.
+  await screen.locator('[data-test=class-row]').click()
+  await expect(sheet.getByRole('button', { name: '挂机空调安装' })).toBeVisible()
+  await sheet.getByLabel('搜索商品类别').fill('')
+  await sheet.getByRole('button', { name: '大型吸顶灯' }).click()
+  await expect(box.locator('[data-test=message]')).toHaveText('选择的当前商品类别不支持一口价下单，是否切换为报价下单')
+  await box.getByRole('button', { name: '不同意' }).click()
+  await expect.poll(() => topRoute(page)).toBe(under)
+  expect(await heard()).toEqual([])
+})
+
 test('a pasted contact line fills the visit information, which reaches the opener exactly and is saved for next time', async ({ page }) => {
   const heard = await listen(page, 'comeBack')
   const under = await open(page, '/pages/fast_come_edit')

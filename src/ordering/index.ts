@@ -3,7 +3,22 @@ export * from './serveClass'
 export * from './api'
 export { SERVICE_INFO, type ServiceInfo } from './browsing'
 export { VOICEBACK } from './voiceSearch'
-export * from './goodsLine'
-export * from './comeInfo'
+export {
+  GOODS_BACK,
+  MOULD_BACK,
+  REMARK_LIMIT,
+  newGoodsLine,
+  withItem,
+  addOnSummary,
+  lineCents,
+  isQuoteLine,
+  goodsInfoQuery,
+  readGoodsInfo,
+  goodsLineProblem,
+  type GoodsInfo,
+  type GoodsBack,
+  type MouldBack,
+} from './goodsLine'
+export { COME_BACK, emptyComeInfo, readComeInfo, type ComeInfo, type AddressItem } from './comeInfo'
 export { useSubClassPicker, type SubClassPicker } from './subClassPicker'
 export { default as SubClassPickerSheet } from './components/SubClassPicker.vue'

@@ -2,6 +2,13 @@
 // highlighted group on the right, and a search by name that replaces both while it holds text.
 // Answers that belong to an earlier group or an earlier keyword are dropped, so the rows shown
 // always belong to what is highlighted or typed now.
+//
+// A host keeps the state (it outlives the sheet, whose content is removed while closed), reads the
+// groups when its category is known, and draws it with `components/SubClassPicker.vue` inside its
+// bottom sheet:
+//   const picker = useSubClassPicker(() => serviceType.value)
+//   const name = await picker.loadGroups(classid)        // the category's name, or null
+//   <SubClassPicker :picker="picker" @item="…" @found="…" @close="…" />
 import { ref } from 'vue'
 import type { ApiResponse, PageData } from '@/app/types'
 import { getGroups, getItems, searchItems, type ServeClassList } from './api'
