@@ -69,11 +69,11 @@ async function visitByPaste(page: Page, form: ReturnType<typeof activePage>) {
   await expect(back.locator('[data-test=visit]')).toContainText('广东省深圳市南山区粤海街道科技园路1号')
 }
 
-/** The stored payload of every service order of the customer, oldest first. */
+/** The stored payload of every order the customer posted from the app, oldest first. */
 function storedPayloads(page: Page): Promise<unknown[]> {
   return page.evaluate(() => {
-    const table = window.__standin!.db.table<{ userid: number; payload: unknown }>('service_orders', () => [])
-    return table.all().filter((o) => o.userid === 1001).map((o) => o.payload)
+    const table = window.__standin!.db.table<{ userid: number; payload: { order_from_type?: string } }>('service_orders', () => [])
+    return table.all().filter((o) => o.userid === 1001 && o.payload.order_from_type === 'app').map((o) => o.payload)
   })
 }
 
