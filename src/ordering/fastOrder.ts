@@ -6,8 +6,7 @@ import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import type { UploadOption } from '@/components'
-import { device } from '@/kit/device'
-import { PAYMENT_OK } from '@/kit/device/payment'
+import { PAYMENT_OK, requestPayment } from '@/kit/device/payment'
 import { buildRoute, navigateTo, switchTab, type Query, type QueryValues } from '@/kit/pages'
 import { addOrder, getCategories, payServiceOrder, postPickLog, serveTypeList } from './api'
 import { COME_BACK, emptyComeInfo, type ComeInfo } from './comeInfo'
@@ -364,7 +363,7 @@ export function useFastOrder(parts: FastOrderParts) {
     const answer = await payServiceOrder(store.token, orderNo.value, provider).catch(() => null)
     if (!answer) return
     if (answer.code !== 200 || !answer.data) return showMsg(PAY_FAILED)
-    const result = await device.payment.requestPayment({ provider, orderInfo: answer.data.data })
+    const result = await requestPayment({ provider, orderInfo: answer.data.data })
     if (!result.ok) {
       showMsg(PAY_FAILED)
       later(toOrdersTab)
