@@ -40,6 +40,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   // The master card, open on a master.
   { url: '/pages/dev_masters?id=2001', token: true },
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
+  { url: '/pages/fast_create_order?service_type=1&classid=101', token: true },
+  { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
   { url: '/pages/set' },

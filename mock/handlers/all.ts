@@ -39,6 +39,7 @@ import { handlers as orderLog } from './order_log'
 import { handlers as orderMasterHall } from './order_master_hall'
 import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
+import { handlers as orderMasterCreate } from './order_master_create'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -79,4 +80,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHall,
   ...masterGate,
   ...userLog,
+  ...orderMasterCreate,
 ]

@@ -7,6 +7,8 @@ import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
 import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
+import type { OrderPayload, PayType } from './orderForm'
+import type { PayTicket } from '@/payments'
 
 /** The list answers of `getList` and `getList_240222`: a record whose `data` holds the rows. */
 export interface ServeClassList {
@@ -235,4 +237,16 @@ export interface DirectOrderBody {
 /** Creates the direct order; `data.order_id` is the new order's id. */
 export function postDirectOrder(body: DirectOrderBody): Promise<ApiResponse<{ order_id: number | string }>> {
   return $http._post<{ order_id: number | string }>('/api/order_master/dianhua_xiadan', { ...body }, options(false))
+}
+
+// ---- the quick order form: creation and payment of a new order ----
+
+/** Creates a service order from the form, under the loading mask; 200 gives `data.out_trade_no`, 490 a duplicate. */
+export function addOrder(payload: OrderPayload): Promise<ApiResponse<{ out_trade_no?: string }>> {
+  return $http._post<{ out_trade_no?: string }>('/api/order_master/add_20240724', { ...payload }, options(true))
+}
+
+/** Pays a new service order; a channel's 200 carries its order data and the payment number to confirm. */
+export function payServiceOrder(user_token: string, out_trade_no: string, paytype: PayType): Promise<ApiResponse<PayTicket>> {
+  return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' }, options(false))
 }
