@@ -7,6 +7,7 @@ import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
 import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
+import type { GoodsTemplate, TemplateSave } from './goodsTemplate'
 
 /** The list answers of `getList` and `getList_240222`: a record whose `data` holds the rows. */
 export interface ServeClassList {
@@ -213,4 +214,25 @@ export function addOrderAddress(user_token: string, info: ComeInfo): Promise<Api
 /** Deletes a saved address (address book and order addresses alike). */
 export function deleteAddress(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
   return $http._post('/api/address/delete', { user_token, ids }, options(true))
+}
+
+// ---- goods templates ----
+
+/** All of the user's templates, in the server's order (no paging). */
+export function getTemplates(user_token: string): Promise<ApiResponse<PageData<GoodsTemplate>>> {
+  return $http._get<PageData<GoodsTemplate>>('/api/template_goods/getList', { user_token }, options(false))
+}
+
+/** One template by its number. */
+export function getTemplate(user_token: string, out_trade_no: string): Promise<ApiResponse<GoodsTemplate>> {
+  return $http._get<GoodsTemplate>('/api/template_goods/get', { user_token, out_trade_no }, options(true))
+}
+
+/** Creates a template, or saves the one whose `id` it carries. */
+export function postTemplate(user_token: string, save: TemplateSave): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/template_goods/post', { user_token, ...save }, options(true))
+}
+
+export function deleteTemplate(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/template_goods/delete', { user_token, ids }, options(true))
 }
