@@ -33,6 +33,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/dev_cashier', token: true },
   { url: '/pages/fast_goods_edit?type=2', token: true },
   { url: '/pages/fast_come_edit', token: true },
+  { url: '/pages/fast_mould_list?top_id=101', token: true },
+  { url: '/pages/fast_mould_edit?out_no=', token: true },
   { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
   { url: '/pages/order_feedback?orderId=SO1', token: true },
   // The shared page of a route whose own page is not built yet.

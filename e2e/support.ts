@@ -47,3 +47,14 @@ export function passwordIs(page: Page, mobile: string, password: string): Promis
     [mobile, password] as const,
   )
 }
+
+/** Records every payload of one app-wide event from now on; the returned call reads them. */
+export async function listenBus(page: Page, type: string): Promise<() => Promise<unknown[]>> {
+  await page.evaluate((t) => {
+    const w = window as unknown as { __tavreloBus: { on(t: string, h: (p: unknown) => void): void }; __heard?: Record<string, unknown[]> }
+    w.__heard ??= {}
+    w.__heard[t] = []
+    w.__tavreloBus.on(t, (payload) => w.__heard![t].push(payload))
+  }, type)
+  return () => page.evaluate((t) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[t], type)
+}
