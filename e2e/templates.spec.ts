@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { png } from './png'
-import { activePage, listenBus, openApp, topRoute } from './support'
+import { activePage, listenBus, openApp, openOver as open, topRoute } from './support'
 
 // A customer's goods templates: made in the editor, changed, taken into an order as a goods line,
 // and deleted.
@@ -13,13 +13,6 @@ test.beforeEach(async ({ page }) => {
     window.__tavreloDevice!.reset()
   })
 })
-
-async function open(page: Page, url: string): Promise<string> {
-  const under = await topRoute(page)
-  await page.evaluate((u) => window.__tavreloPages.navigateTo(u), url)
-  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
-  return under
-}
 
 test('a template is created, edited, used for the order in hand and deleted', async ({ page }) => {
   const heard = await listenBus(page, 'mouldBack')
