@@ -133,3 +133,13 @@ test('a template that cannot be chosen for this category says so; a failed load 
   await page.waitForTimeout(1500)
   expect(await topRoute(page)).toBe('pages/fast_mould_edit')
 })
+
+test('a sheet sliding in over a long form leaves the form where it was', async ({ page }) => {
+  await open(page, '/pages/fast_mould_edit?out_no=')
+  const screen = activePage(page)
+  await screen.getByLabel('商品描述').fill('很长的说明。'.repeat(80))
+  await screen.locator('[data-test=category-row]').click()
+  await expect(screen.locator('[data-test=category-sheet]').getByRole('button', { name: '灯具安装' })).toBeInViewport()
+  await expect(screen.locator('[data-test=item-row]')).toBeInViewport()
+  await expect(screen.locator('[data-test=sub-class-picker]')).not.toBeInViewport()
+})
