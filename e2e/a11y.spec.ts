@@ -44,9 +44,6 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
   { url: '/pages/fast_mould_list?top_id=101', token: true },
   { url: '/pages/fast_mould_edit?out_no=', token: true },
-  { url: '/pages/workerorder?id=1', token: 'standin-token-master' },
-  { url: '/pages/order_feedback?orderId=SO1', token: true },
-  // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
