@@ -1,6 +1,7 @@
 // The goods line of an installation order: one kind of goods, its pictures, quantity, add-ons and
 // the customer's description. The record travels unchanged between the order form, the goods
 // line editor, the templates and the order-creation request.
+import { toCents } from '@/payments'
 import { isQuoteOnly, type AddService, type Id, type ServeClass } from './serveClass'
 
 export interface GoodsInfo {
@@ -52,28 +53,22 @@ export function withItem(line: GoodsInfo, item: Pick<ServeClass, 'id' | 'classna
   return { ...line, classid_son: item.id, classid_son_name: item.classname, price: String(item.price ?? ''), add_services: '', add_price: 0 }
 }
 
-/** Yuan as decimal text (or number) in whole cents; anything unreadable counts as 0. */
-export function toCents(yuan: string | number | null | undefined): number {
-  const n = Number(String(yuan ?? '').trim())
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Whole cents back to yuan. */
-export function fromCents(cents: number): number {
-  return cents / 100
+/** Yuan in whole cents; an empty or unreadable amount (a line without add-ons) counts as 0. */
+function cents(yuan: unknown): number {
+  return toCents(yuan) ?? 0
 }
 
 /** The chosen add-ons (count above 0, in list order) as the line carries them. */
 export function addOnSummary(list: readonly AddService[]): { add_services: string; add_price: number } {
   const chosen = list.filter((a) => Number(a.num) > 0)
-  const cents = chosen.reduce((sum, a) => sum + toCents(a.value) * Math.trunc(Number(a.num)), 0)
-  return { add_services: chosen.map((a) => `${a.title}*${a.num}`).join(','), add_price: fromCents(cents) }
+  const total = chosen.reduce((sum, a) => sum + cents(a.value) * Math.trunc(Number(a.num)), 0)
+  return { add_services: chosen.map((a) => `${a.title}*${a.num}`).join(','), add_price: total / 100 }
 }
 
 /** What one line is worth, in cents: price × number + add-ons. */
 export function lineCents(line: Pick<GoodsInfo, 'price' | 'number' | 'add_price'>): number {
   const number = Number.isFinite(Number(line.number)) ? Math.trunc(Number(line.number)) : 0
-  return toCents(line.price) * number + toCents(line.add_price)
+  return cents(line.price) * number + cents(line.add_price)
 }
 
 /** A line that makes its order a quote order. */
