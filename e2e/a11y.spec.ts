@@ -40,7 +40,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   // The master card, open on a master.
   { url: '/pages/dev_masters?id=2001', token: true },
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
-  // The shared page of a route whose own page is not built yet.
+  { url: '/pages/fast_create_order?service_type=1&classid=101', token: true },
+  { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
+  { url: '/pages/fast_mould_list?top_id=101', token: true },
+  { url: '/pages/fast_mould_edit?out_no=', token: true },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.

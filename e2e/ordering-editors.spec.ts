@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { png } from './png'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, listenBus as listen, openApp, openOver as open, topRoute } from './support'
 
 // The order form's two editors as a customer uses them: a goods line with photos and add-ons, and
 // the visit information from a pasted contact line, from the clipboard and from a saved address.
@@ -17,24 +17,6 @@ test.beforeEach(async ({ page }) => {
     window.__tavreloDevice!.reset()
   })
 })
-
-/** Records every payload of one app-wide event. */
-async function listen(page: Page, type: string): Promise<() => Promise<unknown[]>> {
-  await page.evaluate((t) => {
-    const w = window as unknown as { __tavreloBus: { on(t: string, h: (p: unknown) => void): void }; __heard?: Record<string, unknown[]> }
-    w.__heard ??= {}
-    w.__heard[t] = []
-    w.__tavreloBus.on(t, (payload) => w.__heard![t].push(payload))
-  }, type)
-  return () => page.evaluate((t) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[t], type)
-}
-
-async function open(page: Page, url: string): Promise<string> {
-  const under = await topRoute(page)
-  await page.evaluate((u) => window.__tavreloPages.navigateTo(u), url)
-  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
-  return under
-}
 
 test('a goods line with two photos, a quantity, add-ons and a description reaches the opener exactly', async ({ page }) => {
   const heard = await listen(page, 'goodsBack')

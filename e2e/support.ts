@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 type PagesApi = {
   navigateTo(url: string): Promise<void>
@@ -46,4 +46,23 @@ export function passwordIs(page: Page, mobile: string, password: string): Promis
     },
     [mobile, password] as const,
   )
+}
+
+/** Records every payload of one app-wide event from now on; the returned call reads them. */
+export async function listenBus(page: Page, type: string): Promise<() => Promise<unknown[]>> {
+  await page.evaluate((t) => {
+    const w = window as unknown as { __tavreloBus: { on(t: string, h: (p: unknown) => void): void }; __heard?: Record<string, unknown[]> }
+    w.__heard ??= {}
+    w.__heard[t] = []
+    w.__tavreloBus.on(t, (payload) => w.__heard![t].push(payload))
+  }, type)
+  return () => page.evaluate((t) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[t], type)
+}
+
+/** Opens a page above the one on screen and waits until it is on top; fulfils with the route under it. */
+export async function openOver(page: Page, url: string): Promise<string> {
+  const under = await topRoute(page)
+  await page.evaluate((u) => window.__tavreloPages.navigateTo(u), url)
+  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
+  return under
 }

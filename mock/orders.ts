@@ -907,3 +907,32 @@ export function seedCustomerOrders(userid: number, workerId: number): void {
   const waiting = base(1, '热水器安装', '电热水器一台')
   recordView(waiting, workerId)
 }
+
+// ── duplicates ──────────────────────────────────────────────────────────────
+
+/** How long a same-content order from the same account counts as a duplicate (ms). */
+export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000
+
+/** Text of a value with its object keys sorted, so two payloads compare by content. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Row).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`
+  }
+  return JSON.stringify(value ?? null)
+}
+
+/** What makes two posted orders the same: the visit, the settings and the lines, whatever the re-post mark says. */
+export function contentKey(payload: Row): string {
+  const base = { ...((payload.baseInfo as Row | undefined) ?? {}) }
+  delete base.xiadan
+  return canonical({ comeInfo: payload.comeInfo ?? {}, baseInfo: base, goodsInfo: payload.goodsInfo ?? [] })
+}
+
+/** An order of the same content the account posted within the duplicate window, if any. */
+export function findDuplicate(userid: number, payload: Row): ServiceOrderRow | undefined {
+  const key = contentKey(payload)
+  const since = clock.now() - DUPLICATE_WINDOW_MS
+  return orders.find((o) => o.userid === userid && o.created_at >= since && o.sys_status !== 0 && contentKey(o.payload) === key)
+}

@@ -40,6 +40,8 @@ import { handlers as orderMasterHall } from './order_master_hall'
 import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as orderMasterCreate } from './order_master_create'
+import { handlers as templateGoods } from './template_goods'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -81,4 +83,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...masterGate,
   ...orderMasterHire,
   ...userLog,
+  ...orderMasterCreate,
+  ...templateGoods,
 ]

@@ -135,7 +135,7 @@ function nameOf(id: number): string {
 }
 
 /** "category>group>item": the names from the category down to the node. */
-function classInfo(row: ServeClassRow): string {
+export function classInfo(row: ServeClassRow): string {
   const names = [row.classname]
   let parent = row.parentid
   while (parent !== 0) {
@@ -147,7 +147,7 @@ function classInfo(row: ServeClassRow): string {
   return names.join('>')
 }
 
-function levelOf(row: ServeClassRow): number {
+export function levelOf(row: ServeClassRow): number {
   if (row.parentid === 0) return 1
   return serveClasses.find(row.parentid)?.parentid === 0 ? 2 : 3
 }

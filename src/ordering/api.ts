@@ -7,6 +7,9 @@ import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
 import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
+import type { OrderPayload, PayType } from './orderForm'
+import type { PayTicket } from '@/payments'
+import type { GoodsTemplate, TemplateSave } from './goodsTemplate'
 
 /** The list answers of `getList` and `getList_240222`: a record whose `data` holds the rows. */
 export interface ServeClassList {
@@ -235,4 +238,37 @@ export interface DirectOrderBody {
 /** Creates the direct order; `data.order_id` is the new order's id. */
 export function postDirectOrder(body: DirectOrderBody): Promise<ApiResponse<{ order_id: number | string }>> {
   return $http._post<{ order_id: number | string }>('/api/order_master/dianhua_xiadan', { ...body }, options(false))
+}
+
+// ---- the quick order form: creation and payment of a new order ----
+
+/** Creates a service order from the form, under the loading mask; 200 gives `data.out_trade_no`, 490 a duplicate. */
+export function addOrder(payload: OrderPayload): Promise<ApiResponse<{ out_trade_no?: string }>> {
+  return $http._post<{ out_trade_no?: string }>('/api/order_master/add_20240724', { ...payload }, options(true))
+}
+
+/** Pays a new service order; a channel's 200 carries its order data and the payment number to confirm. */
+export function payServiceOrder(user_token: string, out_trade_no: string, paytype: PayType): Promise<ApiResponse<PayTicket>> {
+  return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' }, options(false))
+}
+
+// ---- goods templates ----
+
+/** All of the user's templates, in the server's order (no paging). */
+export function getTemplates(user_token: string): Promise<ApiResponse<PageData<GoodsTemplate>>> {
+  return $http._get<PageData<GoodsTemplate>>('/api/template_goods/getList', { user_token }, options(false))
+}
+
+/** One template by its number. */
+export function getTemplate(user_token: string, out_trade_no: string): Promise<ApiResponse<GoodsTemplate>> {
+  return $http._get<GoodsTemplate>('/api/template_goods/get', { user_token, out_trade_no }, options(true))
+}
+
+/** Creates a template, or saves the one whose `id` it carries. */
+export function postTemplate(user_token: string, save: TemplateSave): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/template_goods/post', { user_token, ...save }, options(true))
+}
+
+export function deleteTemplate(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/template_goods/delete', { user_token, ids }, options(true))
 }

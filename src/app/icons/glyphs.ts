@@ -23,6 +23,10 @@ export const GLYPHS = {
   document: { d: 'M6 3h9l4 4v14H6ZM9 12h6M9 16h6' },
   horn: { d: 'M4 10v4h3l6 4V6L7 10H4Zm13-1a4 4 0 0 1 0 6' },
   offline: { d: 'M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0m-10.5 3.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18' },
+  edit: { d: 'M4 20h4L19 9l-4-4L4 16Zm10-14 4 4' },
+  remove: { d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6m4-6v6' },
+  plus: { d: 'M12 5v14M5 12h14' },
+  mic: { d: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3ZM5 11a7 7 0 0 0 14 0M12 18v3' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS

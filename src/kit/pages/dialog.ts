@@ -45,9 +45,11 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     const el = panel.value
     if (!el || !open()) return
     if (el.contains(document.activeElement)) return
+    // The layer may still be sliding in from below the screen: focusing without preventScroll would
+    // scroll the page's clipping ancestors to reach it and leave the page shifted under the layer.
     const first = focusables(el)[0]
-    if (first) first.focus()
-    else el.focus()
+    if (first) first.focus({ preventScroll: true })
+    else el.focus({ preventScroll: true })
   }
 
   function giveBack(): void {
