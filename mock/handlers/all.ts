@@ -39,6 +39,7 @@ import { handlers as orderLog } from './order_log'
 import { handlers as orderMasterHall } from './order_master_hall'
 import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
+import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as orderMasterCreate } from './order_master_create'
 import { handlers as templateGoods } from './template_goods'
 
@@ -80,6 +81,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderLog,
   ...orderMasterHall,
   ...masterGate,
+  ...orderMasterHire,
   ...userLog,
   ...orderMasterCreate,
   ...templateGoods,
