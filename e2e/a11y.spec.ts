@@ -5,9 +5,10 @@ import { activePage, openApp, topRoute } from './support'
 /**
  * Every page that has its own screen, checked with axe (WCAG 2.1 AA and best practice). A new page
  * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
- * `token` opens it signed in (a page that asks the server on load).
+ * `token` opens it signed in (a page that asks the server on load); `question` is the text of the
+ * dialog the page asks on its own, checked while it is up and again once it is answered.
  */
-const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean; seedOrders?: boolean }[] = [
+const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean; seedOrders?: boolean; question?: string }[] = [
   // The launch leaves a signed-in user on the entry page while the advert is switched on.
   { url: '/pages/advert', token: true, advert: true },
   { url: '/pages/login?link=first' },
@@ -40,6 +41,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   // The master card, open on a master.
   { url: '/pages/dev_masters?id=2001', token: true },
   { url: '/pages/master_project?images=' + encodeURIComponent(JSON.stringify(['data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2240%22 height=%2230%22/%3E'])) },
+  // The direct order to a master (his record in the address), also with its opening question up.
+  { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
@@ -109,6 +112,14 @@ for (const p of PAGES) {
     } else {
       await openApp(page)
       await open(page, p.url, p.tab ?? false)
+    }
+    if (p.question) {
+      const dialog = page.getByRole('dialog').filter({ hasText: p.question })
+      await expect(dialog).toBeVisible({ timeout: 4000 })
+      await page.waitForTimeout(400)
+      expect(await seriousFindings(page), 'with the question up').toEqual([])
+      await dialog.getByRole('button').last().click()
+      await expect(dialog).toBeHidden()
     }
     expect(await seriousFindings(page)).toEqual([])
   })
