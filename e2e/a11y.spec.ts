@@ -5,9 +5,10 @@ import { activePage, openApp, topRoute } from './support'
 /**
  * Every page that has its own screen, checked with axe (WCAG 2.1 AA and best practice). A new page
  * joins this list when it is built. `tab` pages are opened by a tab switch, the rest pushed;
- * `token` opens it signed in (a page that asks the server on load).
+ * `token` opens it signed in (a page that asks the server on load); `question` is the text of the
+ * dialog the page asks on its own, checked while it is up and again once it is answered.
  */
-const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean; seedOrders?: boolean }[] = [
+const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: boolean; seedOrders?: boolean; question?: string }[] = [
   // The launch leaves a signed-in user on the entry page while the advert is switched on.
   { url: '/pages/advert', token: true, advert: true },
   { url: '/pages/login?link=first' },
@@ -47,6 +48,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
   { url: '/pages/fast_mould_list?top_id=101', token: true },
   { url: '/pages/fast_mould_edit?out_no=', token: true },
+  // The direct order to a master (his record in the address), also with its opening question up.
+  { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
@@ -115,6 +118,14 @@ for (const p of PAGES) {
     } else {
       await openApp(page)
       await open(page, p.url, p.tab ?? false)
+    }
+    if (p.question) {
+      const dialog = page.getByRole('dialog').filter({ hasText: p.question })
+      await expect(dialog).toBeVisible({ timeout: 4000 })
+      await page.waitForTimeout(400)
+      expect(await seriousFindings(page), 'with the question up').toEqual([])
+      await dialog.getByRole('button').last().click()
+      await expect(dialog).toBeHidden()
     }
     expect(await seriousFindings(page)).toEqual([])
   })

@@ -190,3 +190,35 @@ test('the frames and question boxes take the focus, keep it, close by Escape onl
     await expect.poll(() => focusIs(page, opener), { message: c.opener }).toBe(true)
   }
 })
+
+test('the confirm dialog is named by its title, holds the focus while up and gives it back', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await go(page, '/pages/dev_workbench')
+  await waitRoute(page, 'pages/dev_workbench')
+  const section = activePage(page).locator('[data-test=wb-public]')
+  await section.locator('[data-test=wb-care-card]').click()
+  const go_ = section.locator('[data-test=care-wx-card] [data-test=care-wx-go]')
+  await go_.focus()
+  await page.keyboard.press('Enter')
+
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect(dialog).toHaveAccessibleDescription('即将离开本应用，前往【微信】')
+  const inside = () => dialog.evaluate((el) => el.contains(document.activeElement))
+  await expect.poll(inside).toBe(true)
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    expect(await inside(), key).toBe(true)
+  }
+  // A focus move from outside (a script, a click through) is taken back into the dialog.
+  await go_.evaluate((el: HTMLElement) => el.focus())
+  expect(await inside()).toBe(true)
+
+  await tabTo(page, dialog.getByRole('button', { name: '取消' }))
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect(section.locator('[data-test=care-wx-card]')).toBeVisible()
+  expect(await focusIs(page, go_)).toBe(true)
+})

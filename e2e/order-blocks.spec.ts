@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { activePage, openApp, topRoute } from './support'
 
 // The order pages' building blocks on the workbench: the visit-time picker on a fixed clock, the
@@ -71,17 +71,42 @@ test('the order time line lists the steps, ends at the last dot and hides on a m
   await expect(line).toHaveCount(0)
 })
 
-/** A one-finger swipe across the element, as the touch screen reports it. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page)
+/** Where the swiper's track stands now (its translateX), and where its style sends it. */
+function trackAt(swiper: Locator) {
+  return swiper.locator('.van-swipe__track').evaluate((el: HTMLElement) => ({
+    now: new DOMMatrix(getComputedStyle(el).transform).m41,
+    target: new DOMMatrix(el.style.transform).m41,
+  }))
+}
+
+/**
+ * A one-finger swipe to the left across the swiper, as the touch screen reports it. Each step
+ * waits for the page: the swiper at rest first (no slide or re-measure under way, so the box is
+ * where the finger lands), and the track following the finger before it lifts, so the lift is
+ * judged on the whole stroke however slowly the moves were handled.
+ */
+async function swipeLeft(page: Page, swiper: Locator) {
+  await expect.poll(async () => {
+    const a = await trackAt(swiper)
+    const box = await swiper.boundingBox()
+    await page.waitForTimeout(100)
+    const b = await trackAt(swiper)
+    const again = await swiper.boundingBox()
+    return a.now === a.target && b.now === a.now && JSON.stringify(box) === JSON.stringify(again)
+  }).toBe(true)
+  const box = (await swiper.boundingBox())!
   // Inside the part of the swiper on screen: it may be taller than the viewport.
   const y = Math.max(box.y, 0) + 40
   const from = box.x + box.width * 0.85
   const to = box.x + box.width * 0.15
+  expect(await swiper.evaluate((el, [x, yy]) => el.contains(document.elementFromPoint(x, yy)), [from, y])).toBe(true)
+  const start = (await trackAt(swiper)).now
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
   }
+  await expect.poll(async () => Math.round((await trackAt(swiper)).target - start)).toBe(Math.round(to - from))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -117,7 +142,7 @@ test('the tab box asks once per tap or swipe, never for the first tab at start, 
   await expect(section.locator('[data-test=tab-loading]').first()).toHaveCount(0)
 
   await swiper.scrollIntoViewIfNeeded()
-  await swipeLeft(page, (await swiper.boundingBox())!)
+  await swipeLeft(page, swiper)
   await expect(asked).toHaveText('1,1,2')
   await expect(tab('常见问题')).toHaveAttribute('aria-pressed', 'true')
   await expect(section.locator('[data-test=wb-tab-rows-2] li')).toHaveCount(30)

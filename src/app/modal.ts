@@ -1,3 +1,6 @@
+import { nextTick } from 'vue'
+import { focusables, keepTabInside } from '@/kit/pages'
+
 /** The dialog is loaded on its first use: nothing asks the user anything while the app starts. */
 const loadDialog = () => import('vant/es/dialog')
 
@@ -52,6 +55,58 @@ class ModalResult<T> extends Promise<T> {
   }
 }
 
+let shown = 0
+
+/** Waits (a few frames at most) for the dialog carrying class `key` to be drawn. */
+async function drawn(key: string): Promise<HTMLElement | null> {
+  await nextTick()
+  for (let frame = 0; frame < 10; frame++) {
+    const el = document.querySelector<HTMLElement>('.' + key)
+    if (el) return el
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return null
+}
+
+/**
+ * Names the drawn dialog by its title (the library points `aria-labelledby` at the title's text,
+ * which names nothing), marks it modal, moves the focus into it and keeps Tab and any focus move
+ * inside until it closes. Returns the undoing of the watch.
+ */
+function holdFocus(el: HTMLElement, key: string): () => void {
+  const title = el.querySelector<HTMLElement>('.van-dialog__header')
+  const message = el.querySelector<HTMLElement>('.van-dialog__message')
+  if (title) title.id = key + '-title'
+  if (message) message.id = key + '-message'
+  const label = title ?? message
+  if (label) el.setAttribute('aria-labelledby', label.id)
+  else el.removeAttribute('aria-labelledby')
+  if (title && message) el.setAttribute('aria-describedby', message.id)
+  else el.removeAttribute('aria-describedby')
+  el.setAttribute('aria-modal', 'true')
+
+  const open = () => el.isConnected && el.getClientRects().length > 0 && el.classList.contains(key)
+  const onKeydown = (event: KeyboardEvent) => {
+    if (open()) keepTabInside(el, event)
+  }
+  const onFocusIn = (event: FocusEvent) => {
+    if (!open()) {
+      release()
+      return
+    }
+    if (event.target instanceof Node && !el.contains(event.target)) (focusables(el)[0] ?? el).focus({ preventScroll: true })
+  }
+  function release() {
+    el.removeEventListener('keydown', onKeydown)
+    document.removeEventListener('focusin', onFocusIn)
+  }
+  el.addEventListener('keydown', onKeydown)
+  document.addEventListener('focusin', onFocusIn)
+  // The dialog itself takes the focus: Enter confirms and Escape cancels from there.
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+  return release
+}
+
 /**
  * The app's confirm dialog `$showModal`: fulfilled when the user confirms,
  * rejected (with `ModalCancelled`) when the user cancels. Callers act only on confirmation.
@@ -62,6 +117,10 @@ export function $showModal(options: ModalOptions): Promise<void> {
   const giveBack = () => {
     if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
   }
+  // Each dialog is told apart by its own class: the library draws every one in the same element.
+  const key = `tv-modal-${++shown}`
+  let settled = false
+  let release = () => {}
   const result = new ModalResult<void>((resolve, reject) => {
     loadDialog()
       .catch((err: unknown) => {
@@ -69,22 +128,32 @@ export function $showModal(options: ModalOptions): Promise<void> {
         console.warn('modal: the dialog could not be loaded', err)
         throw err
       })
-      .then(({ showConfirmDialog }) =>
-        showConfirmDialog({
+      .then(({ showConfirmDialog }) => {
+        const answer = showConfirmDialog({
           title: options.title,
           message: options.content,
           confirmButtonText: options.confirmVal,
           cancelButtonText: options.cancelVal,
-          confirmButtonColor: '#ff6600',
+          // Orange text at 4.5:1 on the white dialog.
+          confirmButtonColor: 'var(--tv-accent)',
           teleport: '#app',
-        }),
-      )
+          className: key,
+        })
+        void drawn(key).then((el) => {
+          if (el && !settled) release = holdFocus(el, key)
+        })
+        return answer
+      })
       .then(
         () => {
+          settled = true
+          release()
           giveBack()
           resolve()
         },
         () => {
+          settled = true
+          release()
           giveBack()
           reject(new ModalCancelled())
         },

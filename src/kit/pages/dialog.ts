@@ -29,6 +29,26 @@ function returnTo(opener: HTMLElement): void {
   target.focus({ preventScroll: true })
 }
 
+/** Keeps a Tab (or Shift+Tab) press inside `panel`, wrapping from its last control to its first. */
+export function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return
+  const list = focusables(panel)
+  if (list.length === 0) {
+    event.preventDefault()
+    return
+  }
+  const first = list[0]
+  const last = list[list.length - 1]
+  const active = document.activeElement
+  if (event.shiftKey && (active === first || active === panel || !panel.contains(active))) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && (active === last || !panel.contains(active))) {
+    event.preventDefault()
+    first.focus()
+  }
+}
+
 export interface ModalOptions {
   /** Called on Escape; leave it out where nothing but the layer's own buttons may close it. */
   onEscape?: () => void
@@ -90,22 +110,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
       }
       return
     }
-    if (event.key !== 'Tab' || !panel.value) return
-    const list = focusables(panel.value)
-    if (list.length === 0) {
-      event.preventDefault()
-      return
-    }
-    const first = list[0]
-    const last = list[list.length - 1]
-    const active = document.activeElement
-    if (event.shiftKey && (active === first || !panel.value.contains(active))) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && (active === last || !panel.value.contains(active))) {
-      event.preventDefault()
-      first.focus()
-    }
+    if (panel.value) keepTabInside(panel.value, event)
   }
 
   return { onKeydown }

@@ -21,4 +21,4 @@ export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT }
 export { startHistorySync, openTypedPage, typedPage } from './history'
 export { default as PageOutlet } from './PageOutlet.vue'
 export { rpx, rpxToCalc } from './rpx'
-export { useModalFocus, focusables } from './dialog'
+export { useModalFocus, focusables, keepTabInside } from './dialog'
