@@ -161,7 +161,10 @@ export function settleArrived(now = Date.now()): void {
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
     if (order && order.status === 'unpaid') fulfil(order, p.paytype)
     const service = orderByNo(p.out_trade_no)
-    if (service && isPayable(service)) markPaid(service, p.pay_no)
+    if (service && isPayable(service)) {
+      const back = markPaid(service, p.pay_no)
+      if (back > 0) wallets.update(service.userid, { cash_cents: walletOf(service.userid).cash_cents + back })
+    }
   }
 }
 

@@ -63,6 +63,15 @@ describe('service order life', () => {
     expect([order.sys_status, order.worker_id]).toEqual([3, 0])
   })
 
+  it('gives back the earlier payment when a paid fixed-price order is paid again for a quote', () => {
+    const order = newOrder(2)
+    expect(markPaid(order, 'P1')).toBe(0)
+    postOffer(order, OTHER, '100', '')
+    hire(order, CUSTOMER, OTHER, 10000)
+    expect(markPaid(order, 'P2')).toBe(12000)
+    expect([order.worker_id, order.deal_price_cents, order.refund_cents]).toEqual([OTHER, 10000, 12000])
+  })
+
   it('refuses moves the state does not allow', () => {
     const direct = newOrder(3, { worker_id: MASTER })
     markPaid(newOrder(2), 'P')

@@ -273,8 +273,11 @@ export function amountDue(order: ServiceOrderRow): number {
  * The order's payment was confirmed. A fixed-price order without a master opens to
  * every master (sys 3, no master); a pending hire makes its master the order's.
  */
-export function markPaid(order: ServiceOrderRow, payNo: string): void {
+export function markPaid(order: ServiceOrderRow, payNo: string): number {
   const now = clock.now()
+  // A fixed-price order paid before, now paid again for another master's quote: the earlier
+  // payment goes back to the customer, and the caller that moves money returns it.
+  const refund = order.hire_worker_id && order.paid_at ? order.deal_price_cents : 0
   order.paid_at = now
   order.pay_out_trade_no = payNo
   if (order.hire_worker_id) {
@@ -285,11 +288,16 @@ export function markPaid(order: ServiceOrderRow, payNo: string): void {
     order.taken_at = now
     order.worker_status = 0
     addTimeline(order, '订单已支付，师傅已确定')
+    if (refund > 0) {
+      order.refund_cents += refund
+      addTimeline(order, `原费用${yuan(refund)}元已退回`)
+    }
   } else {
     addTimeline(order, '订单已支付')
   }
   order.sys_status = 3
   db.changed()
+  return refund
 }
 
 /**
@@ -841,10 +849,11 @@ export function timelineView(order: ServiceOrderRow): { posttime: string; type_m
 }
 
 /** The customer's payment of the order (or of the hire it waits for) arrived. */
-export function payOrder(order: ServiceOrderRow, customerId: number, payNo: string): void {
+/** Pays the order; answers the cents of an earlier payment that go back to the customer. */
+export function payOrder(order: ServiceOrderRow, customerId: number, payNo: string): number {
   if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
   if (!isPayable(order)) throw new OrderError(201, '订单当前状态无需支付')
-  markPaid(order, payNo)
+  return markPaid(order, payNo)
 }
 
 /** "重新发布": a new order with the same needs and the same address. */

@@ -85,8 +85,8 @@ export const handlers = [
     const wallet = walletOf(ctx.user.userid)
     if (wallet.cash_cents < due) return fail(201, '余额不足')
     return moved(() => {
-      payOrder(order, ctx.user.userid, 'WAL' + String(db.nextId('payment', 50001)))
-      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - due })
+      const back = payOrder(order, ctx.user.userid, 'WAL' + String(db.nextId('payment', 50001)))
+      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - due + back })
       standinLog('service order paid', order.out_trade_no, paytype)
       return ok({}, '支付成功')
     })
