@@ -39,6 +39,9 @@ import { handlers as orderLog } from './order_log'
 import { handlers as orderMasterHall } from './order_master_hall'
 import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
+import { handlers as workerList } from './worker_list'
+import { handlers as chatLog } from './chat_log'
+import { handlers as regionIp } from './region_ip'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -79,4 +82,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHall,
   ...masterGate,
   ...userLog,
+  ...workerList,
+  ...chatLog,
+  ...regionIp,
 ]
