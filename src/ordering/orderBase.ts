@@ -105,14 +105,23 @@ export function useOrderBase(refs: OrderBaseRefs) {
     void checkChatNow()
   }
 
+  /**
+   * The bean packages are sold to a signed-in customer only (the sheet opens after a call was
+   * refused for lack of beans); asking without a token would send a new customer to the login page.
+   */
+  function loadPackages(): void {
+    if (store.token) void beans.getBuyTypeList()
+  }
+
   function loginBack(): void {
     tokenReloads()
+    loadPackages()
   }
 
   function netconnect(): void {
     masters.restart()
     void refs.slipper()?.getServiceType()
-    void beans.getBuyTypeList()
+    loadPackages()
     tokenReloads()
   }
 
@@ -169,7 +178,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
     order_goutong.value = typeof query.order_goutong === 'string' ? query.order_goutong : ''
     position.listen()
     masters.listen()
-    void beans.getBuyTypeList()
+    loadPackages()
     position.firstStart()
   })
 
