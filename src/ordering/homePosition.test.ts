@@ -4,12 +4,16 @@ import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
-import { usePageTestBed } from '@/location/testBed'
+import { usePageBed } from '@/app/testing/bed'
 import { BACK_INDEX, FALLBACK, LOOKUP_FAILED, POPUP_DELAY_MS, useHomePosition, type HomePosition } from './homePosition'
 import type { LocateInfo } from '@/location'
 
 const standin = useStandin()
-const bed = usePageTestBed()
+// The browser's location allowed.
+const bed = usePageBed(() => {
+  deviceScript.setDefault('permission', 'isLocationServiceEnabled', true)
+  deviceScript.setDefault('permission', 'getLocationAuthStatus', 4)
+})
 const WAIT = { timeout: 3000 }
 const FIX = { longitude: 116.397428, latitude: 39.90923, accuracy: 5, altitude: null, speed: null }
 const PICKED = { cityName: '国贸', address: '建国门外大街', lng: 116.461, lat: 39.909, adcode: '110105', province: '', city: '北京市', district: '朝阳区', cityall: '北京市朝阳区', checked: true } as LocateInfo
