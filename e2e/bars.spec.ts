@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 const API = 'https://api.tavrelo.test'
 
@@ -61,7 +61,7 @@ test('the ten tab pages each draw their bar with their own item current and the 
 
 test('a tap switches tabs; a tap on the current tab changes nothing', async ({ page }) => {
   // A position fixed before: the customer home asks for none over its tab bar.
-  await page.addInitScript(() => localStorage.setItem('locateInfo', JSON.stringify({ cityName: '北京市', lng: '116.4', lat: '39.9', adcode: '110101', checked: true })))
+  await placeCustomer(page)
   await openSignedIn(page, 'standin-token-customer')
   await switchTab(page, '/pages/order_base')
   await expect(bar(page).locator('[data-test="tab-badge"]')).toHaveText('3')
