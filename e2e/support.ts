@@ -52,8 +52,8 @@ export function passwordIs(page: Page, mobile: string, password: string): Promis
  * A position fixed on an earlier start, stored before the app starts (unless one is stored): the
  * customer home then asks for none, and its location pop-up does not cover the page on launch.
  */
-export function placeCustomer(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function placeCustomer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     if (localStorage.getItem('locateInfo')) return
     const place = { cityName: '东城区', address: '', lng: 116.416357, lat: 39.928353, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
     localStorage.setItem('locateInfo', JSON.stringify(place))
