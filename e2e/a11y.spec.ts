@@ -18,6 +18,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/home', tab: true },
   { url: '/pages/home', tab: true, token: true },
   { url: '/pages/order_base', tab: true },
+  { url: '/pages/order_base', tab: true, token: true },
   { url: '/pages/supplier', tab: true },
   { url: '/pages/notice', tab: true },
   { url: '/pages/order_manage', tab: true, token: true, seedOrders: true },

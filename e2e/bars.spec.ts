@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 const API = 'https://api.tavrelo.test'
 
@@ -25,7 +25,7 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
 }
 
 /** Tab pages that draw their own content. */
-const BUILT_TABS = ['pages/home', 'pages/order_manage', 'pages/receive']
+const BUILT_TABS = ['pages/home', 'pages/order_base', 'pages/order_manage', 'pages/receive']
 
 const switchTab = (page: Page, url: string) => page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
 const bar = (page: Page) => activePage(page).locator('[data-test="tab-bar"]')
@@ -60,6 +60,8 @@ test('the ten tab pages each draw their bar with their own item current and the 
 })
 
 test('a tap switches tabs; a tap on the current tab changes nothing', async ({ page }) => {
+  // A position fixed before: the customer home asks for none over its tab bar.
+  await placeCustomer(page)
   await openSignedIn(page, 'standin-token-customer')
   await switchTab(page, '/pages/order_base')
   await expect(bar(page).locator('[data-test="tab-badge"]')).toHaveText('3')

@@ -53,8 +53,10 @@ test('logged out: the home tab, no request, no connection until a login emits in
   await first.poll(() => topRoute(page)).toBe('pages/order_base')
   await expect.poll(() => splashCloses(page)).toBe(1)
   await page.waitForTimeout(1200)
-  // The home tab's update prompt checks the version by itself, with or without a login; nothing else is asked.
-  expect(api.filter((a) => !a.startsWith('/api/Brolmin/getOne'))).toEqual([])
+  // The home tab's update prompt checks the version by itself, with or without a login, and the home
+  // reads what needs no login (its position, categories, nearby masters, the slide tips); nothing else is asked.
+  const PUBLIC = ['/api/Brolmin/getOne', '/api/region/getCodeByIp_260130', '/api/serve_class2/getList?', '/api/worker/getList_230728?', '/api/user/getRandomData']
+  expect(api.filter((a) => !PUBLIC.some((p) => a.startsWith(p)))).toEqual([])
   expect(await connections(page)).toBe(0)
 
   // A login emits initSocket; the connection logs in with the new token.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, noAddressLookup, openApp, topRoute } from './support'
 
 // Location journeys: re-locating with the browser's position, nearby and keyword search, a pick
 // handed back with and without `link`, and a city chosen through the city list with its recent cities.
@@ -10,7 +10,10 @@ test.use({ permissions: ['geolocation'], geolocation: { longitude: 116.397428, l
 type Heard = { payload: Record<string, unknown>; stored: unknown }
 
 test.beforeEach(async ({ page }) => {
+  // The journeys start without a stored place: the home's lookup by network address stores none.
+  const lookedUp = await noAddressLookup(page)
   await openApp(page)
+  await lookedUp()
   await page.evaluate(() => {
     window.__standin!.reset()
     window.__tavreloDevice!.reset()

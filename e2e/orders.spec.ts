@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // The customer's orders: the orders tab with its status tabs and counts, a card's detail with the
 // visit information copied by a long press, and the order's time line.
@@ -12,6 +12,7 @@ async function openOrdersTab(page: Page) {
     localStorage.setItem('token', JSON.stringify('standin-token-customer'))
     ;(window as unknown as { __standinBeforeStart: (s: { seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => s.seedCustomerOrders()
   })
+  await placeCustomer(page)
   await openApp(page)
   await page.locator('[data-test=tab-bar]:visible').getByRole('button', { name: '订单' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/order_manage')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // The customer's account roads through the mine tab and the settings page, and the update prompt
 // on the home tab, against the stand-in.
@@ -28,6 +28,7 @@ async function logOut(page: Page) {
 
 test.describe('mine tab and settings', () => {
   test.beforeEach(async ({ page }) => {
+    await placeCustomer(page)
     await openApp(page)
     await page.evaluate(() => {
       window.__standin!.reset()

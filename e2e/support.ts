@@ -66,3 +66,32 @@ export async function openOver(page: Page, url: string): Promise<string> {
   await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
   return under
 }
+
+/**
+ * A position fixed on an earlier start, stored before the app starts (unless one is stored): the
+ * customer home then asks for none, and its location pop-up does not cover the page on launch.
+ */
+export async function placeCustomer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('locateInfo')) return
+    const place = { cityName: '东城区', address: '', lng: 116.416357, lat: 39.928353, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
+    localStorage.setItem('locateInfo', JSON.stringify(place))
+  })
+}
+
+/**
+ * The network-address lookup gets no answer: the customer home stores no position on launch.
+ * Gives a wait for that lookup to have failed (call it before `openApp`, await the wait after).
+ */
+export async function noAddressLookup(page: Page): Promise<() => Promise<unknown>> {
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/region/getCodeByIp_260130'))
+  await page.addInitScript(() => {
+    const w = window as unknown as { __standinBeforeStart?: (s: { faults: { set(path: string, fault: object): void } }) => void }
+    const before = w.__standinBeforeStart
+    w.__standinBeforeStart = (s) => {
+      before?.(s)
+      s.faults.set('/api/region/getCodeByIp_260130', { kind: 'drop' })
+    }
+  })
+  return () => failed
+}

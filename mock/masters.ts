@@ -34,6 +34,10 @@ export interface MasterRow extends Row {
   /** Where the master works (GCJ-02), for the distance text. */
   lng: number
   lat: number
+  /** The service categories (top-level class ids) he takes, for the nearby list's filter. */
+  serve_class_ids: number[]
+  /** Paid top placement: he leads the comprehensive order while set (a date text, "" when not). */
+  top_time: string
 }
 
 export interface EvaluationRow extends Row {
@@ -90,9 +94,24 @@ function master(fields: Partial<MasterRow> & Pick<MasterRow, 'id' | 'uid' | 'cnn
     class_content: {},
     lng: 116.397,
     lat: 39.909,
+    serve_class_ids: [],
+    top_time: '',
     ...fields,
   }
 }
+
+type NearbySeed = [id: number, name: string, lng: number, lat: number, classes: number[], content: Record<string, string>, extra: Partial<MasterRow>]
+
+/** More masters around Beijing's centre and two in Shanghai, for the customer home's nearby list. */
+const NEARBY_SEED: NearbySeed[] = [
+  [2004, '陈师傅', 116.43, 39.93, [101, 106], { '1': '灯具安装、窗帘安装' }, { idcard_true: 1, score: 4.9, speed_score: 3.8, team_num: 2, top_time: '2027-01-31' }],
+  [2005, '刘师傅', 116.36, 39.9, [121, 122], { '12': '水管维修、电路维修' }, { idcard_true: 1, score: 4.5, speed_score: 4.9, is_online: 1 }],
+  [2006, '张师傅', 116.5, 39.95, [105, 123], { '1': '家电安装', '12': '家电维修' }, { score: 4.3, speed_score: 4.5, is_online: 2 }],
+  [2007, '杨师傅', 116.31, 39.99, [102, 125], { '1': '卫浴安装', '12': '防水补漏' }, { idcard_true: 1, bond_money: '200.00', score: 4.7, speed_score: 4.0 }],
+  [2008, '黄师傅', 116.4, 39.88, [101, 104, 105], { '1': '灯具安装、家具安装、家电安装' }, { score: 3.9, speed_score: 3.2, is_online: 0, team_num: 5 }],
+  [2009, '周师傅', 121.47, 31.23, [101, 102], { '1': '灯具安装、卫浴安装' }, { idcard_true: 1, score: 4.6 }],
+  [2010, '吴师傅', 121.5, 31.24, [121], { '12': '水管维修' }, { score: 4.2 }],
+]
 
 export const masters = db.table<MasterRow>(
   'masters',
@@ -112,6 +131,7 @@ export const masters = db.table<MasterRow>(
       description: '十年安装经验，门窗、卫浴、灯具均可上门安装。',
       service_content: '北京市东城区、西城区、朝阳区',
       class_content: { '1': '门窗安装、卫浴安装、灯具安装', '12': '水电维修、家电维修' },
+      serve_class_ids: [101, 102, 103, 121, 122, 123],
     }),
     master({
       id: 2002,
@@ -125,6 +145,7 @@ export const masters = db.table<MasterRow>(
       speed_score: 4,
       service_content: '',
       class_content: { '1': '家具安装' },
+      serve_class_ids: [104],
       lng: 116.41,
       lat: 39.92,
     }),
@@ -137,7 +158,11 @@ export const masters = db.table<MasterRow>(
       bond_money: '100.00',
       is_online: 0,
       class_content: { '1': '智能锁安装', '12': '锁具维修' },
+      serve_class_ids: [103, 124],
     }),
+    ...NEARBY_SEED.map(([id, cnname, lng, lat, classes, content, extra]) =>
+      master({ id, uid: 0, cnname, mobile: '139000' + String(id).padStart(5, '0'), lng, lat, serve_class_ids: classes, class_content: content, ...extra }),
+    ),
   ],
   { key: 'id' },
 )
@@ -279,4 +304,56 @@ export function masterCardOf(workerId: number) {
   if (!m) return {}
   const { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, bond_money } = m
   return { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, user_info: { bond_money }, distance: '' }
+}
+
+/** How far a master may work from the asked point to count as nearby. */
+export const NEARBY_METRES = 60_000
+
+export interface NearbyQuery {
+  lng: unknown
+  lat: unknown
+  /** A category id: only masters taking it; empty for all. */
+  classId: unknown
+  /** 1 comprehensive (top placement, then rating), 2 fastest service, 3 nearest first. */
+  showType: number
+  page: number
+  limit: number
+}
+
+/**
+ * The customer home's nearby masters: within `NEARBY_METRES` of the point (everyone when no
+ * point is given), filtered by category, sorted as asked, one page of rows as the list draws them.
+ */
+export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
+  const x = Number(q.lng)
+  const y = Number(q.lat)
+  const placed = q.lng !== '' && q.lat !== '' && q.lng != null && q.lat != null && Number.isFinite(x) && Number.isFinite(y)
+  const classText = q.classId == null ? '' : String(q.classId)
+  const rows = masters
+    .filter((m) => classText === '' || m.serve_class_ids.some((c) => String(c) === classText))
+    .map((m) => ({ m, d: placed ? metres(x, y, m.lng, m.lat) : Number.POSITIVE_INFINITY }))
+    .filter((r) => !placed || r.d <= NEARBY_METRES)
+  const byId = (a: { m: MasterRow }, b: { m: MasterRow }) => a.m.id - b.m.id
+  if (q.showType === 2) rows.sort((a, b) => b.m.speed_score - a.m.speed_score || byId(a, b))
+  else if (q.showType === 3) rows.sort((a, b) => a.d - b.d || byId(a, b))
+  else rows.sort((a, b) => Number(b.m.top_time !== '') - Number(a.m.top_time !== '') || b.m.score - a.m.score || byId(a, b))
+  const limit = Math.max(1, q.limit || 30)
+  const page = Math.max(1, q.page || 1)
+  const data = rows.slice((page - 1) * limit, page * limit).map(({ m }) => ({
+    id: m.id,
+    out_trade_no: m.out_trade_no,
+    picurl: m.picurl_show,
+    cnname: m.cnname,
+    distance: distanceText(m, q.lng, q.lat),
+    idcard_true: m.idcard_true,
+    user_info: { bond_money: m.bond_money },
+    top_time: m.top_time,
+    is_online: m.is_online,
+    team_num: m.team_num,
+    score: m.score,
+    class_content: Object.values(m.class_content).join('、'),
+    is_chat: 0,
+    is_call: viewer && paidCalls.find((c) => c.userid === viewer.userid && c.worker_id === m.id) ? 1 : 0,
+  }))
+  return { data, count: rows.length }
 }

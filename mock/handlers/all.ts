@@ -42,6 +42,9 @@ import { handlers as userLog } from './user_log'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as orderMasterCreate } from './order_master_create'
 import { handlers as templateGoods } from './template_goods'
+import { handlers as workerList } from './worker_list'
+import { handlers as chatLog } from './chat_log'
+import { handlers as regionIp } from './region_ip'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -81,8 +84,11 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderLog,
   ...orderMasterHall,
   ...masterGate,
-  ...orderMasterHire,
   ...userLog,
+  ...orderMasterHire,
   ...orderMasterCreate,
   ...templateGoods,
+  ...workerList,
+  ...chatLog,
+  ...regionIp,
 ]

@@ -272,3 +272,60 @@ export function postTemplate(user_token: string, save: TemplateSave): Promise<Ap
 export function deleteTemplate(user_token: string, ids: Id): Promise<ApiResponse<unknown>> {
   return $http._post('/api/template_goods/delete', { user_token, ids }, options(true))
 }
+
+// ---- the customer home ----
+
+/** What the network-address lookup answers: the caller's city as the server places it. */
+export interface IpPlace {
+  city?: string
+  prov?: string
+  adcode?: string | number
+  lng?: string | number
+  lat?: string | number
+}
+
+/** Places the caller by the request's network address; no token. */
+export function getCodeByIp(): Promise<ApiResponse<IpPlace>> {
+  return $http._get<IpPlace>('/api/region/getCodeByIp_260130', {})
+}
+
+/** One row of the nearby master list. */
+export interface NearbyMaster {
+  id: number | string
+  out_trade_no: string
+  picurl?: string
+  cnname?: string
+  distance?: string
+  idcard_true?: number | string
+  user_info?: { bond_money?: string | number }
+  top_time?: string | number | null
+  is_online?: number | string
+  team_num?: number | string
+  score?: number | string
+  class_content?: string
+  is_chat?: number | string
+  is_call?: number | string
+  [field: string]: unknown
+}
+
+export interface NearbyQuery {
+  user_token: string
+  longitude: string | number
+  latitude: string | number
+  adcode: string | number
+  /** A category id, or empty for every master. */
+  serve_class_id: Id | ''
+  /** 1 comprehensive, 2 fastest service, 3 nearest. */
+  show_type: 1 | 2 | 3
+  page: number
+  limit: number
+}
+
+export function getNearbyMasters(query: NearbyQuery): Promise<ApiResponse<{ data: NearbyMaster[]; count?: number }>> {
+  return $http._get<{ data: NearbyMaster[]; count?: number }>('/api/worker/getList_230728', { app_type: APP_TYPE, ...query })
+}
+
+/** Whether the customer has chatted with the master of that public number (`is_chat` 1). */
+export function checkChat(user_token: string, worker_out_trade_no: string): Promise<ApiResponse<{ is_chat?: number | string }>> {
+  return $http._post<{ is_chat?: number | string }>('/api/chat_log/checkChat', { user_token, worker_out_trade_no }, options(false))
+}

@@ -1,0 +1,226 @@
+// The customer home: position, categories, nearby masters and what the customer does with them
+// (call for a bean, chat, buy beans), the first-visit tips and the reloads of show and network change.
+import { computed, ref, type Ref } from 'vue'
+import { getUserData } from '@/app/api'
+import { useAppStore } from '@/app/store'
+import { showMsg } from '@/app/util'
+import type { UserInfo } from '@/app/types'
+import { buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
+import { chatRoute, postChat, useBeanCall, type WorkerInfo } from '@/masters'
+import { useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
+import { checkChat, postPickLog, type NearbyMaster } from './api'
+import { useHomeMasters } from './homeMasters'
+import { useHomePosition } from './homePosition'
+import type { ServeClass } from './serveClass'
+
+export const TIPS_LAYER = 'rgba(0, 0, 0, 0.8)'
+
+export interface OrderBaseRefs {
+  popup: () => { changeFrame(): void; changeFrameFalse(): void } | null | undefined
+  beanFrame: Ref<PackageFrameApi | null | undefined>
+  sheet: Ref<PaymentSheetApi | null | undefined>
+  login: () => { openPop(): void } | null | undefined
+  masterCard: () => { changeFrameTrue(id: number | string): void } | null | undefined
+  slipper: () => { getServiceType(): Promise<void> } | null | undefined
+}
+
+const open = (url: string) => navigateTo(url).catch((err: unknown) => console.warn('home: ' + url + ' did not open', err))
+
+export function useOrderBase(refs: OrderBaseRefs) {
+  const store = useAppStore()
+  const order_goutong = ref('')
+  const userInfo = ref<Partial<UserInfo>>({ ...store.userInfo })
+  const menuType = ref<0 | 1>(0)
+  const postData = ref({ user_token: store.token, parentid: 0, serve_type: 1 as 1 | 12, sort: 'asc' })
+  const prosOneShow = ref<'' | 1 | 2>('')
+  const prosTwoShow = ref<'' | 1 | 2>('')
+  /** The master a chat was last opened with; the chat check asks about him. */
+  const chatWith = ref<NearbyMaster | null>(null)
+
+  function offerTips(): void {
+    if (store.prosOne !== 1) return
+    prosOneShow.value = 1
+    prosTwoShow.value = 1
+  }
+
+  const position = useHomePosition({
+    restart: () => masters.restart(),
+    openPopup: () => refs.popup()?.changeFrame(),
+    closePopup: () => refs.popup()?.changeFrameFalse(),
+    offerTips,
+  })
+  // The list asks at the position's working copy.
+  const masters = useHomeMasters(() => position.locateInfo.value)
+
+  const free = useFreeBeans()
+  const beans = useBeanPackages({ frame: refs.beanFrame, sheet: refs.sheet, host: 'order_base', paySuccess: () => refs.sheet.value?.frameFalse() })
+
+  let calling: NearbyMaster | null = null
+  const phone = useBeanCall({
+    member: 'order_base',
+    balance: () => free.chart_bean.value,
+    openLogin: loginNow,
+    cancel: () => void open('/pages/search_online'),
+    noBeans: () => refs.beanFrame.value?.changeFrameTrue(),
+    gotMobile: () => {
+      if (calling) masters.mark(calling.id, 'is_call')
+    },
+  })
+
+  function loginNow(): void {
+    refs.login()?.openPop()
+  }
+
+  function goPhone(row: NearbyMaster): void {
+    calling = row
+    void phone.call(row.id, row as unknown as WorkerInfo)
+  }
+
+  async function goChart(row: NearbyMaster): Promise<void> {
+    chatWith.value = row
+    const answer = await postChat(store.token, String(row.out_trade_no ?? '')).catch(() => null)
+    if (answer === null) return
+    if (answer.code === 200 && answer.data) return void open(chatRoute(answer.data))
+    if (answer.code === 430) return loginNow()
+    showMsg(answer.message)
+  }
+
+  async function checkChatNow(): Promise<void> {
+    const row = chatWith.value
+    if (!row) return
+    const answer = await checkChat(store.token, String(row.out_trade_no ?? '')).catch(() => null)
+    if (answer?.code === 200 && Number(answer.data?.is_chat) === 1) masters.mark(row.id, 'is_chat')
+  }
+
+  async function getAllUserInfo(): Promise<void> {
+    const answer = await getUserData(store.token).catch(() => null)
+    if (answer?.code === 200 && answer.data) userInfo.value = answer.data
+  }
+
+  /** The reloads that need a login: the user record, the bean balance with the offer, the chat check. */
+  function tokenReloads(): void {
+    if (!store.token) return
+    void getAllUserInfo()
+    void free.getChartBean()
+    void checkChatNow()
+  }
+
+  /**
+   * The bean packages are sold to a signed-in customer only (the sheet opens after a call was
+   * refused for lack of beans); asking without a token would send a new customer to the login page.
+   */
+  function loadPackages(): void {
+    if (store.token) void beans.getBuyTypeList()
+  }
+
+  function loginBack(): void {
+    tokenReloads()
+    loadPackages()
+  }
+
+  function netconnect(): void {
+    masters.restart()
+    void refs.slipper()?.getServiceType()
+    loadPackages()
+    tokenReloads()
+  }
+
+  function changeMenuType(tab: 0 | 1 | 2): void {
+    if (tab === 2) return void open('/pages/search_online')
+    menuType.value = tab
+    postData.value = { user_token: store.token, parentid: 0, serve_type: tab === 0 ? 1 : 12, sort: 'asc' }
+  }
+
+  function chooseClassid(node: ServeClass): void {
+    const service_type = menuType.value === 0 ? 1 : 12
+    void open(buildRoute('pages/fast_create_order', { order_goutong: order_goutong.value, service_type, classid: node.id }))
+    postPickLog(store.token, node.id)
+  }
+
+  function goServeSearch(): void {
+    void open(buildRoute('pages/worker_search', { order_goutong: order_goutong.value }))
+  }
+
+  function goServiceType(): void {
+    void open('/pages/service_skill_worker')
+  }
+
+  function goInfo(row: NearbyMaster): void {
+    refs.masterCard()?.changeFrameTrue(row.id)
+  }
+
+  function goReceive(): void {
+    switchTab('/pages/receive').catch((err: unknown) => console.warn('home: the master tab did not open', err))
+  }
+
+  function closedLoacte(): void {
+    refs.popup()?.changeFrameFalse()
+    offerTips()
+  }
+
+  function closedProsOne(): void {
+    prosOneShow.value = 2
+    store.changeProsOne(2)
+  }
+
+  function closedProsTwo(): void {
+    prosTwoShow.value = 2
+    store.changeProsTwo(2)
+  }
+
+  const checked = computed(() => position.locateInfo.value.checked === true)
+  const tipOne = computed(() => checked.value && prosOneShow.value === 1)
+  const tipTwo = computed(() => checked.value && prosOneShow.value === 2 && prosTwoShow.value === 1)
+  const tipLayer = computed(() => checked.value && (prosOneShow.value === 1 || prosTwoShow.value === 1))
+  const masterButton = computed(() => (userInfo.value.worker_id ? '师傅工作台' : '师傅入驻'))
+
+  onLoad((query) => {
+    order_goutong.value = typeof query.order_goutong === 'string' ? query.order_goutong : ''
+    position.listen()
+    masters.listen()
+    loadPackages()
+    position.firstStart()
+  })
+
+  onShow(() => {
+    position.onShow()
+    if (postData.value.user_token !== store.token) postData.value = { ...postData.value, user_token: store.token }
+    tokenReloads()
+  })
+
+  onUnload(() => position.dispose())
+
+  return {
+    order_goutong,
+    userInfo,
+    menuType,
+    postData,
+    prosOneShow,
+    prosTwoShow,
+    position,
+    masters,
+    free,
+    beans,
+    phone,
+    checked,
+    tipOne,
+    tipTwo,
+    tipLayer,
+    masterButton,
+    goPhone,
+    goChart,
+    checkChat: checkChatNow,
+    loginNow,
+    loginBack,
+    netconnect,
+    changeMenuType,
+    chooseClassid,
+    goServeSearch,
+    goServiceType,
+    goInfo,
+    goReceive,
+    closedLoacte,
+    closedProsOne,
+    closedProsTwo,
+  }
+}
