@@ -272,3 +272,11 @@ export function masterPoster(uid: number): { view_url: string } | undefined {
   if (!m) return undefined
   return { view_url: picture(m.cnname + ' 名片', '#ff6600', 540, 960) }
 }
+
+/** What an order's master card shows beside the order: the online state, team, scores and badges. */
+export function masterCardOf(workerId: number) {
+  const m = masterById(workerId)
+  if (!m) return {}
+  const { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, bond_money } = m
+  return { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, user_info: { bond_money }, distance: '' }
+}

@@ -41,6 +41,7 @@ import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
 import { handlers as orderMasterCreate } from './order_master_create'
 import { handlers as templateGoods } from './template_goods'
+import { handlers as orderMasterHire } from './order_master_hire'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -83,4 +84,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...userLog,
   ...orderMasterCreate,
   ...templateGoods,
+  ...orderMasterHire,
 ]

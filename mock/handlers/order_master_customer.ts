@@ -5,6 +5,7 @@ import { channelData, payments, walletOf, wallets } from '../cashier'
 import { db } from '../db'
 import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
 import { standinLog } from '../log'
+import { masterCardOf } from '../masters'
 import {
   OrderError, amountDue, customerCounts, customerOrders, customerView, isPayable, orderById, orderByNo, payOrder,
   releaseMaster, repost, type ServiceOrderRow,
@@ -49,7 +50,9 @@ export const handlers = [
 
   endpoint('get', '/api/order_master/xiao_post_230703', { auth: 'token' }, (ctx) => {
     const order = ownOrder(ctx, orderById(ctx.str('id')))
-    return order ? ok(customerView(order)) : fail(201, MISSING)
+    if (!order) return fail(201, MISSING)
+    const view = customerView(order)
+    return ok(order.worker_id ? { ...view, worker_info: { ...masterCardOf(order.worker_id), ...view.worker_info } } : view)
   }),
 
   endpoint('post', '/api/order_master/returnStatus', { auth: 'token' }, (ctx) => {

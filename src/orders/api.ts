@@ -80,3 +80,80 @@ export function payServiceOrder(user_token: string, out_trade_no: string, paytyp
 export function openChat(user_token: string, receive: string): Promise<ApiResponse<ChatRoom>> {
   return $http._post<ChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
 }
+
+/** A master row of the quoting or matched masters (`workerInfo`, with the quote on the quoting list). */
+export interface MasterRow {
+  id: number
+  out_trade_no: string
+  picurl_show?: string
+  cnname?: string
+  cnname_show?: string
+  distance?: string
+  idcard_true?: number | string
+  user_info?: { bond_money?: number | string }
+  is_online?: number | string
+  team_num?: number | string
+  score?: number | string
+  attitude_score?: number
+  quality_score?: number
+  speed_score?: number
+  is_chat?: number | string
+  is_call?: number | string
+  /** The quoted price in yuan (quoting masters only). */
+  price?: string | number
+  remark?: string
+}
+
+export interface PageQuery {
+  user_token: string
+  id: number | string
+  page: number
+  limit: number
+}
+
+export function getOfferList(query: PageQuery): Promise<ApiResponse<PageData<MasterRow>>> {
+  return $http._get<PageData<MasterRow>>('/api/order_master/offerList_230705', { app_type: APP_TYPE, ...query })
+}
+
+export function getWorkerList(query: PageQuery): Promise<ApiResponse<PageData<MasterRow>>> {
+  return $http._get<PageData<MasterRow>>('/api/order_master/workerList', { app_type: APP_TYPE, ...query })
+}
+
+export interface HireBody {
+  user_token: string
+  id: number | string
+  sys_status: 3
+  app_type?: number
+  worker_id?: number | string
+  deal_price?: string | number
+}
+
+/** Hires a master for the order; a fixed-price order goes through `changeOrder`. Answers the number to pay. */
+export function postHire(body: HireBody, fixedPrice: boolean): Promise<ApiResponse<{ out_trade_no: string }>> {
+  const path = fixedPrice ? '/api/order_master/changeOrder' : '/api/order_master/xiao_post'
+  return $http._post<{ out_trade_no: string }>(path, { ...body }, { ...MASKED })
+}
+
+/** The direct order's master and the price agreed with him. */
+export interface DirectMaster {
+  worker_id?: number | string
+  deal_price?: string | number
+  worker_info?: { picurl?: string; cnname_show?: string; class_content?: string; mobile?: string } | null
+}
+
+export function getOrderWoker(user_token: string, id: number | string): Promise<ApiResponse<DirectMaster>> {
+  return $http._get<DirectMaster>('/api/order_master/getOrderWoker', { app_type: APP_TYPE, user_token, id })
+}
+
+export type CodeType = 'sign_code' | 'complete_code'
+
+/** Reveals one of the order's codes. */
+export function editCode(user_token: string, out_trade_no: string, code_type: CodeType): Promise<ApiResponse<Partial<Record<CodeType, string>>>> {
+  return $http._post<Partial<Record<CodeType, string>>>('/api/order_master/editCode', { user_token, out_trade_no, code_type })
+}
+
+/** Confirms the arrival (2) or the completion (3) with its code. */
+export function postWorkerStep(user_token: string, id: number | string, step: 2 | 3, code: string): Promise<ApiResponse<unknown>> {
+  const body = step === 2 ? { user_token, id, sign_code: code, worker_status: 2 } : { user_token, id, complete_code: code, worker_status: 3 }
+  return $http._post('/api/order_master/post_worker_241024', body, { ...MASKED })
+}

@@ -7,9 +7,10 @@ import { useAppStore } from '@/app/store'
 import { $util } from '@/app/util'
 import type { TimeStepEntry } from '@/components'
 import { navigateBack, onLoad, switchTab } from '@/kit/pages'
-import { payThroughSheet, type PaymentSheetApi } from '@/payments'
-import { getOrderDetail, getTimeline, payServiceOrder } from './api'
+import type { PaymentSheetApi } from '@/payments'
+import { getOrderDetail, getTimeline } from './api'
 import { changeMaster, chatWith, open, openButtonPage, repostOrder } from './actions'
+import { useDetailPay } from './detailPay'
 import { BACKFRASH } from './orderManage'
 import { detailButtons, dialledMobile } from './order'
 import type { ServiceOrder } from './types'
@@ -19,7 +20,11 @@ export type DetailState = 'loading' | 'failed' | 'loaded'
 export interface OrderDetailRefs {
   timestep: () => { showtimestep: boolean } | null
   confirm: () => { changeFrame(question: string, yes?: () => void, no?: () => void, cancelText?: string, sureText?: string): void } | null
+  /** The sheet of the order price. */
   sheet: Ref<PaymentSheetApi | null | undefined>
+  /** The sheets of the direct order's pop-up and of the negotiated-price bar. */
+  phoneSheet: Ref<PaymentSheetApi | null | undefined>
+  barSheet: Ref<PaymentSheetApi | null | undefined>
 }
 
 function emptyOrder(): ServiceOrder {
@@ -37,6 +42,7 @@ export function useOrderDetail(refs: OrderDetailRefs) {
   const buttons = computed(() => detailButtons(info.value.bt_arr))
   /** The body shows once the visit contact has come. */
   const ready = computed(() => !!info.value.BuyerName)
+  const pay = useDetailPay(info, orderMenu, { onePrice: refs.sheet, phone: refs.phoneSheet, bar: refs.barSheet })
 
   async function getBigType(): Promise<void> {
     state.value = 'loading'
@@ -44,6 +50,7 @@ export function useOrderDetail(refs: OrderDetailRefs) {
     if (res?.code === 200 && res.data) {
       info.value = { ...emptyOrder(), ...res.data }
       state.value = 'loaded'
+      pay.loaded()
     } else {
       state.value = 'failed'
     }
@@ -80,22 +87,6 @@ export function useOrderDetail(refs: OrderDetailRefs) {
     $allemit.emit(BACKFRASH)
   }
 
-  let paying = false
-  async function payNow(channel: string): Promise<void> {
-    if (paying) return
-    paying = true
-    try {
-      await payThroughSheet((paytype) => payServiceOrder(store.token, info.value.out_trade_no, paytype), channel, refs.sheet, paidToTab)
-    } finally {
-      paying = false
-    }
-  }
-
-  /** A paid order ends on the orders tab. */
-  function paidToTab(): void {
-    switchTab('/pages/order_manage').catch((err: unknown) => console.warn('order detail: opening the orders tab failed', err))
-  }
-
   function press(key: string): void {
     const order = info.value
     if (openButtonPage(key, order)) return
@@ -104,7 +95,7 @@ export function useOrderDetail(refs: OrderDetailRefs) {
         refs.confirm()?.changeFrame('订单正在匹配中，确定要取消订单吗?', () => open('pages/order_cale', { orderId: order.id }), undefined, '不，再等等', '确定取消')
         break
       case '3':
-        refs.sheet.value?.frameTrue({ money: order.deal_price ?? '' })
+        pay.payOnePrice()
         break
       case '6':
         void changeMaster(store.token, order, changed)
@@ -125,5 +116,5 @@ export function useOrderDetail(refs: OrderDetailRefs) {
     void getBigType()
   })
 
-  return { orderId, orderMenu, pageUrl, info, state, ready, dataArray, buttons, getBigType, timeStep, back, phoneUser, phoneMaster, chartMaster, press, payNow, paidToTab }
+  return { orderId, orderMenu, pageUrl, info, state, ready, dataArray, buttons, getBigType, timeStep, back, phoneUser, phoneMaster, chartMaster, press, pay, payNow: pay.payOrderOnePrice, paidToTab: pay.toOrdersTab }
 }
