@@ -67,10 +67,10 @@ async function switchTo(page: Page, who: { mobile: string; password: string }) {
   await logIn(page, who)
 }
 
-/** The balance on the mine tab. */
-async function balance(page: Page) {
+/** A counter (余额, 沟通豆) on the mine tab. */
+async function counter(page: Page, name = '余额') {
   const tab = await go(page, '/pages/home', 'switchTab')
-  return tab.locator('[data-test="home-counter"]').first()
+  return tab.locator('[data-test="home-counter"]').filter({ hasText: name })
 }
 
 async function postFixedPriceOrder(page: Page) {
@@ -143,7 +143,7 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   })
   await go(page, '/pages/login')
   await logIn(page, CUSTOMER)
-  await expect(await balance(page)).toContainText('200.00')
+  await expect(await counter(page)).toContainText('200.00')
 
   // The customer posts and pays from the balance.
   const { total, sheet } = await postFixedPriceOrder(page)
@@ -151,14 +151,15 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await sheet.getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()
   await waitRoute(page, 'pages/order_manage')
-  let orders = await built(page)
+  const orders = await built(page)
   const strip = orders.getByRole('group', { name: '订单状态' })
   await strip.getByRole('button', { name: '待接单 1' }).click()
   await expect(orders.locator('[data-test=serve-list-2] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
-  await expect(await balance(page)).toContainText('140.00')
+  await expect(await counter(page)).toContainText('140.00')
 
   // The master finds it in the hall's fixed-price tab.
   await switchTo(page, MASTER)
+  await expect(await counter(page, '沟通豆')).toHaveText('10沟通豆')
   const hall = await go(page, '/pages/receive', 'switchTab')
   await hall.getByRole('tab', { name: '一口价订单' }).click()
   const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: '灯具安装' })
@@ -179,8 +180,11 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await order.getByRole('button', { name: '报价/接单' }).click()
   await page.getByRole('button', { name: '立即接单' }).click()
   await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe('pages/workerorder')
+  // The gate was paid once (2 beans), the take charged nothing more.
+  await expect(await counter(page, '沟通豆')).toHaveText('8沟通豆')
 
   order = await go(page, orderUrl)
+  await expect(order.locator('[data-test="buyer-mobile"]')).toHaveText('13912345678')
   await expect(order.getByRole('button', { name: '报价/接单' })).toHaveCount(0)
   await order.getByRole('button', { name: '预约时间' }).click()
   await page.getByRole('button', { name: /上门时间/ }).click()
