@@ -85,6 +85,7 @@ export function useMasterList(kind: 'offer' | 'worker', refs: MasterListRefs) {
 
   onLoad((query) => {
     id.value = String(query.id ?? '')
+    list.restart()
   })
   onShow(() => {
     if (store.token) void free.getChartBean(true)

@@ -109,7 +109,7 @@ describe('the order detail', () => {
   ])('%s', async (_name, extra, toHome) => {
     const [order] = bed.orders(1)
     const page = await openDetail({ id: String(order.id), ...extra })
-    await page.wrapper.find('[data-test="detail-back"]').trigger('click')
+    await page.wrapper.find('[data-test="page-back"]').trigger('click')
     expect(vi.mocked(switchTab).mock.calls.length > 0).toBe(toHome)
     expect(vi.mocked(navigateBack).mock.calls.length > 0).toBe(!toHome)
     if (toHome) expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/home')

@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
+import { markPaid, offers, orders, postOffer } from '~mock/orders'
+import { SEED_ACCOUNTS } from '~mock/seed'
+import { wallets } from '~mock/cashier'
+import { $allemit } from '@/app/bus'
+import { $showModal, ModalCancelled } from '@/app/modal'
+import { mountAsPage, settle } from '@/app/testing/page'
+import { showMsg } from '@/app/util'
+import { navigateBack, switchTab } from '@/kit/pages'
+import { payment_new } from '@/payments'
+import OrderInfo from './pages/orderinfo.vue'
+import OrderinfoOffer from './pages/orderinfo_offer.vue'
+import OrderinfoWorker from './pages/orderinfo_worker.vue'
+import { showsPriceBar, wholeYuan } from './detailPay'
+import { BACKFRASH } from './orderManage'
+import { useOrdersBed, CUSTOMER } from './testBed'
+import type { ServiceOrder } from './types'
+
+vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/app/modal', async (original) => ({ ...(await original<typeof import('@/app/modal')>()), $showModal: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/pages', async (original) => ({
+  ...(await original<typeof import('@/kit/pages')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+const standin = useStandin()
+const bed = useOrdersBed()
+const MASTER = SEED_ACCOUNTS.master.worker_id
+const OTHER = 2002
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function open(component: typeof OrderinfoOffer, path: string, query: Record<string, string>) {
+  const page = mountAsPage(component, path)
+  page.load(query)
+  page.show()
+  await settle()
+  return page
+}
+
+type Page = Awaited<ReturnType<typeof open>>
+const rows = (page: Page) => page.wrapper.findAll('[data-test="master-row"]')
+/** On the quoting page the bean sheet comes first, then the hire sheet; the detail's three sheets come in their order. */
+const sheets = (page: Page) => page.wrapper.findAllComponents(payment_new)
+
+describe('the quoting masters', () => {
+  it('lists each quote with its price and message; no quote shows the empty tip', async () => {
+    const [quoted, bare] = bed.orders(2)
+    postOffer(quoted, MASTER, '120', '今天可上门')
+    postOffer(quoted, OTHER, '150', '')
+    let page = await open(OrderinfoOffer, 'pages/orderinfo_offer', { id: String(quoted.id) })
+    expect(rows(page).map((r) => r.find('[data-test="master-row-price"]').text())).toEqual(['报价120元', '报价150元'])
+    expect(rows(page).map((r) => r.find('[data-test="master-row-remark"]').exists())).toEqual([true, false])
+    expect(rows(page)[0].text()).toContain('李师傅')
+    expect(page.wrapper.text()).not.toContain('~ 没有更多了 ~')
+    page.unload()
+    page = await open(OrderinfoOffer, 'pages/orderinfo_offer', { id: String(bare.id) })
+    expect(page.wrapper.text()).toContain('~ 暂无信息 ~')
+  })
+
+  it('hires a quote and pays it by the balance: "支付成功", then backfrash and back 1200 ms later', async () => {
+    const [order] = bed.orders(1)
+    postOffer(order, MASTER, '30', '')
+    const heard = vi.fn()
+    $allemit.on(BACKFRASH, heard)
+    const page = await open(OrderinfoOffer, 'pages/orderinfo_offer', { id: String(order.id) })
+    await rows(page)[0].find('[data-test="master-row-hire"]').trigger('click')
+    await settle()
+    expect(vi.mocked($showModal)).not.toHaveBeenCalled()
+    sheets(page)[1].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('支付成功')
+    expect(order.worker_id).toBe(MASTER)
+    expect(order.deal_price_cents).toBe(3000)
+    expect(wallets.find(CUSTOMER.userid)?.cash_cents).toBe(2000)
+    expect(heard).not.toHaveBeenCalled()
+    await wait(1300)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(navigateBack)).toHaveBeenCalled()
+    $allemit.off(BACKFRASH, heard)
+  })
+
+  it.each([
+    ['a paid fixed-price order asks about the refund first, and "取消" opens nothing', 3, true],
+    ['a fixed-price order waiting for payment asks nothing', 1, false],
+  ])('%s', async (_name, sys, asks) => {
+    const [order] = bed.orders(1, { order_type: 2, deal_price_cents: 1000 })
+    if (sys === 3) markPaid(order, 'P1')
+    postOffer(order, MASTER, '20', '')
+    vi.mocked($showModal).mockImplementationOnce(() => Promise.reject(new ModalCancelled()))
+    const page = await open(OrderinfoOffer, 'pages/orderinfo_offer', { id: String(order.id) })
+    await rows(page)[0].find('[data-test="master-row-hire"]').trigger('click')
+    await settle()
+    const opened = page.wrapper.findAll('[data-test="payment-new"]').some((s) => s.classes().includes('is-open'))
+    expect(vi.mocked($showModal).mock.calls.length > 0).toBe(asks)
+    if (asks) expect(vi.mocked($showModal).mock.calls[0][0]).toMatchObject({ content: '原费用将为您退回，重新支付该订单！' })
+    expect(opened).toBe(!asks)
+    if (!asks) expect(sheets(page)[1].find('[data-test="pay-money"]').text()).toBe('￥20')
+  })
+
+  it('a hire the server refuses shows its message and pays nothing', async () => {
+    const [order] = bed.orders(1)
+    postOffer(order, MASTER, '30', '')
+    const page = await open(OrderinfoOffer, 'pages/orderinfo_offer', { id: String(order.id) })
+    await rows(page)[0].find('[data-test="master-row-hire"]').trigger('click')
+    // The master changed his quote meanwhile: the stand-in refuses the old price.
+    offers.update(offers.all()[0].id, { price: '45' })
+    bed.forget()
+    sheets(page)[1].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('价格与师傅报价不一致')
+    expect(bed.calls('/api/order_master/goPay_230830')).toEqual([])
+    expect(order.hire_worker_id).toBe(0)
+  })
+})
+
+describe('the matched masters', () => {
+  it('offer chat only to verified masters, the phone to every one, and no hire', async () => {
+    const [order] = bed.orders(1, { class_info: '' })
+    const page = await open(OrderinfoWorker, 'pages/orderinfo_worker', { id: String(order.id) })
+    const byName = Object.fromEntries(rows(page).map((r) => [r.text().includes('李师傅') ? 'li' : r.text().includes('王师傅') ? 'wang' : 'other', r]))
+    expect(byName.li.find('[data-test="master-row-chat"]').exists()).toBe(true)
+    expect(byName.wang.find('[data-test="master-row-chat"]').exists()).toBe(false)
+    expect(rows(page).every((r) => r.find('[data-test="master-row-phone"]').exists())).toBe(true)
+    expect(page.wrapper.find('[data-test="master-row-hire"]').exists()).toBe(false)
+  })
+})
+
+describe('the order detail pays', () => {
+  it.each([
+    ['88.5', '88'],
+    ['0', '0'],
+    ['', ''],
+    ['1.234', '1'],
+    ['abc', ''],
+    ['120', '120'],
+    ['1a2b', '12'],
+  ])('the direct order price field turns %j into %j', (typed, kept) => {
+    expect(wholeYuan(typed)).toBe(kept)
+  })
+
+  const order = (o: Partial<ServiceOrder>): ServiceOrder => ({ id: 1, out_trade_no: 'N', order_type: 1, sys_status: 1, worker_id: 7, ...o })
+  it.each([
+    ['a quote order opened with current 3', order({}), 3, true],
+    ['a fixed-price order opened with current "3"', order({ order_type: 2 }), '3', true],
+    ['a direct order opened with current 1', order({ order_type: 3 }), 1, true],
+    ['a direct order opened with current 3', order({ order_type: 3 }), 3, false],
+    ['a quote order opened with current 1', order({}), 1, false],
+    ['an order without a master', order({ worker_id: 0 }), 3, false],
+    ['a paid order', order({ sys_status: 3 }), 3, false],
+    ['a page opened with only the id', order({}), 0, false],
+  ])('the negotiated-price bar for %s: %s', (_name, o, current, shown) => {
+    expect(showsPriceBar(o, current)).toBe(shown)
+  })
+
+  async function openDetail(query: Record<string, string>) {
+    const page = mountAsPage(OrderInfo, 'pages/orderinfo')
+    page.load(query)
+    await settle()
+    return page
+  }
+
+  function directOrder() {
+    const [o] = bed.orders(1, { order_type: 3, worker_id: MASTER })
+    return o
+  }
+
+  it('a direct order opens its pop-up at once with the master; a decimal typed ends the whole yuan, and 0 is refused', async () => {
+    const o = directOrder()
+    const page = await openDetail({ id: String(o.id) })
+    const pop = page.wrapper.find('[data-test="direct-pop"]')
+    expect(pop.find('[data-test="direct-pop-name"]').text()).toBe('李师傅')
+    const field = pop.find('[data-test="direct-pop-price"]')
+    await field.setValue('0')
+    await pop.find('[data-test="direct-pop-pay"]').trigger('click')
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('请正确填写价格')
+    await field.setValue('28.5')
+    expect((field.element as HTMLInputElement).value).toBe('28')
+    await pop.find('[data-test="direct-pop-pay"]').trigger('click')
+    await settle()
+    bed.forget()
+    sheets(page)[1].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('支付成功')
+    expect(o.worker_id).toBe(MASTER)
+    expect(o.deal_price_cents).toBe(2800)
+    expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
+    await wait(1300)
+    expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/order_manage')
+  })
+
+  it('a balance payment the server refuses still ends on the orders tab after 1200 ms', async () => {
+    const [o] = bed.orders(1, { order_type: 2, deal_price_cents: 1000 })
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'code', code: 201, message: '余额不足' }, { times: 1 })
+    const page = await openDetail({ id: String(o.id) })
+    await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
+    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('支付失败')
+    await wait(1300)
+    expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/order_manage')
+    expect(o.paid_at).toBe(0)
+  })
+
+  it('the negotiated bar of a direct order opened with current 1 hires its master at the typed price', async () => {
+    const o = directOrder()
+    const page = await openDetail({ id: String(o.id), current: '1' })
+    const bar = page.wrapper.find('[data-test="detail-pricebar"]')
+    await bar.find('[data-test="pricebar-pay"]').trigger('click')
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('请正确填写价格')
+    await bar.find('[data-test="pricebar-input"]').setValue('35')
+    await bar.find('[data-test="pricebar-pay"]').trigger('click')
+    await settle()
+    sheets(page)[2].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(orders.find(o.id)).toMatchObject({ worker_id: MASTER, deal_price_cents: 3500, sys_status: 3 })
+  })
+})
