@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import config from '../playwright.config'
 import { png } from './png'
 import { activePage, openApp, topRoute } from './support'
 
@@ -6,10 +7,20 @@ import { activePage, openApp, topRoute } from './support'
 // master finds the order in the hall, takes and works it, and each switches accounts by logging
 // out and in, as people sharing a phone would. After every step both sides' screens are checked.
 
-test.use({ permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } })
+// The repair's spoken description is a real recording from Chromium's fake microphone.
+const baseLaunch = config.use?.launchOptions ?? {}
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { longitude: 116.475, latitude: 39.995 },
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
 
 const CUSTOMER = { mobile: '13800000001', password: 'user123456' }
 const MASTER = { mobile: '13800000002', password: 'master123456' }
+const MASTER2 = { mobile: '13800000005', password: 'master223456' }
 const LINE = '王小明，13912345678，北京市北京市朝阳区望京街道阜通东大街6号院'
 
 /** Console errors, uncaught errors and failed requests of the whole journey. */
@@ -131,18 +142,22 @@ async function revealCode(page: Page, detail: ReturnType<typeof activePage>, lab
   return (await code.textContent())!.replace(/\D/g, '')
 }
 
-test('a fixed-price order from posting to completion, on both sides', async ({ page }) => {
-  test.setTimeout(180_000)
-  const errors = watchErrors(page)
+/** A fresh stand-in with 200.00 on the customer's balance; the customer logs in on the login page. */
+async function start(page: Page) {
   await openApp(page)
   await page.evaluate(() => {
     window.__standin!.reset()
     window.__tavreloDevice!.reset()
-    // Enough on the customer's balance for the order.
     window.__standin!.db.table<{ userid: number; cash_cents: number }>('wallets', () => []).update(1001, { cash_cents: 20000 })
   })
   await go(page, '/pages/login')
   await logIn(page, CUSTOMER)
+}
+
+test('a fixed-price order from posting to completion, on both sides', async ({ page }) => {
+  test.setTimeout(180_000)
+  const errors = watchErrors(page)
+  await start(page)
   await expect(await counter(page)).toContainText('200.00')
 
   // The customer posts and pays from the balance.
@@ -242,5 +257,115 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await expect(done.locator('[data-test=detail-photos] img')).toHaveCount(3)
   await done.locator('[data-test=detail-explain]').click()
   await expect(done.locator('[data-test=timestep-row]')).toContainText(['订单已发布', '订单已支付', '师傅已接单', '师傅已预约上门时间', '师傅已上门签到', '师傅已完工'])
+  expect(errors).toEqual([])
+})
+
+async function postRepairByVoice(page: Page) {
+  await page.evaluate(() => window.__standin!.voice.set('厨房水龙头一直滴水'))
+  let form = await go(page, '/pages/fast_create_order?service_type=12&classid=121')
+  await form.locator('[data-test=add]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择', { exact: true }).click()
+  await (await chooser).setFiles([{ name: 'tap.png', mimeType: 'image/png', buffer: png(40, 30, [0, 102, 255]) }])
+  await expect(form.locator('[data-test=thumb] img')).toHaveCount(1)
+
+  await form.locator('[data-test=voice]').click()
+  await waitRoute(page, 'pages/voice_search')
+  const talk = (await built(page)).getByRole('button', { name: '按住说话' })
+  await expect(talk).toBeVisible()
+  // Measured once the page has slid in.
+  await page.waitForTimeout(500)
+  const box = (await talk.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // The first press asks for the microphone.
+  await page.mouse.down()
+  await page.mouse.up()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('voiceLimit'))).toBe('true')
+  await page.mouse.down()
+  await expect(activePage(page).getByTestId('recording')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await page.mouse.up()
+  await waitRoute(page, 'pages/fast_create_order')
+  form = activePage(page)
+  await expect(form.locator('[data-test=remark]')).toHaveValue('厨房水龙头一直滴水')
+
+  await form.locator('[data-test=visit]').click()
+  await waitRoute(page, 'pages/fast_come_edit')
+  const visit = await built(page)
+  await visit.getByLabel('粘贴地址信息').fill(LINE)
+  await visit.getByRole('button', { name: '识别', exact: true }).click()
+  await visit.getByRole('button', { name: '确定', exact: true }).click()
+  await waitRoute(page, 'pages/fast_create_order')
+  await form.getByRole('button', { name: '0元下单，获得附近师傅报价' }).click()
+  await form.locator('[data-test=hope-sheet]').getByRole('button', { name: '确认发布' }).click()
+  await waitRoute(page, 'pages/order_manage')
+}
+
+/** The master finds the repair in the hall's quote tab (it matches his skills and area) and quotes. */
+async function quoteFromHall(page: Page, price: string): Promise<string> {
+  const hall = await go(page, '/pages/receive', 'switchTab')
+  await hall.getByRole('tab', { name: '报价订单' }).click()
+  const card = hall.locator('[data-test="receive-box-1"] [data-test="hall-card"][data-kind="match"]').filter({ hasText: '水管维修' })
+  await expect(card).toHaveCount(1)
+  await card.getByRole('button', { name: '立即报价' }).click()
+  await waitRoute(page, 'pages/workerorder')
+  const url = '/pages/workerorder?id=' + new URL(page.url()).hash.split('id=')[1]
+  const order = await built(page)
+  await order.getByRole('button', { name: '我要报价' }).click()
+  await page.getByRole('button', { name: '继续操作' }).click()
+  await page.getByRole('textbox', { name: '报价金额' }).fill(price)
+  await page.getByRole('button', { name: '提交报价' }).click()
+  await expect(page.getByText('报价成功')).toBeVisible()
+  await expect(order.locator('[data-test="prices"]')).toContainText('¥' + price)
+  return url
+}
+
+test('a repair for quotes: two masters quote, the customer hires the cheaper one and pays', async ({ page }) => {
+  test.setTimeout(180_000)
+  const errors = watchErrors(page)
+  await start(page)
+  await postRepairByVoice(page)
+  const tab = activePage(page)
+  await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待报价 1' }).click()
+  await expect(tab.locator('[data-test=serve-list-3] [data-test=order-card]').filter({ hasText: '水管维修' })).toHaveCount(1)
+
+  await switchTo(page, MASTER)
+  const orderUrl = await quoteFromHall(page, '150')
+  await switchTo(page, MASTER2)
+  expect(await quoteFromHall(page, '120')).toBe(orderUrl)
+
+  // The customer sees both quotes and hires the cheaper master.
+  await switchTo(page, CUSTOMER)
+  const detail = await customerDetail(page, '待雇佣 1', 4)
+  await detail.locator('[data-test=detail-choose]').click()
+  await waitRoute(page, 'pages/orderinfo_offer')
+  const quotes = await built(page)
+  const rows = quotes.locator('[data-test="master-row"]')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.filter({ hasText: '李师傅' }).locator('[data-test="master-row-price"]')).toHaveText('报价150元')
+  const cheaper = rows.filter({ hasText: '王师傅' })
+  await expect(cheaper.locator('[data-test="master-row-price"]')).toHaveText('报价120元')
+  await cheaper.getByRole('button', { name: '去雇佣' }).click()
+  const sheet = quotes.locator('[data-test="payment-new"].is-open')
+  await expect(sheet.locator('[data-test="pay-money"]')).toHaveText('￥120')
+  await sheet.locator('[data-test="pay-tvrlpay"]').click()
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).not.toBe('pages/orderinfo_offer')
+  const hired = await customerDetail(page, '服务中 1', 5)
+  await expect(hired.locator('[data-test="detail-master"]')).toContainText('王师傅')
+  await expect(hired.locator('[data-test="amount-deal_price"]')).toContainText('￥120.00')
+  await expect(await counter(page)).toContainText('80.00')
+
+  // The hired master's detail shows the order as his; the other master's does not.
+  await switchTo(page, MASTER2)
+  let order = await go(page, orderUrl)
+  await expect(order.locator('[data-test="unavailable"]')).toBeHidden()
+  await expect(order.getByRole('button', { name: '预约时间' })).toBeVisible()
+  await expect(order.getByRole('button', { name: '我要报价' })).toHaveCount(0)
+  await switchTo(page, MASTER)
+  order = await go(page, orderUrl)
+  // (The page decides its buttons by the order alone; the server turns away anyone but the hired master.)
+  await expect(order.locator('[data-test="unavailable"]')).toContainText('该订单已被其他师傅接单')
   expect(errors).toEqual([])
 })
