@@ -6,6 +6,8 @@ import { activePage, openApp, topRoute } from './support'
 // The service-order loop on both sides in one browser profile: the customer posts and pays, the
 // master finds the order in the hall, takes and works it, and each switches accounts by logging
 // out and in, as people sharing a phone would. After every step both sides' screens are checked.
+// Each journey meets one server failure where money moves (a 500 on the take, a dropped
+// connection on the payment) and must recover with nothing done twice.
 
 // The repair's spoken description is a real recording from Chromium's fake microphone.
 const baseLaunch = config.use?.launchOptions ?? {}
@@ -21,6 +23,8 @@ test.use({
 const CUSTOMER = { mobile: '13800000001', password: 'user123456' }
 const MASTER = { mobile: '13800000002', password: 'master123456' }
 const MASTER2 = { mobile: '13800000005', password: 'master223456' }
+const TAKE = '/api/order_master/seizeOrder'
+const PAY = '/api/order_master/goPay_230830'
 const LINE = '王小明，13912345678，北京市北京市朝阳区望京街道阜通东大街6号院'
 
 /** Console errors, uncaught errors and failed requests of the whole journey. */
@@ -35,6 +39,11 @@ function watchErrors(page: Page): string[] {
   })
   page.on('requestfailed', (r) => errors.push(`failed ${new URL(r.url()).pathname}`))
   return errors
+}
+
+/** The errors other than those of the one failure the journey provoked on `path` (its request and the browser's line on it). */
+function unprovoked(errors: string[], path: string): string[] {
+  return errors.filter((e) => !e.includes(path))
 }
 
 async function waitRoute(page: Page, route: string) {
@@ -193,7 +202,14 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await expect(phones).toContainText('13912345678')
   await phones.getByRole('button', { name: '关闭' }).click()
   await order.getByRole('button', { name: '报价/接单' }).click()
-  await page.getByRole('button', { name: '立即接单' }).click()
+  // The server fails the first take: the page stays as it was and the take can be done again.
+  await page.evaluate((path) => window.__standin!.faults.set(path, { kind: 'status', status: 500 }, { times: 1 }), TAKE)
+  const take = page.getByRole('button', { name: '立即接单' })
+  await take.click()
+  await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length)).toBe(0)
+  await page.waitForTimeout(1500)
+  expect(await topRoute(page)).toBe('pages/workerorder')
+  await take.click()
   await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe('pages/workerorder')
   // The gate was paid once (2 beans), the take charged nothing more.
   await expect(await counter(page, '沟通豆')).toHaveText('8沟通豆')
@@ -257,7 +273,8 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await expect(done.locator('[data-test=detail-photos] img')).toHaveCount(3)
   await done.locator('[data-test=detail-explain]').click()
   await expect(done.locator('[data-test=timestep-row]')).toContainText(['订单已发布', '订单已支付', '师傅已接单', '师傅已预约上门时间', '师傅已上门签到', '师傅已完工'])
-  expect(errors).toEqual([])
+  // Only the failure the journey provoked.
+  expect(unprovoked(errors, TAKE)).toEqual([])
 })
 
 async function postRepairByVoice(page: Page) {
@@ -349,6 +366,15 @@ test('a repair for quotes: two masters quote, the customer hires the cheaper one
   const sheet = quotes.locator('[data-test="payment-new"].is-open')
   await expect(sheet.locator('[data-test="pay-money"]')).toHaveText('￥120')
   await sheet.locator('[data-test="pay-tvrlpay"]').click()
+  // The connection drops on the first payment: nothing is charged, and paying again works.
+  await page.evaluate((path) => window.__standin!.faults.set(path, { kind: 'drop' }, { times: 1 }), PAY)
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length)).toBe(0)
+  await page.waitForTimeout(1500)
+  await expect(page.getByRole('dialog').getByText('支付成功')).toHaveCount(0)
+  expect(await topRoute(page)).toBe('pages/orderinfo_offer')
+  if (!(await sheet.isVisible())) await cheaper.getByRole('button', { name: '去雇佣' }).click()
+  await sheet.locator('[data-test="pay-tvrlpay"]').click()
   await sheet.getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).not.toBe('pages/orderinfo_offer')
@@ -367,5 +393,5 @@ test('a repair for quotes: two masters quote, the customer hires the cheaper one
   order = await go(page, orderUrl)
   // (The page decides its buttons by the order alone; the server turns away anyone but the hired master.)
   await expect(order.locator('[data-test="unavailable"]')).toContainText('该订单已被其他师傅接单')
-  expect(errors).toEqual([])
+  expect(unprovoked(errors, PAY)).toEqual([])
 })
