@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { png } from './png'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 
 // The service-order loop on both sides in one browser profile: the customer posts and pays, the
 // master finds the order in the hall, takes and works it, and each switches accounts by logging
@@ -288,20 +288,8 @@ async function postRepairByVoice(page: Page) {
 
   await form.locator('[data-test=voice]').click()
   await waitRoute(page, 'pages/voice_search')
-  const talk = (await built(page)).getByRole('button', { name: '按住说话' })
-  await expect(talk).toBeVisible()
-  // Measured once the page has slid in.
-  await page.waitForTimeout(500)
-  const box = (await talk.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  // The first press asks for the microphone.
-  await page.mouse.down()
-  await page.mouse.up()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('voiceLimit'))).toBe('true')
-  await page.mouse.down()
-  await expect(activePage(page).getByTestId('recording')).toBeVisible()
-  await page.waitForTimeout(1500)
-  await page.mouse.up()
+  await built(page)
+  await speakOnVoicePage(page)
   await waitRoute(page, 'pages/fast_create_order')
   form = activePage(page)
   await expect(form.locator('[data-test=remark]')).toHaveValue('厨房水龙头一直滴水')
