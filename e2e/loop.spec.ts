@@ -337,7 +337,9 @@ test('a repair for quotes: two masters quote, the customer hires the cheaper one
   await switchTo(page, MASTER)
   const orderUrl = await quoteFromHall(page, '150')
   await switchTo(page, MASTER2)
+  await expect(await counter(page, '沟通豆')).toHaveText('6沟通豆')
   expect(await quoteFromHall(page, '120')).toBe(orderUrl)
+  await expect(await counter(page, '沟通豆')).toHaveText('4沟通豆')
 
   // The customer sees both quotes and hires the cheaper master.
   await switchTo(page, CUSTOMER)
