@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { png } from './png'
-import { activePage, openApp, topRoute } from './support'
+import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 
 // The quick order form as a customer uses it: an installation at a fixed price paid from the
 // balance, and a repair described by photos and voice posted for masters' quotes. Each ends on
@@ -139,21 +139,7 @@ test('a repair with photos and a spoken description, posted for quotes', async (
   await addPhotos(page, form)
 
   await form.locator('[data-test=voice]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/voice_search')
-  const talk = activePage(page).getByRole('button', { name: '按住说话' })
-  await expect(talk).toBeVisible()
-  // Measured once the page has slid in.
-  await page.waitForTimeout(500)
-  const box = (await talk.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  // The first press asks for the microphone.
-  await page.mouse.down()
-  await page.mouse.up()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('voiceLimit'))).toBe('true')
-  await page.mouse.down()
-  await expect(activePage(page).getByTestId('recording')).toBeVisible()
-  await page.waitForTimeout(1500)
-  await page.mouse.up()
+  await speakOnVoicePage(page)
   form = await backOnForm(page)
   await expect(form.locator('[data-test=remark]')).toHaveValue('厨房水龙头一直滴水')
 

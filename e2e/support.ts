@@ -95,3 +95,24 @@ export async function noAddressLookup(page: Page): Promise<() => Promise<unknown
   })
   return () => failed
 }
+
+/**
+ * On the voice page: a first press asks for the microphone, then one press held for 1.5 s records
+ * (Chromium's fake microphone when the browser runs with it).
+ */
+export async function speakOnVoicePage(page: Page): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe('pages/voice_search')
+  const talk = activePage(page).getByRole('button', { name: '按住说话' })
+  await expect(talk).toBeVisible()
+  // Measured once the page has slid in.
+  await page.waitForTimeout(500)
+  const box = (await talk.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.up()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('voiceLimit'))).toBe('true')
+  await page.mouse.down()
+  await expect(activePage(page).getByTestId('recording')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await page.mouse.up()
+}

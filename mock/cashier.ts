@@ -57,6 +57,7 @@ export interface PaymentRow extends Row {
 const SEED_WALLETS: Record<number, { cash_cents: number; beans: number; points: number; sms: number }> = {
   [SEED_ACCOUNTS.customer.userid]: { cash_cents: 5000, beans: 3, points: 120, sms: 0 },
   [SEED_ACCOUNTS.master.userid]: { cash_cents: 2000, beans: 10, points: 0, sms: 0 },
+  [SEED_ACCOUNTS.master2.userid]: { cash_cents: 1000, beans: 6, points: 0, sms: 0 },
   [SEED_ACCOUNTS.supplier.userid]: { cash_cents: 0, beans: 0, points: 0, sms: 50 },
 }
 

@@ -28,7 +28,10 @@ export interface MasterProfile extends Row {
   areas: string[]
 }
 
-const SEED_PROFILES: MasterProfile[] = [{ userid: 1002, skills: ['灯具安装', '窗帘安装', '水管维修', '卫浴安装'], areas: ['北京市', '上海市'] }]
+const SEED_PROFILES: MasterProfile[] = [
+  { userid: 1002, skills: ['灯具安装', '窗帘安装', '水管维修', '卫浴安装'], areas: ['北京市', '上海市'] },
+  { userid: 1005, skills: ['家具安装', '水管维修'], areas: ['北京市'] },
+]
 
 export const masterProfiles = db.table<MasterProfile>('master_hall_profiles', () => SEED_PROFILES.map((p) => ({ ...p })), { key: 'userid' })
 

@@ -33,6 +33,12 @@ describe('order creation', () => {
     expect(row.payload).toEqual(JSON.parse(JSON.stringify(rest)))
   })
 
+  it('keeps the region names apart from the street, so both sides show the address once and the hall matches the city', async () => {
+    const answer = await addOrder({ ...payload(), comeInfo: { ...come, areaName: '北京市北京市朝阳区', address: '望京街道6号', county: 110105 } })
+    const { province, city, county, address } = orderByNo(answer.data.out_trade_no)!.visit
+    expect({ province, city, county, address }).toEqual({ province: '北京市', city: '北京市', county: '朝阳区', address: '望京街道6号' })
+  })
+
   it.each<[string, () => ReturnType<typeof payload>, number]>([
     ['fixed price with a quote-only line', () => payload({ order_type: 2 }, lines('0')), 201],
     ['fixed price for a repair', () => payload({ order_type: 2, service_type: 12 }), 201],

@@ -7,6 +7,8 @@ import { config } from '@/app/config'
 export const SEED_ACCOUNTS = {
   customer: { userid: 1001, mobile: '13800000001', password: 'user123456', token: 'standin-token-customer', username: '顾客小王' },
   master: { userid: 1002, mobile: '13800000002', password: 'master123456', token: 'standin-token-master', username: '李师傅', worker_id: 2001 },
+  /** A second approved master, so two masters can quote on one order. */
+  master2: { userid: 1005, mobile: '13800000005', password: 'master223456', token: 'standin-token-master2', username: '王师傅', worker_id: 2002 },
   supplier: { userid: 1003, mobile: '13800000003', password: 'shop123456', token: 'standin-token-supplier', username: '建材小店', business_id: 3001 },
   /** An account made by one-key login: no password yet (the first-password road). */
   nopass: { userid: 1004, mobile: '13800000004', password: '', token: 'standin-token-nopass', username: '新用户1004' },

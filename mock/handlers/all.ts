@@ -39,12 +39,12 @@ import { handlers as orderLog } from './order_log'
 import { handlers as orderMasterHall } from './order_master_hall'
 import { handlers as masterGate } from './master_gate'
 import { handlers as userLog } from './user_log'
-import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as orderMasterCreate } from './order_master_create'
 import { handlers as templateGoods } from './template_goods'
 import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
+import { handlers as orderMasterHire } from './order_master_hire'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -85,10 +85,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHall,
   ...masterGate,
   ...userLog,
-  ...orderMasterHire,
   ...orderMasterCreate,
   ...templateGoods,
   ...workerList,
   ...chatLog,
   ...regionIp,
+  ...orderMasterHire,
 ]

@@ -32,16 +32,24 @@ function totalCents(lines: GoodsLine[]): number {
   return Math.max(MIN_TOTAL_CENTS, sum)
 }
 
+/** "广东省深圳市南山区" → its province, city and district names (a city-level region names itself twice). */
+export function regionNames(areaName: string): { province: string; city: string; county: string } {
+  const m = /^(.+?(?:省|自治区|特别行政区|市))(.+?(?:市|自治州|地区|盟))?(.+?(?:区|县|市|旗))?$/.exec(areaName)
+  if (!m) return { province: '', city: '', county: areaName }
+  const [, province, city = '', county = ''] = m
+  return { province, city: city || province, county }
+}
+
+/** The visit as the order keeps it: region names and the street apart (`county` is the form's district code, not a name). */
 function visitOf(come: Row): Partial<VisitInfo> {
   return {
+    ...regionNames(text(come.areaName)),
     BuyerName: text(come.BuyerName),
     BuyerMobile: text(come.BuyerMobile),
     extension_num: text(come.extension_num),
     emergency_mobile: text(come.urgent_mobile),
     is_hide_mobile: Number(come.is_hide_mobile) === 1 ? 1 : 0,
-    province: text(come.areaName),
-    county: text(come.county),
-    address: text(come.areaName) + text(come.address),
+    address: text(come.address),
     latitude: Number(come.latitude) || 0,
     longitude: Number(come.longitude) || 0,
   }
