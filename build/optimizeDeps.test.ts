@@ -17,8 +17,8 @@ function sources(dir: string): string[] {
 function lazyPackages(): Set<string> {
   const found = new Set<string>()
   for (const file of sources('src')) {
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/import\(\s*'([^']+)'\s*\)/g)) {
-      if (!/^(\.|\/|@\/|~)/.test(spec) && !spec.endsWith('.css')) found.add(spec)
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(/import\(\s*'([^']+)'\s*\)/g)) {
+      if (!/^(\.|\/|@\/|~)/.test(specifier) && !specifier.endsWith('.css')) found.add(specifier)
     }
   }
   return found

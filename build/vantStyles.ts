@@ -32,9 +32,9 @@ export function vantNames(code: string): string[] {
   const names: string[] = []
   for (const m of code.matchAll(VANT_IMPORT)) {
     for (const part of m[1].split(',')) {
-      const spec = part.trim()
-      if (!spec || spec.startsWith('type ')) continue
-      names.push(spec.split(/\s+as\s+/)[0].trim())
+      const entry = part.trim()
+      if (!entry || entry.startsWith('type ')) continue
+      names.push(entry.split(/\s+as\s+/)[0].trim())
     }
   }
   return names

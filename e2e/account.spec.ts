@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, openApp, passwordIs, topRoute } from './support'
+import { activePage, openApp, passwordIs, topRoute, resetStandins } from './support'
 
 // Account journeys against the stand-in: registration behind the captcha and SMS code, password
 // login after a restart, the expired-login road, and a one-key account setting its first password.
@@ -11,10 +11,7 @@ test.beforeEach(async ({ page }) => {
   lines.length = 0
   page.on('console', (msg) => lines.push(msg.text()))
   await openApp(page)
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
+  await resetStandins(page)
 })
 
 function go(page: Page, url: string) {

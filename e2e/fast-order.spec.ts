@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { png } from './png'
-import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
+import { activePage, speakOnVoicePage, topRoute, openAsCustomer } from './support'
 
 // The quick order form as a customer uses it: an installation at a fixed price paid from the
 // balance, and a repair described by photos and voice posted for masters' quotes. Each ends on
@@ -19,14 +19,7 @@ test.use({
 const LINE = '王小明，13912345678，广东省深圳市南山区粤海街道科技园路1号'
 const CREATE = '/api/order_master/add_20240724'
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
-  await openApp(page)
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
-})
+test.beforeEach(({ page }) => openAsCustomer(page))
 
 /** The bodies of every creation request the form sends. */
 function recordCreations(page: Page): unknown[] {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, openApp, passwordIs, topRoute } from './support'
+import { activePage, openApp, passwordIs, topRoute, resetStandins } from './support'
 
 // The account journeys and the shared frames with the keyboard alone: every step is a Tab, a
 // typed text, Enter or Space, and every control reached shows its focus ring.
@@ -43,10 +43,7 @@ async function tabTo(page: Page, target: Locator, limit = 25) {
 
 test.beforeEach(async ({ page }) => {
   await openApp(page)
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
+  await resetStandins(page)
 })
 
 test('registration and password login by keyboard alone; the home tab bar below is out of reach', async ({ page }) => {

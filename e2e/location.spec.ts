@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, noAddressLookup, openApp, topRoute } from './support'
+import { activePage, noAddressLookup, openApp, topRoute, resetStandins } from './support'
 
 // Location journeys: re-locating with the browser's position, nearby and keyword search, a pick
 // handed back with and without `link`, and a city chosen through the city list with its recent cities.
@@ -14,10 +14,7 @@ test.beforeEach(async ({ page }) => {
   const lookedUp = await noAddressLookup(page)
   await openApp(page)
   await lookedUp()
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
+  await resetStandins(page)
 })
 
 /** The region requests the page made, as path and parameters. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { png } from './png'
-import { activePage, listenBus as listen, openApp, openOver as open, topRoute } from './support'
+import { activePage, listenBus as listen, openOver as open, topRoute, openAsCustomer } from './support'
 
 // The order form's two editors as a customer uses them: a goods line with photos and add-ons, and
 // the visit information from a pasted contact line, from the clipboard and from a saved address.
@@ -9,14 +9,7 @@ import { activePage, listenBus as listen, openApp, openOver as open, topRoute } 
 const NASTY = '装在客厅 & 卧室=2间 #3 要快? 100%'
 const LINE = '王小明，13912345678-1234，广东省深圳市南山区粤海街道科技园路1号'
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
-  await openApp(page)
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
-})
+test.beforeEach(({ page }) => openAsCustomer(page))
 
 test('a goods line with two photos, a quantity, add-ons and a description reaches the opener exactly', async ({ page }) => {
   const heard = await listen(page, 'goodsBack')

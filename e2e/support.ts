@@ -116,3 +116,18 @@ export async function speakOnVoicePage(page: Page): Promise<void> {
   await page.waitForTimeout(1500)
   await page.mouse.up()
 }
+
+/** Puts the stand-in servers and the scripted device back to their seed, for a test's own start. */
+export async function resetStandins(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__standin!.reset()
+    window.__tavreloDevice!.reset()
+  })
+}
+
+/** Opens the app signed in as the seed customer, on stand-ins put back to their seed. */
+export async function openAsCustomer(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await openApp(page)
+  await resetStandins(page)
+}

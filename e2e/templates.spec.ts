@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { png } from './png'
-import { activePage, listenBus, openApp, openOver as open, topRoute } from './support'
+import { activePage, listenBus, openOver as open, topRoute, openAsCustomer } from './support'
 
 // A customer's goods templates: made in the editor, changed, taken into an order as a goods line,
 // and deleted.
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
-  await openApp(page)
-  await page.evaluate(() => {
-    window.__standin!.reset()
-    window.__tavreloDevice!.reset()
-  })
-})
+test.beforeEach(({ page }) => openAsCustomer(page))
 
 test('a template is created, edited, used for the order in hand and deleted', async ({ page }) => {
   const heard = await listenBus(page, 'mouldBack')
