@@ -26,6 +26,7 @@ export const GLYPHS = {
   edit: { d: 'M4 20h4L19 9l-4-4L4 16Zm10-14 4 4' },
   remove: { d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6m4-6v6' },
   plus: { d: 'M12 5v14M5 12h14' },
+  person: { d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7 9a7 7 0 0 1 14 0' },
   mic: { d: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3ZM5 11a7 7 0 0 0 14 0M12 18v3' },
 } as const satisfies Record<string, Glyph>
 
