@@ -50,6 +50,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/fast_mould_list?top_id=101', token: true },
   { url: '/pages/fast_mould_edit?out_no=', token: true },
   { url: '/pages/taobao?tid=3601234567890001', token: true },
+  { url: '/pages/news' },
+  { url: '/pages/teacher?id=358' },
+  { url: '/pages/help' },
+  { url: '/pages/help_master', token: 'standin-token-master' },
+  { url: '/pages/message', token: true },
+  { url: '/pages/message_edit', token: true },
+  { url: '/pages/messageinfo?id=1', token: true },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
