@@ -1,0 +1,2 @@
+// The same-city shop: its records, shared with the selling side.
+export * from './records'
