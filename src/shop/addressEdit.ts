@@ -1,7 +1,7 @@
 // The address editor's logic: a new address, or an own one fetched by `id`; the region from the
 // picker; the default tick; save, and back 1500 ms after the server took it. Nothing is checked on
 // the device: the server decides.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
@@ -94,6 +94,8 @@ export function useAddressEdit() {
     if (backTimer !== null) clearTimeout(backTimer)
     backTimer = null
   }
+
+  onScopeDispose(unload)
 
   return { title, id, cnname, mobile, adcode, adname, address, is_default, load, changeNormal, regionChange, optionBtn, backPage, unload, form }
 }
