@@ -66,6 +66,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
+  { url: '/pages/address', token: true },
+  { url: '/pages/addressedit', token: true },
 ]
 
 /**
