@@ -55,6 +55,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/service_skill', token: 'standin-token-master' },
+  { url: '/pages/service_search', token: 'standin-token-master' },
 ]
 
 /**

@@ -1,8 +1,9 @@
-// Controller /api/worker: a master's public view, the number a customer calls him on, and the
-// master record's work state, read and set by the master.
+// Controller /api/worker: a master's public view, the number a customer calls him on, the
+// master record's work state, read and set by the master, and his skill maps.
 import { endpoint, fail, ok } from '../endpoint'
 import { CallRefused, masterById, publicView, revealMobile } from '../masters'
 import { setWorkState, workStateOf } from '../account'
+import { SkillError, mapsOf, saveMaps, skillText } from '../skills'
 
 const NOT_MASTER = '您还不是师傅'
 
@@ -24,7 +25,7 @@ export const handlers = [
 
   endpoint('get', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    return ok({ worker_id: ctx.user.worker_id, userid: ctx.user.userid, is_online: workStateOf(ctx.user.userid) })
+    return ok({ worker_id: ctx.user.worker_id, userid: ctx.user.userid, is_online: workStateOf(ctx.user.userid), class_str: skillText(ctx.user.userid) })
   }),
   endpoint('post', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
@@ -32,5 +33,20 @@ export const handlers = [
     if (state !== 0 && state !== 1 && state !== 2) return fail(201, '参数错误')
     setWorkState(ctx.user.userid, state)
     return ok({ is_online: state }, '设置成功')
+  }),
+
+  endpoint('get', '/api/worker/get', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    return ok(mapsOf(ctx.user.userid))
+  }),
+  endpoint('post', '/api/worker/edit', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    try {
+      saveMaps(ctx.user.userid, ctx.params.class_str, ctx.params.class_content)
+    } catch (e) {
+      if (e instanceof SkillError) return fail(201, e.message)
+      throw e
+    }
+    return ok({}, '保存成功')
   }),
 ]
