@@ -13,7 +13,9 @@ async function openAsMaster(page: Page): Promise<void> {
 
 test('the master ticks two sub-categories, finds another by search, and the hall then matches the new skill', async ({ page }) => {
   await openAsMaster(page)
-  await openOver(page, '/pages/service_skill')
+  await openOver(page, '/pages/jiedan')
+  await activePage(page).getByRole('button', { name: /服务技能/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/service_skill')
   const skills = activePage(page)
   await expect(skills.getByRole('heading', { name: '服务技能' })).toBeVisible()
   const types = skills.locator('[data-test=types] button')
