@@ -42,12 +42,13 @@ export type PublicAccount = 1 | 2
 
 /**
  * Who follows which official account. At the start the supplier follows the user-side one and the
- * seed master the master-side one (so the hall's order and chat roads stay open for him); the
+ * seed masters the master-side one (so the hall's order and chat roads stay open for them); the
  * others' prompts show. `setFollowing` plays a user following (or leaving) an account in WeChat.
  */
 export const publicFollows = db.table<{ userid: number; public_type: PublicAccount }>('public_follows', () => [
   { userid: 1003, public_type: 1 },
   { userid: 1002, public_type: 2 },
+  { userid: 1005, public_type: 2 },
 ])
 
 export function setFollowing(userid: number, publicType: PublicAccount, following: boolean): void {
