@@ -69,6 +69,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
+  { url: '/pages/service_skill', token: 'standin-token-master' },
+  { url: '/pages/service_search', token: 'standin-token-master' },
+  { url: '/pages/jiedan', token: 'standin-token-master' },
+  { url: '/pages/quyu', token: 'standin-token-master' },
 ]
 
 /**
@@ -79,6 +83,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
+  { fg: '#ffffff', bg: '#ff6600', why: 'the role prompt bar\'s button is the product\'s #f60 pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

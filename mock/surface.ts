@@ -13,6 +13,7 @@ import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { hallControls } from './hall'
 import { feedbackOf, replyTicket } from './handlers/feedback'
+import { masterControls } from './masterControls'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -38,6 +39,7 @@ export const standin = {
   hall: hallControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
+  master: masterControls,
 }
 
 export type StandinSurface = typeof standin

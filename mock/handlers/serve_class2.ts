@@ -1,6 +1,7 @@
 // Controller /api/serve_class2: the read-only service-class tree (types, categories, groups, items).
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
+import { categoryNumber, isChosen, typeCount } from '../skills'
 
 export interface ServeTypeRow extends Record<string, unknown> {
   id: number
@@ -188,8 +189,9 @@ function matchingItems(keyword: string): ServeClassRow[] {
   return serveClasses.filter((r) => levelOf(r) === 3 && r.classname.includes(keyword))
 }
 
-function typeList(): Record<string, unknown>[] {
-  return ordered(serveTypes.all(), 'asc').map((t) => ({ id: t.id, title: t.title, count: 0, is_select: 0 }))
+/** The types; for a signed-in master each `count` is how many of his skills lie under it. */
+function typeList(userid = 0): Record<string, unknown>[] {
+  return ordered(serveTypes.all(), 'asc').map((t) => ({ id: t.id, title: t.title, count: userid ? typeCount(userid, t.id) : 0, is_select: 0 }))
 }
 
 function pageArgs(page: number, limit: number, fallbackLimit: number): { start: number; size: number } {
@@ -199,7 +201,7 @@ function pageArgs(page: number, limit: number, fallbackLimit: number): { start: 
 }
 
 export const handlers = [
-  endpoint('get', '/api/serve_class2/getServeType', { auth: 'optional' }, () => ok(typeList())),
+  endpoint('get', '/api/serve_class2/getServeType', { auth: 'optional' }, (ctx) => ok(typeList(ctx.user?.userid))),
   endpoint('get', '/api/serve_class2/serveTypeList', { auth: 'none' }, () => ok(typeList())),
 
   endpoint('get', '/api/serve_class2/getList', { auth: 'optional' }, (ctx) => {
@@ -212,8 +214,12 @@ export const handlers = [
   endpoint('get', '/api/serve_class2/getList_240222', { auth: 'optional' }, (ctx) => {
     const parentid = idParam(ctx.params.parentid)
     if (Number.isNaN(parentid)) return fail(201, '参数错误')
-    // This version keeps the server's own order and tells how many children a master chose.
-    const rows = children(parentid, ctx.num('serve_type'), 'asc').map((r) => (parentid === 0 ? { ...publicRow(r), number: 0 } : publicRow(r)))
+    // This version keeps the server's own order and tells how many children a master chose
+    // (`number` of a category) and which (`is_select` of a child).
+    const userid = ctx.user?.userid ?? 0
+    const rows = children(parentid, ctx.num('serve_type'), 'asc').map((r) =>
+      parentid === 0 ? { ...publicRow(r), number: userid ? categoryNumber(userid, r.id) : 0 } : { ...publicRow(r), is_select: userid && isChosen(userid, r.id) ? 1 : 0 },
+    )
     return ok({ data: rows, count: rows.length })
   }),
 
