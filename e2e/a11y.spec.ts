@@ -60,6 +60,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/contract?type=1&name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/signature?name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/contract_show', token: 'standin-token-master' },
+  { url: '/pages/search?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/service_search_worker?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/worker_search', token: true },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
