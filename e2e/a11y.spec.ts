@@ -63,6 +63,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/search?keyword=' + encodeURIComponent('灯'), token: true },
   { url: '/pages/service_search_worker?keyword=' + encodeURIComponent('灯'), token: true },
   { url: '/pages/worker_search', token: true },
+  { url: '/pages/jineng', token: 'standin-token-master' },
+  { url: '/pages/master_service', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
