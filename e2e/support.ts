@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from '../mock/remote'
 
 type PagesApi = {
   navigateTo(url: string): Promise<void>
@@ -130,4 +131,51 @@ export async function openAsCustomer(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
   await resetStandins(page)
+}
+
+// ---------------------------------------------------------------------------------------------
+// The shared stand-in server. A spec named `*.shared.spec.ts` runs on one stand-in server process
+// that every browser context of the test shares (the `shared` project of playwright.config.ts,
+// one test at a time); every other spec runs on the stand-in inside its own page. On the shared
+// server each context is one browser: a customer and a master meet on the same orders, and each
+// arranges the server through its own `standinOf(context)`.
+// ---------------------------------------------------------------------------------------------
+
+/** A browser on the shared server: its context, a page in it, and the stand-in as it scripts it. */
+export interface SharedBrowser {
+  context: BrowserContext
+  page: Page
+  /** The control surface over `/__standin/call`: every call answers a promise. Faults and push
+   * calls without a target reach this browser only (`{ everyBrowser: true }` for all). */
+  standin: RemoteSurface
+}
+
+/**
+ * The control surface of the shared server as one browser context scripts it: the context's
+ * cookies name the browser, so `faults.set` fails that browser's requests only and `push.send`
+ * reaches that browser's connections only. `reset()` puts the whole server back to its seed.
+ */
+export function standinOf(context: BrowserContext): RemoteSurface {
+  return remoteSurface(async (path, args) => {
+    const res = await context.request.post(CONTROL_PATH, { data: { path, args } })
+    return controlValue((await res.json()) as ControlAnswer, path)
+  })
+}
+
+/**
+ * A new browser (context) on the shared server, signed in with `token` when given, with a page
+ * that is not opened yet (`openApp(page)` opens it). Call it once per side of the journey.
+ */
+export async function sharedBrowser(browser: Browser, options: { token?: string; context?: BrowserContextOptions } = {}): Promise<SharedBrowser> {
+  const context = await browser.newContext(options.context)
+  if (options.token) {
+    const token = options.token
+    await context.addInitScript((t) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+  }
+  const standin = standinOf(context)
+  // The first call gives the context its scope cookie, before any page asks anything.
+  await standin.scope()
+  return { context, page: await context.newPage(), standin }
 }

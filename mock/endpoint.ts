@@ -79,7 +79,8 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
     ({ request }) => addresses.includes(addressKey(new URL(request.url))),
     async ({ request }) => {
       const label = `${method.toUpperCase()} ${path}`
-      const hit = faults.hit(path)
+      const scope = standinScopeOf(request)
+      const hit = faults.hit(path, scope)
       if (hit) {
         const { fault } = hit
         standinLog(label, 'fault', fault.kind)
@@ -88,7 +89,7 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
             await delay(fault.ms)
             break
           case 'hang':
-            await faults.hang(hit.key)
+            await faults.hang(hit.key, hit.scope)
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
@@ -139,13 +140,13 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
 
       let reply: Reply
       try {
-        reply = await (action as Action<EndpointContext>)(ctx)
+        // One transaction per action: actions run one at a time, so two browsers paying one order
+        // at once are answered one after the other, and an action that fails (or whose changes
+        // cannot be stored) leaves nothing half-done. The answer goes out only once it is stored.
+        reply = await db.transaction(() => (action as Action<EndpointContext>)(ctx))
       } catch (error) {
         standinLog(label, '500 action failed:', error instanceof Error ? error.message : String(error))
         return HttpResponse.json({ code: 500, message: '服务器错误', data: {} }, { status: 500 })
-      } finally {
-        // Actions may change rows in place; save once the action is done.
-        db.changed()
       }
       if (reply instanceof Response) {
         standinLog(label, '→ HTTP', reply.status)
@@ -155,6 +156,16 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       return HttpResponse.json(reply)
     },
   )
+}
+
+/** The cookie that tells one browser from another on the shared server. */
+export const SCOPE_COOKIE = 'standin_scope'
+
+/** The browser a request came from on the shared server ("" when it carries no scope cookie). */
+export function standinScopeOf(request: Request): string {
+  const cookie = request.headers.get('cookie') ?? ''
+  const match = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([A-Za-z0-9_-]{1,64})`).exec(cookie)
+  return match ? match[1] : ''
 }
 
 /**
