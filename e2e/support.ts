@@ -1,4 +1,5 @@
-import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from '../mock/remote'
 
 type PagesApi = {
@@ -162,20 +163,79 @@ export function standinOf(context: BrowserContext): RemoteSurface {
   })
 }
 
+export interface SharedBrowserOptions {
+  /** Signed in with this token from the first start (a seed account's `token`). */
+  token?: string
+  /** Options of the new context, e.g. `{ baseURL }` of a server the test started itself. */
+  context?: BrowserContextOptions
+}
+
 /**
- * A new browser (context) on the shared server, signed in with `token` when given, with a page
- * that is not opened yet (`openApp(page)` opens it). Call it once per side of the journey.
+ * A test on the shared server: its `sharedBrowser(options)` opens one more browser (context) on
+ * the server, with a page not opened yet (`openApp(side.page)` opens it); call it once per side
+ * of the journey. The browsers close when the test ends.
  */
-export async function sharedBrowser(browser: Browser, options: { token?: string; context?: BrowserContextOptions } = {}): Promise<SharedBrowser> {
-  const context = await browser.newContext(options.context)
-  if (options.token) {
-    const token = options.token
-    await context.addInitScript((t) => {
-      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
-    }, token)
+export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserOptions) => Promise<SharedBrowser> }>({
+  sharedBrowser: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (options = {}) => {
+      const context = await browser.newContext(options.context)
+      contexts.push(context)
+      if (options.token) {
+        await context.addInitScript((t) => {
+          if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+        }, options.token)
+      }
+      const standin = standinOf(context)
+      // The first call gives the context its scope cookie, before any page asks anything.
+      await standin.scope()
+      return { context, page: await context.newPage(), standin }
+    })
+    for (const context of contexts) await context.close()
+  },
+})
+
+/** A stand-in server process a test owns (to stop and start it again mid-journey). */
+export interface OwnServer {
+  url: string
+  /** Ends the process; SIGKILL (the default) as a crash would, with no chance to save anything. */
+  stop(signal?: NodeJS.Signals): Promise<void>
+  /** Starts it again on the same port and data file. */
+  restart(): Promise<void>
+}
+
+/**
+ * Starts a shared stand-in server of its own for one test, serving the e2e build on `port` from
+ * a fresh data file. Most tests use the `shared` project's server; a test that kills the server
+ * takes its own, so no other test loses its server.
+ */
+export async function ownStandinServer(port: number): Promise<OwnServer> {
+  const db = `.standin/own-${port}.sqlite`
+  let child: ChildProcess | null = null
+  const start = async (reset: boolean) => {
+    const args = ['scripts/standin.mjs', '--port', String(port), '--app', 'dist-e2e', '--mode', 'e2e', '--db', db, ...(reset ? ['--reset'] : [])]
+    const proc = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
+    child = proc
+    await new Promise<void>((resolve, reject) => {
+      let out = ''
+      proc.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        if (out.includes('stand-in ready')) resolve()
+      })
+      proc.once('exit', (code) => reject(new Error(`stand-in server ended (${code}) before it was ready`)))
+    })
   }
-  const standin = standinOf(context)
-  // The first call gives the context its scope cookie, before any page asks anything.
-  await standin.scope()
-  return { context, page: await context.newPage(), standin }
+  await start(true)
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async stop(signal = 'SIGKILL') {
+      const proc = child
+      if (!proc || proc.exitCode !== null) return
+      await new Promise((resolve) => {
+        proc.once('exit', resolve)
+        proc.kill(signal)
+      })
+    },
+    restart: () => start(false),
+  }
 }

@@ -37,6 +37,8 @@ export interface StandinServer {
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
   /** Takes the push server's WebSocket upgrade at /wss; false for any other upgrade. */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
+  /** The data file's store (tests make its writes fail through it). */
+  readonly backend: SqliteBackend
   close(): void
 }
 
@@ -188,6 +190,7 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
   }
 
   return {
+    backend,
     handle(req, res, next) {
       const url = new URL(req.url ?? '/', 'http://standin')
       let scope = cookieScope(req.headers.cookie)

@@ -79,7 +79,14 @@ export function serve(options: ServeOptions): Promise<Server> {
   server.on('upgrade', (req, socket, head) => {
     if (!standin.upgrade(req, socket, head)) socket.destroy()
   })
-  server.on('close', () => standin.close())
+  // Closing ends the open connections too (sockets and kept-alive requests), then the data file.
+  const close = server.close.bind(server)
+  server.close = (done) => {
+    close(done)
+    server.closeAllConnections()
+    standin.close()
+    return server
+  }
   return new Promise((resolveListen, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host, () => {
