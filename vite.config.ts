@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { productionSettings } from './build/settings.ts'
+import { LOCAL_SERVER_MODE, productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { preloadFirstPages } from './build/preloadFirstPages.ts'
 import { standinServer } from './build/standinServer.ts'
@@ -50,7 +50,7 @@ export default defineConfig(({ mode, command }) => ({
   },
   build: {
     target: 'es2022',
-    sourcemap: mode !== 'production',
+    sourcemap: mode !== 'production' && mode !== LOCAL_SERVER_MODE,
     rollupOptions: {
       onwarn(warning, warn) {
         // A device module the shell imports itself stays in the entry; its lazy accessor then just

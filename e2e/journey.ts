@@ -90,3 +90,12 @@ export async function postFixedPriceOrder(page: Page) {
   return { total, sheet }
 }
 
+
+/** On the master's order page: 联系客户 pays the bean gate and shows the customer's number; the sheet is closed again. */
+export async function passBeanGate(page: Page, order: ReturnType<typeof activePage>) {
+  await order.getByRole('button', { name: '联系客户' }).click()
+  await page.getByRole('button', { name: '继续操作' }).click()
+  const phones = page.locator('[data-test="phone-sheet"]')
+  await expect(phones).toContainText('13912345678')
+  await phones.getByRole('button', { name: '关闭' }).click()
+}

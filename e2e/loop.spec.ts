@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { png } from './png'
-import { CUSTOMER, LINE, MASTER, MASTER2, built, counter, go, logIn, postFixedPriceOrder, switchTo, waitRoute } from './journey'
+import { CUSTOMER, LINE, MASTER, MASTER2, built, counter, go, logIn, passBeanGate, postFixedPriceOrder, switchTo, waitRoute } from './journey'
 import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 
 // The service-order loop on both sides in one browser profile: the customer posts and pays, the
@@ -112,11 +112,7 @@ test('a fixed-price order from posting to completion, on both sides', async ({ p
   await expect(order.locator('[data-test="buyer-mobile"]')).toHaveText('139****5678')
 
   // The bean gate opens the customer's number, once.
-  await order.getByRole('button', { name: '联系客户' }).click()
-  await page.getByRole('button', { name: '继续操作' }).click()
-  const phones = page.locator('[data-test="phone-sheet"]')
-  await expect(phones).toContainText('13912345678')
-  await phones.getByRole('button', { name: '关闭' }).click()
+  await passBeanGate(page, order)
   await order.getByRole('button', { name: '报价/接单' }).click()
   // The server fails the first take: the page stays as it was and the take can be done again.
   await page.evaluate((path) => window.__standin!.faults.set(path, { kind: 'status', status: 500 }, { times: 1 }), TAKE)

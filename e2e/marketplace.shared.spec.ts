@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { SHARED_PORT } from '../playwright.config'
-import { built, counter, go, postFixedPriceOrder, waitRoute } from './journey'
+import { built, counter, go, passBeanGate, postFixedPriceOrder, waitRoute } from './journey'
 import { openApp, ownStandinServer, sharedTest as test, type SharedBrowser } from './support'
 
 // Customer and master in two browsers at once on one stand-in server: what one does, the other's
@@ -35,11 +35,7 @@ async function masterTakesFromHall(page: Page) {
   await card.locator('.order-item__main').click()
   await waitRoute(page, 'pages/workerorder')
   const order = await built(page)
-  await order.getByRole('button', { name: '联系客户' }).click()
-  await page.getByRole('button', { name: '继续操作' }).click()
-  const phones = page.locator('[data-test="phone-sheet"]')
-  await expect(phones).toContainText('13912345678')
-  await phones.getByRole('button', { name: '关闭' }).click()
+  await passBeanGate(page, order)
   await order.getByRole('button', { name: '报价/接单' }).click()
   await page.getByRole('button', { name: '立即接单' }).click()
   await expect.poll(() => page.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')

@@ -4,19 +4,15 @@
 // development server) and prints "stand-in ready on http://HOST:PORT" once it listens.
 // `--reset` deletes the data file first, so the server starts from its seed.
 import { rmSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { runnerImport } from 'vite'
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-export const DEFAULT_DB = resolve(ROOT, '.standin/standin.sqlite')
+import { ROOT, importStandin } from './standinLoader.mjs'
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '5174' },
     host: { type: 'string', default: '127.0.0.1' },
-    db: { type: 'string', default: DEFAULT_DB },
+    db: { type: 'string', default: resolve(ROOT, '.standin/standin.sqlite') },
     app: { type: 'string' },
     mode: { type: 'string', default: 'development' },
     demo: { type: 'boolean', default: false },
@@ -27,14 +23,8 @@ const { values } = parseArgs({
 const dbFile = resolve(values.db)
 if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
 
-process.env.VITE_STANDIN = '1'
-const { module } = await runnerImport('/mock/server/main.ts', {
-  root: ROOT,
-  mode: values.mode,
-  logLevel: 'error',
-  resolve: { alias: { '@': resolve(ROOT, 'src'), '~mock': resolve(ROOT, 'mock') } },
-})
-const server = await module.serve({ port: Number(values.port), host: values.host, dbFile, app: values.app, demo: values.demo })
+const { serve } = await importStandin('/mock/server/main.ts', { mode: values.mode })
+const server = await serve({ port: Number(values.port), host: values.host, dbFile, app: values.app, demo: values.demo })
 const { port } = server.address()
 console.log(`stand-in ready on http://${values.host}:${port}`)
 const stop = () => server.close(() => process.exit(0))

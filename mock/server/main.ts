@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { STANDIN_SERVER_META } from '@/app/standinMark'
+import mimeTypes from '../../build/mime.json'
 import { standinLog } from '../log'
 import { createStandinServer, type StandinServerOptions } from './app'
 
@@ -16,21 +17,7 @@ export interface ServeOptions extends StandinServerOptions {
   app?: string
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.ico': 'image/x-icon',
-}
+const MIME: Record<string, string> = mimeTypes
 
 /** The page of a built app, marked as served by the shared stand-in server. */
 export function markPage(html: string): string {

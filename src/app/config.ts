@@ -60,6 +60,17 @@ function standinServerBase(path = ''): string {
 
 const pushHost = STANDIN_SERVER ? location.host : text(env.VITE_PUSH_HOST, 'VITE_PUSH_HOST')
 
+/**
+ * The push socket: wss://HOST/wss. A page of the shared stand-in server on plain http uses ws:, and
+ * so does a build measured against a local stand-in server, whose setting is a whole ws: address
+ * (only that build's mode accepts one: `build/settings.ts`).
+ */
+function pushAddress(): string {
+  if (STANDIN_SERVER) return (location.protocol === 'http:' ? 'ws://' : 'wss://') + pushHost + '/wss'
+  if (/^wss?:\/\//.test(pushHost)) return pushHost.replace(/\/+$/, '') + '/wss'
+  return 'wss://' + pushHost + '/wss'
+}
+
 export const config = {
   /** API server base address: scheme and host, no trailing slash. */
   apiBase: STANDIN_SERVER ? standinServerBase() : text(env.VITE_API_BASE, 'VITE_API_BASE').replace(/\/+$/, ''),
@@ -67,8 +78,8 @@ export const config = {
   apiBaseQnx: STANDIN_SERVER ? standinServerBase('/qnx') : text(env.VITE_API_BASE_QNX, 'VITE_API_BASE_QNX').replace(/\/+$/, ''),
   /** Push server host; the connection goes to wss:// + host + "/wss". */
   pushHost,
-  /** The push server's address; a page of the shared stand-in server on plain http uses ws:. */
-  pushUrl: (STANDIN_SERVER && location.protocol === 'http:' ? 'ws://' : 'wss://') + pushHost + '/wss',
+  /** The push server's address (`pushAddress`). */
+  pushUrl: pushAddress(),
   /** Application key, sent in the clear as the `appkey` header. */
   appKey: text(env.VITE_APP_KEY, 'VITE_APP_KEY'),
   /** Application secret (14 lower-case letters and digits), mixed into `sign`, never sent or shown. */
