@@ -25,7 +25,7 @@ function defaultPort(): number {
 }
 const port = Number(process.env.E2E_PORT || defaultPort())
 // The shared stand-in server of the `*.shared.spec.ts` journeys: the next port, its own data file.
-export const SHARED_PORT = port + 1000
+const SHARED_PORT = port + 1000
 const SHARED_DB = `.standin/e2e-${SHARED_PORT}.sqlite`
 
 export default defineConfig({

@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test'
-import { SHARED_PORT } from '../playwright.config'
 import { built, counter, go, passBeanGate, postFixedPriceOrder, waitRoute } from './journey'
 import { openApp, ownStandinServer, sharedTest as test, type SharedBrowser } from './support'
 
@@ -103,7 +102,7 @@ test('one order paid from two browsers at the same moment is charged once', asyn
 
 test('the server killed and started again between two steps: the journey goes on with its data', async ({ sharedBrowser }) => {
   test.setTimeout(120_000)
-  const server = await ownStandinServer(SHARED_PORT + 1)
+  const server = await ownStandinServer()
   try {
     const context = { baseURL: server.url }
     const customer = await sharedBrowser({ token: CUSTOMER_TOKEN, context })
@@ -122,6 +121,6 @@ test('the server killed and started again between two steps: the journey goes on
     await masterTakesFromHall(master.page)
     await customerSeesMaster(customer.page)
   } finally {
-    await server.stop('SIGTERM')
+    await server.close()
   }
 })

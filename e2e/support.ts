@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from '../mock/remote'
 
 type PagesApi = {
@@ -202,14 +204,29 @@ export interface OwnServer {
   stop(signal?: NodeJS.Signals): Promise<void>
   /** Starts it again on the same port and data file. */
   restart(): Promise<void>
+  /** Ends it for good and deletes its data file. */
+  close(): Promise<void>
+}
+
+/** A port no server listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
 }
 
 /**
- * Starts a shared stand-in server of its own for one test, serving the e2e build on `port` from
- * a fresh data file. Most tests use the `shared` project's server; a test that kills the server
- * takes its own, so no other test loses its server.
+ * Starts a shared stand-in server of its own for one test, serving the e2e build from a fresh
+ * data file (on `port`, else a free one). Most tests use the `shared` project's server; a test
+ * that kills the server takes its own, so no other test loses its server.
  */
-export async function ownStandinServer(port: number): Promise<OwnServer> {
+export async function ownStandinServer(port?: number): Promise<OwnServer> {
+  port ??= await freePort()
   const db = `.standin/own-${port}.sqlite`
   let child: ChildProcess | null = null
   const start = async (reset: boolean) => {
@@ -226,7 +243,7 @@ export async function ownStandinServer(port: number): Promise<OwnServer> {
     })
   }
   await start(true)
-  return {
+  const server: OwnServer = {
     url: `http://127.0.0.1:${port}`,
     async stop(signal = 'SIGKILL') {
       const proc = child
@@ -237,5 +254,10 @@ export async function ownStandinServer(port: number): Promise<OwnServer> {
       })
     },
     restart: () => start(false),
+    async close() {
+      await server.stop('SIGTERM')
+      for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
+    },
   }
+  return server
 }
