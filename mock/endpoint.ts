@@ -125,7 +125,7 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
         return HttpResponse.json(fail(430, EXPIRED_MESSAGE))
       }
 
-      const params = parsed.params
+      const params = fromBrowserOrigin(parsed.params, request)
       const ctx: EndpointContext = {
         request,
         method,
@@ -161,11 +161,36 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
 /** The cookie that tells one browser from another on the shared server. */
 export const SCOPE_COOKIE = 'standin_scope'
 
+/** The scope named by a cookie header ("" when it names none). */
+export function scopeOfCookie(cookie: string | null | undefined): string {
+  const match = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([A-Za-z0-9_-]{1,64})`).exec(cookie ?? '')
+  return match ? match[1] : ''
+}
+
 /** The browser a request came from on the shared server ("" when it carries no scope cookie). */
 export function standinScopeOf(request: Request): string {
-  const cookie = request.headers.get('cookie') ?? ''
-  const match = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([A-Za-z0-9_-]{1,64})`).exec(cookie)
-  return match ? match[1] : ''
+  return scopeOfCookie(request.headers.get('cookie'))
+}
+
+/**
+ * Set by the shared server on every request it hands to a handler: the origin the browser used. The
+ * server writes the development addresses in its answers as that origin; what a browser sends back
+ * (a picture's shown address in an order) is written the other way here, so the stored data names
+ * no one browser's origin and every browser (a phone on the network too) is shown its own.
+ */
+export const ORIGIN_HEADER = 'x-standin-origin'
+
+function fromBrowserOrigin(params: Record<string, unknown>, request: Request): Record<string, unknown> {
+  const origin = request.headers.get(ORIGIN_HEADER)
+  if (!origin) return params
+  const swap = (text: string): string => text.split(origin + '/qnx').join(config.apiBaseQnx).split(origin).join(config.apiBase)
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return swap(value)
+    if (Array.isArray(value)) return value.map(walk)
+    if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]))
+    return value
+  }
+  return walk(params) as Record<string, unknown>
 }
 
 /**

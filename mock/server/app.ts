@@ -18,7 +18,7 @@ import { config } from '@/app/config'
 import { db } from '../db'
 import { faults, type Fault, type FaultOptions } from '../faults'
 import { handlers } from '../handlers/all'
-import { SCOPE_COOKIE } from '../endpoint'
+import { ORIGIN_HEADER, SCOPE_COOKIE, scopeOfCookie } from '../endpoint'
 import { standinLog } from '../log'
 import { push, acceptPush, type FrameKind, type Target } from '../push'
 import { CONTROL_PATH, type ControlAnswer } from '../remote'
@@ -47,11 +47,6 @@ const API_PREFIXES = ['/api/', '/index/index/', '/standin-files/', '/standin-dow
 const QNX_PREFIX = '/qnx'
 
 const httpHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
-
-function cookieScope(header: string | undefined): string {
-  const match = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([A-Za-z0-9_-]{1,64})`).exec(header ?? '')
-  return match ? match[1] : ''
-}
 
 function envelope(res: ServerResponse, status: number, code: number, message: string): void {
   const body = JSON.stringify({ code, message, data: {} })
@@ -158,10 +153,11 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
     const method = (req.method ?? 'GET').toUpperCase()
     const headers = new Headers()
     for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || name === 'host' || name === 'cookie') continue
+      if (value === undefined || name === 'host' || name === 'cookie' || name === ORIGIN_HEADER) continue
       headers.set(name, Array.isArray(value) ? value.join(', ') : value)
     }
     headers.set('cookie', cookie)
+    headers.set(ORIGIN_HEADER, originOf(req))
     const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
     const request = new Request(url, { method, headers, body: body && body.length ? new Uint8Array(body) : undefined })
 
@@ -193,7 +189,7 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
     backend,
     handle(req, res, next) {
       const url = new URL(req.url ?? '/', 'http://standin')
-      let scope = cookieScope(req.headers.cookie)
+      let scope = scopeOfCookie(req.headers.cookie)
       let cookie = req.headers.cookie ?? ''
       if (!scope) {
         // Each browser gets its own scope on its first request: its faults and push calls stay its own.
@@ -221,7 +217,7 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
     upgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://standin')
       if (url.pathname !== '/wss') return false
-      const scope = cookieScope(req.headers.cookie)
+      const scope = scopeOfCookie(req.headers.cookie)
       sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
         const connection = acceptPush(
           {

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
+import { createServer, request, type Server } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
+import { config } from '@/app/config'
 import { getAuthHeaders } from '@/app/sign'
 import { Store } from '../db'
 import { SEED_ACCOUNTS } from '../seed'
@@ -82,11 +83,30 @@ describe('the shared server over HTTP', () => {
     }
   })
 
-  it('writes its own addresses in answers as the origin the browser used', async () => {
+  it('names its own addresses as the origin each browser used, and stores none of them', async () => {
     const res = await signedGet('A', '/api/index/getFragment', { id: '82' })
     const picture = ((await res.json()) as { data: { picurl_show: string } }).data.picurl_show
     expect(picture.startsWith(origin + '/standin-files/')).toBe(true)
     expect((await fetch(picture)).headers.get('content-type')).toContain('image/svg+xml')
+
+    // A phone on the network reaches the same server by the machine's address.
+    const phone = await new Promise<string>((resolve, reject) => {
+      const params = { id: '82' }
+      const req = request(`${origin}/api/index/getFragment?${new URLSearchParams(params)}`, { headers: { ...getAuthHeaders({}, params), host: 'desk.local:5173' } }, (r) => {
+        let text = ''
+        r.on('data', (c: Buffer) => (text += c.toString()))
+        r.on('end', () => resolve(text))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(phone).toContain('http://desk.local:5173/standin-files/')
+
+    // What a browser sends back with its origin is stored with the server's own address.
+    const shown = origin + '/standin-files/a.png'
+    expect((await (await signedPost('A', '/api/feedback/post', { user_token: customer.token, content: '图', picarr: [shown] })).json()).code).toBe(200)
+    const [row] = (await control('A', ['rows', 'all'], 'feedback')) as { picarr: string[] }[]
+    expect(row.picarr).toEqual([config.apiBase + '/standin-files/a.png'])
   })
 
   it('keeps what it answered in the data file: a fresh store over the file reads it back', async () => {
