@@ -288,6 +288,8 @@ export class Store {
    * Runs `action` as one transaction: actions run one at a time, and what one changed is committed
    * when it ends. When it throws, or the commit cannot be written, every row, value and counter goes
    * back to what the last commit left, and the error is passed on: nothing half-done stays.
+   * Every endpoint action and control call already runs in one; never start one inside another
+   * (it would wait for itself).
    */
   transaction<T>(action: () => T | Promise<T>): Promise<T> {
     const run = this.queue.then(async () => {
