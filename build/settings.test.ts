@@ -56,6 +56,19 @@ describe('production settings', () => {
     expect(productionSettingProblems({ ...testSettings(), [name]: value })).toEqual([problem])
   })
 
+  it('lets only a build to be measured here name a stand-in server on this machine', () => {
+    const local = { ...testSettings(), VITE_API_BASE: 'http://127.0.0.1:5300', VITE_API_BASE_QNX: 'http://127.0.0.1:5300/qnx', VITE_PUSH_HOST: 'ws://127.0.0.1:5300' }
+    expect(productionSettingProblems(local, true)).toEqual([])
+    expect(productionSettingProblems(local)).toEqual([
+      'VITE_API_BASE must be an https: address, not http:',
+      'VITE_API_BASE_QNX must be an https: address, not http:',
+      'VITE_PUSH_HOST must be a host name (the connection is always wss://HOST/wss), not "ws://127.0.0.1:5300"',
+    ])
+    // Another machine stays refused, even there.
+    expect(productionSettingProblems({ ...local, VITE_API_BASE: 'http://192.168.1.5:5300' }, true)).toEqual(['VITE_API_BASE must be an https: address, not http:'])
+    expect(contentSecurityPolicy(local)).toContain("connect-src 'self' blob: data: http://127.0.0.1:5300 ws://127.0.0.1:5300;")
+  })
+
   it('allows an empty outside host list: every outside page then opens in the system browser', () => {
     expect(productionSettingProblems({ ...testSettings(), VITE_OUTSIDE_HOSTS: '' })).toEqual([])
   })
