@@ -53,7 +53,10 @@ export const handlers = [
   }),
 
   // The standing the hall's gate reads (mock/hall.ts); a review row here still counts.
-  endpoint('get', '/api/user/getWorker_260518', { auth: 'token' }, (ctx) => {
+  // Asked on every show of the hall, signed in or not: someone signed out is no settled master,
+  // so the hall shows random orders and offers the login instead of opening it.
+  endpoint('get', '/api/user/getWorker_260518', { auth: 'optional' }, (ctx) => {
+    if (!ctx.user) return ok({ status: 1, step: 0, is_pay: 0, text: '', cnname: '', idcard: '', is_real_name: 0, is_set: 0 })
     const { userid: _userid, ...answer } = standingAnswer(ctx.user, workerReviews.find(ctx.user.userid))
     return ok(answer)
   }),

@@ -90,6 +90,19 @@ describe('the master card', () => {
     expect(c.find('master-follow').text()).toBe('已关注')
   })
 
+  it('logged out: the card loads the record and the packages, not the balance, and opens no login page', async () => {
+    createAppStore().changeToken('')
+    const c = openCard()
+    await c.open(2001)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(c.w.text()).toContain('李师傅')
+    const log = standin.log()
+    expect(log.filter((l) => l.includes('/api/goods/getListSys'))).toEqual([expect.stringContaining('→ 200')])
+    expect(log.filter((l) => l.includes('userCenterData') || l.includes('430'))).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalledWith('/pages/login')
+    expect(createAppStore().token).toBe('')
+  })
+
   it('logged out: share, phone and invitation open the login sheet and send nothing; follow asks the server', async () => {
     createAppStore().changeToken('')
     const c = openCard()

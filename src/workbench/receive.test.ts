@@ -159,6 +159,16 @@ describe('the order hall as the approved seed master', () => {
     expect(page.wrapper.find('[data-test="receive-notice-go"]').text()).toBe('关闭提示')
   })
 
+  it('a 430 on the direct list signs out and asks no more: no reload without a token', async () => {
+    const page = await open()
+    bed.standin.faults.set('/api/order_master/getList_20240716', { kind: 'code', code: 430, message: '登录已过期' })
+    await tab(page, 3)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(bed.store.token).toBe('')
+    expect(listCalls.filter((c) => c.show_type === '5')).toHaveLength(1)
+  })
+
   it('opens a chat with the order\'s customer', async () => {
     const page = await open()
     await box(page, 0).find('[data-test="hall-card-chat"]').trigger('click')
@@ -184,9 +194,11 @@ describe('the order hall for others', () => {
     expect(navigations().some((u) => u.startsWith('/pages/workerorder'))).toBe(false)
   })
 
-  it('signed out: the login tip, the lists still load with an empty token, no badge is asked', async () => {
+  it('signed out: the login tip, the lists still load with an empty token, no badge is asked, no login page opens', async () => {
     bed.store.changeToken('')
     const page = await open()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(navigations()).not.toContain('/pages/login')
     expect(page.wrapper.find('[data-test="receive-tip-login"]').text()).toContain('未登录，只显示随机订单')
     expect(listCalls[0]).toMatchObject({ user_token: '', longitude: '', show_type: '2' })
     expect(cards(page, 0).length).toBeGreaterThan(0)

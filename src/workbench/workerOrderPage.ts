@@ -31,6 +31,8 @@ import * as systemDevice from '@/kit/device/system'
 export const LEAVE_AFTER_MS = 1200
 
 const HALL = '/pages/receive'
+/** The answer code of an expired login, which the request client handles by opening the login page. */
+const EXPIRED = 430
 const HOME = '/pages/home'
 
 export function emptyOrder(): MasterOrder {
@@ -56,6 +58,8 @@ export function useWorkerOrder() {
     explainMessage: '',
     showExplain: false,
     reciver_info: '',
+    /** The last load of the order got no answer and nothing is shown yet: the page offers a retry. */
+    loadFailed: false,
     unavailableShow: false,
     baojiaShow: false,
     baojia: '',
@@ -117,17 +121,25 @@ export function useWorkerOrder() {
   // ── every show ────────────────────────────────────────────────────────────
 
   async function getOrderInfo_(): Promise<void> {
-    try {
-      const res = await getOrderInfo(store.token, state.id, state.sms_out)
-      if (res.code === 200) {
-        state.info = { ...res.data, worker_info: res.data.worker_info ?? {} }
-      } else {
-        showMsg(res.message)
-        later(() => toTab(HALL))
-      }
-    } catch {
-      // a failed request leaves what is shown
+    state.loadFailed = false
+    const res = await getOrderInfo(store.token, state.id, state.sms_out).catch(() => null)
+    if (res === null || typeof res !== 'object') {
+      // What is shown stays; an order never shown gets the failure and a retry instead of a spinner.
+      if (!loaded.value) state.loadFailed = true
+      else showMsg(NO_ANSWER)
+      return
     }
+    if (res.code === 200) {
+      state.info = { ...res.data, worker_info: res.data.worker_info ?? {} }
+    } else if (res.code !== EXPIRED) {
+      // An expired login has opened the login page already; the hall would close it again.
+      showMsg(res.message)
+      later(() => toTab(HALL))
+    }
+  }
+
+  function retryLoad(): void {
+    void getOrderInfo_()
   }
 
   async function getOrderCheck(): Promise<void> {
@@ -180,10 +192,11 @@ export function useWorkerOrder() {
       void getOrderCheck()
       void getInfo()
       postView(store.token, state.id).catch(() => undefined)
+      void getRankInfo()
     } else {
+      // The role check needs the token too: asked without one its 430 would open a second login page.
       navigateTo('/pages/login').catch((err: unknown) => console.warn('workerorder: opening login failed', err))
     }
-    void getRankInfo()
   }
 
   function unload(): void {
@@ -453,7 +466,7 @@ export function useWorkerOrder() {
 
   return {
     state, chooseone, choosetwo, loaded, actions, prices, status, isRepair, revealedForm,
-    load, show, unload, goBack, closedQiangdan, openExplain, toReview, closedYear, leaveMasterSide,
+    load, show, unload, retryLoad, goBack, closedQiangdan, openExplain, toReview, closedYear, leaveMasterSide,
     openQuote, onQuoteInput, submitBaojia, qiangdanOption, onTimeBack, submitTime, submitSignin, imgOption, onPhotos, submitImg, afterSale,
     phoneShow, phone, goAddress, shareWx, copy, btnLongTap, btnLongTapSer, fankui, goProgess,
   }

@@ -191,10 +191,25 @@ describe('the master order page', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/receive')
   })
 
-  it('without a token the page opens the login page', async () => {
-    bed.store.changeToken('')
+  it.each([
+    ['without a token', ''],
+    ['with a token the server no longer knows', 'standin-token-expired'],
+  ])('%s the page opens one login page and stays off the hall', async (_label, token) => {
+    bed.store.changeToken(token)
     await open(bed.orders.fixed.id)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login')
+    await pastLeaveDelay()
+    expect(vi.mocked(navigateTo).mock.calls.filter((c) => c[0] === '/pages/login')).toHaveLength(1)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a load that gets no answer shows the failure with a retry instead of a spinner', async () => {
+    bed.standin.faults.set('/api/order_master/getInfo_0717', { kind: 'drop' }, { times: 1 })
+    const page = await open(bed.orders.fixed.id)
+    expect(page.wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="load-failed"]').text()).toContain('订单加载失败')
+    await tap(page, '重新加载')
+    expect(page.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(bar(page)).toContain('分享')
   })
 
   it.each([
