@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeHandover } from '@/app/handover'
 import { defineComponent, h, ref } from 'vue'
 import { useStandin } from '~mock/node'
 import { feedbackOf } from '~mock/handlers/feedback'
@@ -160,7 +161,7 @@ describe('the master card', () => {
     const c = openCard()
     await c.open(2001)
     await c.tap('master-invite')
-    expect(JSON.parse(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.workerInfo).id).toBe(2001)
+    expect(JSON.parse(takeHandover(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.handover)).id).toBe(2001)
 
     standin.faults.set('/api/worker/getMobile', { kind: 'code', code: 402, message: '您的沟通豆不足，请先购买' })
     await c.tap('master-invite')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOrder, markPaid, take } from '~mock/orders'
+import { createOrder, markPaid, postOffer, take } from '~mock/orders'
 import { setHallNotice } from '~mock/handlers/master_gate'
 import { setStanding } from '~mock/hall'
 import { db } from '~mock/db'
@@ -167,6 +167,21 @@ describe('the order hall as the approved seed master', () => {
     await settle()
     expect(bed.store.token).toBe('')
     expect(listCalls.filter((c) => c.show_type === '5')).toHaveLength(1)
+  })
+
+  it('after switching accounts the lists hold nothing of the last account: dropped at sign-out, loaded anew for the next', async () => {
+    postOffer(bed.orders.quote, SEED.master, '85', '')
+    const page = await open()
+    await tab(page, 1)
+    expect(box(page, 1).text()).toContain('已报价 ¥85')
+    bed.store.changeToken('')
+    await settle()
+    expect(box(page, 1).text()).not.toContain('¥85')
+    bed.store.changeToken('standin-token-master2')
+    await settle()
+    await settle()
+    expect(box(page, 1).findAll('[data-test="hall-card"]').length).toBeGreaterThan(0)
+    expect(box(page, 1).text()).not.toContain('¥85')
   })
 
   it('opens a chat with the order\'s customer', async () => {
