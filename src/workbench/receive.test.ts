@@ -262,8 +262,8 @@ describe('the gate on the hall', () => {
     await settle()
     expect(bed.store.token).not.toBe('standin-token-master')
     expect(socket).toHaveBeenCalled()
-    // The new account has not settled in.
-    expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true)
+    // The new account has not settled in (its status check runs beside the lists the new token reloads).
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true))
   })
 
   async function toReset(mobile = '13800000002') {

@@ -18,6 +18,7 @@ import {
   postOffer, postSchedule, postSignIn, postView, seizeOrder,
 } from './api'
 import { useBeanGate, type GateBox } from './beanGate'
+import { useCodeAttempts, type CodeAttempts } from './codeAttempts'
 import { MAP_SHEET_TITLE, mapChoices, mapLink, noMapAppText } from './mapLinks'
 import { customerCopyText, dialText, priceRows, readQuote, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
@@ -87,6 +88,8 @@ export function useWorkerOrder() {
   const choosetwo = ref<GateBox | null>(null)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let sending = false
+  const signAttempts = useCodeAttempts()
+  const completeAttempts = useCodeAttempts()
 
   function later(run: () => void): void {
     const t = setTimeout(() => {
@@ -316,9 +319,23 @@ export function useWorkerOrder() {
     })
   }
 
+  /** Refuses a code before it is sent: none typed, or a wait after wrong ones still running. */
+  function codeRefused(code: string, missing: string, attempts: CodeAttempts): boolean {
+    const refusal = code.trim() === '' ? missing : attempts.wait()
+    if (refusal) showMsg(refusal)
+    return refusal !== null
+  }
+
+  function counted(attempts: CodeAttempts, code: number): void {
+    if (code === 200) attempts.right()
+    else attempts.wrongCode()
+  }
+
   function submitSignin(): Promise<void> {
+    if (codeRefused(state.sign_code, '请输入签到码', signAttempts)) return Promise.resolve()
     return once(async () => {
-      const res = await postSignIn(store.token, state.info.id, state.sign_code)
+      const res = await postSignIn(store.token, state.info.id, state.sign_code.trim())
+      counted(signAttempts, res.code)
       showMsg(res.message)
       if (res.code === 200) later(goBack)
     })
@@ -345,8 +362,10 @@ export function useWorkerOrder() {
       showMsg('请输入维修说明')
       return Promise.resolve()
     }
+    if (codeRefused(state.complete_code, '请输入完工码', completeAttempts)) return Promise.resolve()
     return once(async () => {
-      const res = await postComplete(store.token, state.info.id, { complete_picarr: [...state.images], explain: state.explain, complete_code: state.complete_code })
+      const res = await postComplete(store.token, state.info.id, { complete_picarr: [...state.images], explain: state.explain, complete_code: state.complete_code.trim() })
+      counted(completeAttempts, res.code)
       showMsg(res.message)
       if (res.code === 200) later(goBack)
     })

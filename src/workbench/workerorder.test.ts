@@ -131,6 +131,29 @@ describe('the master order page', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it('sign-in: an empty code is refused unsent; after three wrong codes even the right one waits', async () => {
+    const order = orderById(bed.orders.repair.id)!
+    order.worker_status = 1
+    order.reservation_time = '2027-01-03 10:00'
+    const page = await open(order.id)
+    await tap(page, '上门签到')
+    const sent = () => bed.standin.log().filter((l) => l.includes('post_worker_241024')).length
+    const field = page.wrapper.find('input[aria-label="签到码"]')
+    await field.setValue('  ')
+    await tap(page, '确认签到')
+    expect([toasts(), sent()]).toEqual([['请输入签到码'], 0])
+    for (const wrong of ['0000', '1111', '2222']) {
+      await field.setValue(wrong)
+      await tap(page, '确认签到')
+    }
+    expect(sent()).toBe(3)
+    await field.setValue(revealCode(order, SEED.customer, 'sign_code'))
+    await tap(page, '确认签到')
+    expect(sent()).toBe(3)
+    expect(toasts().at(-1)).toBe('错误次数过多，请30秒后再试')
+    expect(order.worker_status).toBe(1)
+  })
+
   it('completion: fewer than three photos, then a repair without its note, are refused before sending', async () => {
     const order = orderById(bed.orders.repair.id)!
     order.worker_status = 2
