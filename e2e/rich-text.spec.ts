@@ -100,18 +100,18 @@ test('markup cannot pull itself over the page or blow up its size: negative and 
   const input = section.locator('[data-test=wb-rich-input]')
   const view = section.locator('[data-test=rich-text]')
   await input.fill(
-    '<p id="a" style="margin-top: -400px; color: red">上</p>' +
-      '<p id="b" style="font-size: 900px; line-height: 1.5">大</p>' +
-      '<p id="c" style="margin: 10px -20px; padding: 8px">边</p>' +
-      '<p id="d" style="width: 300vw; text-indent: 2em">宽</p>' +
-      '<img id="e" src="https://cdn.tavrelo.test/a.png" width="99999" height="50" alt="图">',
+    '<p style="margin-top: -400px; color: red">上</p>' +
+      '<p style="font-size: 900px; line-height: 1.5">大</p>' +
+      '<p style="margin: 10px -20px; padding: 8px">边</p>' +
+      '<p style="width: 300vw; text-indent: 2em">宽</p>' +
+      '<img src="https://cdn.tavrelo.test/a.png" width="99999" height="50" alt="图">',
   )
-  await expect(view.locator('#a')).toHaveAttribute('style', 'color: red')
-  await expect(view.locator('#b')).toHaveAttribute('style', 'line-height: 1.5')
-  await expect(view.locator('#c')).toHaveAttribute('style', 'padding: 8px')
-  await expect(view.locator('#d')).toHaveAttribute('style', 'text-indent: 2em')
-  await expect(view.locator('#e')).not.toHaveAttribute('width', /.*/)
-  await expect(view.locator('#e')).toHaveAttribute('height', '50')
+  await expect(view.locator('p').nth(0)).toHaveAttribute('style', 'color: red')
+  await expect(view.locator('p').nth(1)).toHaveAttribute('style', 'line-height: 1.5')
+  await expect(view.locator('p').nth(2)).toHaveAttribute('style', 'padding: 8px')
+  await expect(view.locator('p').nth(3)).toHaveAttribute('style', 'text-indent: 2em')
+  await expect(view.locator('img')).not.toHaveAttribute('width', /.*/)
+  await expect(view.locator('img')).toHaveAttribute('height', '50')
 })
 
 test('text, pictures and web links are kept; a link opens in the app web page and back returns', async ({ page }) => {
