@@ -58,7 +58,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
   let calling: NearbyMaster | null = null
   const phone = useBeanCall({
     member: 'order_base',
-    balance: () => free.chart_bean.value,
+    balance: () => free.knownBalance.value,
     openLogin: loginNow,
     cancel: () => void open('/pages/search_online'),
     noBeans: () => refs.beanFrame.value?.changeFrameTrue(),

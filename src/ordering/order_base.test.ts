@@ -101,6 +101,19 @@ describe('a call from the home', () => {
     expect(offered()).toBe(offers)
   })
 
+  it.each([
+    ['a balance that did not load', true, '当前剩个，'],
+    ['the loaded balance', false, '当前剩3个，'],
+  ])('the cost dialog shows %s as the customer holds it', async (_label, fails, shown) => {
+    vi.mocked($showModal).mockImplementation(() => new Promise(() => undefined))
+    if (fails) standin.faults.set('/api/user/userCenterData_231028', { kind: 'status', status: 500 })
+    const page = await open()
+    await settle()
+    await button(page, 'master-phone-2004').trigger('click')
+    await vi.waitFor(() => expect($showModal).toHaveBeenCalled(), WAIT)
+    expect(vi.mocked($showModal).mock.calls[0][0].content).toContain(shown)
+  })
+
   it('opens only the login sheet for a customer without a token', async () => {
     const page = await open()
     bed.store.changeToken('')

@@ -43,7 +43,7 @@ export function useMasterList(kind: 'offer' | 'worker', refs: MasterListRefs) {
   })
   const phone = useBeanCall({
     member: 'phoneCall',
-    balance: () => (store.token ? free.chart_bean.value : ''),
+    balance: () => (store.token ? free.knownBalance.value : ''),
     openLogin: () => undefined,
     cancel: () => undefined,
     noBeans: () => void beans.getBuyTypeList('toggle'),
