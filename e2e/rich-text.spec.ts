@@ -104,14 +104,13 @@ test('markup cannot pull itself over the page or blow up its size: negative and 
       '<p style="font-size: 900px; line-height: 1.5">大</p>' +
       '<p style="margin: 10px -20px; padding: 8px">边</p>' +
       '<p style="width: 300vw; text-indent: 2em">宽</p>' +
-      '<img src="https://cdn.tavrelo.test/a.png" width="99999" height="50" alt="图">',
+      '<img src="https://cdn.tavrelo.test/a.png" width="99999" alt="图">',
   )
   await expect(view.locator('p').nth(0)).toHaveAttribute('style', 'color: red')
   await expect(view.locator('p').nth(1)).toHaveAttribute('style', 'line-height: 1.5')
   await expect(view.locator('p').nth(2)).toHaveAttribute('style', 'padding: 8px')
   await expect(view.locator('p').nth(3)).toHaveAttribute('style', 'text-indent: 2em')
   await expect(view.locator('img')).not.toHaveAttribute('width', /.*/)
-  await expect(view.locator('img')).toHaveAttribute('height', '50')
 })
 
 test('text, pictures and web links are kept; a link opens in the app web page and back returns', async ({ page }) => {

@@ -57,13 +57,6 @@ function lengthsFit(name: string, value: string): boolean {
   return true
 }
 
-/** A width or height attribute: a plain number of px or a percentage within the same caps. */
-function sizeAttributeFits(name: string, value: string): boolean {
-  const m = /^\s*(\d*\.?\d+)(%|px)?\s*$/i.exec(value)
-  if (!m) return false
-  return m[2] === '%' ? Number(m[1]) <= 100 : Number(m[1]) <= MAX_PX[name]
-}
-
 function cleanStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
@@ -85,8 +78,6 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     if (data.attrName === 'style') {
       data.attrValue = cleanStyle(data.attrValue)
       if (data.attrValue === '') data.keepAttr = false
-    } else if ((data.attrName === 'width' || data.attrName === 'height') && !sizeAttributeFits(data.attrName, data.attrValue)) {
-      data.keepAttr = false
     }
   })
   p.addHook('afterSanitizeAttributes', (node) => {
