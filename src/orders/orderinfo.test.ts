@@ -53,6 +53,12 @@ describe('the order detail', () => {
     expect(page.wrapper.find('[data-test="detail-choose"]').exists()).toBe(false)
   })
 
+  it('a picture address with another scheme than http(s) never reaches the picture', async () => {
+    const [order] = bed.orders(1, { goods: [{ classid_son_name: '吸顶灯', number: 1, picarr_view: ['javascript:alert(1)'], picarr: [] }, { classid_son_name: '筒灯', number: 1, picarr_view: ['https://files.test/a.png'], picarr: [] }] })
+    const page = await openDetail({ id: String(order.id) })
+    expect(page.wrapper.findAll('[data-test="detail-goods"] img').map((i) => i.attributes('src') ?? '')).toEqual(['', 'https://files.test/a.png'])
+  })
+
   it('copies the visit block and the master on a long press', async () => {
     const [order] = bed.orders(1, { order_type: 2, deal_price_cents: 100, visit: { BuyerName: '王先生', BuyerMobile: '13800000001', extension_num: '8021', address: '世纪大道100号' } })
     markPaid(order, 'P1')
