@@ -29,6 +29,24 @@ describe('production settings', () => {
     }
   })
 
+  it('stops a production-mode build with the stand-in switched on; the policy goes first in the head', () => {
+    vi.stubEnv('VITE_STANDIN', '1')
+    try {
+      expect(productionSettings('production').configResolved as () => void).toThrow(/cannot carry the stand-in/)
+      expect(productionSettings('e2e').configResolved as () => void).not.toThrow()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    for (const [name, value] of Object.entries(testSettings())) vi.stubEnv(name, value)
+    vi.stubEnv('VITE_STANDIN', '0')
+    try {
+      const tags = (productionSettings('production').transformIndexHtml as () => { injectTo: string }[])()
+      expect(tags).toEqual([expect.objectContaining({ injectTo: 'head-prepend' })])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('names every missing setting when none is given', () => {
     const problems = productionSettingProblems({})
     expect(problems).toContain('VITE_APP_SECRET is not set')

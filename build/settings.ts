@@ -126,7 +126,9 @@ export function contentSecurityPolicy(env: Env): string {
 
 /**
  * A production build (one without the stand-in) stops before bundling when a setting is missing,
- * still a development value or names a server that is not https/wss; its page gets the policy.
+ * still a development value or names a server that is not https/wss; its page gets the policy,
+ * first in the head, so it holds before any script or style is read. A production-mode build with
+ * the stand-in switched on stops too: it would ship the development secrets and no policy.
  */
 export function productionSettings(mode: string): Plugin {
   // Values from the build's environment come before those of the .env files.
@@ -136,13 +138,16 @@ export function productionSettings(mode: string): Plugin {
     name: 'tavrelo-production-settings',
     apply: 'build',
     configResolved() {
+      if (mode === 'production' && !production) {
+        throw new Error('A production build cannot carry the stand-in: unset VITE_STANDIN (it is "1"), or build with --mode e2e for a stand-in bundle')
+      }
       if (!production) return
       const problems = productionSettingProblems(env, mode === LOCAL_SERVER_MODE)
       if (problems.length) throw new Error('The production build needs its own settings:\n  - ' + problems.join('\n  - '))
     },
     transformIndexHtml() {
       if (!production) return
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head' }]
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }]
     },
   }
 }

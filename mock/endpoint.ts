@@ -93,6 +93,8 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
+          case 'lost':
+            break
           case 'status':
             return HttpResponse.json({ code: fault.status ?? 500, message: '服务器错误', data: {} }, { status: fault.status ?? 500 })
           case 'notJson':
@@ -147,6 +149,10 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       } catch (error) {
         standinLog(label, '500 action failed:', error instanceof Error ? error.message : String(error))
         return HttpResponse.json({ code: 500, message: '服务器错误', data: {} }, { status: 500 })
+      }
+      if (hit?.fault.kind === 'lost') {
+        standinLog(label, 'answer lost after', reply instanceof Response ? reply.status : reply.code)
+        return HttpResponse.error()
       }
       if (reply instanceof Response) {
         standinLog(label, '→ HTTP', reply.status)

@@ -25,6 +25,15 @@ import {
 /** What the payment app does with the next payments: pays, the user cancels, or it fails. */
 export type PaymentOutcome = 'success' | 'cancel' | 'fail'
 
+/**
+ * The development server's answers: payments succeed, so every payment can be walked by tapping.
+ * `__tavreloDevice.setPaymentOutcome('fail' | 'cancel')` scripts otherwise, `setPaymentOutcome()`
+ * gives the browser's own answer (no payment app) back.
+ */
+export function installDevDefaults(): void {
+  deviceScript.setPaymentOutcome('success')
+}
+
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
 const paymentListeners = new Set<(request: PaymentRequest) => void>()
