@@ -29,7 +29,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/receive', tab: true, token: true },
   { url: '/pages/receive_notice', tab: true, token: true },
   { url: '/pages/receive_beans', tab: true, token: true },
-  { url: '/pages/receive_order', tab: true, token: true },
+  { url: '/pages/receive_order', tab: true, token: 'standin-token-master2' },
+  { url: '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })), token: 'standin-token-master', seedOrders: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
   { url: '/pages/areachoose' },
@@ -88,6 +89,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the master orders tab\'s header is the product\'s pure red under white texts (3.99:1); its title repeats the tab bar\'s current item' },
   { fg: '#ffffff', bg: '#ff6600', why: 'the role prompt bar\'s button is the product\'s #f60 pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
 ]
 

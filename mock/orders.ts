@@ -388,12 +388,14 @@ function hiredBy(order: ServiceOrderRow, workerId: number, status: number): void
   if (order.worker_status !== status) throw new OrderError(201, '订单当前状态不可操作')
 }
 
+/** Books the visit, or, while it is booked and not yet begun, moves it to a new time. */
 export function schedule(order: ServiceOrderRow, workerId: number, time: string): void {
-  hiredBy(order, workerId, 0)
+  const rebooking = order.sys_status === 3 && order.worker_status === 1
+  hiredBy(order, workerId, rebooking ? 1 : 0)
   if (!time.trim()) throw new OrderError(201, '请选择预约时间')
   order.reservation_time = time
   order.worker_status = 1
-  addTimeline(order, `师傅已预约上门时间 ${time}`)
+  addTimeline(order, rebooking ? `师傅修改了上门时间 ${time}` : `师傅已预约上门时间 ${time}`)
   db.changed()
 }
 
