@@ -210,3 +210,19 @@ export function getMasterOrders(query: MasterListQuery): Promise<ApiResponse<{ d
   if (query.syn_status === undefined) delete params.syn_status
   return $http._get<{ data: MasterRow[]; count: Num }>('/api/order_master/getList_230623', params)
 }
+
+// ── the order panel's work notes ─────────────────────────────────────────────
+
+export interface WorkNote {
+  set_date: string
+  remark: string
+  content: string
+}
+
+export function getWorkPlans(user_token: string, now_date: string): Promise<ApiResponse<WorkNote[]>> {
+  return $http._get<WorkNote[]>('/api/work_plan/getList', { user_token, now_date })
+}
+
+export function postWorkPlan(note: WorkNote & { user_token: string }): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/work_plan/post', { ...note }, { ...MASK })
+}
