@@ -55,6 +55,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
 ]
 
 /**

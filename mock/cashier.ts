@@ -9,6 +9,7 @@ import { db, type Row, type UserRow } from './db'
 import { isPayable, markPaid, orderByNo } from './orders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
+import { record } from './ledger'
 
 export interface WalletRow extends Row {
   userid: number
@@ -104,6 +105,44 @@ export function walletOf(userid: number): WalletRow {
   return wallets.find(userid) ?? wallets.insert({ userid, cash_cents: 0, beans: 0, points: 0, sms: 0 })
 }
 
+/**
+ * Moves the balance by `delta` cents and writes the balance ledger row. False, and nothing moved,
+ * when the balance would go below zero. Every change of a balance goes through here.
+ */
+export function moveCash(userid: number, delta: number, remark: string): boolean {
+  const w = walletOf(userid)
+  if (w.cash_cents + delta < 0) return false
+  w.cash_cents += delta
+  db.changed()
+  record(userid, 'yue', remark, delta, w.cash_cents)
+  return true
+}
+
+/** A money movement that left the balance alone (a channel payment): a bills row only. */
+export function noteBill(userid: number, cents: number, remark: string): void {
+  record(userid, 'bill', remark, cents, walletOf(userid).cash_cents)
+}
+
+/** Moves the beans by `delta` with its bean ledger row; false, and nothing moved, when short. */
+export function moveBeans(userid: number, delta: number, remark: string): boolean {
+  const w = walletOf(userid)
+  if (w.beans + delta < 0) return false
+  w.beans += delta
+  db.changed()
+  record(userid, 'goutongdou', remark, delta, w.beans)
+  return true
+}
+
+/** Moves the points by `delta` with its points ledger row; false, and nothing moved, when short. */
+export function movePoints(userid: number, delta: number, remark: string): boolean {
+  const w = walletOf(userid)
+  if (w.points + delta < 0) return false
+  w.points += delta
+  db.changed()
+  record(userid, 'jifen', remark, delta, w.points)
+  return true
+}
+
 export function yuan(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
@@ -151,20 +190,26 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
   appOrders.update((o) => o.out_trade_no === order.out_trade_no, { status: 'paid', paytype })
   const item = sysGoods.find(order.goodsid)
   const w = walletOf(order.userid)
-  if (item?.classifyid === 473) wallets.update(order.userid, { beans: w.beans + item.power * order.number })
+  if (item?.classifyid === 473) moveBeans(order.userid, item.power * order.number, `购买沟通豆（${item.title}）`)
   if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
 }
+
+const CHANNEL_NAME: Record<PaymentRow['paytype'], string> = { wxpay: '微信', alipay: '支付宝' }
 
 /** Counts every channel payment whose arrival time has come. */
 export function settleArrived(now = Date.now()): void {
   for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
-    if (order && order.status === 'unpaid') fulfil(order, p.paytype)
+    if (order && order.status === 'unpaid') {
+      const item = sysGoods.find(order.goodsid)
+      if (item) noteBill(order.userid, -priceCents(item.sell_price) * order.number, `${CHANNEL_NAME[p.paytype]}支付 ${item.title}`)
+      fulfil(order, p.paytype)
+    }
     const service = orderByNo(p.out_trade_no)
     if (service && isPayable(service)) {
       const back = markPaid(service, p.pay_no)
-      if (back > 0) wallets.update(service.userid, { cash_cents: walletOf(service.userid).cash_cents + back })
+      if (back > 0) moveCash(service.userid, back, '订单原费用退回')
     }
   }
 }

@@ -1,7 +1,7 @@
 // The cashier's endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { ConfigValue, CounterItem, MoneyRecord, PayTicket, PayType, SysGoods } from './types'
+import type { ConfigValue, CounterItem, LedgerEntry, MoneyRecord, PayTicket, PayType, SysGoods } from './types'
 
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -49,4 +49,9 @@ export function goPay(user_token: string, out_trade_no: string, paytype: PayType
 /** The customer account tab's counters: balance, beans, points. */
 export function getUserCenterData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
   return $http._get<CounterItem[]>('/api/user/userCenterData_231028', { user_token })
+}
+
+/** One page of a ledger (`select_type`), newest first; the bills page asks behind the loading mask. */
+export function getUserLog(user_token: string, select_type: string, page: number, limit: number, mask = false): Promise<ApiResponse<PageData<LedgerEntry>>> {
+  return $http._get<PageData<LedgerEntry>>('/api/user_log/getList', { app_type: 1, user_token, select_type, page, limit }, mask ? { ...MASK } : undefined)
 }
