@@ -59,6 +59,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
   { url: '/pages/activity_integral_record', token: true },
   { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
 ]
 
 /**

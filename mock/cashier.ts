@@ -99,48 +99,39 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'order_goutong_max', value: '5', remark: '下单赠送沟通豆上限' },
   { name: 'wx_show', value: '1', remark: '微信支付开关' },
   { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
+  { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
+  { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
 ])
 
 export function walletOf(userid: number): WalletRow {
   return wallets.find(userid) ?? wallets.insert({ userid, cash_cents: 0, beans: 0, points: 0, sms: 0 })
 }
 
+type Counted = 'cash_cents' | 'beans' | 'points'
+
 /**
- * Moves the balance by `delta` cents and writes the balance ledger row. False, and nothing moved,
- * when the balance would go below zero. Every change of a balance goes through here.
+ * Moves one of a wallet's counts by `delta` and writes its ledger row with the count after it. False,
+ * and nothing moved, when the count would go below zero. Every change of a balance goes through here.
  */
-export function moveCash(userid: number, delta: number, remark: string): boolean {
+function move(userid: number, field: Counted, book: 'yue' | 'goutongdou' | 'jifen', delta: number, remark: string): boolean {
   const w = walletOf(userid)
-  if (w.cash_cents + delta < 0) return false
-  w.cash_cents += delta
+  if (w[field] + delta < 0) return false
+  w[field] += delta
   db.changed()
-  record(userid, 'yue', remark, delta, w.cash_cents)
+  record(userid, book, remark, delta, w[field])
   return true
 }
+
+/** Moves the balance by `delta` cents, with its balance ledger row. */
+export const moveCash = (userid: number, delta: number, remark: string): boolean => move(userid, 'cash_cents', 'yue', delta, remark)
+/** Moves the beans by `delta`, with its bean ledger row. */
+export const moveBeans = (userid: number, delta: number, remark: string): boolean => move(userid, 'beans', 'goutongdou', delta, remark)
+/** Moves the points by `delta`, with its points ledger row. */
+export const movePoints = (userid: number, delta: number, remark: string): boolean => move(userid, 'points', 'jifen', delta, remark)
 
 /** A money movement that left the balance alone (a channel payment): a bills row only. */
 export function noteBill(userid: number, cents: number, remark: string): void {
   record(userid, 'bill', remark, cents, walletOf(userid).cash_cents)
-}
-
-/** Moves the beans by `delta` with its bean ledger row; false, and nothing moved, when short. */
-export function moveBeans(userid: number, delta: number, remark: string): boolean {
-  const w = walletOf(userid)
-  if (w.beans + delta < 0) return false
-  w.beans += delta
-  db.changed()
-  record(userid, 'goutongdou', remark, delta, w.beans)
-  return true
-}
-
-/** Moves the points by `delta` with its points ledger row; false, and nothing moved, when short. */
-export function movePoints(userid: number, delta: number, remark: string): boolean {
-  const w = walletOf(userid)
-  if (w.points + delta < 0) return false
-  w.points += delta
-  db.changed()
-  record(userid, 'jifen', remark, delta, w.points)
-  return true
 }
 
 export function yuan(cents: number): string {

@@ -7,6 +7,7 @@ import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
+import { accountFields, setBankCard } from '../withdrawals'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -115,6 +116,11 @@ export const handlers = [
       if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
       db.setPassword(user.userid, password)
     }
+    // The withdrawal account's card: only the number is taken.
+    if (ctx.params.bank_card !== undefined) {
+      if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
+      return ok({}, '设置成功')
+    }
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }
@@ -132,7 +138,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user) })),
   endpoint('post', '/api/user/logOff_240312', { auth: 'token' }, (ctx) => logOff(ctx.user)),
   endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
