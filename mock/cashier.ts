@@ -101,6 +101,10 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
   { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
   { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
+  // The help pages' customer-service entries: web chat, phone (remark "shown text,number") and hours.
+  { name: 'kefu', value: '1', remark: '在线客服开关' },
+  { name: 'phone', value: '1', remark: '400-000-0000,4000000000' },
+  { name: 'kefutime', value: '每天 9:00-21:00', remark: '人工客服时间' },
 ])
 
 export function walletOf(userid: number): WalletRow {

@@ -12,6 +12,7 @@ import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { hallControls } from './hall'
+import { feedbackOf, replyTicket } from './handlers/feedback'
 import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
@@ -36,7 +37,9 @@ export const standin = {
   /** Three orders for the master's pages: ids 1 (paid fixed price, no master), 2 (quote), 3 (repair hired to the seed master). */
   seedDemoOrders: () => seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
   hall: hallControls,
-  /** Withdrawals: `setSignature(userid, path)` signs the contract, `endLatestReview(userid, 'paid' | 'refused')`. */
+  /** Work tickets: a user's tickets, and the service team's reply to one. */
+  tickets: { of: feedbackOf, reply: replyTicket },
+  /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
   cash: cashControls,
 }
 

@@ -1,7 +1,8 @@
 /**
  * The stand-in's withdrawals and withdrawal accounts. A user's accounts (the certified name,
- * the Alipay account that the identity authorisation sets, the bank card, the contract signature)
- * are what the money record shows. Filing takes the amount off at once, exactly once, with its
+ * the Alipay account that the identity authorisation sets, the bank card) are what the money
+ * record shows; the contract's signature is the identity records' (mock/identity.ts).
+ * Filing takes the amount off at once, exactly once, with its
  * ledger row; one application of each kind (balance, deposit) may wait at a time. A review ends
  * paid (its fee from the settings `cash_rate` and `rengong_rate` written to the service-fee ledger)
  * or refused (the amount goes back, with a row).
@@ -19,32 +20,25 @@ export interface AccountRow extends Row {
   cnname: string
   alipay: string
   bank_card: string
-  signature: string
 }
 
 export const accounts = db.table<AccountRow>(
   'withdraw_accounts',
   () => [
-    { userid: SEED_ACCOUNTS.master.userid, cnname: '李建国', alipay: '', bank_card: '', signature: '' },
-    { userid: SEED_ACCOUNTS.master2.userid, cnname: '王志强', alipay: '', bank_card: '', signature: '' },
+    { userid: SEED_ACCOUNTS.master.userid, cnname: '李建国', alipay: '', bank_card: '' },
+    { userid: SEED_ACCOUNTS.master2.userid, cnname: '王志强', alipay: '', bank_card: '' },
   ],
   { key: 'userid' },
 )
 
 export function accountOf(userid: number): AccountRow {
-  return accounts.find(userid) ?? accounts.insert({ userid, cnname: '', alipay: '', bank_card: '', signature: '' })
+  return accounts.find(userid) ?? accounts.insert({ userid, cnname: '', alipay: '', bank_card: '' })
 }
 
 /** The account fields of the money record. */
 export function accountFields(userid: number) {
   const a = accountOf(userid)
-  return { cnname: a.cnname, alipay: a.alipay, bank_card: a.bank_card, signature: a.signature }
-}
-
-/** The contract signed (a picture's stored path), or unsigned with ''. */
-export function setSignature(userid: number, signature: string): void {
-  accountOf(userid).signature = signature
-  db.changed()
+  return { cnname: a.cnname, alipay: a.alipay, bank_card: a.bank_card }
 }
 
 const BANK_CARD = /^\d{12,19}$/
@@ -199,9 +193,8 @@ export function endReview(id: number, outcome: 'paid' | 'refused'): WithdrawalRo
   return w
 }
 
-/** Controls of the browser's stand-in surface: sign the contract, end the latest review. */
+/** Controls of the browser's stand-in surface: end the latest review. */
 export const cashControls = {
-  setSignature,
   endLatestReview(userid: number, outcome: 'paid' | 'refused'): boolean {
     const latest = withdrawals.filter((w) => w.userid === userid && w.status === 'waiting').pop()
     return latest !== undefined && endReview(latest.id, outcome) !== undefined

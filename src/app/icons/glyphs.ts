@@ -28,6 +28,9 @@ export const GLYPHS = {
   plus: { d: 'M12 5v14M5 12h14' },
   person: { d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7 9a7 7 0 0 1 14 0' },
   mic: { d: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3ZM5 11a7 7 0 0 0 14 0M12 18v3' },
+  tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
+  tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
+  tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
