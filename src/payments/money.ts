@@ -49,14 +49,3 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
-
-const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
-
-/**
- * A typed amount in cents: whole yuan with at most two decimals ("10", "7.5", "0.30"). Anything
- * else (empty, "abc", "-3", "1.005") is null: it is refused, never rounded into an amount.
- */
-export function parseAmount(text: string): number | null {
-  const t = text.trim()
-  return TYPED_AMOUNT.test(t) ? toCents(t) : null
-}
