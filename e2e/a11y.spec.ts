@@ -78,6 +78,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/service_search', token: 'standin-token-master' },
   { url: '/pages/jiedan', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
 ]
 
 /**
