@@ -13,7 +13,7 @@ import { withToasts } from '@/app/loading'
 import { RESET_PAGE_VARIANT, useSmsCode } from '@/account'
 import { getAliRegisterRecord, getAliWorkProject, getCashData, getConfigData, getInfo, postCash, resetAccount, setBankCard } from './api'
 import { useAlipayAuth } from './alipayAuth'
-import { toCents } from './money'
+import { readTypedAmount } from './money'
 import type { MoneyRecord } from './types'
 
 export const MIN_TEXT = '最低提现额度不小于3'
@@ -57,23 +57,14 @@ export interface OpenInput {
   rengong_rate: string
 }
 
-const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
-
-/**
- * The typed amount in cents: whole yuan with at most two decimals ("10", "7.5", "0.30"). Anything
- * else (empty, "abc", "-3", "1.005") is null: it is refused, never rounded into an amount.
- */
-export function typedCents(text: string): number | null {
-  const t = text.trim()
-  return TYPED_AMOUNT.test(t) ? toCents(t) : null
-}
-
 export function openStep(input: OpenInput): OpenStep {
   if (!input.token) return { kind: 'login' }
   if (!input.signature) return { kind: 'contract', url: buildRoute('pages/contract', { type: 1, name: input.cnname }) }
   if (input.money.trim() === '') return { kind: 'refuse', message: MIN_TEXT }
-  const cents = typedCents(input.money)
-  if (cents === null) return { kind: 'refuse', message: WRONG_AMOUNT }
+  // The one reader of typed amounts: anything that is no amount is refused, never rounded.
+  const amount = readTypedAmount(input.money, { minCents: 0 }, WRONG_AMOUNT)
+  if ('refused' in amount) return { kind: 'refuse', message: amount.refused }
+  const cents = amount.cents
   if (cents < MIN_CENTS) return { kind: 'refuse', message: MIN_TEXT }
   return { kind: 'sheet', preview: feePreview(cents / 100, input.cash_rate, input.rengong_rate) }
 }
