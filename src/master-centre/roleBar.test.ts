@@ -4,7 +4,8 @@ import { useStandin } from '~mock/node'
 import type { Fault } from '~mock/faults'
 import { usePageBed } from '@/app/testing/bed'
 import { mountAsPage, settle } from '@/app/testing/page'
-import { approved, useRoleBar, useRoleBarHost, type RoleSide } from './roleBar'
+import { approved, useRoleBar, type RoleSide } from './roleBar'
+import { useRoleBarHost } from './roleBarHost'
 import MasterShoper from './components/masterShoper.vue'
 
 const standin = useStandin()
