@@ -25,6 +25,9 @@ function layerRule(patterns) {
 
 const below = 'imports go downwards only: kit <- app <- components <- features (see ARCHITECTURE.md)'
 
+// The stand-in is loaded by the entry alone; helpers that need it live beside the tests or in mock/testing.
+const standinOnlyInTests = [{ group: ['~mock', '~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry; test helpers that need it live in mock/testing or beside the tests' }]
+
 const layerConfigs = [
   {
     files: ['src/kit/**/*.{ts,vue}'],
@@ -32,10 +35,19 @@ const layerConfigs = [
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
-    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+    rules: layerRule([...forbid(['components', ...FEATURES], below), ...standinOnlyInTests]),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(FEATURES, below), ...standinOnlyInTests]),
+  },
+  // A test file of the shell or the shared components may arrange the stand-in itself.
+  {
+    files: ['src/app/**/*.test.ts'],
+    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+  },
+  {
+    files: ['src/components/**/*.test.ts'],
     rules: layerRule([...forbid(FEATURES, below)]),
   },
   ...FEATURES.map((feature) => ({
