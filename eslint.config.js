@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { noPictographsInTemplate } from './build/eslintPictographs.js'
 
 // Layers, from the bottom: kit <- app <- components <- features.
 // A layer imports only from the layers below it; a feature imports another
@@ -118,6 +119,12 @@ export default tseslint.config(
   },
   ...layerConfigs,
   inlineRpxConfig,
+  // Icons are the app's glyphs: no emoji or picture characters in templates.
+  {
+    files: ['src/**/*.vue'],
+    plugins: { tavrelo: { rules: { 'no-pictographs-in-template': noPictographsInTemplate } } },
+    rules: { 'tavrelo/no-pictographs-in-template': 'error' },
+  },
   // Server and user HTML is shown only through the shared sanitising view.
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },

@@ -47,11 +47,11 @@ describe('the nearby masters', () => {
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: 121, allName: '维修-漏水' })
     await vi.waitFor(() => expect(names(page)).toEqual(['李师傅', '刘师傅']), WAIT)
-    expect(button(page, 'master-filter').text()).toBe('维修-漏水▼')
+    expect(button(page, 'master-filter').text()).toBe('维修-漏水')
     expect(bed.calls(LIST).at(-1)).toMatchObject({ serve_class_id: '121', show_type: '3' })
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: '', allName: '' })
-    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL + '▼'), WAIT)
+    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL), WAIT)
     await vi.waitFor(() => expect(names(page).length).toBeGreaterThan(1), WAIT)
   })
 
