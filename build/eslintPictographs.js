@@ -3,7 +3,7 @@
 // box; icons are the app's glyphs (`<Icon name="…">`), which draw the same everywhere.
 
 /** Symbols of the "other" class (emoji, dingbats, shapes) and mathematical symbols beyond Latin-1. */
-export const PICTOGRAPH = /[\p{So}\p{Extended_Pictographic}]|(?=\p{Sm})[^\u0000-\u00ff]/u
+export const PICTOGRAPH = /[\p{So}\p{Extended_Pictographic}]|(?=\p{Sm})[^\p{ASCII}\u00a0-\u00ff]/u
 
 function firstPictograph(text) {
   const m = PICTOGRAPH.exec(text)
