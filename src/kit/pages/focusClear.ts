@@ -80,3 +80,8 @@ function clearOnce(target: HTMLElement): number {
   box.scrollTop = before + delta
   return box.scrollTop - before
 }
+
+/** How a scroll the app starts should move: at once for a user who asked for less motion. */
+export function scrollBehavior(): ScrollBehavior {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth'
+}
