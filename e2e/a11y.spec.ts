@@ -59,9 +59,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
 
 /**
  * Colours the product fixes, kept as they are, each with the reason; matched as the
- * foreground/background pair axe reports for a `color-contrast` finding. (The full-width button
- * `public-btn` is a fixed orange gradient under white text too; axe cannot measure a gradient, so
- * it never reports it.)
+ * foreground/background pair axe reports for a `color-contrast` finding. None at present: the
+ * shared tokens read at 4.5:1 (the full-width button's gradient too, which axe cannot measure).
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = []
 
