@@ -11,11 +11,15 @@ export interface ActionSheetOptions {
 /** Time the sheet takes to slide away before it is removed. */
 const LEAVE_MS = 300
 
+/** The removal of a sheet still sliding away; a new sheet removes it at once. */
+let leaving: (() => void) | null = null
+
 /**
  * A sheet of choices over the page: resolves with the index of the chosen item and rejects
  * (with an Error "cancel") when the user cancels, taps the mask or presses Escape.
  */
 export function showActionSheet(options: ActionSheetOptions): Promise<number> {
+  leaving?.()
   return new Promise<number>((resolve, reject) => {
     const host = document.createElement('div')
     ;(document.getElementById('app') ?? document.body).appendChild(host)
@@ -26,10 +30,14 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
       if (settled) return
       settled = true
       show.value = false
-      setTimeout(() => {
+      const remove = (): void => {
+        clearTimeout(timer)
+        if (leaving === remove) leaving = null
         sheet.unmount()
         host.remove()
-      }, LEAVE_MS)
+      }
+      const timer = setTimeout(remove, LEAVE_MS)
+      leaving = remove
       if (index === null) reject(new Error('cancel'))
       else resolve(index)
     }
