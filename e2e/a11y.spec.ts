@@ -126,6 +126,8 @@ for (const p of PAGES) {
       await expect(dialog).toBeHidden()
     }
     expect(await seriousFindings(page)).toEqual([])
+    // One heading names the page.
+    expect(await activePage(page).locator('h1').count(), 'one h1').toBe(1)
   })
 }
 

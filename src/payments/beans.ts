@@ -119,7 +119,8 @@ export function freeBeanOffer(max: unknown, balance: unknown): number {
 
 export function useFreeBeans() {
   const store = useAppStore()
-  const chart_bean = ref<number | string>(0)
+  // Unknown ('') until the balance has come: the cost dialog then shows no number rather than 0.
+  const chart_bean = ref<number | string>('')
   const giveBean = ref(false)
   const giveBeanValue = ref(0)
 
