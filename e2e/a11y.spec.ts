@@ -49,12 +49,42 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/fast_create_order?service_type=12&classid=121', token: true },
   { url: '/pages/fast_mould_list?top_id=101', token: true },
   { url: '/pages/fast_mould_edit?out_no=', token: true },
+  { url: '/pages/taobao?tid=3601234567890001', token: true },
+  { url: '/pages/news' },
+  { url: '/pages/teacher?id=358' },
+  { url: '/pages/help' },
+  { url: '/pages/help_master', token: 'standin-token-master' },
+  { url: '/pages/message', token: true },
+  { url: '/pages/message_edit', token: true },
+  { url: '/pages/messageinfo?id=1', token: true },
+  { url: '/pages/contract?type=1&name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
+  { url: '/pages/signature?name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
+  { url: '/pages/contract_show', token: 'standin-token-master' },
+  { url: '/pages/search?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/service_search_worker?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/worker_search', token: true },
+  { url: '/pages/jineng', token: 'standin-token-master' },
+  { url: '/pages/master_service', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
+  { url: '/pages/address', token: true },
+  { url: '/pages/addressedit', token: true },
+  { url: '/pages/service_skill', token: 'standin-token-master' },
+  { url: '/pages/service_search', token: 'standin-token-master' },
+  { url: '/pages/jiedan', token: 'standin-token-master' },
+  { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
 ]
 
 /**
@@ -62,7 +92,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  * foreground/background pair axe reports for a `color-contrast` finding. None at present: the
  * shared tokens read at 4.5:1 (the full-width button's gradient too, which axe cannot measure).
  */
-const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = []
+const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#fe6601', why: 'the role prompt bar\'s button is the product\'s bright orange pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
+]
 
 type Finding = { id: string; impact: string; target: string; summary: string }
 

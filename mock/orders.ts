@@ -818,7 +818,7 @@ export function customerView(order: ServiceOrderRow) {
     signintime: timeText(order.signin_at),
     signintime_show: timeText(order.signin_at),
     complete_time: timeText(order.completed_at),
-    // The customer's detail draws these: addresses that load, not the stored paths.
+    // The customer sees pictures, not the stored paths the master uploaded.
     complete_picarr_other: order.complete_picarr.map(shownFile),
     PayTime: timeText(order.paid_at),
     pay_out_trade_no: order.pay_out_trade_no,

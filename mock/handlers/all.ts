@@ -28,6 +28,8 @@ import { handlers as browse } from './browse'
 import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
+import { handlers as classify } from './classify'
+import { handlers as business } from './business'
 import { handlers as follow } from './follow'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
@@ -45,6 +47,8 @@ import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as regionArea } from './region_area'
+import { handlers as cash } from './cash'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -74,6 +78,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...agent,
   ...callLog,
   ...news,
+  ...classify,
+  ...business,
   ...follow,
   ...evaluate,
   ...chat,
@@ -91,4 +97,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...chatLog,
   ...regionIp,
   ...orderMasterHire,
+  ...regionArea,
+  ...cash,
 ]

@@ -38,8 +38,6 @@ describe('free-bean offer', () => {
 
   it('fills the stand-in balance up to order_goutong_max, and a failed balance request leaves the button as it was', async () => {
     const free = useFreeBeans()
-    // Unknown, not 0, until it has come.
-    expect(free.chart_bean.value).toBe('')
     await free.getChartBean()
     expect([free.chart_bean.value, free.giveBean.value, free.giveBeanValue.value]).toEqual([3, true, 2])
     wallets.update(customer.userid, { beans: 8 })

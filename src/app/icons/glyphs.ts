@@ -46,6 +46,9 @@ export const GLYPHS = {
   dot: { d: 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z', fill: true },
   spinner: { d: 'M12 3a9 9 0 1 0 9 9' },
   picture: { d: 'M4 5h16v14H4ZM4 16l5-5 4 4 2-2 5 5M15.5 9.5h.01' },
+  tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
+  tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
+  tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
