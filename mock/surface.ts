@@ -15,6 +15,7 @@ import { feedbackOf, replyTicket } from './handlers/feedback'
 import { masterControls } from './masterControls'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
+import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -40,6 +41,8 @@ export const standin = {
   hall: hallControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
+  /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
+  cash: cashControls,
   master: masterControls,
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
   payments: { channelPaid },

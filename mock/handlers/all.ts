@@ -50,6 +50,7 @@ import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
 import { handlers as orderMasterLists } from './order_master_lists'
 import { handlers as workPlan } from './work_plan'
+import { handlers as cash } from './cash'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -101,4 +102,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionArea,
   ...orderMasterLists,
   ...workPlan,
+  ...cash,
 ]
