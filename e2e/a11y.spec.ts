@@ -55,6 +55,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/connect_beans', token: true },
 ]
 
 /**
@@ -65,6 +66,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page draws its navigation bar in the product red (3.99:1) under the white title and back arrow' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

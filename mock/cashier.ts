@@ -98,10 +98,44 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'order_goutong_max', value: '5', remark: '下单赠送沟通豆上限' },
   { name: 'wx_show', value: '1', remark: '微信支付开关' },
   { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
+  { name: 'integral_qiandao', value: '5', remark: '每日签到积分' },
+  { name: 'integral_ewai', value: '20', remark: '连续签到7天额外积分' },
+  { name: 'integral_video', value: '10', remark: '看视频得积分' },
+  { name: 'integral_yaoqing', value: '100', remark: '邀请新用户积分' },
+  { name: 'integral_shifu', value: '200', remark: '邀请新师傅积分' },
+  { name: 'integral_shangjia', value: '300', remark: '邀请新商家积分' },
+  { name: 'integral_cost', value: '0.05', remark: '每积分价值（元）' },
 ])
 
 export function walletOf(userid: number): WalletRow {
   return wallets.find(userid) ?? wallets.insert({ userid, cash_cents: 0, beans: 0, points: 0, sms: 0 })
+}
+
+/** Moves the beans by `delta`; false, and nothing moved, when short. (The ledger writes its row here.) */
+export function moveBeans(userid: number, delta: number, remark: string): boolean {
+  void remark
+  const w = walletOf(userid)
+  if (w.beans + delta < 0) return false
+  w.beans += delta
+  db.changed()
+  return true
+}
+
+/** Moves the points by `delta`; false, and nothing moved, when short. (The ledger writes its row here.) */
+export function movePoints(userid: number, delta: number, remark: string): boolean {
+  void remark
+  const w = walletOf(userid)
+  if (w.points + delta < 0) return false
+  w.points += delta
+  db.changed()
+  return true
+}
+
+/** A money movement that left the balance alone (a channel payment). (The ledger writes its bills row here.) */
+export function noteBill(userid: number, cents: number, remark: string): void {
+  void userid
+  void cents
+  void remark
 }
 
 export function yuan(cents: number): string {

@@ -12,6 +12,7 @@ import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { hallControls } from './hall'
+import { pointsControls } from './points'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -35,6 +36,8 @@ export const standin = {
   /** Three orders for the master's pages: ids 1 (paid fixed price, no master), 2 (quote), 3 (repair hired to the seed master). */
   seedDemoOrders: () => seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
   hall: hallControls,
+  /** The sign-in's day: `nextDay()` moves the stand-in's calendar on by one. */
+  points: pointsControls,
 }
 
 export type StandinSurface = typeof standin

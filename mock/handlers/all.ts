@@ -45,6 +45,7 @@ import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as points } from './points'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -91,4 +92,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...chatLog,
   ...regionIp,
   ...orderMasterHire,
+  ...points,
 ]

@@ -50,3 +50,32 @@ export function goPay(user_token: string, out_trade_no: string, paytype: PayType
 export function getUserCenterData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
   return $http._get<CounterItem[]>('/api/user/userCenterData_231028', { user_token })
 }
+
+// ── beans and points (the bean pages) ──────────────────────────────────────
+// (Imports of each endpoint group stay beside it.)
+import type { Poster, SignData } from './types'
+
+/** The daily sign-in's figures. */
+export function getSignData(user_token: string): Promise<ApiResponse<SignData>> {
+  return $http._get<SignData>('/api/task/getSignData', { user_token })
+}
+
+/** Today's sign-in; 200 = signed in. */
+export function signPost(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/task/signPost', { user_token })
+}
+
+/** Turns `number` × 50 points into `number` beans; 200 = exchanged. */
+export function exchangeGoutong(user_token: string, number: number): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/exchangeGoutong', { user_token, number })
+}
+
+/** The invite card picture, behind the loading mask. */
+export function getSharecard(user_token: string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/user/getSharecard', { user_token, type: 'getnew' }, { ...MASK })
+}
+
+/** Every server setting row. */
+export function getConfigList(user_token: string): Promise<ApiResponse<ConfigValue[]>> {
+  return $http._get<ConfigValue[]>('/api/config/getList', { user_token })
+}

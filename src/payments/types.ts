@@ -88,3 +88,20 @@ export interface PaymentRecord {
   pageType?: PageType | string
   link?: string
 }
+
+/** A share picture the server draws; `view_url` is its address. */
+export interface Poster {
+  view_url: string
+  [field: string]: unknown
+}
+
+/** The daily sign-in's figures (`/api/task/getSignData`); flags may come as numbers or digit texts. */
+export interface SignData {
+  /** Set (1) once the user signed in today. */
+  today_sign: number | string
+  continuous_day: number | string
+  /** Points of one day's sign-in. */
+  integral_qiandao: number | string
+  /** Extra points on the seventh day in a row. */
+  integral_ewai: number | string
+}

@@ -28,6 +28,13 @@ export const GLYPHS = {
   plus: { d: 'M12 5v14M5 12h14' },
   person: { d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7 9a7 7 0 0 1 14 0' },
   mic: { d: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3ZM5 11a7 7 0 0 0 14 0M12 18v3' },
+  close: { d: 'M6 6l12 12M18 6 6 18' },
+  moments: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z' },
+  download: { d: 'M12 4v11m-5-5 5 5 5-5M5 20h14' },
+  gift: { d: 'M4 10h16v4H4Zm1 4h14v7H5Zm7-4v11M12 10c-1-3-5-5-6-3s3 3 6 3c3 0 7-1 6-3s-5 0-6 3' },
+  play: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-2 5.5v7l6-3.5Z' },
+  check: { d: 'm5 12 5 5 9-10' },
+  exit: { d: 'M10 4H5v16h5M14 8l4 4-4 4M18 12H9' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
