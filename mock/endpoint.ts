@@ -92,6 +92,8 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
+          case 'lost':
+            break
           case 'status':
             return HttpResponse.json({ code: fault.status ?? 500, message: '服务器错误', data: {} }, { status: fault.status ?? 500 })
           case 'notJson':
@@ -146,6 +148,10 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       } finally {
         // Actions may change rows in place; save once the action is done.
         db.changed()
+      }
+      if (hit?.fault.kind === 'lost') {
+        standinLog(label, 'answer lost after', reply instanceof Response ? reply.status : reply.code)
+        return HttpResponse.error()
       }
       if (reply instanceof Response) {
         standinLog(label, '→ HTTP', reply.status)

@@ -16,6 +16,8 @@ export type Fault =
   | { kind: 'hang' }
   /** The connection drops: a network error for the caller. */
   | { kind: 'drop' }
+  /** The server does the work, then the connection drops before the answer: done, but unknown to the caller. */
+  | { kind: 'lost' }
 
 export interface FaultOptions {
   /** How many requests the fault hits before it lifts; default: until cleared. */

@@ -5,6 +5,22 @@ import { endpoint, fail, ok } from '../endpoint'
 import { standinLog } from '../log'
 
 export const handlers = [
+  // One of the user's purchase orders by its number: 0 unpaid, 1 paid. The app asks it when a pay
+  // answer was lost, before it pays again.
+  endpoint('get', '/api/order_app/post', { auth: 'token' }, (ctx) => {
+    const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
+    if (!order) return fail(201, '订单不存在')
+    const item = sysGoods.find(order.goodsid)
+    const total = priceCents(item?.sell_price ?? '0') * order.number
+    return ok({
+      out_trade_no: order.out_trade_no,
+      status: order.status === 'paid' ? 1 : 0,
+      number: order.number,
+      total_money: (total / 100).toFixed(2),
+      goods_info: { title: item?.title ?? '', description: item?.description ?? '' },
+    })
+  }),
+
   endpoint('post', '/api/order_app/creatOrder', { auth: 'token' }, (ctx) => {
     const item = sysGoods.find((g) => g.id === ctx.num('goodsid'))
     if (!item) return fail(201, '商品不存在')

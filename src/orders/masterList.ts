@@ -140,9 +140,15 @@ export function useQuoteHire(sheet: Ref<PaymentSheetApi | null | undefined>) {
       if (!answer) return
       if (answer.code !== 200) return showMsg(answer.message)
       const payNo = String(answer.data?.out_trade_no ?? '')
-      await payThroughSheet((paytype) => payServiceOrder(store.token, payNo, paytype), channel, sheet, () => {
+      const outcome = await payThroughSheet((paytype) => payServiceOrder(store.token, payNo, paytype), channel, sheet, () => {
         setTimeout(paySuccessNew, AFTER_BALANCE_MS)
       })
+      if (outcome === 'lost') {
+        // The server may have charged it: the sheet closes and the order is read anew, never paid again blind.
+        sheet.value?.frameFalse()
+        $allemit.emit(BACKFRASH)
+        void getBigType()
+      }
     } finally {
       paying = false
     }

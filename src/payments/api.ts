@@ -33,6 +33,11 @@ export function getGoods(id: number): Promise<ApiResponse<SysGoods>> {
 /** What an order of a package is created with besides the goods. */
 export type OrderFields = { power_type: string } | { receipt_address: string; remark: string }
 
+/** One of the user's purchase orders by its number; `status` 0 is unpaid, 1 and above paid. */
+export function getAppOrder(user_token: string, out_trade_no: string): Promise<ApiResponse<{ out_trade_no: string; status: number | string }>> {
+  return $http._get<{ out_trade_no: string; status: number | string }>('/api/order_app/post', { app_type: 1, user_token, out_trade_no })
+}
+
 /** Creates the purchase order of one package, behind the loading mask; `data.out_trade_no` is the order number. */
 export function creatOrder(user_token: string, goodsid: number, fields: OrderFields): Promise<ApiResponse<{ out_trade_no: string }>> {
   return $http._post<{ out_trade_no: string }>('/api/order_app/creatOrder', { user_token, goodsid, ...fields, number: 1 }, { ...MASK })

@@ -12,14 +12,14 @@ import { config } from '@/app/config'
 import { getFragment } from '@/app/api'
 import { showActionSheet } from '@/app/actionSheet'
 import { useAppStore } from '@/app/store'
-import { showMsg, $util } from '@/app/util'
+import { NO_ANSWER, showMsg, $util } from '@/app/util'
 import {
   addAgent, checkOrder, getAgent, getExpireInfo, getOrderInfo, getOrderMobiles, getWorkerStatus, postCallLog, postComplete,
   postOffer, postSchedule, postSignIn, postView, seizeOrder,
 } from './api'
 import { useBeanGate, type GateBox } from './beanGate'
 import { MAP_SHEET_TITLE, mapChoices, mapLink, noMapAppText } from './mapLinks'
-import { customerCopyText, dialText, priceRows, quoteDigits, statusLine, type MasterOrder } from './masterOrder'
+import { customerCopyText, dialText, priceRows, readQuote, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
 import * as clipboardDevice from '@/kit/device/clipboard'
 import * as phoneDevice from '@/kit/device/phone'
@@ -237,7 +237,8 @@ export function useWorkerOrder() {
     try {
       await run()
     } catch {
-      // failed action requests are swallowed; the sheet stays as it was
+      // A failed action request changed nothing: the sheet stays as it was and the master may try again.
+      showMsg(NO_ANSWER)
     } finally {
       sending = false
     }
@@ -248,17 +249,18 @@ export function useWorkerOrder() {
   }
 
   function onQuoteInput(text: string): void {
-    state.baojia = quoteDigits(text)
+    state.baojia = text
   }
 
   function submitBaojia(): Promise<void> {
-    if (!(Number(state.baojia) > 0)) {
-      showMsg('请输入正确值')
+    const quote = readQuote(state.baojia)
+    if ('refused' in quote) {
+      showMsg(quote.refused)
       return Promise.resolve()
     }
     return once(async () => {
       const loc = store.locateInfo
-      const res = await postOffer(store.token, { price: state.baojia, remark: state.remark, order_id: state.info.id, longitude: loc.lng, latitude: loc.lat })
+      const res = await postOffer(store.token, { price: quote.text, remark: state.remark, order_id: state.info.id, longitude: loc.lng, latitude: loc.lat })
       if (res.code === 200) {
         state.baojiaShow = false
         // Reloaded first: the reload's loading mask would take the toast away.

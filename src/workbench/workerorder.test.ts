@@ -70,18 +70,33 @@ describe('the master order page', () => {
     expect(page.wrapper.findAll('button').map((b) => b.text())).toEqual(expect.arrayContaining(['提交报价', '立即接单']))
   })
 
-  it('quote: letters vanish, an empty or 0 price is refused, a good one is posted and closes the sheet', async () => {
+  it('quote: what is not a whole amount is refused as typed and nothing is sent; a good one is posted and closes the sheet', async () => {
     const page = await open(bed.orders.quote.id)
     expect(bar(page)).toEqual(['分享', '联系客户', '我要报价'])
     await tap(page, '我要报价')
     await box(page, '继续操作')
     const price = page.wrapper.find('input[aria-label="报价金额"]')
-    await price.setValue('0')
+    const refused = [
+      ['0', '请输入正确值'],
+      ['', '请输入正确值'],
+      ['1a8b0', '请输入正确值'],
+      ['12.5', '请输入整数金额'],
+      ['12.345', '请输入正确值'],
+      ['-5', '请输入正确值'],
+      ['1e9', '请输入正确值'],
+      ['12345678901234567890', '请输入正确值'],
+      ['1000000', '金额不能超过999999元'],
+    ]
+    for (const [typed] of refused) {
+      await price.setValue(typed)
+      expect((price.element as HTMLInputElement).value).toBe(typed)
+      await tap(page, '提交报价')
+    }
+    expect(toasts()).toEqual(refused.map(([, toast]) => toast))
+    vi.mocked(showMsg).mockClear()
+    await price.setValue('180')
     await tap(page, '提交报价')
-    await price.setValue('1a8b0')
-    expect((price.element as HTMLInputElement).value).toBe('180')
-    await tap(page, '提交报价')
-    expect(toasts()).toEqual(['请输入正确值', '报价成功'])
+    expect(toasts()).toEqual(['报价成功'])
     expect(page.wrapper.find('input[aria-label="报价金额"]').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="prices"]').text()).toContain('¥180')
   })
