@@ -56,6 +56,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
   { url: '/pages/connect_beans', token: true },
+  { url: '/pages/bzjinfo', token: 'standin-token-master' },
+  { url: '/pages/bzj', token: 'standin-token-master' },
+  { url: '/pages/shifu?out_trade_no=SC1', token: 'standin-token-master' },
+  { url: '/pages/shifu_signature?type=1', token: 'standin-token-master' },
+  { url: '/pages/master_end', token: 'standin-token-master' },
 ]
 
 /**

@@ -193,6 +193,7 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
 export function settleArrived(now = Date.now()): void {
   for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
+    for (const listener of arrivalListeners) listener(p)
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
     if (order && order.status === 'unpaid') fulfil(order, p.paytype)
     const service = orderByNo(p.out_trade_no)
@@ -231,3 +232,19 @@ export function channelPaid(request: PaymentRequest): void {
 }
 
 deviceScript.onPaymentMade(channelPaid)
+
+const arrivalListeners: ((payment: PaymentRow) => void)[] = []
+
+/**
+ * Runs `listener` once for every channel payment as it arrives: what other orders than packages
+ * and service orders (the deposit, the service card) grant on payment.
+ */
+export function onPaymentArrived(listener: (payment: PaymentRow) => void): void {
+  arrivalListeners.push(listener)
+}
+
+/** Opens a channel payment of an order: the ticket a pay answer carries (the phone's data and the payment number). */
+export function channelTicket(out_trade_no: string, userid: number, paytype: PaymentRow['paytype']) {
+  const payment = payments.insert({ pay_no: 'PAY' + String(db.nextId('payment', 50001)), out_trade_no, userid, paytype, status: 'open', arrives_at: 0 })
+  return { data: channelData(payment), out_trade_no: payment.pay_no }
+}

@@ -46,6 +46,7 @@ import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as points } from './points'
+import { handlers as bond } from './bond'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -93,4 +94,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionIp,
   ...orderMasterHire,
   ...points,
+  ...bond,
 ]

@@ -105,3 +105,20 @@ export interface SignData {
   /** Extra points on the seventh day in a row. */
   integral_ewai: number | string
 }
+
+/** A purchase order of `/api/order_app/post`: a package's, or the service card's (the membership). */
+export interface AppOrder {
+  out_trade_no: string
+  /** 0 unpaid, 1 and above paid. */
+  status: number | string
+  /** The amount to pay. */
+  total_money?: string | number
+  goods_info?: { title?: string; description?: string }
+  [field: string]: unknown
+}
+
+/** `data` of `/api/user/getInformation`; `other_type` 5 marks a fee master. */
+export interface WorkerKind {
+  worker_info?: { other_type?: number | string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
