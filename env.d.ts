@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_MOBILE_SALT_OUTER?: string
   readonly VITE_SERVICE_CHAT_URL?: string
   readonly VITE_SERVICE_CHAT_MASTER_URL?: string
+  readonly VITE_SERVICE_DESK_URL?: string
+  readonly VITE_QA_HOTLINE?: string
   readonly VITE_PROMOTER_JOIN_URL?: string
   readonly VITE_ORDER_SHARE_URL?: string
   readonly VITE_OUTSIDE_HOSTS?: string

@@ -10,7 +10,7 @@ export const OWN_VALUE_SETTINGS = Object.keys(devSettings.secret) as (keyof type
 /** Identities of the published app: they must be set, and may be what development uses. */
 export const IDENTITY_SETTINGS = Object.keys(devSettings.identity) as (keyof typeof devSettings.identity)[]
 /** Addresses that must be whole https addresses. */
-const HTTPS_SETTINGS = ['VITE_API_BASE', 'VITE_API_BASE_QNX', 'VITE_ORDER_SOUND_URL', 'VITE_SERVICE_CHAT_URL', 'VITE_SERVICE_CHAT_MASTER_URL', 'VITE_PROMOTER_JOIN_URL', 'VITE_ORDER_SHARE_URL']
+const HTTPS_SETTINGS = ['VITE_API_BASE', 'VITE_API_BASE_QNX', 'VITE_ORDER_SOUND_URL', 'VITE_SERVICE_CHAT_URL', 'VITE_SERVICE_CHAT_MASTER_URL', 'VITE_SERVICE_DESK_URL', 'VITE_PROMOTER_JOIN_URL', 'VITE_ORDER_SHARE_URL']
 
 const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/i
 

@@ -9,7 +9,7 @@
  */
 
 import { md5Hex } from '@/app/md5'
-import { SEED_ACCOUNTS, fileUrl, svgPicture } from './seed'
+import { SEED_ACCOUNTS, contractPicture, fileUrl, svgPicture } from './seed'
 
 export type Row = Record<string, unknown>
 
@@ -357,6 +357,9 @@ function seedUser(account: { userid: number; mobile: string; password: string; u
 }
 
 export const ADVERT_PICTURE = 'advert-82.svg'
+/** The service contract a master or merchant reads before signing it (fragment 90). */
+export const CONTRACT_PICTURE = 'contract-90.svg'
+export const CONTRACT_SIZE = { width: 750, height: 1600 }
 
 const users = store.table<UserRow>(
   'users',
@@ -386,7 +389,7 @@ const sessions = store.table<SessionRow>('sessions', () =>
 )
 
 /** Ids whose texts other pages fetch; each gets a plain shown fragment. */
-const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 58, 59, 69, 73, 74, 75, 77, 79, 80, 81, 84, 85, 89, 90]
+const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 58, 59, 69, 73, 74, 75, 77, 79, 80, 81, 84, 85, 89]
 
 const fragments = store.table<FragmentRow>(
   'fragments',
@@ -400,6 +403,15 @@ const fragments = store.table<FragmentRow>(
       content: '',
       description: 'gh_dev_banner,pages/index/index',
       picurl_show: fileUrl(ADVERT_PICTURE),
+      videourl: '',
+    },
+    {
+      id: 90,
+      status: 1,
+      title: '服务合同',
+      content: '',
+      description: '',
+      picurl_show: fileUrl(CONTRACT_PICTURE),
       videourl: '',
     },
     ...TEXT_FRAGMENT_IDS.map((id) => ({
@@ -434,7 +446,19 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 
 const files = store.table<FileRow>('files', () => {
   const svg = svgPicture('Tavrelo', '#e4393c')
+  const contract = contractPicture('')
   return [
+    {
+      name: CONTRACT_PICTURE,
+      src: '/uploads/seed/' + CONTRACT_PICTURE,
+      url: fileUrl(CONTRACT_PICTURE),
+      type: 'image/svg+xml',
+      size: contract.length,
+      data: textBase64(contract),
+      userid: 0,
+      fields: {},
+      created_at: 0,
+    },
     {
       name: ADVERT_PICTURE,
       src: '/uploads/seed/' + ADVERT_PICTURE,

@@ -29,3 +29,29 @@ export function svgPicture(caption: string, background: string, width = 750, hei
     `<text x="50%" y="50%" font-size="${Math.round(width / 10)}" fill="#fff" text-anchor="middle">${caption}</text></svg>`
   )
 }
+
+/**
+ * The service contract as a picture (750 × 1600): its clauses, and the signer's signature at the
+ * foot when `signature` (a picture address, e.g. a data URL) is given.
+ */
+export function contractPicture(signature: string): string {
+  const clauses = [
+    '一、乙方通过平台承接安装维修订单，应按约定时间上门服务。',
+    '二、乙方应如实填写个人资料，对所提供信息的真实性负责。',
+    '三、服务费用以订单约定为准，乙方不得私下加价或线下收款。',
+    '四、乙方应遵守平台服务规范，保障客户的人身和财产安全。',
+    '五、因乙方原因造成的损失，由乙方承担相应责任。',
+    '六、本合同自乙方签字之日起生效。',
+  ]
+  const text = clauses.map((c, i) => `<text x="60" y="${260 + i * 90}" font-size="26" fill="#333">${c}</text>`).join('')
+  const sign = signature ? `<image href="${signature.replace(/"/g, '&quot;')}" x="420" y="1280" width="260" height="160" preserveAspectRatio="xMidYMid meet"/>` : ''
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1600" viewBox="0 0 750 1600">' +
+    '<rect width="100%" height="100%" fill="#fff"/>' +
+    '<text x="375" y="140" font-size="44" text-anchor="middle" fill="#222">平台服务合作协议</text>' +
+    text +
+    '<text x="420" y="1260" font-size="26" fill="#333">乙方签字：</text>' +
+    sign +
+    '</svg>'
+  )
+}

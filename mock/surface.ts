@@ -13,6 +13,7 @@ import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { hallControls } from './hall'
 import { pointsControls } from './points'
+import { feedbackOf, replyTicket } from './handlers/feedback'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -38,6 +39,8 @@ export const standin = {
   hall: hallControls,
   /** The sign-in's day: `nextDay()` moves the stand-in's calendar on by one. */
   points: pointsControls,
+  /** Work tickets: a user's tickets, and the service team's reply to one. */
+  tickets: { of: feedbackOf, reply: replyTicket },
 }
 
 export type StandinSurface = typeof standin

@@ -28,6 +28,7 @@ import { handlers as browse } from './browse'
 import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
+import { handlers as classify } from './classify'
 import { handlers as follow } from './follow'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
@@ -76,6 +77,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...agent,
   ...callLog,
   ...news,
+  ...classify,
   ...follow,
   ...evaluate,
   ...chat,

@@ -1,31 +1,21 @@
-// Controller /api/news: articles by category (936 = the reasons a master can give for order feedback;
-// 476 = the release notes of the update prompt).
-import { db } from '../db'
-import { endpoint, ok } from '../endpoint'
+// Controller /api/news: articles by category, one article, and the reason groups of a parent
+// category (the customer's cancel and refund reasons). The rows live in mock/articles.ts.
+import { endpoint, fail, ok } from '../endpoint'
+import { articlesOf, categories, childCategories, news } from '../articles'
 
-export type NewsRow = { id: number; classifyid: number; title: string; description: string; content: string }
-
-export const news = db.table<NewsRow>(
-  'news',
-  () => [
-    { id: 9361, classifyid: 936, title: '联系不上客户', description: '多次拨打客户电话均无人接听', content: '' },
-    { id: 9362, classifyid: 936, title: '客户地址有误', description: '订单地址与实际上门地址不符', content: '' },
-    { id: 9363, classifyid: 936, title: '订单信息与实际不符', description: '商品数量或服务内容与下单不一致', content: '' },
-    { id: 9364, classifyid: 936, title: '客户要求线下交易', description: '客户要求绕开平台私下付款', content: '' },
-    {
-      id: 4761,
-      classifyid: 476,
-      title: '版本更新说明',
-      description: '',
-      content: '<p>本次更新：</p><ol><li>下单流程更顺畅</li><li>消息提醒更及时</li><li>修复已知问题</li></ol>',
-    },
-  ],
-  { key: 'id' },
-)
+export { news, type NewsRow } from '../articles'
 
 export const handlers = [
   endpoint('get', '/api/news/getList', { auth: 'none' }, (ctx) => {
-    const rows = news.filter((n) => String(n.classifyid) === ctx.str('classifyid'))
-    return ok({ data: rows, count: rows.length })
+    const id = ctx.num('classifyid')
+    const rows = articlesOf(id)
+    return ok({ data: rows, count: rows.length, title: categories.find(id)?.classname ?? '' })
   }),
+  endpoint('get', '/api/news/post', { auth: 'none' }, (ctx) => {
+    const row = news.find(ctx.num('id'))
+    return row ? ok(row) : fail(201, '文章不存在')
+  }),
+  endpoint('get', '/api/news/getRefundReason', { auth: 'none' }, (ctx) =>
+    ok(childCategories(ctx.num('parentid')).map((group) => ({ ...group, news_list: articlesOf(group.id) }))),
+  ),
 ]

@@ -5,6 +5,7 @@ import { channelData, payments, walletOf, wallets } from '../cashier'
 import { db } from '../db'
 import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
 import { standinLog } from '../log'
+import { BOUND, bindMarketplaceOrder } from '../marketplace'
 import { masterCardOf } from '../masters'
 import {
   OrderError, amountDue, customerCounts, customerOrders, customerView, isPayable, orderById, orderByNo, payOrder,
@@ -91,4 +92,13 @@ export const handlers = [
       return ok({}, '支付成功')
     })
   }),
+
+  // Binds an order bought on the outside marketplace, named by its number or its receiver's name.
+  endpoint('post', '/api/order_master/getMyorder', { auth: 'token' }, (ctx) =>
+    moved(() => {
+      const order = bindMarketplaceOrder(ctx.str('all_info'), ctx.user)
+      standinLog('marketplace order bound', order.out_trade_no)
+      return ok({}, BOUND)
+    }),
+  ),
 ]

@@ -3,6 +3,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
 import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
+import { recordSignature } from '../identity'
 import { fileUrl } from '../seed'
 
 /** What the voice upload "recognises"; tests set it before the user speaks. */
@@ -44,6 +45,7 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
     fields,
     created_at: Math.floor(Date.now() / 1000),
   })
+  if (user && fields.is_sign === '1') recordSignature(user, row)
   return ok({ url: row.url, src: row.src }, '上传成功')
 }
 

@@ -7,6 +7,7 @@ import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
+import { signatureFields, signedContract } from '../identity'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -132,7 +133,12 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user), ...signatureFields(ctx.user) })),
+  // The signed service contract, drawn with the account's signature.
+  endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
+    const view_url = signedContract(ctx.user)
+    return view_url ? ok({ view_url }) : fail(201, '您还没有签署合同')
+  }),
   endpoint('post', '/api/user/logOff_240312', { auth: 'token' }, (ctx) => logOff(ctx.user)),
   endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),

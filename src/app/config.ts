@@ -75,6 +75,10 @@ export const config = {
   mobileSaltOuter: text(env.VITE_MOBILE_SALT_OUTER, 'VITE_MOBILE_SALT_OUTER'),
   serviceChatUrl: text(env.VITE_SERVICE_CHAT_URL, 'VITE_SERVICE_CHAT_URL'),
   serviceChatMasterUrl: text(env.VITE_SERVICE_CHAT_MASTER_URL, 'VITE_SERVICE_CHAT_MASTER_URL'),
+  /** The web customer-service host (scheme and host) whose pages the help pages open. */
+  serviceDeskUrl: text(env.VITE_SERVICE_DESK_URL, 'VITE_SERVICE_DESK_URL').replace(/\/+$/, ''),
+  /** The customer-service hotline the masters' Q&A page dials. */
+  qaHotline: text(env.VITE_QA_HOTLINE, 'VITE_QA_HOTLINE'),
   promoterJoinUrl: text(env.VITE_PROMOTER_JOIN_URL, 'VITE_PROMOTER_JOIN_URL'),
   /** The web page an order's mini-program share card falls back to. */
   orderShareUrl: text(env.VITE_ORDER_SHARE_URL, 'VITE_ORDER_SHARE_URL'),

@@ -21,7 +21,9 @@ let maskShown = false
 
 export function showLoading(): void {
   maskShown = true
-  withToasts((t) => t.showLoadingToast({ message: '请等待', forbidClick: true, duration: 0 }))
+  // The toast's box is a dialog to the library; to a screen reader it is a status that names itself.
+  const status = { role: 'status', 'aria-label': '请等待' }
+  withToasts((t) => t.showLoadingToast({ message: '请等待', forbidClick: true, duration: 0, ...status } as Parameters<typeof t.showLoadingToast>[0]))
 }
 
 export function hideLoading(): void {

@@ -157,3 +157,8 @@ export function postWorkerStep(user_token: string, id: number | string, step: 2 
   const body = step === 2 ? { user_token, id, sign_code: code, worker_status: 2 } : { user_token, id, complete_code: code, worker_status: 3 }
   return $http._post('/api/order_master/post_worker_241024', body, { ...MASKED })
 }
+
+/** Binds an order bought on the outside marketplace to the caller, named by its receiver's name or number. */
+export function bindMarketplaceOrder(user_token: string, all_info: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/getMyorder', { user_token, all_info }, { ...MASKED })
+}

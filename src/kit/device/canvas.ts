@@ -78,3 +78,15 @@ export function canvasToDataURL(canvas: HTMLCanvasElement, options: CanvasExport
     }
   })
 }
+
+/** A picture file (a temporary file of an export, or any address) decoded for drawing on a canvas. */
+export function loadCanvasImage(path: string): Promise<CanvasImageSource> {
+  return bridgeCall('canvas', 'loadCanvasImage', [path], () => {
+    return new Promise<CanvasImageSource>((resolve, reject) => {
+      const img = new Image()
+      img.onload = () => resolve(img)
+      img.onerror = () => reject(new DeviceError('failed', 'canvas', 'loadCanvasImage', 'loadCanvasImage:fail image not loaded'))
+      img.src = path
+    })
+  })
+}

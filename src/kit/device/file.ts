@@ -26,3 +26,14 @@ export function downloadFile(url: string): Promise<DownloadedFile> {
 export function releaseTempFile(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
+
+/** The bytes of a temporary file (an object URL made by a canvas export, the picker or a download). */
+export function readTempFile(path: string): Promise<Blob> {
+  return bridgeCall('file', 'readTempFile', [path], async () => {
+    try {
+      return await (await fetch(path)).blob()
+    } catch (error) {
+      throw new DeviceError('failed', 'file', 'readTempFile', `readTempFile:fail ${error instanceof Error ? error.message : String(error)}`)
+    }
+  })
+}
