@@ -19,6 +19,14 @@ async function openAsMaster(page: Page, beans?: number): Promise<void> {
   await page.evaluate(() => (window as unknown as { __tavreloDevice: { setPaymentOutcome(o: string): void } }).__tavreloDevice.setPaymentOutcome('success'))
 }
 
+async function stroke(page: Page, pad: ReturnType<Page['locator']>, from: [number, number], to: [number, number]) {
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + from[0], box.y + from[1])
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10)
+  await page.mouse.up()
+}
+
 async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => window.__tavreloPages.navigateTo(u), url)
   await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
@@ -69,7 +77,18 @@ test('short of beans, the master buys the service card from the order and then r
   await expect(card.locator('[data-test=card-price]')).toHaveText('￥365')
   await card.getByRole('button', { name: '立即开通' }).click()
   await expect(page.getByText('请选中并同意“我已阅读并同意《软件使用服务协议》”')).toBeVisible()
-  await card.getByRole('checkbox', { name: '我已阅读并同意《软件使用服务协议》' }).click()
+  // The consent signature, opened by its address above the card page, ticks the agreement.
+  const agree = card.getByRole('checkbox', { name: '我已阅读并同意《软件使用服务协议》' })
+  await expect(agree).toHaveAttribute('aria-checked', 'false')
+  await open(page, '/pages/shifu_signature?type=1')
+  const signing = activePage(page)
+  await signing.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '关闭' }).click()
+  await expect(signing.locator('[data-test=sign-caption]')).toHaveText('本人接受软件费用不支持退款和不保证订单量，请输入"本人同意"')
+  await stroke(page, signing.locator('[data-test=sign-pad]'), [60, 200], [200, 420])
+  await signing.getByRole('button', { name: '完成签名' }).click()
+  await expect(page.getByText('签字成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/shifu')
+  await expect(agree).toHaveAttribute('aria-checked', 'true')
   await card.getByRole('button', { name: '立即开通' }).click()
   const sheet = card.locator('[data-test=payment]')
   await expect(sheet).toHaveClass(/is-open/)

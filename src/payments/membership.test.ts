@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { useStandin } from '~mock/node'
 import { createServiceCardOrder, freeEntries, hasServiceCard, setFeeMaster } from '~mock/beans'
 import { payArrivalDelay, payments } from '~mock/cashier'
@@ -12,13 +11,17 @@ import { deviceScript } from '@/kit/bridges'
 import { navigateBack } from '@/kit/pages'
 import { isPay } from './api'
 import { flush } from './testing'
-import { SIGEN, consentText, feeSubtitle, isFeeMaster, useConsentSign } from './membership'
+import { SIGEN, consentText, feeSubtitle, isFeeMaster } from './membership'
 import Shifu from './pages/shifu.vue'
 import ShifuSignature from './pages/shifu_signature.vue'
 import MasterEnd from './pages/master_end.vue'
 
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/device/file', async (original) => ({
+  ...(await original<typeof import('@/kit/device/file')>()),
+  readTempFile: vi.fn(() => Promise.resolve(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))),
+}))
 vi.mock('@/kit/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/pages')>()
   return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }
@@ -139,22 +142,32 @@ describe('texts', () => {
 })
 
 describe('the consent signature', () => {
-  it('opens with the notice and the text of its type', async () => {
+  async function openSign(type: string) {
     const page = mountAsPage(ShifuSignature, 'pages/shifu_signature')
-    page.load({ type: '1' })
+    page.load({ type })
     await settle()
-    expect(page.wrapper.find('[data-test=consent-text]').text()).toBe(consentText('1'))
+    const pad = page.wrapper.findComponent({ name: 'CsrSign' })
+    return { page, pad, finish: async () => (pad.vm.$emit('finish', 'blob:signed'), await settle()) }
+  }
+
+  it('opens with the notice, the pad sideways with the consent text of its type, going back one page', async () => {
+    const { page, pad } = await openSign('1')
+    expect(pad.props()).toMatchObject({ delta: 1, paytype: false, name: consentText('1'), orientation: 'abeam' })
     expect(page.wrapper.find('.centerframe').classes()).toContain('is-open')
   })
 
-  it('uploads the signature with the consent flags, tells the card page and goes back', async () => {
+  it('uploads the signature once with the consent flags, tells the card page and goes back', async () => {
     const heard: unknown[] = []
     $allemit.on(SIGEN, (p) => heard.push(p))
-    const sign = effectScope().run(() => useConsentSign())!
-    await sign.finish(new Blob(['png'], { type: 'image/png' }))
-    const file = db.files.all().at(-1)!
-    expect([file.userid, file.fields]).toEqual([master.userid, { is_sign_worker: '1', check_text: '本人同意', is_auto: '1' }])
-    expect([toasts(), heard, vi.mocked(navigateBack).mock.calls.length]).toEqual([['签字成功'], ['have'], 1])
+    standin.faults.set('/api/upload/uploadCos', { kind: 'delay', ms: 100 }, { times: 1 })
+    const { pad } = await openSign('2')
+    pad.vm.$emit('finish', 'blob:one')
+    pad.vm.$emit('finish', 'blob:two')
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    const uploads = db.files.all().filter((f) => f.fields.is_sign_worker)
+    expect(uploads.map((f) => [f.userid, f.fields])).toEqual([[master.userid, { is_sign_worker: '1', check_text: '本人同意', is_auto: '1' }]])
+    expect([toasts(), heard, vi.mocked(navigateBack).mock.calls]).toEqual([['签字成功'], ['have'], [[]]])
   })
 
   it.each([
@@ -162,14 +175,12 @@ describe('the consent signature', () => {
     [{ kind: 'drop' } as const, '签字失败'],
   ])('a refused or failed upload (%j) says %s and stays', async (fault, toast) => {
     standin.faults.set('/api/upload/uploadCos', fault)
-    const sign = effectScope().run(() => useConsentSign())!
-    await sign.finish(new Blob(['png'], { type: 'image/png' }))
+    const { finish } = await openSign('1')
+    await finish()
     expect(toasts()).toEqual([toast])
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })
-
-
 
 describe('the membership duration page', () => {
   it('shows fragment 26 on every show, and keeps it when a later ask fails', async () => {

@@ -6,7 +6,8 @@ import { ref, type Ref } from 'vue'
 import { getFragment } from '@/app/api'
 import { config } from '@/app/config'
 import { hideLoading, showLoading } from '@/app/loading'
-import { uploadFile } from '@/components/upload'
+import { uploadFile, type UploadResult } from '@/components/upload'
+import { readTempFile, releaseTempFile } from '@/kit/device/file'
 import { $allemit, type BusHandler } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg } from '@/app/util'
@@ -123,30 +124,36 @@ export function consentText(type: unknown): string {
 }
 
 /**
- * The consent signature's upload: behind the mask, as the signed upload with the consent flags;
- * 200 says "签字成功", tells the card page and goes back one page. One upload at a time.
+ * The consent signature's upload: the pad's picture behind the mask, as the signed upload with
+ * the consent flags; 200 says "签字成功", tells the card page and goes back one page. One upload
+ * at a time, and none after a signature was taken.
  */
 export function useConsentSign() {
   const store = useAppStore()
   let sending = false
+  let done = false
 
-  async function finish(file: Blob): Promise<void> {
-    if (sending) return
+  async function finish(path: string): Promise<void> {
+    if (sending || done) return releaseTempFile(path)
     sending = true
     showLoading()
+    let answer: UploadResult
     try {
-      const answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', file, { user_token: store.token, is_sign_worker: 1, check_text: '本人同意', is_auto: 1 })
-      hideLoading()
-      if (answer.code !== 200) return showMsg(answer.message)
-      showMsg('签字成功')
-      $allemit.emit(SIGEN, 'have')
-      void navigateBack()
+      answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', await readTempFile(path), { user_token: store.token, is_sign_worker: 1, check_text: '本人同意', is_auto: 1 })
     } catch {
       hideLoading()
       showMsg('签字失败')
+      return
     } finally {
       sending = false
+      releaseTempFile(path)
     }
+    hideLoading()
+    if (answer.code !== 200) return showMsg(answer.message)
+    done = true
+    showMsg('签字成功')
+    $allemit.emit(SIGEN, 'have')
+    void navigateBack()
   }
 
   return { finish }
