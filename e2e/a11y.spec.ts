@@ -72,6 +72,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/shifu?out_trade_no=SC1', token: 'standin-token-master' },
   { url: '/pages/shifu_signature?type=1', token: 'standin-token-master' },
   { url: '/pages/master_end', token: 'standin-token-master' },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
 ]
 
 /**

@@ -45,6 +45,22 @@ test('the customer turns points into beans, signs in once and buys a package wit
   await expect(sheet).not.toHaveClass(/is-open/)
   await expect(beans.locator('[data-test=beans-count]')).toHaveText('15')
 
+  // Both ledgers list the moves, newest first.
+  await beans.getByRole('button', { name: /积分记录/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/activity_integral_record')
+  const points = activePage(page).locator('[data-test=ledger-remark]')
+  await expect(points.nth(0)).toHaveText('每日签到')
+  await expect(points.nth(1)).toHaveText('积分兑换沟通豆')
+  await activePage(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/connect_beans')
+  await beans.locator('[data-test=beans-ledger]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/water_beans')
+  const moves = activePage(page).locator('[data-test=ledger-remark]')
+  await expect(moves.nth(0)).toHaveText('购买沟通豆（体验装）')
+  await expect(moves.nth(1)).toHaveText('积分兑换')
+  await activePage(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/connect_beans')
+
   // Back on 我的 the counters show the new figures.
   await beans.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/home')

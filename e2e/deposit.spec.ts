@@ -58,6 +58,12 @@ test('a master pays 1000 into his deposit by WeChat and sees 1500.00 on the depo
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/bzjinfo')
   await expect(info.locator('[data-test=bond-money]')).toHaveText('1500.00')
 
+  // His bills list the deposit paid in.
+  await open(page, '/pages/liushui?type=zhangdan')
+  const top = activePage(page).locator('[data-test=ledger-row]').first()
+  await expect(top.locator('[data-test=ledger-remark]')).toHaveText('缴纳保证金')
+  await expect(top.locator('[data-test=ledger-money]')).toHaveText('-1000.00')
+
   await open(page, '/pages/dev_masters?id=2001')
   await activePage(page).locator('[data-test=master-bond]').click()
   await expect(page.locator('[data-test=master-deposit]:visible')).toContainText('保证金：￥1500.00')

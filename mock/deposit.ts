@@ -2,9 +2,10 @@
  * The guarantee deposit (保证金) a master or merchant keeps with the platform. It is one value per
  * account, the account's `bond_money` (yuan as a decimal text, the number 0 while none was paid),
  * which `/api/user/getInfo`, the user record and the master card all read. It changes only here,
- * in whole cents: `addDeposit` when a deposit payment arrives, `takeDeposit` for a deposit
- * withdrawal. A deposit is paid through a channel: `/api/user/payBondMoney_230830` opens a deposit
- * order and its payment; the payment's arrival (mock/cashier.ts) raises the deposit exactly once.
+ * in whole cents: `addDeposit` when a deposit payment arrives, `takeDeposit` when a deposit
+ * withdrawal is filed (mock/withdrawals.ts), `moveDeposit` when a refused one is given back. A
+ * deposit is paid through a channel: `/api/user/payBondMoney_230830` opens a deposit order and its
+ * payment; the payment's arrival (mock/cashier.ts) raises the deposit exactly once.
  */
 import { db, type Row } from './db'
 import { noteBill, onPaymentArrived, yuan } from './cashier'
@@ -25,22 +26,23 @@ export function depositCents(userid: number): number {
   return plainCents(db.users.find(userid)?.bond_money) ?? 0
 }
 
-function setDeposit(userid: number, cents: number): void {
-  db.users.update(userid, { bond_money: yuan(cents) })
+/** Moves the deposit by `delta` cents; false, and nothing moved, when it would go below zero. */
+export function moveDeposit(userid: number, delta: number): boolean {
+  const held = depositCents(userid)
+  if (held + delta < 0) return false
+  db.users.update(userid, { bond_money: yuan(held + delta) })
+  return true
 }
 
 /** Raises the deposit by `cents`, with its bills row (the money came through a channel). */
 export function addDeposit(userid: number, cents: number, remark = '缴纳保证金'): void {
-  setDeposit(userid, depositCents(userid) + cents)
+  moveDeposit(userid, cents)
   noteBill(userid, -cents, remark)
 }
 
-/** Lowers the deposit by `cents`; false, and nothing taken, when it holds less. */
+/** Lowers the deposit by `cents` (a deposit withdrawal); false, and nothing taken, when it holds less. */
 export function takeDeposit(userid: number, cents: number): boolean {
-  const held = depositCents(userid)
-  if (cents <= 0 || held < cents) return false
-  setDeposit(userid, held - cents)
-  return true
+  return cents > 0 && moveDeposit(userid, -cents)
 }
 
 /** A deposit payment the user opened; paid once its channel payment arrived. */

@@ -14,6 +14,7 @@ import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { hallControls } from './hall'
 import { pointsControls } from './points'
 import { feedbackOf, replyTicket } from './handlers/feedback'
+import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -41,6 +42,8 @@ export const standin = {
   points: pointsControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
+  /** Withdrawals: `setSignature(userid, path)` signs the contract, `endLatestReview(userid, 'paid' | 'refused')`. */
+  cash: cashControls,
 }
 
 export type StandinSurface = typeof standin

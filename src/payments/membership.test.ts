@@ -188,7 +188,7 @@ describe('the membership duration page', () => {
     page.load({})
     page.show()
     await settle()
-    const title = () => page.wrapper.find('[data-test=page-title]').text()
+    const title = () => page.wrapper.find('h1').text()
     expect([title(), page.wrapper.find('[data-test=master-end-body]').text()]).toEqual(['内容26', '内容26的正文。'])
     db.setFragment(26, { title: '会员时长', content: '<p>一年</p>' })
     page.show()

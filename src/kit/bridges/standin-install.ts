@@ -11,4 +11,6 @@ declare global {
 
 if (STANDIN) {
   window.__tavreloDevice = deviceScript
+  // The Alipay app is played on screen: the developer passes or abandons each authorisation.
+  deviceScript.setAlipayAuth('ask')
 }
