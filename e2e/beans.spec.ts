@@ -87,6 +87,11 @@ test('the invite card opens over the page and stays open after a share', async (
 })
 
 test('the master\'s 沟通豆 tab shows the message badge, the follow bar, and leaves for 我的', async ({ page }) => {
+  // A master who does not follow the master-side official account.
+  await page.addInitScript(() => {
+    ;(window as unknown as { __standinBeforeStart: (s: { master: { setFollowing(id: number, type: number, on: boolean): void } }) => void }).__standinBeforeStart = (s) =>
+      s.master.setFollowing(1002, 2, false)
+  })
   await signedIn(page, 'standin-token-master')
   await page.evaluate(() => window.__tavreloPages.switchTab('/pages/receive_beans'))
   await expect.poll(() => topRoute(page)).toBe('pages/receive_beans')

@@ -22,10 +22,6 @@ function payload(base: Partial<BaseInfo> = {}, goods = lines(), token: string = 
   return orderPayload(token, b, come, goods, newGoodsLine())
 }
 
-function withBase(p: ReturnType<typeof payload>, base: Partial<BaseInfo>): ReturnType<typeof payload> {
-  return { ...p, baseInfo: { ...p.baseInfo, ...base } }
-}
-
 describe('order creation', () => {
   it('stores the order as sent (without the token), open, with the total the server reckons from the lines', async () => {
     const sent = payload({ order_type: 2, deal_price: '1.00' })
@@ -45,8 +41,8 @@ describe('order creation', () => {
 
   it.each<[string, () => ReturnType<typeof payload>, number]>([
     ['fixed price with a quote-only line', () => payload({ order_type: 2 }, lines('0')), 201],
-    // Sent as is: the app's form itself posts a repair as a quote order.
-    ['fixed price for a repair', () => withBase(payload({ service_type: 12 }), { order_type: 2 }), 201],
+    // The app posts a repair as a quote order; the server refuses another client's fixed-price one.
+    ['fixed price for a repair', () => { const p = payload({ service_type: 12 }); p.baseInfo.order_type = 2; return p }, 201],
     ['no visit information', () => ({ ...payload(), comeInfo: emptyComeInfo() }), 201],
     ['no lines', () => payload({}, []), 201],
   ])('refuses %s', async (_name, make, code) => {

@@ -29,6 +29,7 @@ import { handlers as agent } from './agent'
 import { handlers as callLog } from './call_log'
 import { handlers as news } from './news'
 import { handlers as classify } from './classify'
+import { handlers as business } from './business'
 import { handlers as follow } from './follow'
 import { handlers as evaluate } from './evaluate'
 import { handlers as chat } from './chat'
@@ -49,6 +50,7 @@ import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as points } from './points'
 import { handlers as bond } from './bond'
 import { handlers as cash } from './cash'
+import { handlers as regionArea } from './region_area'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -79,6 +81,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...callLog,
   ...news,
   ...classify,
+  ...business,
   ...follow,
   ...evaluate,
   ...chat,
@@ -99,4 +102,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...points,
   ...bond,
   ...cash,
+  ...regionArea,
 ]

@@ -12,3 +12,12 @@ export const PICKER_LINK = { index: 'indexsave', supplier: 'suppliersave' } as c
 export function backEvent(link: string): string {
   return 'back' + link
 }
+
+/** The sales area chosen on `pages/goods_area`, for the goods form. */
+export const WORK_AREA = 'workArea'
+
+/** What `workArea` carries: the chosen codes in table order and their names joined by ",". */
+export interface WorkArea {
+  work_area: number[]
+  work_area_name: string
+}

@@ -17,3 +17,7 @@ export {
 export { BACK_NORMAL, BACK_CITY, PICKER_LINK, backEvent } from './events'
 export { getNearPoi, searchPoi, getByLocation, getCityList } from './api'
 export { useDeviceLocate } from './deviceLocate'
+export { WORK_AREA, type WorkArea } from './events'
+export type { RegionNode } from './regions/regionTable'
+export { loadZonesTree } from './zones'
+export type { ZoneNode } from './regions/zonesTree'

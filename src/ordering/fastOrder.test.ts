@@ -13,12 +13,13 @@ import { NO_ANSWER, showMsg } from '@/app/util'
 import { AMOUNT_REFUSED, PAY_UNKNOWN } from '@/payments'
 import { choosebox, uploadList } from '@/components'
 import { deviceScript } from '@/kit/bridges'
-import { navigateTo, switchTab } from '@/kit/pages'
+import { navigateTo, parseUrl, switchTab } from '@/kit/pages'
 import { emptyComeInfo, type ComeInfo } from './comeInfo'
 import { GOODS_BACK, newGoodsLine, type GoodsInfo } from './goodsLine'
 import { VOICEBACK } from './voiceSearch'
 import FastCreateOrder from './pages/fast_create_order.vue'
 import FastGoodsEdit from './pages/fast_goods_edit.vue'
+import FastComeEdit from './pages/fast_come_edit.vue'
 
 vi.mock('@/kit/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/pages')>()
@@ -168,6 +169,21 @@ describe('goods lines, total and order type on the page', () => {
     const urls = vi.mocked(navigateTo).mock.calls.map((c) => c[0])
     expect(urls[0]).toMatch(/^\/?pages\/fast_goods_edit\?service_type=1&order_type=2&index=0&classid=101&goodsInfo=/)
     expect(urls[1]).not.toContain('index=')
+  })
+})
+
+describe('the visit editor', () => {
+  it('gets the visit record in memory: its route holds no name or number, and the editor shows it', async () => {
+    const f = await installForm()
+    await f.visit()
+    await f.tap('visit')
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)![0]
+    expect(url).toMatch(/^\/?pages\/fast_come_edit\?handover=[0-9a-f]+$/)
+    expect(decodeURIComponent(url)).not.toContain(VISIT.BuyerMobile)
+    const editor = mountAsPage(FastComeEdit, 'pages/fast_come_edit', '上门信息')
+    editor.load(parseUrl(url).query)
+    await settle()
+    expect(editor.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(expect.arrayContaining([VISIT.BuyerName, VISIT.BuyerMobile]))
   })
 })
 

@@ -3,6 +3,7 @@
 // payment of a fixed-price order. The rules themselves are the pure functions of `orderForm`.
 import { ref, watch } from 'vue'
 import { $allemit } from '@/app/bus'
+import { handOver } from '@/app/handover'
 import { useAppStore } from '@/app/store'
 import { failureText, NO_ANSWER, showMsg } from '@/app/util'
 import { PAY_UNKNOWN, readTypedAmount } from '@/payments'
@@ -302,7 +303,8 @@ export function useFastOrder(parts: FastOrderParts) {
   }
 
   function goComeEdit(): void {
-    const query = comeInfo.value.BuyerName ? { comeInfo: JSON.stringify(comeInfo.value) } : {}
+    // The visit record (name, numbers, address) goes to the editor in memory, never in the route.
+    const query = comeInfo.value.BuyerName ? { handover: handOver(JSON.stringify(comeInfo.value)) } : {}
     void navigateTo(buildRoute('pages/fast_come_edit', query)).catch(warn('visit editor'))
   }
 

@@ -4,6 +4,7 @@
 // balance answer, whatever that answer was.
 import { computed, ref, type Ref } from 'vue'
 import { $showModal } from '@/app/modal'
+import { answerOrSay } from '@/app/answers'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
@@ -92,7 +93,7 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
   }
 
   async function hireThenPay(body: HireBody, channel: string, sheet: Ref<PaymentSheetApi | null | undefined>): Promise<void> {
-    const answer = await postHire(body, Number(info.value.order_type) === 2).catch(() => null)
+    const answer = await answerOrSay(postHire(body, Number(info.value.order_type) === 2))
     if (!answer) return
     if (answer.code !== 200) return showMsg(answer.message)
     return payStep(channel, String(answer.data?.out_trade_no ?? ''), sheet)

@@ -14,7 +14,11 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 
 const standin = useStandin()
 const { master, customer } = standin.accounts
-const bed = usePageBed((store) => store.changeToken(master.token))
+// The seed master does not follow the master-side official account here.
+const bed = usePageBed((store) => {
+  store.changeToken(master.token)
+  setFollowing(master.userid, 2, false)
+})
 
 async function open(component = ReceiveBeans) {
   const page = mountAsPage(component, component === ReceiveBeans ? 'pages/receive_beans' : 'pages/connect_beans')

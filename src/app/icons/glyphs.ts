@@ -35,6 +35,9 @@ export const GLYPHS = {
   play: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-2 5.5v7l6-3.5Z' },
   check: { d: 'm5 12 5 5 9-10' },
   exit: { d: 'M10 4H5v16h5M14 8l4 4-4 4M18 12H9' },
+  tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
+  tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
+  tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS

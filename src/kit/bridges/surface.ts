@@ -41,6 +41,15 @@ function backFromAlipay(url: string, passed: boolean): void {
   setTimeout(dispatchAppShow, 0)
 }
 
+/**
+ * The development server's answers: payments succeed, so every payment can be walked by tapping.
+ * `__tavreloDevice.setPaymentOutcome('fail' | 'cancel')` scripts otherwise, `setPaymentOutcome()`
+ * gives the browser's own answer (no payment app) back.
+ */
+export function installDevDefaults(): void {
+  deviceScript.setPaymentOutcome('success')
+}
+
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
 const paymentListeners = new Set<(request: PaymentRequest) => void>()

@@ -1,0 +1,55 @@
+// Controller /api/business: the shop lists of the shop tab, the merchants map, category browsing
+// and search; and the pictures the stand-in draws for the shop's seed (not an API action).
+import { http, HttpResponse, type HttpHandler } from 'msw'
+import { config } from '@/app/config'
+import { endpoint, ok } from '../endpoint'
+import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shops, type ShopRow } from '../shop'
+
+/** Shops of the city a region code lies in (its first four digits); an empty code lists every shop. */
+function inCity(row: ShopRow, county: string): boolean {
+  return county === '' || row.service_area.slice(0, 4) === county.slice(0, 4)
+}
+
+export function shopList(params: { county: string; longitude: string; latitude: string; classifyid: string; keyword: string; needGoods: boolean; byDistance: boolean }) {
+  const lng = Number(params.longitude)
+  const lat = Number(params.latitude)
+  const placed = params.longitude !== '' && params.latitude !== '' && Number.isFinite(lng) && Number.isFinite(lat)
+  const wanted = params.keyword.trim()
+  const rows = shops
+    .filter((s) => inCity(s, params.county))
+    .filter((s) => params.classifyid === '' || s.classifyid.map(String).includes(params.classifyid) || goodsOf(s.id).some((g) => g.classifyid.map(String).includes(params.classifyid)))
+    .filter((s) => wanted === '' || s.cnname.includes(wanted) || goodsOf(s.id).some((g) => g.title.includes(wanted)))
+    .map((s) => ({ row: s, metres: placed ? distanceMetres(lng, lat, s.longitude, s.latitude) : Number.POSITIVE_INFINITY }))
+  if (placed && params.byDistance) rows.sort((a, b) => a.metres - b.metres)
+  else rows.sort((a, b) => b.row.sort - a.row.sort || a.row.id - b.row.id)
+  return rows.map(({ row, metres }) => ({
+    ...row,
+    distance: Number.isFinite(metres) ? Math.round(metres) : '',
+    distance_show: Number.isFinite(metres) ? distanceText(metres) : '',
+    ...(params.needGoods ? { goods_list: goodsOf(row.id).slice(0, 6).map(goodsSummary) } : {}),
+  }))
+}
+
+export const handlers: HttpHandler[] = [
+  endpoint('get', '/api/business/getList_240325', { auth: 'optional' }, (ctx) => {
+    const all = shopList({
+      county: ctx.str('county'),
+      longitude: ctx.str('longitude'),
+      latitude: ctx.str('latitude'),
+      classifyid: ctx.str('classifyid'),
+      keyword: ctx.str('keyword') || ctx.str('cnname'),
+      needGoods: ctx.str('need_goods') === '1',
+      byDistance: ctx.str('get_type') === 'fujing' || ctx.str('order') === 'distance',
+    })
+    const limit = Math.max(1, ctx.num('limit') || 10)
+    const page = Math.max(1, ctx.num('page') || 1)
+    return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+  }),
+
+  // The seed's pictures, drawn at the size their name gives; anything else is unreadable.
+  http.get(`${config.apiBase}/standin-shop/:name`, ({ params }) => {
+    const svg = drawShopPicture(String(params.name))
+    if (!svg) return new HttpResponse('not a picture', { status: 200, headers: { 'content-type': 'image/svg+xml' } })
+    return new HttpResponse(svg, { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' } })
+  }),
+]

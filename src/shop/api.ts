@@ -1,0 +1,41 @@
+// The address book's endpoints: one typed function per endpoint. Every call sends the login as
+// `user_token`; the loading mask is on where the page waits for the answer.
+import { $http } from '@/app/http'
+import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
+import type { AddressItem } from './address'
+
+const PLAIN: RequestOptions = { 'content-type': 'application/json' }
+const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
+
+/** The caller's addresses, all of them (no paging). */
+export function getAddressList(user_token: string): Promise<ApiResponse<PageData<AddressItem>>> {
+  return $http._get<PageData<AddressItem>>('/api/address/getList', { user_token }, { ...MASKED })
+}
+
+/** The caller's default address; no data when there is none. */
+export function getDefaultAddress(user_token: string): Promise<ApiResponse<AddressItem | null>> {
+  return $http._get<AddressItem | null>('/api/address/getDefault', { user_token }, { ...PLAIN })
+}
+
+/** One own address, for the editor; without the mask, so the form stays usable while it loads. */
+export function getAddress(user_token: string, id: number | string): Promise<ApiResponse<AddressItem>> {
+  return $http._get<AddressItem>('/api/address/post', { user_token, id }, { ...PLAIN })
+}
+
+/** Makes an own address the default; nothing else of it changes. */
+export function setDefaultAddress(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/address/post', { user_token, id, is_default: 1 }, { ...MASKED })
+}
+
+/** The editor's fields as they stand; `id` empty for a new address. */
+export type AddressForm = Pick<AddressItem, 'id' | 'cnname' | 'mobile' | 'adcode' | 'adname' | 'address'> & { is_default: number }
+
+/** Saves a new address or changes an own one. */
+export function saveAddress(user_token: string, form: AddressForm): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/address/post', { ...form, user_token }, { ...MASKED })
+}
+
+/** Deletes own addresses (`ids` one id, or ids joined by ","). */
+export function deleteAddress(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/address/delete', { user_token, ids }, { ...MASKED })
+}

@@ -1,0 +1,5 @@
+// What other features use of the shop: its records (shared with the selling side), the address
+// book's hand-back event, its record and the default address of the confirm-order page.
+export * from './records'
+export { ADDRESS_INFO, addressLine, type AddressItem } from './address'
+export { getDefaultAddress } from './api'

@@ -1,0 +1,36 @@
+// Test set-up of the address book's page tests: the common page bed signed in as the seed
+// customer, with the bodies of the POST requests kept by path.
+import { afterEach, beforeEach } from 'vitest'
+import { server, type standin as StandinSurface } from '~mock/node'
+import { addresses, type AddressRow } from '~mock/handlers/address'
+import { usePageBed, type PageBed } from '@/app/testing/bed'
+
+export interface ShopTestBed extends PageBed {
+  /** The bodies posted to the path since the test began, oldest first. */
+  posted(path: string): Record<string, unknown>[]
+  /** A saved address of the seed customer. */
+  seed(fields: Partial<AddressRow>): AddressRow
+}
+
+export function useShopTestBed(standin: typeof StandinSurface): ShopTestBed {
+  const bed = usePageBed((store) => store.changeToken(standin.accounts.customer.token))
+  let bodies: { path: string; body: Record<string, unknown> }[] = []
+  const onRequest = ({ request }: { request: Request }) => {
+    if (request.method !== 'POST') return
+    const path = new URL(request.url).pathname
+    void request.clone().json().then((body: Record<string, unknown>) => bodies.push({ path, body }))
+  }
+  beforeEach(() => {
+    bodies = []
+    server.events.on('request:start', onRequest)
+  })
+  afterEach(() => void server.events.removeListener('request:start', onRequest))
+  return Object.assign(Object.create(bed) as PageBed, {
+    posted: (path: string) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    seed: (fields: Partial<AddressRow>) =>
+      addresses.insert({
+        userid: standin.accounts.customer.userid, type: 1, cnname: '张三', mobile: '13900000001', extension_num: '',
+        adcode: '110000,110100,110101', adname: '北京市市辖区东城区', address: '东长安街1号', longitude: '', latitude: '', is_default: 0, ...fields,
+      }),
+  })
+}
