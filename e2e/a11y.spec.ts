@@ -65,6 +65,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/worker_search', token: true },
   { url: '/pages/jineng', token: 'standin-token-master' },
   { url: '/pages/master_service', token: 'standin-token-master' },
+  { url: '/pages/income_table', token: true },
+  { url: '/pages/income_user', token: true },
+  { url: '/pages/joiner_create', token: true },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
@@ -77,13 +80,6 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/shifu?out_trade_no=SC1', token: 'standin-token-master' },
   { url: '/pages/shifu_signature?type=1', token: 'standin-token-master' },
   { url: '/pages/master_end', token: 'standin-token-master' },
-  { url: '/pages/wallet', token: 'standin-token-master' },
-  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
-  { url: '/pages/activity_integral_record', token: true },
-  { url: '/pages/water_beans', token: 'standin-token-master' },
-  { url: '/pages/tx?type=1', token: 'standin-token-master' },
-  { url: '/pages/txset', token: 'standin-token-master' },
-  { url: '/pages/txset?type=2', token: 'standin-token-master' },
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
@@ -91,6 +87,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/service_search', token: 'standin-token-master' },
   { url: '/pages/jiedan', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
 ]
 
 /**

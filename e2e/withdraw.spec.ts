@@ -5,7 +5,13 @@ async function waitRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
 }
 
-const MASTER_ID = 1002
+async function stroke(page: Page, pad: ReturnType<Page['locator']>, from: [number, number], to: [number, number]) {
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + from[0], box.y + from[1])
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10)
+  await page.mouse.up()
+}
 
 test('a master withdraws part of his balance to Alipay once, and the next filing waits behind the notice', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-master')))
@@ -35,13 +41,22 @@ test('a master withdraws part of his balance to Alipay once, and the next filing
   await expect(tx.locator('[data-test=tx-account]')).toHaveText('支付宝账户：138****0002')
   await expect(tx.getByPlaceholder('输入提现金额最多可提现20.00元')).toBeVisible()
 
-  // Not signed yet: the contract first. Its page belongs to the account pages; here the stand-in signs.
+  // Not signed yet: the contract first, signed by hand; the signature page comes back two pages.
   await tx.getByPlaceholder(/输入提现金额/).fill('10')
   await tx.getByRole('button', { name: '申请提现' }).click()
   await waitRoute(page, 'pages/contract')
-  await page.evaluate((id) => window.__standin!.cash.setSignature(id, '/uploads/signature.png'), MASTER_ID)
-  await page.evaluate(() => window.__tavreloPages.navigateBack())
+  const contract = activePage(page)
+  await contract.getByLabel('本人已阅读并同意').check()
+  await contract.getByRole('button', { name: '去签名' }).click()
+  await waitRoute(page, 'pages/signature')
+  const signing = activePage(page)
+  await signing.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  await expect(signing.locator('[data-test=sign-caption]')).toHaveText('请手写正确姓名“李建国”')
+  await stroke(page, signing.locator('[data-test=sign-pad]'), [60, 200], [200, 420])
+  await signing.getByRole('button', { name: '完成签名' }).click()
+  await expect(page.getByText('签名成功')).toBeVisible()
   await waitRoute(page, 'pages/tx')
+  await expect(tx.getByPlaceholder(/输入提现金额/)).toHaveValue('10')
 
   await tx.getByRole('button', { name: '申请提现' }).click()
   const sheet = page.getByRole('dialog', { name: '提现信息' })

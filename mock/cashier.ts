@@ -106,12 +106,12 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'integral_shifu', value: '200', remark: '邀请新师傅积分' },
   { name: 'integral_shangjia', value: '300', remark: '邀请新商家积分' },
   { name: 'integral_cost', value: '0.05', remark: '每积分价值（元）' },
+  { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
+  { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
   // The help pages' customer-service entries: web chat, phone (remark "shown text,number") and hours.
   { name: 'kefu', value: '1', remark: '在线客服开关' },
   { name: 'phone', value: '1', remark: '400-000-0000,4000000000' },
   { name: 'kefutime', value: '每天 9:00-21:00', remark: '人工客服时间' },
-  { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
-  { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
 ])
 
 export function walletOf(userid: number): WalletRow {

@@ -44,7 +44,7 @@ export const standin = {
   points: pointsControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
-  /** Withdrawals: `setSignature(userid, path)` signs the contract, `endLatestReview(userid, 'paid' | 'refused')`. */
+  /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
   cash: cashControls,
   master: masterControls,
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */

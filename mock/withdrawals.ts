@@ -1,7 +1,8 @@
 /**
  * The stand-in's withdrawals and withdrawal accounts. A user's accounts (the certified name,
- * the Alipay account that the identity authorisation sets, the bank card, the contract signature)
- * are what the money record shows. Filing takes the amount off at once, exactly once, with its
+ * the Alipay account that the identity authorisation sets, the bank card) are what the money
+ * record shows; the contract's signature is the identity records' (mock/identity.ts).
+ * Filing takes the amount off at once, exactly once, with its
  * ledger row; one application of each kind (balance, deposit) may wait at a time. A review ends
  * paid (its fee from the settings `cash_rate` and `rengong_rate` written to the service-fee ledger)
  * or refused (the amount goes back, with a row).
@@ -11,7 +12,6 @@ import { db, type Row, type UserRow } from './db'
 import { configValues, moveCash, noteBill, walletOf } from './cashier'
 import { moveDeposit, takeDeposit } from './deposit'
 import { record } from './ledger'
-import { signatures } from './identity'
 import { standinLog } from './log'
 import { toCents } from './orders'
 import { SEED_ACCOUNTS } from './seed'
@@ -39,15 +39,7 @@ export function accountOf(userid: number): AccountRow {
 /** The account fields of the money record. */
 export function accountFields(userid: number) {
   const a = accountOf(userid)
-  // The contract signature is the identity module's (`signatureFields`), which getInfo adds.
   return { cnname: a.cnname, alipay: a.alipay, bank_card: a.bank_card }
-}
-
-/** The contract signed (a picture's stored path), or unsigned with ''. */
-export function setSignature(userid: number, signature: string): void {
-  const row = { userid, src: signature, url: signature, cnname: accountOf(userid).cnname, is_auto: 1, signed_at: Date.now() }
-  signatures.remove(userid)
-  if (signature !== '') signatures.insert(row)
 }
 
 const BANK_CARD = /^\d{12,19}$/
@@ -199,9 +191,8 @@ export function endReview(id: number, outcome: 'paid' | 'refused'): WithdrawalRo
   return w
 }
 
-/** Controls of the browser's stand-in surface: sign the contract, end the latest review. */
+/** Controls of the browser's stand-in surface: end the latest review. */
 export const cashControls = {
-  setSignature,
   endLatestReview(userid: number, outcome: 'paid' | 'refused'): boolean {
     const latest = withdrawals.filter((w) => w.userid === userid && w.status === 'waiting').pop()
     return latest !== undefined && endReview(latest.id, outcome) !== undefined

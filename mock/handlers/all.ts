@@ -47,10 +47,10 @@ import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as regionArea } from './region_area'
+import { handlers as cash } from './cash'
 import { handlers as points } from './points'
 import { handlers as bond } from './bond'
-import { handlers as cash } from './cash'
-import { handlers as regionArea } from './region_area'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -99,8 +99,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...chatLog,
   ...regionIp,
   ...orderMasterHire,
+  ...regionArea,
+  ...cash,
   ...points,
   ...bond,
-  ...cash,
-  ...regionArea,
 ]

@@ -145,9 +145,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) =>
-    ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) }),
-  ),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)

@@ -31,6 +31,12 @@ export function showErrorMsg(text: string): void {
   withToasts((t) => t.showToast({ message: text, type: 'fail', teleport: '#app' }))
 }
 
+/** A toast with the text under the success icon. */
+export function showSuccessMsg(text: string): void {
+  maskReplaced()
+  withToasts((t) => t.showToast({ message: text, type: 'success', teleport: '#app' }))
+}
+
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
   const now = new Date()

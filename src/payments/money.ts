@@ -91,12 +91,3 @@ export function readTypedAmount(input: string, rules: AmountRules = {}, notAmoun
   if (amount.error === undefined) return { cents: amount.cents, text: amount.text }
   return { refused: amount.error === AMOUNT_REFUSED ? notAmount : amount.error }
 }
-
-/**
- * A typed amount in cents, or null when it is refused: `parseTypedAmount` with a zero amount
- * allowed (the caller sets its own floor).
- */
-export function parseAmount(text: string): number | null {
-  const amount = parseTypedAmount(text, { minCents: 0 })
-  return amount.error === undefined ? amount.cents : null
-}

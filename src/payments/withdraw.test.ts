@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '~mock/node'
 import { walletOf } from '~mock/cashier'
-import { accountOf, fileWithdrawal, setSignature, withdrawals } from '~mock/withdrawals'
+import { accountOf, fileWithdrawal, withdrawals } from '~mock/withdrawals'
+import { signatures } from '~mock/identity'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { usePageBed } from '@/app/testing/bed'
 import { deviceScript } from '@/kit/bridges'
@@ -57,7 +58,7 @@ describe('openPop', () => {
 /** The master with an Alipay account, signed, on the balance withdrawal with `money` typed. */
 async function readyToFile(money: string) {
   accountOf(MASTER.userid).alipay = '138****0002'
-  setSignature(MASTER.userid, 'sig.png')
+  signatures.insert({ userid: MASTER.userid, src: '/uploads/sig.png', url: 'sig.png', cnname: '李建国', is_auto: 1, signed_at: 0 })
   const page = mountAsPage(tx, 'pages/tx')
   page.load({ type: '1' })
   page.show()

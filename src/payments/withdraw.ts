@@ -13,7 +13,7 @@ import { withToasts } from '@/app/loading'
 import { RESET_PAGE_VARIANT, useSmsCode } from '@/account'
 import { getAliRegisterRecord, getAliWorkProject, getCashData, getConfigData, getInfo, postCash, resetAccount, setBankCard } from './api'
 import { useAlipayAuth } from './alipayAuth'
-import { parseAmount } from './money'
+import { readTypedAmount } from './money'
 import type { MoneyRecord } from './types'
 
 export const MIN_TEXT = '最低提现额度不小于3'
@@ -61,8 +61,10 @@ export function openStep(input: OpenInput): OpenStep {
   if (!input.token) return { kind: 'login' }
   if (!input.signature) return { kind: 'contract', url: buildRoute('pages/contract', { type: 1, name: input.cnname }) }
   if (input.money.trim() === '') return { kind: 'refuse', message: MIN_TEXT }
-  const cents = parseAmount(input.money)
-  if (cents === null) return { kind: 'refuse', message: WRONG_AMOUNT }
+  // The one reader of typed amounts: anything that is no amount is refused, never rounded.
+  const amount = readTypedAmount(input.money, { minCents: 0 }, WRONG_AMOUNT)
+  if ('refused' in amount) return { kind: 'refuse', message: amount.refused }
+  const cents = amount.cents
   if (cents < MIN_CENTS) return { kind: 'refuse', message: MIN_TEXT }
   return { kind: 'sheet', preview: feePreview(cents / 100, input.cash_rate, input.rengong_rate) }
 }

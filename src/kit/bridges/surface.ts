@@ -26,6 +26,15 @@ import {
 export type PaymentOutcome = 'success' | 'cancel' | 'fail'
 
 /**
+ * The development server's answers: payments succeed, so every payment can be walked by tapping.
+ * `__tavreloDevice.setPaymentOutcome('fail' | 'cancel')` scripts otherwise, `setPaymentOutcome()`
+ * gives the browser's own answer (no payment app) back.
+ */
+export function installDevDefaults(): void {
+  deviceScript.setPaymentOutcome('success')
+}
+
+/**
  * What the Alipay app does with the next identity authorisations: the user passes it, abandons it,
  * there is no Alipay app, or (development builds) the screen asks 通过 / 放弃.
  */
@@ -39,15 +48,6 @@ const alipayListeners = new Set<(url: string) => void>()
 function backFromAlipay(url: string, passed: boolean): void {
   if (passed) for (const listener of alipayListeners) listener(url)
   setTimeout(dispatchAppShow, 0)
-}
-
-/**
- * The development server's answers: payments succeed, so every payment can be walked by tapping.
- * `__tavreloDevice.setPaymentOutcome('fail' | 'cancel')` scripts otherwise, `setPaymentOutcome()`
- * gives the browser's own answer (no payment app) back.
- */
-export function installDevDefaults(): void {
-  deviceScript.setPaymentOutcome('success')
 }
 
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
