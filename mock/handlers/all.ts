@@ -49,6 +49,8 @@ import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
 import { handlers as cash } from './cash'
+import { handlers as points } from './points'
+import { handlers as bond } from './bond'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -99,4 +101,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHire,
   ...regionArea,
   ...cash,
+  ...points,
+  ...bond,
 ]

@@ -8,8 +8,8 @@ import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
-import { isLearned } from '../serviceArea'
 import { accountFields, setBankCard } from '../withdrawals'
+import { isLearned } from '../serviceArea'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
