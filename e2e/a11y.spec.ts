@@ -68,6 +68,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/income_table', token: true },
   { url: '/pages/income_user', token: true },
   { url: '/pages/joiner_create', token: true },
+  { url: '/pages/tuisong?type=master', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },

@@ -13,6 +13,7 @@ import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { feedbackOf, replyTicket } from './handlers/feedback'
 import { masterControls } from './masterControls'
+import { playBindingMiniProgram } from './handlers/user'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
 import { pointsControls } from './points'
@@ -47,6 +48,8 @@ export const standin = {
   /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
   cash: cashControls,
   master: masterControls,
+  /** Official-account bindings: the binding mini program's part (`bind({ id, path })`). */
+  publicAccounts: { bind: playBindingMiniProgram },
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
   payments: { channelPaid },
   /**
