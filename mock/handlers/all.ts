@@ -51,6 +51,8 @@ import { handlers as regionArea } from './region_area'
 import { handlers as orderMasterLists } from './order_master_lists'
 import { handlers as workPlan } from './work_plan'
 import { handlers as cash } from './cash'
+import { handlers as points } from './points'
+import { handlers as bond } from './bond'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -103,4 +105,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterLists,
   ...workPlan,
   ...cash,
+  ...points,
+  ...bond,
 ]
