@@ -85,6 +85,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/tx?type=1', token: 'standin-token-master' },
   { url: '/pages/txset', token: 'standin-token-master' },
   { url: '/pages/txset?type=2', token: 'standin-token-master' },
+  { url: '/pages/order_add_fee?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/order_add_fee_detail?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/refund?id=5', token: true, seedOrders: true },
 ]
 
 /**

@@ -83,6 +83,8 @@ export interface ServiceOrderRow extends Row {
   signin_at: number
   completed_at: number
   pay_out_trade_no: string
+  /** When a refund was granted (ms; absent or 0 = none). */
+  refunded_at?: number
 }
 
 export interface OfferRow extends Row {
@@ -447,6 +449,8 @@ export function statusExplain(order: ServiceOrderRow): string {
       return ['师傅已接单，等待预约上门时间', '师傅已预约上门时间', '师傅已上门签到，服务中', '师傅已完工'][order.worker_status] ?? ''
     case 5:
       return '订单已完成'
+    case 7:
+      return '订单已退款'
     default:
       return ''
   }
@@ -464,6 +468,8 @@ export function statusMessage(order: ServiceOrderRow): string {
       return order.worker_id ? '服务中' : '待接单'
     case 5:
       return '已完成'
+    case 7:
+      return '已退款'
     default:
       return ''
   }
@@ -581,7 +587,7 @@ export function masterView(order: ServiceOrderRow, workerId: number, revealed: b
     daoqi_time_show2: timeText(expires),
     time_cha: timeLeft(order),
     status_explain: statusExplain(order),
-    system_refund_time: '',
+    system_refund_time: timeText(order.refunded_at ?? 0),
     hope_price: order.hope_price,
     deal_price: yuan(order.deal_price_cents),
     add_cost: yuan(order.add_cost_cents),
@@ -945,4 +951,116 @@ export function findDuplicate(userid: number, payload: Row): ServiceOrderRow | u
   const key = contentKey(payload)
   const since = clock.now() - DUPLICATE_WINDOW_MS
   return orders.find((o) => o.userid === userid && o.created_at >= since && o.sys_status !== 0 && contentKey(o.payload) === key)
+}
+
+// ── added fees and refunds ───────────────────────────────────────────────────
+//
+// A fee the customer adds to a hired order is recorded unpaid and paid on its own, once; only
+// paid fees count in the order's `add_cost`. A refund is granted once per order: the order part
+// up to the order's refundable sum, each fee part up to what was paid of that fee. The caller that
+// moves money charges or returns it (mock/cashier.ts); these functions only keep the order's state.
+
+export interface AddedFeeRow extends Row {
+  id: number
+  order_id: number
+  /** The fee's own number, which pays it and names it in a refund. */
+  out_trade_no: string
+  userid: number
+  /** 1 material fee, 2 labour fee. */
+  type: number
+  money_cents: number
+  remark: string
+  created_at: number
+  /** 0 while unpaid. */
+  paid_at: number
+  pay_out_trade_no: string
+  refund_cents: number
+}
+
+export const addedFees = db.table<AddedFeeRow>('service_added_fees', () => [], { key: 'id' })
+
+/** What the server keeps of the order price when the master has signed in on site (a wasted trip). */
+export const SIGNED_IN_KEEP_CENTS = 3000
+
+export function feesOf(orderId: number): AddedFeeRow[] {
+  return addedFees.filter((f) => f.order_id === orderId).sort((a, b) => a.created_at - b.created_at || a.id - b.id)
+}
+
+export function feeByNo(no: unknown): AddedFeeRow | undefined {
+  return addedFees.find((f) => f.out_trade_no === String(no))
+}
+
+/** Records an unpaid fee of the customer's hired order while the order offers "增加费用". */
+export function addFee(order: ServiceOrderRow, customerId: number, moneyCents: number, type: number, remark: string): AddedFeeRow {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (!buttons(order)['5'].value) throw new OrderError(201, '订单当前状态不可增加费用')
+  if (!Number.isSafeInteger(moneyCents) || moneyCents <= 0) throw new OrderError(201, '输入金额必须大于1的整数')
+  const id = addedFees.nextKey()
+  return addedFees.insert({
+    id,
+    order_id: order.id,
+    out_trade_no: `AC${order.out_trade_no}${String(id).padStart(3, '0')}`,
+    userid: customerId,
+    type: type === 2 ? 2 : 1,
+    money_cents: moneyCents,
+    remark,
+    created_at: clock.now(),
+    paid_at: 0,
+    pay_out_trade_no: '',
+    refund_cents: 0,
+  })
+}
+
+/** The fee's payment arrived: it counts in the order's `add_cost` from now on. Refused when paid before. */
+export function markFeePaid(fee: AddedFeeRow, payNo: string): void {
+  if (fee.paid_at) throw new OrderError(201, '该费用已支付')
+  const order = mustOrder(orderById(fee.order_id))
+  fee.paid_at = clock.now()
+  fee.pay_out_trade_no = payNo
+  order.add_cost_cents += fee.money_cents
+  addTimeline(order, `已支付增加费用${yuan(fee.money_cents)}元`)
+  db.changed()
+}
+
+/** The most of the order price itself a refund returns now, in cents. */
+export function refundableCents(order: ServiceOrderRow): number {
+  if (order.worker_status < 2) return order.deal_price_cents
+  return Math.max(0, order.deal_price_cents - SIGNED_IN_KEEP_CENTS)
+}
+
+export interface RefundPart {
+  out_trade_no: string
+  cents: number
+}
+
+/**
+ * Grants the customer's refund: the order part and the fee parts, each within its bound. The
+ * order leaves for 已退款 (sys 7). Answers the sum that goes back to the customer.
+ */
+export function refundOrder(order: ServiceOrderRow, customerId: number, orderCents: number, reason: string, parts: RefundPart[]): number {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (order.refunded_at || order.sys_status === 7) throw new OrderError(201, '该订单已申请过退款')
+  if (!buttons(order)['7'].value) throw new OrderError(201, '订单当前状态不可退款')
+  if (!reason.trim()) throw new OrderError(201, '请选择退款原因')
+  if (!Number.isSafeInteger(orderCents) || orderCents < 0) throw new OrderError(201, '退款金额不正确')
+  if (orderCents > refundableCents(order)) throw new OrderError(201, `订单最多可退${yuan(refundableCents(order))}元`)
+  const seen = new Set<string>()
+  const fees = parts.map((part) => {
+    const fee = feeByNo(part.out_trade_no)
+    if (!fee || fee.order_id !== order.id || seen.has(fee.out_trade_no)) throw new OrderError(201, '增加费用不存在')
+    seen.add(fee.out_trade_no)
+    if (!fee.paid_at) throw new OrderError(201, '该增加费用未支付')
+    if (!Number.isSafeInteger(part.cents) || part.cents < 0) throw new OrderError(201, '退款金额不正确')
+    if (part.cents > fee.money_cents - fee.refund_cents) throw new OrderError(201, `增加费用最多可退${yuan(fee.money_cents - fee.refund_cents)}元`)
+    return { fee, cents: part.cents }
+  })
+  for (const { fee, cents } of fees) fee.refund_cents += cents
+  const total = orderCents + fees.reduce((sum, f) => sum + f.cents, 0)
+  order.refund_cents += total
+  order.refunded_at = clock.now()
+  order.sys_status = 7
+  order.cancel_reason = reason
+  addTimeline(order, `退款已完成，退回${yuan(total)}元`)
+  db.changed()
+  return total
 }
