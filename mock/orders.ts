@@ -451,6 +451,8 @@ export function statusExplain(order: ServiceOrderRow): string {
       return '订单已完成'
     case 7:
       return '订单已退款'
+    case 10:
+      return '订单售后处理中'
     default:
       return ''
   }
@@ -470,6 +472,8 @@ export function statusMessage(order: ServiceOrderRow): string {
       return '已完成'
     case 7:
       return '已退款'
+    case 10:
+      return '售后中'
     default:
       return ''
   }
@@ -494,7 +498,10 @@ export function buttons(order: ServiceOrderRow): Record<string, { value: boolean
     }
     on.add('7')
   }
-  if (s === 5) on.add('11')
+  if (s === 5) on.add('8')
+  if (s === 10) on.add('9')
+  // An evaluated order offers its evaluation instead of a new one.
+  if (s === 5 || s === 10) on.add(evaluated(order) ? '12' : '11')
   if (s === 0 || s === 5) on.add('10')
   const table: Record<string, { value: boolean }> = {}
   for (let key = 1; key <= 13; key++) table[String(key)] = { value: on.has(String(key)) }
@@ -1063,4 +1070,122 @@ export function refundOrder(order: ServiceOrderRow, customerId: number, orderCen
   addTimeline(order, `退款已完成，退回${yuan(total)}元`)
   db.changed()
   return total
+}
+
+// ── evaluations and after-sales ──────────────────────────────────────────────
+
+export interface OrderEvaluationRow extends Row {
+  id: number
+  order_id: number
+  userid: number
+  worker_id: number
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  /** Stored paths of the photos. */
+  picarr: string[]
+  posted_at: number
+}
+
+export const orderEvaluations = db.table<OrderEvaluationRow>('service_evaluations', () => [], { key: 'id' })
+
+export interface EvaluationInput {
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  picarr: string[]
+}
+
+/** The customer's evaluation of a completed order: one per order, a later post edits it. */
+export function evaluateOrder(order: ServiceOrderRow, customerId: number, input: EvaluationInput): OrderEvaluationRow {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  const keys = buttons(order)
+  if (!keys['11'].value && !keys['12'].value) throw new OrderError(201, '订单当前状态不可评价')
+  for (const score of [input.attitude, input.quality, input.speed]) {
+    if (!Number.isInteger(score) || score < 1 || score > 5) throw new OrderError(201, '请选择服务态度评分')
+  }
+  const earlier = orderEvaluations.find((e) => e.order_id === order.id)
+  if (earlier) {
+    Object.assign(earlier, input, { posted_at: clock.now() })
+    db.changed()
+    return earlier
+  }
+  const row = orderEvaluations.insert({ id: orderEvaluations.nextKey(), order_id: order.id, userid: customerId, worker_id: order.worker_id, ...input, posted_at: clock.now() })
+  order.evaluate_id = row.id
+  addTimeline(order, '客户已评价')
+  db.changed()
+  return row
+}
+
+/** The evaluation as `/api/evaluate/get` answers it. */
+export function evaluationView(row: OrderEvaluationRow) {
+  return {
+    id: row.id,
+    attitude: row.attitude,
+    quality: row.quality,
+    speed: row.speed,
+    content: row.content,
+    picarr: [...row.picarr],
+    picarr_show: row.picarr.map(shownFile),
+    posttime: timeText(row.posted_at),
+  }
+}
+
+export interface AfterSalesRow extends Row {
+  id: number
+  order_id: number
+  userid: number
+  /** Whether the poster wrote as the order's master. */
+  as_master: boolean
+  content: string
+  picarr: string[]
+  posted_at: number
+}
+
+export const afterSales = db.table<AfterSalesRow>('service_after_sales', () => [], { key: 'id' })
+
+/** Whether the user may read the order's after-sales thread: its customer or its hired master. */
+export function afterSalesParty(order: ServiceOrderRow, userid: number, workerId: number): 'customer' | 'master' | null {
+  if (order.userid === userid) return 'customer'
+  if (workerId && order.worker_id === workerId) return 'master'
+  return null
+}
+
+export function afterSalesOf(order: ServiceOrderRow): AfterSalesRow[] {
+  return afterSales.filter((m) => m.order_id === order.id).sort((a, b) => a.posted_at - b.posted_at || a.id - b.id)
+}
+
+/**
+ * A message of the thread. The customer opens after-sales on a completed order (its first message
+ * moves the order to 售后中, sys 10); both sides write while it is in after-sales.
+ */
+export function postAfterSales(order: ServiceOrderRow, userid: number, workerId: number, content: string, picarr: string[]): AfterSalesRow {
+  const party = afterSalesParty(order, userid, workerId)
+  if (!party) throw new OrderError(201, '订单不存在')
+  if (!content && picarr.length === 0) throw new OrderError(201, '请输入留言或者上传图片')
+  const open = order.sys_status === 10 || (party === 'customer' && order.sys_status === 5)
+  if (!open) throw new OrderError(201, '订单当前状态不可申请售后')
+  const row = afterSales.insert({ id: afterSales.nextKey(), order_id: order.id, userid, as_master: party === 'master', content, picarr, posted_at: clock.now() })
+  if (order.sys_status === 5) {
+    order.sys_status = 10
+    addTimeline(order, '客户已申请售后')
+  }
+  db.changed()
+  return row
+}
+
+/** A thread row with its author's display fields, as `/api/data_log/getList` answers it. */
+export function afterSalesView(row: AfterSalesRow) {
+  const author = db.users.find((u) => u.userid === row.userid)
+  return {
+    id: row.id,
+    avatar_show: author?.avatar_show ?? '',
+    cnname_show: author?.username ?? '',
+    remark_show: row.as_master ? '（师傅）' : '（客户）',
+    posttime_show: timeText(row.posted_at),
+    content: row.content,
+    picarr_show: row.picarr.map(shownFile),
+  }
 }

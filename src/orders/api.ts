@@ -190,3 +190,47 @@ export interface RefundBody {
 export function postRefund(body: RefundBody): Promise<ApiResponse<unknown>> {
   return $http._post('/api/order_master/refund_241104', { ...body }, { ...MASKED })
 }
+
+/** Cancels the customer's order with a reason. */
+export function postCancel(user_token: string, id: number | string, cancel_reason: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/xiao_post', { app_type: APP_TYPE, user_token, id, cancel_reason, sys_status: 0 }, { 'content-type': 'application/json' })
+}
+
+/** The customer's evaluation of an order (`Evaluation`). */
+export interface Evaluation {
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  picarr: string[]
+  picarr_show?: string[]
+}
+
+export function getEvaluation(user_token: string, evaluate_id: string): Promise<ApiResponse<Partial<Evaluation>>> {
+  return $http._get<Partial<Evaluation>>('/api/evaluate/get', { user_token, evaluate_id })
+}
+
+export function postEvaluation(user_token: string, order_id: string, form: Evaluation): Promise<ApiResponse<unknown>> {
+  const { attitude, quality, speed, content, picarr } = form
+  return $http._post('/api/evaluate/post_order_id', { user_token, order_id, picarr, attitude, quality, speed, content }, { 'content-type': 'application/json' })
+}
+
+export const AFTER_SALES = 'order_after_sales'
+
+/** One message of an order's after-sales thread, with its author's display fields. */
+export interface AfterSalesMessage {
+  avatar_show?: string
+  cnname_show?: string
+  remark_show?: string
+  posttime_show?: string
+  content?: string
+  picarr_show?: string[]
+}
+
+export function getAfterSales(user_token: string, out_trade_no: string): Promise<ApiResponse<PageData<AfterSalesMessage>>> {
+  return $http._get<PageData<AfterSalesMessage>>('/api/data_log/getList', { user_token, type: AFTER_SALES, out_trade_no })
+}
+
+export function postAfterSales(user_token: string, out_trade_no: string, content: string, picarr: string[]): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/data_log/add', { user_token, type: AFTER_SALES, out_trade_no, content, picarr }, { 'content-type': 'application/json' })
+}
