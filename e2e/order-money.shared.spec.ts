@@ -22,6 +22,16 @@ async function freshServer(side: SharedBrowser, service: string): Promise<OrderR
   return order
 }
 
+/** The customer and the master, each in a browser of his own with the app started, and the seeded order of that service. */
+async function bothSides(sharedBrowser: (options: { token: string }) => Promise<SharedBrowser>, service: string) {
+  const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
+  const master = await sharedBrowser({ token: MASTER_TOKEN })
+  const order = await freshServer(customer, service)
+  await openApp(customer.page)
+  await openApp(master.page)
+  return { customer, master, order }
+}
+
 async function detailButton(page: Page, id: number, caption: string) {
   const detail = await go(page, `/pages/orderinfo?id=${id}`)
   return detail.getByRole('button', { name: caption, exact: true })
@@ -29,12 +39,8 @@ async function detailButton(page: Page, id: number, caption: string) {
 
 test('a fee paid from the balance and a refund after the sign-in move the balance once, and the master sees both', async ({ sharedBrowser }) => {
   test.setTimeout(120_000)
-  const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
-  const master = await sharedBrowser({ token: MASTER_TOKEN })
   // Hired to the seed master for 90.00, the visit scheduled.
-  const order = await freshServer(customer, '灯具安装')
-  await openApp(customer.page)
-  await openApp(master.page)
+  const { customer, master, order } = await bothSides(sharedBrowser, '灯具安装')
 
   await (await detailButton(customer.page, order.id, '增加费用')).click()
   await waitRoute(customer.page, 'pages/order_add_fee')
@@ -81,13 +87,9 @@ test('a fee paid from the balance and a refund after the sign-in move the balanc
 
 test('the customer cancels an open quote order with words of his own; the hall no longer lists it', async ({ sharedBrowser }) => {
   test.setTimeout(60_000)
-  const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
-  const master = await sharedBrowser({ token: MASTER_TOKEN })
   // An open quote order in the seed master's city and skills, made the only one of its service.
-  const order = await freshServer(customer, '窗帘安装')
+  const { customer, master, order } = await bothSides(sharedBrowser, '窗帘安装')
   await customer.standin.rows.update('service_orders', order.id, { class_info: '卫浴安装' })
-  await openApp(customer.page)
-  await openApp(master.page)
   const hall = await go(master.page, '/pages/receive', 'switchTab')
   await hall.getByRole('tab', { name: '报价订单' }).click()
   await expect(hall.locator('[data-test="hall-card"]').filter({ hasText: '卫浴安装' })).toHaveCount(1)
@@ -118,12 +120,8 @@ test('the customer cancels an open quote order with words of his own; the hall n
 
 test('an after-sales message of the customer, answered by the master, stands in both threads in order', async ({ sharedBrowser }) => {
   test.setTimeout(90_000)
-  const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
-  const master = await sharedBrowser({ token: MASTER_TOKEN })
   // Completed by the seed master.
-  const order = await freshServer(customer, '空调安装')
-  await openApp(customer.page)
-  await openApp(master.page)
+  const { customer, master, order } = await bothSides(sharedBrowser, '空调安装')
 
   await (await detailButton(customer.page, order.id, '申请售后')).click()
   await waitRoute(customer.page, 'pages/sale_after_edit')
