@@ -92,7 +92,7 @@ test('the customer cancels an open quote order with words of his own; the hall n
   await customer.standin.rows.update('service_orders', order.id, { class_info: '卫浴安装' })
   const hall = await go(master.page, '/pages/receive', 'switchTab')
   await hall.getByRole('tab', { name: '报价订单' }).click()
-  await expect(hall.locator('[data-test="hall-card"]').filter({ hasText: '卫浴安装' })).toHaveCount(1)
+  await expect(hall.locator('[data-test="receive-box-1"] [data-test="hall-card"]').filter({ hasText: '卫浴安装' })).toHaveCount(1)
 
   await (await detailButton(customer.page, order.id, '取消订单')).click()
   await customer.page.getByRole('button', { name: '确定取消' }).click()
@@ -111,6 +111,7 @@ test('the customer cancels an open quote order with words of his own; the hall n
   await reloaded.getByRole('tab', { name: '报价订单' }).click()
   await again.page.waitForLoadState('networkidle')
   await expect(reloaded.locator('[data-test="hall-card"]').first()).toBeVisible()
+  await expect(reloaded.locator('[data-test="receive-box-1"] [data-test="hall-card"]').filter({ hasText: '卫浴安装' })).toHaveCount(0)
   await expect(reloaded.locator('[data-test="hall-card"]').filter({ hasText: '卫浴安装' })).toHaveCount(0)
 
   const tab = await go(customer.page, '/pages/order_manage', 'switchTab')
