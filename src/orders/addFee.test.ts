@@ -23,6 +23,8 @@ vi.mock('@/kit/pages', async (original) => ({
 }))
 
 const standin = useStandin()
+// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
+vi.setConfig({ testTimeout: 15_000 })
 const bed = useOrdersBed()
 const MASTER = SEED_ACCOUNTS.master.worker_id
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))

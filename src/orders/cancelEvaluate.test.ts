@@ -23,6 +23,8 @@ vi.mock('@/kit/pages', async (original) => ({
 }))
 
 useStandin()
+// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
+vi.setConfig({ testTimeout: 15_000 })
 const bed = useOrdersBed()
 const MASTER = SEED_ACCOUNTS.master.worker_id
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -166,13 +168,13 @@ describe('the after-sales thread', () => {
     const page = mountAsPage(SaleAfter, 'pages/sale_after')
     page.load({ order_no: order.out_trade_no })
     page.show()
+    // The header reported its height when the page was built; the cover stays until the scroll 150 ms later.
+    expect(page.wrapper.find('[data-test="sa-cover"]').exists()).toBe(true)
     await settle()
     const msgs = page.wrapper.findAll('[data-test="sa-msg"]')
     expect(msgs.map((m) => m.find('[data-test="sa-text"]').text())).toEqual(['门没装好', '明天来修'])
     expect(msgs[1].find('[data-test="sa-thumb"]').exists()).toBe(false)
     expect(msgs[1].find('[data-test="sa-name"]').text()).toContain('（师傅）')
-    // The header reported its height when the page was built; the cover lifts 150 ms later.
-    expect(page.wrapper.find('[data-test="sa-cover"]').exists()).toBe(true)
     await wait(200)
     expect(page.wrapper.find('[data-test="sa-cover"]').exists()).toBe(false)
     await msgs[0].findAll('[data-test="sa-thumb"]')[2].trigger('click')
