@@ -97,6 +97,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/tx?type=1', token: 'standin-token-master' },
   { url: '/pages/txset', token: 'standin-token-master' },
   { url: '/pages/txset?type=2', token: 'standin-token-master' },
+  { url: '/pages/order_add_fee?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/order_add_fee_detail?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/refund?id=5', token: true, seedOrders: true },
+  { url: '/pages/order_cale?orderId=7', token: true, seedOrders: true },
+  { url: '/pages/order_evaluate?order_id=4&evaluate_id=', token: true, seedOrders: true },
+  { url: '/pages/sale_after?order_no=SO1', token: true, seedOrders: true },
+  { url: '/pages/sale_after_edit?order_no=SO1', token: true, seedOrders: true },
 ]
 
 /**

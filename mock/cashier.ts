@@ -6,7 +6,7 @@
 import { deviceScript } from '@/kit/bridges'
 import type { PaymentRequest } from '@/kit/device/payment'
 import { db, type Row, type UserRow } from './db'
-import { isPayable, markPaid, orderByNo } from './orders'
+import { feeByNo, isPayable, markFeePaid, markPaid, orderByNo } from './orders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
 import { record } from './ledger'
@@ -213,6 +213,11 @@ export function settleArrived(now = Date.now()): void {
     if (service && isPayable(service)) {
       const back = markPaid(service, p.pay_no)
       if (back > 0) moveCash(service.userid, back, '订单原费用退回')
+    }
+    const fee = feeByNo(p.out_trade_no)
+    if (fee && !fee.paid_at) {
+      markFeePaid(fee, p.pay_no)
+      noteBill(fee.userid, -fee.money_cents, `${CHANNEL_NAME[p.paytype]}支付 增加费用${yuan(fee.money_cents)}元`)
     }
   }
 }

@@ -53,6 +53,7 @@ import { handlers as workPlan } from './work_plan'
 import { handlers as cash } from './cash'
 import { handlers as points } from './points'
 import { handlers as bond } from './bond'
+import { handlers as addCost } from './add_cost'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -107,4 +108,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...cash,
   ...points,
   ...bond,
+  ...addCost,
 ]
