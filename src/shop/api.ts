@@ -3,6 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { AddressItem } from './address'
+import { GOODS_ROOT, type ClassifyNode, type ShopListRow } from './records'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -38,4 +39,26 @@ export function saveAddress(user_token: string, form: AddressForm): Promise<ApiR
 /** Deletes own addresses (`ids` one id, or ids joined by ","). */
 export function deleteAddress(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/address/delete', { user_token, ids }, { ...MASKED })
+}
+
+// ── the shop tab ────────────────────────────────────────────────────────────
+
+/** What the shop list is asked with; the place comes from the asking page's `locateInfo`. */
+export interface ShopListQuery {
+  user_token: string
+  county: string | number
+  longitude: string | number
+  latitude: string | number
+  page: number
+  limit: number
+}
+
+/** The shops near a place, nearest first, each with a few of its goods. */
+export function getNearShops(query: ShopListQuery): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { ...query, need_goods: 1, get_type: 'fujing' }, { ...PLAIN })
+}
+
+/** The categories under a parent (the goods root by default), in their order. */
+export function getGoodsCategories(parentid: number = GOODS_ROOT): Promise<ApiResponse<PageData<ClassifyNode>>> {
+  return $http._get<PageData<ClassifyNode>>('/api/classify/getList_0329', { parentid, sort: 'asc' }, { ...PLAIN })
 }
