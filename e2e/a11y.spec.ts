@@ -69,6 +69,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
+  { url: '/pages/supplier', tab: true, token: true },
+  { url: '/pages/goodsinfo?id=5001', token: true },
 ]
 
 /**

@@ -47,6 +47,7 @@ import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as collect } from './collect'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -95,4 +96,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...chatLog,
   ...regionIp,
   ...orderMasterHire,
+  ...collect,
 ]

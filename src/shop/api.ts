@@ -3,7 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { AddressItem } from './address'
-import { GOODS_ROOT, type ClassifyNode, type ShopListRow } from './records'
+import { GOODS_ROOT, type ClassifyNode, type Poster, type ShopChatRoom, type ShopGoods, type ShopListRow } from './records'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -61,4 +61,37 @@ export function getNearShops(query: ShopListQuery): Promise<ApiResponse<PageData
 /** The categories under a parent (the goods root by default), in their order. */
 export function getGoodsCategories(parentid: number = GOODS_ROOT): Promise<ApiResponse<PageData<ClassifyNode>>> {
   return $http._get<PageData<ClassifyNode>>('/api/classify/getList_0329', { parentid, sort: 'asc' }, { ...PLAIN })
+}
+
+// ── goods ───────────────────────────────────────────────────────────────────
+
+/** A position as sent: the place's longitude and latitude, empty when unknown. */
+export interface Position {
+  longitude: string | number
+  latitude: string | number
+}
+
+/** One goods item as the caller sees it (collect state, distance, the selling shop). */
+export function getGoods(user_token: string, id: number | string, at: Position): Promise<ApiResponse<ShopGoods>> {
+  return $http._get<ShopGoods>('/api/goods/post', { user_token, longitude: at.longitude, latitude: at.latitude, id }, { ...MASKED })
+}
+
+/** Records that a goods item was opened; sent without the login, the answer is not read. */
+export function postGoodsView(goodsid: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/browse/post', { type: 3, goodsid }, { ...PLAIN })
+}
+
+/** Switches the caller's collect state of a goods item; the server says which way. */
+export function postCollect(user_token: string, collect_tbid: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/collect/post', { collect_tbid, user_token }, { ...MASKED })
+}
+
+/** The goods poster (`view_url`). */
+export function getGoodsPoster(user_token: string, id: number | string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/goods/getPostcard', { user_token, id, type: 'getnew' }, { ...MASKED })
+}
+
+/** Opens (or creates) the chat room with a shop, by the shop's number. */
+export function postShopChat(user_token: string, receive: string): Promise<ApiResponse<ShopChatRoom>> {
+  return $http._post<ShopChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
 }

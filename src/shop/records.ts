@@ -141,3 +141,18 @@ export function hitsText(hits: unknown): string {
   if (!Number.isFinite(n) || n === 0) return ''
   return n > 100 ? '100+' : String(n)
 }
+
+/** A picture the server drew for sharing; only its address is read. */
+export interface Poster {
+  view_url: string
+}
+
+/** The chat room `/api/chat/post` opens (type 3 customer with master, 4 customer with shop). */
+export interface ShopChatRoom {
+  out_trade_no: string
+  receiver: number | string
+  receiver_username: string
+  sender_avatar: string
+  type: number | string
+  sender_type: number | string
+}
