@@ -71,6 +71,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/addressedit', token: true },
   { url: '/pages/supplier', tab: true, token: true },
   { url: '/pages/goodsinfo?id=5001', token: true },
+  { url: '/pages/parlour?shopId=3001', token: true },
+  { url: '/pages/parlour', token: 'standin-token-supplier' },
+  { url: '/pages/resupplier', token: true },
 ]
 
 /**

@@ -3,7 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { AddressItem } from './address'
-import { GOODS_ROOT, type ClassifyNode, type Poster, type ShopChatRoom, type ShopGoods, type ShopListRow } from './records'
+import { GOODS_ROOT, type BusinessInfo, type ClassifyNode, type Poster, type ShopChatRoom, type ShopGoods, type ShopListRow } from './records'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -81,11 +81,6 @@ export function postGoodsView(goodsid: number | string): Promise<ApiResponse<unk
   return $http._post('/api/browse/post', { type: 3, goodsid }, { ...PLAIN })
 }
 
-/** Switches the caller's collect state of a goods item; the server says which way. */
-export function postCollect(user_token: string, collect_tbid: number | string): Promise<ApiResponse<unknown>> {
-  return $http._post('/api/collect/post', { collect_tbid, user_token }, { ...MASKED })
-}
-
 /** The goods poster (`view_url`). */
 export function getGoodsPoster(user_token: string, id: number | string): Promise<ApiResponse<Poster>> {
   return $http._get<Poster>('/api/goods/getPostcard', { user_token, id, type: 'getnew' }, { ...MASKED })
@@ -94,4 +89,55 @@ export function getGoodsPoster(user_token: string, id: number | string): Promise
 /** Opens (or creates) the chat room with a shop, by the shop's number. */
 export function postShopChat(user_token: string, receive: string): Promise<ApiResponse<ShopChatRoom>> {
   return $http._post<ShopChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
+}
+
+// ── the storefront ──────────────────────────────────────────────────────────
+
+/** A shop's record; without an id the caller's own shop. */
+export function getShop(user_token: string, id: number | string): Promise<ApiResponse<BusinessInfo>> {
+  return $http._get<BusinessInfo>('/api/business/post', { user_token, id }, { ...PLAIN })
+}
+
+/** Records a storefront visit; the answer is not read. */
+export function postShopVisit(user_token: string, business_id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/browse/post', { user_token, type: 4, business_id }, { ...PLAIN })
+}
+
+export interface ShopGoodsQuery extends Position {
+  user_token: string
+  /** Empty: the caller's own shop. */
+  shop_id: number | string
+  page: number
+  limit: number
+}
+
+/** One page of a shop's goods, bumped first. */
+export function getShopGoods(query: ShopGoodsQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList', { app_type: 1, ...query }, { ...PLAIN })
+}
+
+/** The shop poster, asked by the owner's user id. */
+export function getShopPoster(user_token: string, uid: number | string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/business/getPostcard', { user_token, uid, type: 'getnew' }, { ...MASKED })
+}
+
+/** Puts an own goods item first in the shop's goods. */
+export function bumpGoods(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/goods/post', { user_token, id, sort: 'shuaxin' }, { ...MASKED })
+}
+
+/** Deletes own goods (`ids` one id, or ids joined by ","). */
+export function deleteGoods(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/goods/delete', { user_token, ids }, { ...MASKED })
+}
+
+/** A row of the caller's collection. */
+export interface CollectRow {
+  id?: number | string
+  goods_info: ShopGoods
+}
+
+/** One page of the caller's collected goods, under the mask. */
+export function getCollectList(user_token: string, at: Position, page: number, limit: number): Promise<ApiResponse<PageData<CollectRow>>> {
+  return $http._get<PageData<CollectRow>>('/api/collect/getList_230729', { app_type: 1, longitude: at.longitude, latitude: at.latitude, user_token, page, limit }, { ...MASKED })
 }

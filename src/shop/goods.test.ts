@@ -6,7 +6,8 @@ import { isCollected } from '~mock/shop'
 import { usePageBed } from '@/app/testing/bed'
 import { showMsg } from '@/app/util'
 import { navigateTo, parseUrl } from '@/kit/pages'
-import { minusQuantity, openChat, plusQuantity, settleQuantity, shopChatRoute, toggleCollect, totalText } from './goods'
+import { toggleCollect } from '@/components/collect'
+import { minusQuantity, openChat, plusQuantity, settleQuantity, shopChatRoute, totalText } from './goods'
 import type { ShopChatRoom } from './records'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))

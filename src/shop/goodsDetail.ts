@@ -5,7 +5,8 @@ import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { buildRoute, navigateTo, onLoad } from '@/kit/pages'
 import { getGoods, getGoodsPoster, postGoodsView } from './api'
-import { minusQuantity, openChat, plusQuantity, settleQuantity, toggleCollect, totalText, type QuantityStep } from './goods'
+import { toggleCollect } from '@/components/collect'
+import { minusQuantity, openChat, plusQuantity, settleQuantity, totalText, type QuantityStep } from './goods'
 import type { GoodsShop, ShopGoods } from './records'
 
 /** A picture of the banner. */

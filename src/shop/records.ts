@@ -135,12 +135,7 @@ export function decodeContent2(text: string): EditorBlock[] | null {
   }
 }
 
-/** The hit count as tiles show it: nothing at 0, "100+" over 100. */
-export function hitsText(hits: unknown): string {
-  const n = Number(hits ?? 0)
-  if (!Number.isFinite(n) || n === 0) return ''
-  return n > 100 ? '100+' : String(n)
-}
+export { hitsText } from '@/components/goodsText'
 
 /** A picture the server drew for sharing; only its address is read. */
 export interface Poster {
