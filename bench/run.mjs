@@ -4,7 +4,7 @@
 // behind by many push/back cycles and Lighthouse's mobile figures. Each figure is printed beside
 // the blank page's. Exits 0 whatever the figures say; only a crash exits non-zero.
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -14,11 +14,14 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, devices } from '@playwright/test'
 import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
+import { importStandin } from '../scripts/standinLoader.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'dist-bench')
 const PAGE_LIST = JSON.parse(readFileSync(join(ROOT, 'bench/pages.json'), 'utf8'))
 const FIRST_TAB_SELECTOR = `section.tv-page--active[data-route="${PAGE_LIST.firstTab}"]`
+/** Content types of the files the servers here hand out, by extension. */
+const MIME = JSON.parse(readFileSync(join(ROOT, 'build/mime.json'), 'utf8'))
 const VUE_BUILD_FLAGS = JSON.parse(readFileSync(join(ROOT, 'build/vue-flags.json'), 'utf8'))
 const PUSHES = 50
 const WARM_UP = 3
@@ -34,24 +37,6 @@ const TARGET_SCORE = 98
 const TARGET_PUSH_MS = 50
 const TARGET_HEAP_MB = 1
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.ico': 'image/x-icon',
-}
 
 function log(msg) {
   process.stderr.write(`[bench] ${msg}\n`)
@@ -97,13 +82,20 @@ async function withEnv(extra, run) {
   }
 }
 
-async function buildAll() {
+/**
+ * Builds the three sites. `base` is the bench server's origin, where the stand-in answers the
+ * production build's API and push requests.
+ */
+async function buildAll(base) {
   // The app's own config resolves some paths from the working directory.
   process.chdir(ROOT)
   const t0 = Date.now()
-  // What users get: the production build, with the test-only settings (never the repository's dist/).
-  await withEnv(productionTestSettings(), () =>
-    build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
+  // What users get: the production build, with the test-only settings (never the repository's dist/),
+  // its servers pointed at the stand-in on this server (which only the bench mode allows), so its
+  // first tab page shows its data instead of failed requests.
+  const local = { VITE_API_BASE: base, VITE_API_BASE_QNX: `${base}/qnx`, VITE_PUSH_HOST: base.replace(/^http/, 'ws') }
+  await withEnv({ ...productionTestSettings(), ...local }, () =>
+    build({ root: ROOT, mode: 'bench', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
   )
   // The same build with the stand-in inside, so the pushed pages get their data and the stack can be driven.
   await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
@@ -140,30 +132,47 @@ function fileFor(pathname) {
   return file
 }
 
-function serve() {
-  const server = createServer((req, res) => {
-    let file = null
-    try {
-      file = fileFor(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
-      if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-    } catch {
-      file = null
-    }
-    if (!file || !existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain' })
-      res.end('not found')
-      return
-    }
-    res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    })
-    res.end(readFileSync(file))
+/**
+ * The shared stand-in server inside the bench server, answering what the production build asks
+ * (`/api/…`, `/wss`) with the production build's signing settings, from a fresh data file.
+ */
+async function startStandin() {
+  const dbFile = join(OUT, 'standin.sqlite')
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
+  const { createStandinServer } = await importStandin('/mock/server/app.ts', { mode: 'e2e', env: productionTestSettings() })
+  return createStandinServer({ dbFile })
+}
+
+function serve(standin) {
+  const server = createServer((req, res) => standin.handle(req, res, () => serveFile(req, res)))
+  server.on('upgrade', (req, socket, head) => {
+    if (!standin.upgrade(req, socket, head)) socket.destroy()
   })
+  server.on('close', () => standin.close())
   return new Promise((resolveListen, reject) => {
     server.once('error', reject)
     server.listen(0, '127.0.0.1', () => resolveListen(server))
   })
+}
+
+function serveFile(req, res) {
+  let file = null
+  try {
+    file = fileFor(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
+    if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+  } catch {
+    file = null
+  }
+  if (!file || !existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain' })
+    res.end('not found')
+    return
+  }
+  res.writeHead(200, {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  })
+  res.end(readFileSync(file))
 }
 
 // ---------------------------------------------------------------- browser
@@ -439,9 +448,10 @@ const sec = (n) => `${(n / 1000).toFixed(2)} s`
 
 async function main() {
   const started = Date.now()
-  await buildAll()
-  const server = await serve()
+  mkdirSync(OUT, { recursive: true })
+  const server = await serve(await startStandin())
   const base = `http://127.0.0.1:${server.address().port}`
+  await buildAll(base)
   const debugPort = await freePort()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -540,6 +550,7 @@ async function main() {
     log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   } finally {
     await browser.close()
+    server.closeAllConnections()
     await new Promise((r) => server.close(r))
   }
 }

@@ -60,6 +60,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/contract?type=1&name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/signature?name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/contract_show', token: 'standin-token-master' },
+  { url: '/pages/search?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/service_search_worker?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/worker_search', token: true },
+  { url: '/pages/jineng', token: 'standin-token-master' },
+  { url: '/pages/master_service', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
@@ -69,6 +74,17 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
+  { url: '/pages/service_skill', token: 'standin-token-master' },
+  { url: '/pages/service_search', token: 'standin-token-master' },
+  { url: '/pages/jiedan', token: 'standin-token-master' },
+  { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/wallet', token: 'standin-token-master' },
+  { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
+  { url: '/pages/activity_integral_record', token: true },
+  { url: '/pages/water_beans', token: 'standin-token-master' },
+  { url: '/pages/tx?type=1', token: 'standin-token-master' },
+  { url: '/pages/txset', token: 'standin-token-master' },
+  { url: '/pages/txset?type=2', token: 'standin-token-master' },
   { url: '/pages/supplier', tab: true, token: true },
   { url: '/pages/goodsinfo?id=5001', token: true },
   { url: '/pages/parlour?shopId=3001', token: true },
@@ -84,6 +100,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
+  { fg: '#ffffff', bg: '#ff6600', why: 'the role prompt bar\'s button is the product\'s #f60 pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

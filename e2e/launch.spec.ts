@@ -54,8 +54,8 @@ test('logged out: the home tab, no request, no connection until a login emits in
   await expect.poll(() => splashCloses(page)).toBe(1)
   await page.waitForTimeout(1200)
   // The home tab's update prompt checks the version by itself, with or without a login, and the home
-  // reads what needs no login (its position, categories, nearby masters, the slide tips); nothing else is asked.
-  const PUBLIC = ['/api/Brolmin/getOne', '/api/region/getCodeByIp_260130', '/api/serve_class2/getList?', '/api/worker/getList_230728?', '/api/user/getRandomData']
+  // reads what needs no login (its position, categories, nearby masters, the slide tips, the bean packages); nothing else is asked.
+  const PUBLIC = ['/api/Brolmin/getOne', '/api/region/getCodeByIp_260130', '/api/serve_class2/getList?', '/api/worker/getList_230728?', '/api/user/getRandomData', '/api/goods/getListSys?']
   expect(api.filter((a) => !PUBLIC.some((p) => a.startsWith(p)))).toEqual([])
   expect(await connections(page)).toBe(0)
 

@@ -26,6 +26,8 @@ export interface MasterProfile extends Row {
   skills: string[]
   /** Cities he serves (the order's city, "北京市"). */
   areas: string[]
+  /** Once he saved a service area: the districts (the order's county) he serves in those cities. */
+  districts?: string[]
 }
 
 const SEED_PROFILES: MasterProfile[] = [
@@ -38,6 +40,13 @@ export const masterProfiles = db.table<MasterProfile>('master_hall_profiles', ()
 export function setMasterProfile(userid: number, skills: string[], areas: string[]): void {
   masterProfiles.remove(userid)
   masterProfiles.insert({ userid, skills, areas })
+}
+
+/** Changes some of what the hall matches a master on (his saved skills or area), keeping the rest. */
+export function updateMasterProfile(userid: number, patch: Partial<Omit<MasterProfile, 'userid'>>): void {
+  const current = masterProfiles.find(userid) ?? { userid, skills: [], areas: [] }
+  masterProfiles.remove(userid)
+  masterProfiles.insert({ ...current, ...patch, userid })
 }
 
 // ── the master's standing (the gate's status answer) ────────────────────────
@@ -117,7 +126,8 @@ export function waitingDirect(o: ServiceOrderRow, workerId: number): boolean {
 }
 
 function matches(o: ServiceOrderRow, profile: MasterProfile | undefined): boolean {
-  return !!profile && profile.skills.includes(o.class_info) && profile.areas.includes(o.visit.city)
+  if (!profile || !profile.skills.includes(o.class_info) || !profile.areas.includes(o.visit.city)) return false
+  return !profile.districts || profile.districts.includes(o.visit.county)
 }
 
 function distanceText(m: number): string {

@@ -47,6 +47,8 @@ import { handlers as workerList } from './worker_list'
 import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
+import { handlers as regionArea } from './region_area'
+import { handlers as cash } from './cash'
 import { handlers as collect } from './collect'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -96,5 +98,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...chatLog,
   ...regionIp,
   ...orderMasterHire,
+  ...regionArea,
+  ...cash,
   ...collect,
 ]

@@ -5,6 +5,7 @@ import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { approvedMaster, masterProfiles, standingAnswer, setStanding } from '../hall'
 import { consumeSmsCode } from './sms'
+import { publicFollows } from './user'
 
 /** Notices the server shows a master in good standing on the hall; `adcode` '' = everywhere. */
 export const hallNotices = db.table<{ id: number; adcode: string; message: string; url: string }>('hall_notices', () => [], { key: 'id' })
@@ -14,8 +15,14 @@ export function setHallNotice(message: string, url = '', adcode = ''): void {
 }
 
 export const handlers = [
-  // 200 when the master may act on orders from the hall: approved, with skills and an area set.
+  // With `type` 1: 200 when the master's WeChat follows the master-side official account (the
+  // checklist's row, and what the hall asks before an order or a chat). Without it: whether he may
+  // act on orders at all (approved, with skills and an area set).
   endpoint('get', '/api/user/checkInformation', { auth: 'token' }, (ctx) => {
+    if (ctx.str('type') === '1') {
+      const userid = ctx.user.userid
+      return publicFollows.find((f) => f.userid === userid && f.public_type === 2) ? ok({}, '已关注') : fail(201, '未关注公众号')
+    }
     const profile = masterProfiles.find(ctx.user.userid)
     if (!approvedMaster(ctx.user)) return fail(201, '请先完成师傅入驻')
     if (!profile || profile.skills.length === 0 || profile.areas.length === 0) return fail(202, '请先完善接单信息')

@@ -1,6 +1,7 @@
 // Controller /api/serve_class2: the read-only service-class tree (types, categories, groups, items).
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
+import { categoryNumber, isChosen, skillEntries, typeCount } from '../skills'
 
 export interface ServeTypeRow extends Record<string, unknown> {
   id: number
@@ -68,7 +69,7 @@ const TREE: CategorySeed[] = [
   ]],
   [105, 1, '家电安装', '#50e3c2', [
     [1051, '空调', [[90501, '挂机空调安装', '200.00', [HAUL]], [90502, '柜机空调安装', '260.00']]],
-    [1052, '电视', [[90511, '电视挂装', '80.00']]],
+    [1052, '电视', [[90511, '电视挂装', '80.00'], [90512, '电视&音响#1套装安装', '120.00']]],
   ]],
   [106, 1, '窗帘安装', '#d0021b', [
     [1061, '轨道', [[90601, '窗帘轨道安装', '30.00'], [90602, '电动窗帘安装', '0']]],
@@ -167,7 +168,8 @@ function ordered<T extends { sort: number; id: number }>(rows: T[], sort: string
 
 function children(parentid: number, serveType: number, sort: string): ServeClassRow[] {
   // The type narrows the categories; below them the parent alone decides.
-  const rows = serveClasses.filter((r) => r.parentid === parentid && (parentid !== 0 || r.serve_type === serveType))
+  // Without a type the categories of every type come, as the older skill picker asks them.
+  const rows = serveClasses.filter((r) => r.parentid === parentid && (parentid !== 0 || !serveType || r.serve_type === serveType))
   return ordered(rows, sort)
 }
 
@@ -188,8 +190,9 @@ function matchingItems(keyword: string): ServeClassRow[] {
   return serveClasses.filter((r) => levelOf(r) === 3 && r.classname.includes(keyword))
 }
 
-function typeList(): Record<string, unknown>[] {
-  return ordered(serveTypes.all(), 'asc').map((t) => ({ id: t.id, title: t.title, count: 0, is_select: 0 }))
+/** The types; for a signed-in master each `count` is how many of his skills lie under it. */
+function typeList(userid = 0): Record<string, unknown>[] {
+  return ordered(serveTypes.all(), 'asc').map((t) => ({ id: t.id, title: t.title, count: userid ? typeCount(userid, t.id) : 0, is_select: 0 }))
 }
 
 function pageArgs(page: number, limit: number, fallbackLimit: number): { start: number; size: number } {
@@ -199,21 +202,31 @@ function pageArgs(page: number, limit: number, fallbackLimit: number): { start: 
 }
 
 export const handlers = [
-  endpoint('get', '/api/serve_class2/getServeType', { auth: 'optional' }, () => ok(typeList())),
+  endpoint('get', '/api/serve_class2/getServeType', { auth: 'optional' }, (ctx) => ok(typeList(ctx.user?.userid))),
   endpoint('get', '/api/serve_class2/serveTypeList', { auth: 'none' }, () => ok(typeList())),
 
   endpoint('get', '/api/serve_class2/getList', { auth: 'optional' }, (ctx) => {
     const parentid = idParam(ctx.params.parentid)
     if (Number.isNaN(parentid)) return fail(201, '参数错误')
-    const rows = children(parentid, ctx.num('serve_type'), ctx.str('sort')).map(publicRow)
+    // A master asking sees how many of his skills each category holds and which children he chose.
+    const userid = ctx.user?.worker_id ? ctx.user.userid : 0
+    const rows = children(parentid, ctx.num('serve_type'), ctx.str('sort')).map((r) => {
+      const row = publicRow(r)
+      if (!userid) return row
+      return parentid === 0 ? { ...row, count: categoryNumber(userid, r.id) } : { ...row, is_select: isChosen(userid, r.id) ? 1 : 0 }
+    })
     return ok({ data: rows, count: rows.length })
   }),
 
   endpoint('get', '/api/serve_class2/getList_240222', { auth: 'optional' }, (ctx) => {
     const parentid = idParam(ctx.params.parentid)
     if (Number.isNaN(parentid)) return fail(201, '参数错误')
-    // This version keeps the server's own order and tells how many children a master chose.
-    const rows = children(parentid, ctx.num('serve_type'), 'asc').map((r) => (parentid === 0 ? { ...publicRow(r), number: 0 } : publicRow(r)))
+    // This version keeps the server's own order and tells how many children a master chose
+    // (`number` of a category) and which (`is_select` of a child).
+    const userid = ctx.user?.userid ?? 0
+    const rows = children(parentid, ctx.num('serve_type'), 'asc').map((r) =>
+      parentid === 0 ? { ...publicRow(r), number: userid ? categoryNumber(userid, r.id) : 0 } : { ...publicRow(r), is_select: userid && isChosen(userid, r.id) ? 1 : 0 },
+    )
     return ok({ data: rows, count: rows.length })
   }),
 
@@ -244,7 +257,13 @@ export const handlers = [
     return ok(item.add_services === null ? '' : item.add_services.map((a) => ({ ...a })))
   }),
 
-  endpoint('get', '/api/serve_class2/getListMy', { auth: 'token' }, () => ok([])),
+  // The master's skills as whole sub-category records, in the order they were saved.
+  endpoint('get', '/api/serve_class2/getListMy', { auth: 'token' }, (ctx) =>
+    ok(skillEntries(ctx.user.userid).flatMap((e) => {
+      const row = serveClasses.find(e.sub)
+      return row ? [{ ...publicRow(row), is_select: 1 }] : []
+    })),
+  ),
 
   endpoint('get', '/api/serve_class2/serchForWorker', { auth: 'optional' }, (ctx) => {
     const keyword = ctx.str('classname')

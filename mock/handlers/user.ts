@@ -8,6 +8,8 @@ import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
+import { isLearned } from '../serviceArea'
+import { accountFields, setBankCard } from '../withdrawals'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -41,10 +43,15 @@ const PROFILE_FIELDS = ['username', 'avatar', 'avatar_show'] as const
 export type PublicAccount = 1 | 2
 
 /**
- * Who follows which official account. Nobody but the supplier follows one at the start, so the
- * prompts show; `setFollowing` plays a user following (or leaving) an account in WeChat.
+ * Who follows which official account. At the start the supplier follows the user-side one and the
+ * seed masters the master-side one (so the hall's order and chat roads stay open for them); the
+ * others' prompts show. `setFollowing` plays a user following (or leaving) an account in WeChat.
  */
-export const publicFollows = db.table<{ userid: number; public_type: PublicAccount }>('public_follows', () => [{ userid: 1003, public_type: 1 }])
+export const publicFollows = db.table<{ userid: number; public_type: PublicAccount }>('public_follows', () => [
+  { userid: 1003, public_type: 1 },
+  { userid: 1002, public_type: 2 },
+  { userid: 1005, public_type: 2 },
+])
 
 export function setFollowing(userid: number, publicType: PublicAccount, following: boolean): void {
   publicFollows.remove((f) => f.userid === userid && f.public_type === publicType)
@@ -116,6 +123,11 @@ export const handlers = [
       if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
       db.setPassword(user.userid, password)
     }
+    // The withdrawal account's card: only the number is taken.
+    if (ctx.params.bank_card !== undefined) {
+      if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
+      return ok({}, '设置成功')
+    }
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }
@@ -133,7 +145,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user), ...signatureFields(ctx.user) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)
@@ -141,6 +153,7 @@ export const handlers = [
   }),
   endpoint('post', '/api/user/logOff_240312', { auth: 'token' }, (ctx) => logOff(ctx.user)),
   endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
+  endpoint('get', '/api/user/getBusiness_231218', { auth: 'token' }, (ctx) => ok({ status: ctx.user.business_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
   endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
     const poster = masterPoster(ctx.num('uid'))

@@ -1,10 +1,14 @@
-// Controller /api/worker: a master's public view, the number a customer calls him on, and the
-// master record's work state, read and set by the master.
+// Controller /api/worker: a master's public view, the number a customer calls him on, the
+// master record's work state and service area, read and set by the master, his profile with the
+// resident location, and his skill maps.
 import { endpoint, fail, ok } from '../endpoint'
 import { CallRefused, masterById, publicView, revealMobile } from '../masters'
 import { setWorkState, workStateOf } from '../account'
+import { SkillError, mapsOf, saveMaps, saveSkillList, skillText } from '../skills'
+import { AreaError, residentFields, saveArea, serviceAreaOf } from '../serviceArea'
 
 const NOT_MASTER = '您还不是师傅'
+const AREA_FIELDS = ['address', 'service_area', 'longitude', 'latitude']
 
 export const handlers = [
   endpoint('get', '/api/worker/show', { auth: 'optional' }, (ctx) => {
@@ -24,13 +28,56 @@ export const handlers = [
 
   endpoint('get', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    return ok({ worker_id: ctx.user.worker_id, userid: ctx.user.userid, is_online: workStateOf(ctx.user.userid) })
+    return ok({ worker_id: ctx.user.worker_id, userid: ctx.user.userid, is_online: workStateOf(ctx.user.userid), class_str: skillText(ctx.user.userid), service_area: serviceAreaOf(ctx.user.userid) })
   }),
+  // One group of fields per call: the work state, or the service area; only what is sent changes.
   endpoint('post', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    if (ctx.params.class_str !== undefined) {
+      try {
+        saveSkillList(ctx.user.userid, ctx.params.class_str)
+      } catch (e) {
+        if (e instanceof SkillError) return fail(201, e.message)
+        throw e
+      }
+      return ok({}, '保存成功')
+    }
+    if (AREA_FIELDS.some((f) => ctx.params[f] !== undefined)) {
+      try {
+        saveArea(ctx.user.userid, ctx.params)
+      } catch (e) {
+        if (e instanceof AreaError) return fail(201, e.message)
+        throw e
+      }
+      return ok({}, '保存成功')
+    }
     const state = ctx.num('is_online')
     if (state !== 0 && state !== 1 && state !== 2) return fail(201, '参数错误')
     setWorkState(ctx.user.userid, state)
     return ok({ is_online: state }, '设置成功')
+  }),
+
+  endpoint('get', '/api/worker/post_230724', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    const m = masterById(ctx.user.worker_id)
+    const profile = m
+      ? { cnname: m.cnname, mobile: m.mobile, picurl_show: m.picurl_show, picurl: m.picurl_show, description: m.description, team_num: m.team_num }
+      : { cnname: '', mobile: ctx.user.mobile, picurl_show: '', picurl: '', description: '', team_num: 1 }
+    return ok({ ...profile, ...residentFields(ctx.user.userid) })
+  }),
+
+  endpoint('get', '/api/worker/get', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    return ok(mapsOf(ctx.user.userid))
+  }),
+  endpoint('post', '/api/worker/edit', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    try {
+      saveMaps(ctx.user.userid, ctx.params.class_str, ctx.params.class_content)
+    } catch (e) {
+      if (e instanceof SkillError) return fail(201, e.message)
+      throw e
+    }
+    return ok({}, '保存成功')
   }),
 ]

@@ -4,6 +4,21 @@ import * as system from '@/kit/device/system'
 import type { permissionMembers } from './permissions'
 import { maskReplaced, withToasts } from './loading'
 
+/** What a step says when its request got no answer (a dropped connection, a time-out, an answer that is not the server's). */
+export const NO_ANSWER = '网络异常，请重试'
+
+/**
+ * The toast of a step that did not succeed: the server's message where it sent one, else
+ * `NO_ANSWER`. `answer` is what the request fulfilled with, or null when it failed.
+ */
+export function failureText(answer: unknown): string {
+  if (answer !== null && typeof answer === 'object') {
+    const message = (answer as { message?: unknown }).message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  }
+  return NO_ANSWER
+}
+
 /** A toast with the text and no icon. */
 export function showMsg(text: string): void {
   maskReplaced()

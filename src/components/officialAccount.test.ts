@@ -41,6 +41,9 @@ const launches = () => deviceScript.calls('share', 'launchMiniProgram').map((c) 
 describe('follow check on the stand-in', () => {
   it('answers per account and side, and follows what the user did in WeChat', async () => {
     expect((await checkPublic(customer.token)).code).toBe(201)
+    // The seed master follows the master-side account from the start.
+    expect((await checkPublic(master.token, 2)).code).toBe(200)
+    setFollowing(master.userid, 2, false)
     expect((await checkPublic(master.token, 2)).code).toBe(201)
     setFollowing(customer.userid, 1, true)
     setFollowing(master.userid, 2, true)

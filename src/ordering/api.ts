@@ -252,6 +252,11 @@ export function payServiceOrder(user_token: string, out_trade_no: string, paytyp
   return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' }, options(false))
 }
 
+/** The customer's orders that match a search text; an order number finds that order (`sys_status` 1 and 2 are unpaid). */
+export function findServiceOrder(user_token: string, out_trade_no: string): Promise<ApiResponse<PageData<{ out_trade_no: string; sys_status: number | string }>>> {
+  return $http._get<PageData<{ out_trade_no: string; sys_status: number | string }>>('/api/order_master/getList_250113', { user_token, allInfo: out_trade_no, syn_status: '', page: 1, limit: 10 })
+}
+
 // ---- goods templates ----
 
 /** All of the user's templates, in the server's order (no paging). */

@@ -118,6 +118,8 @@ export function freeBeanOffer(max: unknown, balance: unknown): number {
 export function useFreeBeans() {
   const store = useAppStore()
   const chart_bean = ref<number | string>(0)
+  /** The balance as far as it is known: empty until an answer brought it (never a 0 the user does not hold). */
+  const knownBalance = ref<number | string>('')
   const giveBean = ref(false)
   const giveBeanValue = ref(0)
 
@@ -126,6 +128,7 @@ export function useFreeBeans() {
     const counters = await getUserCenterData(store.token).catch(() => null)
     if (counters === null || counters.code !== 200 || !Array.isArray(counters.data)) return
     chart_bean.value = counters.data[1]?.num ?? 0
+    knownBalance.value = counters.data[1]?.num ?? ''
     if (balanceOnly) return
     const config = await getConfigData(['order_goutong_max']).catch(() => null)
     if (config === null || config.code !== 200 || !Array.isArray(config.data)) return
@@ -140,5 +143,5 @@ export function useFreeBeans() {
     return reLaunch('/pages/order_base?order_goutong=order_goutong')
   }
 
-  return { chart_bean, giveBean, giveBeanValue, getChartBean, goOrderBase }
+  return { chart_bean, knownBalance, giveBean, giveBeanValue, getChartBean, goOrderBase }
 }

@@ -1,0 +1,10 @@
+// What browser tests arrange a master's getting ready with (`window.__standin.master`): the
+// exam (a server page the app only shows) and the follows of the official accounts (in WeChat).
+import { setFollowing } from './handlers/user'
+import { setExamPassed } from './serviceArea'
+
+export const masterControls = {
+  setExamPassed,
+  /** `publicType` 1 is the user-side account, 2 the master-side one. */
+  setFollowing,
+}
