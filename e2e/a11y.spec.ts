@@ -104,6 +104,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/order_evaluate?order_id=4&evaluate_id=', token: true, seedOrders: true },
   { url: '/pages/sale_after?order_no=SO1', token: true, seedOrders: true },
   { url: '/pages/sale_after_edit?order_no=SO1', token: true, seedOrders: true },
+  { url: '/pages/supplier', tab: true, token: true },
+  { url: '/pages/goodsinfo?id=5001', token: true },
+  { url: '/pages/parlour?shopId=3001', token: true },
+  { url: '/pages/parlour', token: 'standin-token-supplier' },
+  { url: '/pages/resupplier', token: true },
 ]
 
 /**

@@ -54,6 +54,7 @@ import { handlers as cash } from './cash'
 import { handlers as points } from './points'
 import { handlers as bond } from './bond'
 import { handlers as addCost } from './add_cost'
+import { handlers as collect } from './collect'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -109,4 +110,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...points,
   ...bond,
   ...addCost,
+  ...collect,
 ]
