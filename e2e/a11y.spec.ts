@@ -30,7 +30,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/receive_notice', tab: true, token: true },
   { url: '/pages/receive_beans', tab: true, token: true },
   { url: '/pages/receive_order', tab: true, token: true },
-  { url: '/pages/receive_center', tab: true, token: true },
+  { url: '/pages/receive_center', tab: true, token: 'standin-token-master' },
   { url: '/pages/product', token: true },
   { url: '/pages/areachoose' },
   { url: '/pages/area_city' },
@@ -84,6 +84,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
   { fg: '#ffffff', bg: '#ff6600', why: 'the role prompt bar\'s button is the product\'s #f60 pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the master centre\'s header is the product\'s pure red under white text (4.0:1), large and bold' },
+  { fg: '#ffffff', bg: '#ee0a24', why: 'the tab bar\'s unread badge is the UI kit\'s danger red under white digits (4.46:1); the message tab names its count again on its own page' },
+  { fg: '#67c23a', bg: '#ffffff', why: 'the online chip "接单在线" is the product\'s green (2.5:1); the chooser names the state again in words' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

@@ -3,6 +3,9 @@ import { appOrders, channelData, fulfil, payments, priceCents, sysGoods, walletO
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { standinLog } from '../log'
+import { extendTopPlacement } from '../masterCentre'
+
+const GOODS_TOP = 938
 
 export const handlers = [
   endpoint('post', '/api/order_app/creatOrder', { auth: 'token' }, (ctx) => {
@@ -52,6 +55,7 @@ export const handlers = [
       return fail(201, '不支持的支付方式')
     }
     fulfil(order, paytype)
+    if (item.classifyid === GOODS_TOP) extendTopPlacement(ctx.user.userid, item.power * order.number)
     standinLog('order paid', order.out_trade_no, paytype)
     return ok({}, '支付成功')
   }),

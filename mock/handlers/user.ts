@@ -5,6 +5,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
 import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
+import { masterOfUser, ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
@@ -139,7 +140,9 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) =>
+    ok({ ...moneyRecord(ctx.user), cnname: masterOfUser(ctx.user.userid)?.cnname ?? '', ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) }),
+  ),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)
@@ -149,7 +152,9 @@ export const handlers = [
   endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
   endpoint('get', '/api/user/getBusiness_231218', { auth: 'token' }, (ctx) => ok({ status: ctx.user.business_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
+  // With `uid` a master's card as a customer sees it; without, the caller's own (`reset` 1 draws it anew).
   endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
+    if (ctx.params.uid === undefined) return ok(ownPoster(ctx.user, ctx.str('reset') === '1'))
     const poster = masterPoster(ctx.num('uid'))
     return poster ? ok(poster) : fail(201, '名片不存在')
   }),

@@ -33,3 +33,4 @@ export interface LoginSheetHandle {
   openPop(): void
   closedPop(): void
 }
+export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from './mineTab'

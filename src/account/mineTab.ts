@@ -48,12 +48,46 @@ function go(url: string): void {
   navigateTo(url).catch((err: unknown) => console.warn('mine tab: opening a page failed', err))
 }
 
+/** The copy-text popup: fragment 56 shown in a popup whose text one tap puts on the clipboard. */
+export function useCopyText() {
+  const douInfo = ref<Partial<Fragment>>({})
+
+  async function getDou(popup: PopupHandle | null): Promise<void> {
+    try {
+      const answer = await getFragment(COPY_TEXT_FRAGMENT)
+      if (answer.code !== 200) return
+      douInfo.value = answer.data ?? {}
+      popup?.changeFrame()
+    } catch {
+      // Nothing to show.
+    }
+  }
+
+  /** Copies the text as it was loaded, whatever the box shows now. */
+  async function copyDou(popup: PopupHandle | null): Promise<void> {
+    try {
+      await clipboardDevice.setClipboardData(String(douInfo.value.description ?? ''))
+    } catch (err) {
+      console.warn('copy text: copying failed', err)
+      return
+    }
+    popup?.changeFrameFalse()
+    showMsg('复制成功')
+  }
+
+  function calcDou(popup: PopupHandle | null): void {
+    popup?.changeFrameFalse()
+  }
+
+  return { douInfo, getDou, copyDou, calcDou }
+}
+
 export function useMineTab() {
   const store = useAppStore()
   const token = ref(store.token)
   const userInfo = ref<UserInfo>({ ...store.userInfo })
   const dataInfo = ref<CounterItem[]>(zeroCounters())
-  const douInfo = ref<Partial<Fragment>>({})
+  const { douInfo, getDou, copyDou, calcDou } = useCopyText()
   const joinList = ref<CounterItem[]>([])
   const joiner = ref(false)
   // Answers of an earlier show that arrive after a later one are dropped.
@@ -123,33 +157,6 @@ export function useMineTab() {
     if (index === 0) goWallet()
     else if (index === 1) goBeans()
     else if (index === 2) goIntegral()
-  }
-
-  async function getDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      const answer = await getFragment(COPY_TEXT_FRAGMENT)
-      if (answer.code !== 200) return
-      douInfo.value = answer.data ?? {}
-      popup?.changeFrame()
-    } catch {
-      // Nothing to show.
-    }
-  }
-
-  /** Copies the text as it was loaded, whatever the box shows now. */
-  async function copyDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      await clipboardDevice.setClipboardData(String(douInfo.value.description ?? ''))
-    } catch (err) {
-      console.warn('mine tab: copying failed', err)
-      return
-    }
-    popup?.changeFrameFalse()
-    showMsg('复制成功')
-  }
-
-  function calcDou(popup: PopupHandle | null): void {
-    popup?.changeFrameFalse()
   }
 
   // The token goes only into the address handed to WeChat; it is never written to the log.
