@@ -14,7 +14,8 @@ async function inlineRpxErrors(code: string, file: string): Promise<number> {
 const vue = (template: string, script = '') =>
   `<script setup lang="ts">\nimport { rpx } from '@/kit/pages'\nconst n = 20\nvoid rpx\n${script}</script>\n\n<template>\n  ${template}\n</template>\n`
 
-describe('inline rpx lint', () => {
+// The first lint builds the type-aware program, which takes seconds on a busy machine.
+describe('inline rpx lint', { timeout: 60_000 }, () => {
   it.each([
     ['a unit glued on in a style binding', vue(`<img :style="{ left: n * -200 + 'rpx' }" />`)],
     ['a length literal in a style binding', vue(`<div :style="{ height: '20rpx' }" />`)],

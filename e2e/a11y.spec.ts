@@ -60,6 +60,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/contract?type=1&name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/signature?name=' + encodeURIComponent('王师傅'), token: 'standin-token-master' },
   { url: '/pages/contract_show', token: 'standin-token-master' },
+  { url: '/pages/search?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/service_search_worker?keyword=' + encodeURIComponent('灯'), token: true },
+  { url: '/pages/worker_search', token: true },
+  { url: '/pages/jineng', token: 'standin-token-master' },
+  { url: '/pages/master_service', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },

@@ -115,3 +115,26 @@ export function saveMaps(userid: number, classStr: unknown, classContent: unknow
   const names = [...new Set(skillEntries(userid).map((e) => serveClasses.find(e.category)?.classname ?? ''))].filter((n) => n !== '')
   updateMasterProfile(userid, { skills: names })
 }
+
+/**
+ * The older skill picker's save: a flat list of sub-category records. It becomes the same two maps
+ * the skills page keeps, grouped by type in list order, so both pages and the hall agree.
+ */
+export function saveSkillList(userid: number, list: unknown): void {
+  if (!Array.isArray(list)) throw new SkillError('参数错误')
+  const str: SkillMap = {}
+  const content: SkillMap = {}
+  const seen = new Set<number>()
+  for (const record of list) {
+    const id = Number((record as { id?: unknown } | null)?.id)
+    const sub = serveClasses.find(id)
+    const category = sub ? serveClasses.find(sub.parentid) : undefined
+    if (!sub || !category || category.parentid !== 0) throw new SkillError('技能数据有误')
+    if (seen.has(id)) continue
+    seen.add(id)
+    const key = String(category.serve_type)
+    str[key] = (str[key] ?? '') + `${category.serve_type}-${category.id}-${sub.id},`
+    content[key] = (content[key] ?? '') + `${sub.classname},`
+  }
+  saveMaps(userid, str, content)
+}

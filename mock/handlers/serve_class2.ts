@@ -1,7 +1,7 @@
 // Controller /api/serve_class2: the read-only service-class tree (types, categories, groups, items).
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
-import { categoryNumber, isChosen, typeCount } from '../skills'
+import { categoryNumber, isChosen, skillEntries, typeCount } from '../skills'
 
 export interface ServeTypeRow extends Record<string, unknown> {
   id: number
@@ -69,7 +69,7 @@ const TREE: CategorySeed[] = [
   ]],
   [105, 1, '家电安装', '#50e3c2', [
     [1051, '空调', [[90501, '挂机空调安装', '200.00', [HAUL]], [90502, '柜机空调安装', '260.00']]],
-    [1052, '电视', [[90511, '电视挂装', '80.00']]],
+    [1052, '电视', [[90511, '电视挂装', '80.00'], [90512, '电视&音响#1套装安装', '120.00']]],
   ]],
   [106, 1, '窗帘安装', '#d0021b', [
     [1061, '轨道', [[90601, '窗帘轨道安装', '30.00'], [90602, '电动窗帘安装', '0']]],
@@ -168,7 +168,8 @@ function ordered<T extends { sort: number; id: number }>(rows: T[], sort: string
 
 function children(parentid: number, serveType: number, sort: string): ServeClassRow[] {
   // The type narrows the categories; below them the parent alone decides.
-  const rows = serveClasses.filter((r) => r.parentid === parentid && (parentid !== 0 || r.serve_type === serveType))
+  // Without a type the categories of every type come, as the older skill picker asks them.
+  const rows = serveClasses.filter((r) => r.parentid === parentid && (parentid !== 0 || !serveType || r.serve_type === serveType))
   return ordered(rows, sort)
 }
 
@@ -207,7 +208,13 @@ export const handlers = [
   endpoint('get', '/api/serve_class2/getList', { auth: 'optional' }, (ctx) => {
     const parentid = idParam(ctx.params.parentid)
     if (Number.isNaN(parentid)) return fail(201, '参数错误')
-    const rows = children(parentid, ctx.num('serve_type'), ctx.str('sort')).map(publicRow)
+    // A master asking sees how many of his skills each category holds and which children he chose.
+    const userid = ctx.user?.worker_id ? ctx.user.userid : 0
+    const rows = children(parentid, ctx.num('serve_type'), ctx.str('sort')).map((r) => {
+      const row = publicRow(r)
+      if (!userid) return row
+      return parentid === 0 ? { ...row, count: categoryNumber(userid, r.id) } : { ...row, is_select: isChosen(userid, r.id) ? 1 : 0 }
+    })
     return ok({ data: rows, count: rows.length })
   }),
 
@@ -250,7 +257,13 @@ export const handlers = [
     return ok(item.add_services === null ? '' : item.add_services.map((a) => ({ ...a })))
   }),
 
-  endpoint('get', '/api/serve_class2/getListMy', { auth: 'token' }, () => ok([])),
+  // The master's skills as whole sub-category records, in the order they were saved.
+  endpoint('get', '/api/serve_class2/getListMy', { auth: 'token' }, (ctx) =>
+    ok(skillEntries(ctx.user.userid).flatMap((e) => {
+      const row = serveClasses.find(e.sub)
+      return row ? [{ ...publicRow(row), is_select: 1 }] : []
+    })),
+  ),
 
   endpoint('get', '/api/serve_class2/serchForWorker', { auth: 'optional' }, (ctx) => {
     const keyword = ctx.str('classname')

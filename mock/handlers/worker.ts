@@ -5,7 +5,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { CallRefused, masterById, publicView, revealMobile } from '../masters'
 import { setWorkState } from '../account'
 import { centreCards, centreCounters, claimOffers, ownView, recordSight } from '../masterCentre'
-import { SkillError, mapsOf, saveMaps } from '../skills'
+import { SkillError, mapsOf, saveMaps, saveSkillList } from '../skills'
 import { AreaError, residentFields, saveArea } from '../serviceArea'
 
 const NOT_MASTER = '您还不是师傅'
@@ -35,6 +35,15 @@ export const handlers = [
   // One group of fields per call: the work state, or the service area; only what is sent changes.
   endpoint('post', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    if (ctx.params.class_str !== undefined) {
+      try {
+        saveSkillList(ctx.user.userid, ctx.params.class_str)
+      } catch (e) {
+        if (e instanceof SkillError) return fail(201, e.message)
+        throw e
+      }
+      return ok({}, '保存成功')
+    }
     if (AREA_FIELDS.some((f) => ctx.params[f] !== undefined)) {
       try {
         saveArea(ctx.user.userid, ctx.params)

@@ -87,6 +87,44 @@ export function getRoleStatus(user_token: string, type: '1' | '2'): Promise<ApiR
   return $http._get<RoleStatus | null>(path, { user_token })
 }
 
+/** A node of the service-class tree as the older pickers read it. */
+export interface PickerClass {
+  id: number | string
+  classname: string
+  /** Categories: how many of the master's skills lie under it. */
+  count?: number
+  /** Sub-categories: 1 when the master has it. */
+  is_select?: number
+  picurl?: string
+  picurl2_show?: string
+  class_info?: string
+  parentid?: number | string
+  parent_name?: string
+  parents_picurl?: string
+  [field: string]: unknown
+}
+
+/** The master's skills as whole sub-category records (a plain list). */
+export function getMySkills(user_token: string): Promise<ApiResponse<PickerClass[]>> {
+  return $http._get<PickerClass[]>('/api/serve_class2/getListMy', { app_type: APP_TYPE, user_token })
+}
+
+/** The categories (`parentid` 0) or one category's sub-categories, for the signed-in master. */
+export function getPickerList(user_token: string, parentid: number | string, mask = false): Promise<ApiResponse<PageData<PickerClass>>> {
+  const params = { app_type: APP_TYPE, user_token, parentid, sort: 'asc' }
+  return mask ? $http._get<PageData<PickerClass>>('/api/serve_class2/getList', params, { ...MASKED }) : $http._get<PageData<PickerClass>>('/api/serve_class2/getList', params)
+}
+
+/** Saves the chosen list whole as the master's `class_str`. */
+export function saveSkillList(user_token: string, class_str: PickerClass[]): Promise<ApiResponse<unknown>> {
+  return postMasterGroup(user_token, { app_type: APP_TYPE, class_str }, { ...MASKED })
+}
+
+/** One page of the classes whose name holds `classname` (no token). */
+export function searchForWorker(classname: string, page: number): Promise<ApiResponse<PageData<PickerClass>>> {
+  return $http._get<PageData<PickerClass>>('/api/serve_class2/serchForWorker', { classname, page, limit: 10, sort: 'asc' })
+}
+
 // ── the master's centre pages ───────────────────────────────────────────────
 
 /** A statistics card; a card with `son_data` shows its sub-items as slides. */
