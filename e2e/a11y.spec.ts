@@ -77,6 +77,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/service_skill', token: 'standin-token-master' },
   { url: '/pages/service_search', token: 'standin-token-master' },
   { url: '/pages/jiedan', token: 'standin-token-master' },
+  { url: '/pages/master_car', token: 'standin-token-master' },
+  { url: '/pages/masterinfo', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
 ]
 

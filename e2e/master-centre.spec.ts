@@ -94,7 +94,7 @@ test('top placement bought in beans counts down and puts the master first nearby
 
   await centre.getByRole('button', { name: '我的名片' }).click()
   const card = page.getByRole('dialog', { name: '我的名片' })
-  await expect(card.locator('[data-test=card-image]')).toBeVisible()
+  await expect(card.locator('[data-test=poster-image]')).toBeVisible()
   await card.getByRole('button', { name: '微信朋友', exact: true }).click()
   await expect(page.getByText('分享到微信朋友成功')).toBeVisible()
 

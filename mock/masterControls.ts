@@ -3,7 +3,7 @@
 import { setFollowing } from './handlers/user'
 import { setExamPassed } from './serviceArea'
 import { wallets } from './cashier'
-import { setMembership } from './masterCentre'
+import { masterNotices, setMembership } from './masterCentre'
 
 export const masterControls = {
   setExamPassed,
@@ -12,4 +12,6 @@ export const masterControls = {
   /** The balance in cents (the sticker cards are paid from it). */
   setCash: (userid: number, cents: number) => void wallets.update(userid, { cash_cents: cents }),
   setMembership,
+  /** A notice for the master's own centre page (rich text and an in-app route). */
+  setNotice: (userid: number, message: string, url: string) => void masterNotices.insert({ id: masterNotices.nextKey(), userid, message, url }),
 }

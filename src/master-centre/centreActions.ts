@@ -5,7 +5,8 @@ import { $http } from '@/app/http'
 import { hideLoading, showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
-import { buildRoute, getRoute, navigateTo, switchTab } from '@/kit/pages'
+import { routes } from '@/app/routes'
+import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
 import * as albumDevice from '@/kit/device/album'
 import * as shareDevice from '@/kit/device/share'
 import { getContractInfo, postWorkerUpgrade } from './api'
@@ -58,7 +59,12 @@ export async function upgradeMembership(token: string): Promise<void> {
 export function appRoute(url: unknown): string {
   if (typeof url !== 'string' || url.trim() === '') return ''
   const target = url.trim().replace(/^\/+/, '')
-  return getRoute(target.split('?')[0]) ? '/' + target : ''
+  return routeOf(target) ? '/' + target : ''
+}
+
+function routeOf(target: string) {
+  const path = target.split('?')[0]
+  return routes.find((r) => r.path === path)
 }
 
 /** Opens a server-given in-app route (a tab page by switching); anything else opens nothing. */
@@ -68,7 +74,7 @@ export function openAppRoute(url: unknown): boolean {
     console.warn('master centre: the notice names no page of the app')
     return false
   }
-  const record = getRoute(route.split('?')[0])
+  const record = routeOf(route.slice(1))
   if (record?.tabIndex !== undefined) switchTab(route.split('?')[0]).catch((err: unknown) => console.warn('master centre: switching tabs failed', err))
   else go(route)
   return true
