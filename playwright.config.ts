@@ -24,6 +24,9 @@ function defaultPort(): number {
   return 4200 + (digest.readUInt16BE(0) % 700)
 }
 const port = Number(process.env.E2E_PORT || defaultPort())
+// The shared stand-in server of the `*.shared.spec.ts` journeys: the next port, its own data file.
+const SHARED_PORT = port + 1000
+const SHARED_DB = `.standin/e2e-${SHARED_PORT}.sqlite`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,13 +45,29 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    // Never test a server this run did not start: a stray preview on the port may serve another
-    // build. A server already there fails the run with a clear message instead. E2E_REUSE=1 opts in
-    // (a preview of dist-e2e started by hand, to iterate faster).
-    reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
-    timeout: 60_000,
-  },
+  projects: [
+    // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
+    { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
+    // Every browser context of a test on one stand-in server process; the server's data is shared,
+    // so these run one at a time.
+    { name: 'shared', testMatch: /\.shared\.spec\.ts$/, workers: 1, use: { baseURL: `http://127.0.0.1:${SHARED_PORT}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port}`,
+      // Never test a server this run did not start: a stray preview on the port may serve another
+      // build. A server already there fails the run with a clear message instead. E2E_REUSE=1 opts in
+      // (a preview of dist-e2e started by hand, to iterate faster).
+      reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
+      timeout: 60_000,
+    },
+    {
+      // The same e2e build, served by the shared stand-in server from a fresh data file.
+      command: `node scripts/standin.mjs --port ${SHARED_PORT} --app dist-e2e --mode e2e --db ${SHARED_DB} --reset`,
+      url: `http://127.0.0.1:${SHARED_PORT}`,
+      reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
+      timeout: 60_000,
+    },
+  ],
 })

@@ -5,9 +5,11 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { productionSettings } from './build/settings.ts'
+import { LOCAL_SERVER_MODE, productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { preloadFirstPages } from './build/preloadFirstPages.ts'
+import { standinServer } from './build/standinServer.ts'
+import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
 // production devtools hooks (the bench builds its blank page with the same flags).
 import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
@@ -37,7 +39,7 @@ const FIRST_PAGES = ['src/app/pages/advert.vue', 'src/ordering/pages/order_base.
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode)],
+  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -49,7 +51,7 @@ export default defineConfig(({ mode, command }) => ({
   },
   build: {
     target: 'es2022',
-    sourcemap: mode !== 'production',
+    sourcemap: mode !== 'production' && mode !== LOCAL_SERVER_MODE,
     rollupOptions: {
       onwarn(warning, warn) {
         // A device module the shell imports itself stays in the entry; its lazy accessor then just

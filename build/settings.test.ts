@@ -29,6 +29,24 @@ describe('production settings', () => {
     }
   })
 
+  it('stops a production-mode build with the stand-in switched on; the policy goes first in the head', () => {
+    vi.stubEnv('VITE_STANDIN', '1')
+    try {
+      expect(productionSettings('production').configResolved as () => void).toThrow(/cannot carry the stand-in/)
+      expect(productionSettings('e2e').configResolved as () => void).not.toThrow()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    for (const [name, value] of Object.entries(testSettings())) vi.stubEnv(name, value)
+    vi.stubEnv('VITE_STANDIN', '0')
+    try {
+      const tags = (productionSettings('production').transformIndexHtml as () => { injectTo: string }[])()
+      expect(tags).toEqual([expect.objectContaining({ injectTo: 'head-prepend' })])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('names every missing setting when none is given', () => {
     const problems = productionSettingProblems({})
     expect(problems).toContain('VITE_APP_SECRET is not set')
@@ -54,6 +72,19 @@ describe('production settings', () => {
     ['VITE_OUTSIDE_HOSTS', 'help.release.example,https://evil.example', 'VITE_OUTSIDE_HOSTS must list host names only, not "https://evil.example"'],
   ])('refuses %s = %s', (name, value, problem) => {
     expect(productionSettingProblems({ ...testSettings(), [name]: value })).toEqual([problem])
+  })
+
+  it('lets only a build to be measured here name a stand-in server on this machine', () => {
+    const local = { ...testSettings(), VITE_API_BASE: 'http://127.0.0.1:5300', VITE_API_BASE_QNX: 'http://127.0.0.1:5300/qnx', VITE_PUSH_HOST: 'ws://127.0.0.1:5300' }
+    expect(productionSettingProblems(local, true)).toEqual([])
+    expect(productionSettingProblems(local)).toEqual([
+      'VITE_API_BASE must be an https: address, not http:',
+      'VITE_API_BASE_QNX must be an https: address, not http:',
+      'VITE_PUSH_HOST must be a host name (the connection is always wss://HOST/wss), not "ws://127.0.0.1:5300"',
+    ])
+    // Another machine stays refused, even there.
+    expect(productionSettingProblems({ ...local, VITE_API_BASE: 'http://192.168.1.5:5300' }, true)).toEqual(['VITE_API_BASE must be an https: address, not http:'])
+    expect(contentSecurityPolicy(local)).toContain("connect-src 'self' blob: data: http://127.0.0.1:5300 ws://127.0.0.1:5300;")
   })
 
   it('allows an empty outside host list: every outside page then opens in the system browser', () => {

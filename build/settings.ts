@@ -18,20 +18,39 @@ function value(env: Env, name: string): string {
   return (env[name] ?? '').trim()
 }
 
-function httpsProblem(name: string, text: string): string | null {
+/**
+ * The mode of a production build made to be measured on this machine (`npm run bench`): it may
+ * name a stand-in server on this machine's loopback address (http:, ws:) as its API and push
+ * servers, which a release build (mode production) refuses.
+ */
+export const LOCAL_SERVER_MODE = 'bench'
+
+/** Settings a build of `LOCAL_SERVER_MODE` may point at this machine. */
+const LOCAL_SERVER_SETTINGS = ['VITE_API_BASE', 'VITE_API_BASE_QNX']
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]'
+}
+
+function httpsProblem(name: string, text: string, localServers = false): string | null {
   let url: URL
   try {
     url = new URL(text)
   } catch {
     return `${name} is not a whole address: "${text}"`
   }
-  if (url.protocol !== 'https:') return `${name} must be an https: address, not ${url.protocol}`
+  const local = localServers && LOCAL_SERVER_SETTINGS.includes(name) && url.protocol === 'http:' && isLoopback(url)
+  if (url.protocol !== 'https:' && !local) return `${name} must be an https: address, not ${url.protocol}`
   if (url.username || url.password) return `${name} must not carry a user name or password`
   return null
 }
 
-/** What is wrong with the settings of a production build; empty when it may be built. */
-export function productionSettingProblems(env: Env): string[] {
+/**
+ * What is wrong with the settings of a production build; empty when it may be built. With
+ * `localServers` (a build of `LOCAL_SERVER_MODE`), the API servers may be http: on the loopback
+ * address and the push server a ws: address there.
+ */
+export function productionSettingProblems(env: Env, localServers = false): string[] {
   const problems: string[] = []
   const dev = devSettings.secret as Record<string, string>
   for (const name of OWN_VALUE_SETTINGS) {
@@ -39,14 +58,14 @@ export function productionSettingProblems(env: Env): string[] {
     if (text === '') problems.push(`${name} is not set`)
     else if (text === dev[name] || text.replace(/\/+$/, '') === dev[name]) problems.push(`${name} is still its development value`)
     else if (HTTPS_SETTINGS.includes(name)) {
-      const problem = httpsProblem(name, text)
+      const problem = httpsProblem(name, text, localServers)
       if (problem) problems.push(problem)
     }
   }
   for (const name of IDENTITY_SETTINGS) if (value(env, name) === '') problems.push(`${name} is not set`)
   const push = value(env, 'VITE_PUSH_HOST')
   // The connection always goes to wss://HOST/wss: a scheme here would name another server kind.
-  if (push !== '' && push !== dev.VITE_PUSH_HOST && !HOST.test(push)) {
+  if (push !== '' && push !== dev.VITE_PUSH_HOST && !HOST.test(push) && !(localServers && localPush(push))) {
     problems.push(`VITE_PUSH_HOST must be a host name (the connection is always wss://HOST/wss), not "${push}"`)
   }
   const outside = value(env, 'VITE_OUTSIDE_HOSTS')
@@ -57,6 +76,21 @@ export function productionSettingProblems(env: Env): string[] {
     }
   }
   return problems
+}
+
+/** A ws: address on the loopback address (a local stand-in server's push socket). */
+function localPush(text: string): boolean {
+  try {
+    const url = new URL(text)
+    return url.protocol === 'ws:' && isLoopback(url) && (url.pathname === '/' || url.pathname === '')
+  } catch {
+    return false
+  }
+}
+
+/** The push socket's origin as the policy names it: wss://HOST, or a local ws: address as given. */
+function pushSource(text: string): string {
+  return /^wss?:\/\//.test(text) ? new URL(text).origin : 'wss://' + text
 }
 
 function origin(text: string): string {
@@ -79,7 +113,7 @@ export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self' blob: data: ${unique(api)} wss://${value(env, 'VITE_PUSH_HOST')}`,
+    `connect-src 'self' blob: data: ${unique(api)} ${pushSource(value(env, 'VITE_PUSH_HOST'))}`,
     `frame-src ${unique([...api, ...outside])}`,
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob: https:",
@@ -92,7 +126,9 @@ export function contentSecurityPolicy(env: Env): string {
 
 /**
  * A production build (one without the stand-in) stops before bundling when a setting is missing,
- * still a development value or names a server that is not https/wss; its page gets the policy.
+ * still a development value or names a server that is not https/wss; its page gets the policy,
+ * first in the head, so it holds before any script or style is read. A production-mode build with
+ * the stand-in switched on stops too: it would ship the development secrets and no policy.
  */
 export function productionSettings(mode: string): Plugin {
   // Values from the build's environment come before those of the .env files.
@@ -102,13 +138,16 @@ export function productionSettings(mode: string): Plugin {
     name: 'tavrelo-production-settings',
     apply: 'build',
     configResolved() {
+      if (mode === 'production' && !production) {
+        throw new Error('A production build cannot carry the stand-in: unset VITE_STANDIN (it is "1"), or build with --mode e2e for a stand-in bundle')
+      }
       if (!production) return
-      const problems = productionSettingProblems(env)
+      const problems = productionSettingProblems(env, mode === LOCAL_SERVER_MODE)
       if (problems.length) throw new Error('The production build needs its own settings:\n  - ' + problems.join('\n  - '))
     },
     transformIndexHtml() {
       if (!production) return
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head' }]
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }]
     },
   }
 }

@@ -52,12 +52,13 @@ test('the master finds the order just posted in its tab, and a tap opens its det
 test('signed out, the hall lists orders and a tap asks for the login', async ({ page }) => {
   await openHall(page, null)
   await toHall(page)
-  // The status check of a signed-out user ends on the login page; back to the hall.
-  await expect.poll(() => topRoute(page)).toBe('pages/login')
-  await page.evaluate(() => window.__tavreloPages.navigateBack())
-  await expect.poll(() => topRoute(page)).toBe('pages/receive')
+  // The status check of a signed-out user opens nothing: the hall stays, with its login tip.
   const hall = activePage(page)
   await expect(hall.getByText('未登录，只显示随机订单')).toBeVisible()
+  await expect(hall.getByRole('button', { name: '立即登录' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe('pages/receive')
+  await expect(hall.getByText('未完成入驻，只显示随机订单。')).toHaveCount(0)
   const first = hall.locator('[data-test="receive-box-0"] [data-test="hall-card"]').first()
   await expect(first).toBeVisible()
   await page.waitForTimeout(3100)

@@ -54,8 +54,8 @@ test('logged out: the home tab, no request, no connection until a login emits in
   await expect.poll(() => splashCloses(page)).toBe(1)
   await page.waitForTimeout(1200)
   // The home tab's update prompt checks the version by itself, with or without a login, and the home
-  // reads what needs no login (its position, categories, nearby masters, the slide tips); nothing else is asked.
-  const PUBLIC = ['/api/Brolmin/getOne', '/api/region/getCodeByIp_260130', '/api/serve_class2/getList?', '/api/worker/getList_230728?', '/api/user/getRandomData']
+  // reads what needs no login (its position, categories, nearby masters, the slide tips, the bean packages); nothing else is asked.
+  const PUBLIC = ['/api/Brolmin/getOne', '/api/region/getCodeByIp_260130', '/api/serve_class2/getList?', '/api/worker/getList_230728?', '/api/user/getRandomData', '/api/goods/getListSys?']
   expect(api.filter((a) => !PUBLIC.some((p) => a.startsWith(p)))).toEqual([])
   expect(await connections(page)).toBe(0)
 
@@ -103,7 +103,7 @@ test('fragment 50 shown, a tap on the countdown box lands at once', async ({ pag
 
   // The supplier workbench marks its side; its back action hands the side back to the customer.
   expect(await page.evaluate(() => localStorage.getItem('pageStatus'))).toBe('2')
-  await page.locator('[data-test=product-back]').click()
+  await page.locator('[data-test=page-back]').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home'])
   expect(await page.evaluate(() => [localStorage.getItem('pageStatus'), localStorage.getItem('goodsStatus')])).toEqual(['0', '0'])
 })

@@ -11,9 +11,13 @@ const LINE = '王小明，13912345678-1234，广东省深圳市南山区粤海�
 
 test.beforeEach(({ page }) => openAsCustomer(page))
 
-test('a goods line with two photos, a quantity, add-ons and a description reaches the opener exactly', async ({ page }) => {
+const FORM = '/pages/fast_create_order?service_type=1&classid=101'
+
+test('a goods line with two photos, a quantity, add-ons and a description reaches the order form exactly', async ({ page }) => {
+  await open(page, FORM)
   const heard = await listen(page, 'goodsBack')
   const under = await open(page, '/pages/fast_goods_edit?service_type=1&order_type=2&classid=101')
+  expect(under).toBe('pages/fast_create_order')
   const screen = activePage(page)
 
   await screen.getByRole('button', { name: '确认需求' }).click()
@@ -70,6 +74,15 @@ test('a goods line with two photos, a quantity, add-ons and a description reache
       },
     },
   ])
+  // What the customer sees on the form: the line as written and its fixed-price total (80 × 2 + 50).
+  const form = activePage(page)
+  const line = form.locator('[data-test=goods-line]')
+  await expect(line).toHaveCount(1)
+  await expect(line).toContainText('普通吊灯安装')
+  await expect(line).toContainText('数量：X 2')
+  await expect(line).toContainText(NASTY + '旧件拆除*2,搬运上楼*1')
+  await expect(line.locator('img')).toHaveAttribute('src', shown[0]!)
+  await expect(form.locator('[data-test=total]')).toHaveText('￥210.00')
 })
 
 test('a search row of another category asks before it replaces the category; a quote-only pick refused closes the editor', async ({ page }) => {
@@ -96,9 +109,11 @@ test('a search row of another category asks before it replaces the category; a q
   expect(await heard()).toEqual([])
 })
 
-test('a pasted contact line fills the visit information, which reaches the opener exactly and is saved for next time', async ({ page }) => {
+test('a pasted contact line fills the visit information, which reaches the order form exactly and is saved for next time', async ({ page }) => {
+  await open(page, FORM)
   const heard = await listen(page, 'comeBack')
   const under = await open(page, '/pages/fast_come_edit')
+  expect(under).toBe('pages/fast_create_order')
   const screen = activePage(page)
 
   await screen.getByLabel('粘贴地址信息').fill(LINE)
@@ -134,6 +149,10 @@ test('a pasted contact line fills the visit information, which reaches the opene
     },
   ])
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toContain('13700000000')
+  const visit = activePage(page).locator('[data-test=visit]')
+  await expect(visit).toContainText('王小明 13912345678 转1234')
+  await expect(visit).toContainText('广东省深圳市南山区粤海街道科技园路1号')
+  await expect(visit).toContainText('紧急联系人：13700000000')
 
   // The next visit editor offers the saved address; deleting it asks first.
   await open(page, '/pages/fast_come_edit')

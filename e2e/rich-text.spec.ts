@@ -95,6 +95,24 @@ test('none of the injection payloads runs, and nothing dangerous is left in the 
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0)
 })
 
+test('markup cannot pull itself over the page or blow up its size: negative and oversized lengths are dropped', async ({ page }) => {
+  const section = await openWorkbench(page)
+  const input = section.locator('[data-test=wb-rich-input]')
+  const view = section.locator('[data-test=rich-text]')
+  await input.fill(
+    '<p style="margin-top: -400px; color: red">上</p>' +
+      '<p style="font-size: 900px; line-height: 1.5">大</p>' +
+      '<p style="margin: 10px -20px; padding: 8px">边</p>' +
+      '<p style="width: 300vw; text-indent: 2em">宽</p>' +
+      '<img src="https://cdn.tavrelo.test/a.png" width="99999" alt="图">',
+  )
+  await expect(view.locator('p').nth(0)).toHaveAttribute('style', 'color: red')
+  await expect(view.locator('p').nth(1)).toHaveAttribute('style', 'line-height: 1.5')
+  await expect(view.locator('p').nth(2)).toHaveAttribute('style', 'padding: 8px')
+  await expect(view.locator('p').nth(3)).toHaveAttribute('style', 'text-indent: 2em')
+  await expect(view.locator('img')).not.toHaveAttribute('width', /.*/)
+})
+
 test('text, pictures and web links are kept; a link opens in the app web page and back returns', async ({ page }) => {
   const section = await openWorkbench(page)
   const input = section.locator('[data-test=wb-rich-input]')

@@ -104,6 +104,9 @@ test.describe('update prompt', () => {
     await expect(prompt.locator('[data-test="down-version"]')).toHaveText('V5.2.0')
     await expect(prompt.getByText('修复已知问题')).toBeVisible()
     await prompt.getByRole('button', { name: '立即更新' }).click()
+    // The package arrives in pieces: the percentage moves through the values between.
+    await expect(prompt.locator('[data-test="down-percent"]')).toHaveText(/^[1-9]\d?%$/)
+    await expect(prompt.getByRole('progressbar', { name: '下载进度' })).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/)
     // A browser cannot install a package: the download ends, the install fails, the buttons return.
     await expect(page.getByText('安装更新失败！')).toBeVisible({ timeout: 10_000 })
     await expect(prompt.locator('[data-test="down-percent"]')).toHaveCount(0)

@@ -1,4 +1,8 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from '../mock/remote'
 
 type PagesApi = {
   navigateTo(url: string): Promise<void>
@@ -130,4 +134,130 @@ export async function openAsCustomer(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
   await resetStandins(page)
+}
+
+// ---------------------------------------------------------------------------------------------
+// The shared stand-in server. A spec named `*.shared.spec.ts` runs on one stand-in server process
+// that every browser context of the test shares (the `shared` project of playwright.config.ts,
+// one test at a time); every other spec runs on the stand-in inside its own page. On the shared
+// server each context is one browser: a customer and a master meet on the same orders, and each
+// arranges the server through its own `standinOf(context)`.
+// ---------------------------------------------------------------------------------------------
+
+/** A browser on the shared server: its context, a page in it, and the stand-in as it scripts it. */
+export interface SharedBrowser {
+  context: BrowserContext
+  page: Page
+  /** The control surface over `/__standin/call`: every call answers a promise. Faults and push
+   * calls without a target reach this browser only (`{ everyBrowser: true }` for all). */
+  standin: RemoteSurface
+}
+
+/**
+ * The control surface of the shared server as one browser context scripts it: the context's
+ * cookies name the browser, so `faults.set` fails that browser's requests only and `push.send`
+ * reaches that browser's connections only. `reset()` puts the whole server back to its seed.
+ */
+export function standinOf(context: BrowserContext): RemoteSurface {
+  return remoteSurface(async (path, args) => {
+    const res = await context.request.post(CONTROL_PATH, { data: { path, args } })
+    return controlValue((await res.json()) as ControlAnswer, path)
+  })
+}
+
+export interface SharedBrowserOptions {
+  /** Signed in with this token from the first start (a seed account's `token`). */
+  token?: string
+  /** Options of the new context, e.g. `{ baseURL }` of a server the test started itself. */
+  context?: BrowserContextOptions
+}
+
+/**
+ * A test on the shared server: its `sharedBrowser(options)` opens one more browser (context) on
+ * the server, with a page not opened yet (`openApp(side.page)` opens it); call it once per side
+ * of the journey. The browsers close when the test ends.
+ */
+export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserOptions) => Promise<SharedBrowser> }>({
+  sharedBrowser: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (options = {}) => {
+      const context = await browser.newContext(options.context)
+      contexts.push(context)
+      if (options.token) {
+        await context.addInitScript((t) => {
+          if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+        }, options.token)
+      }
+      const standin = standinOf(context)
+      // The first call gives the context its scope cookie, before any page asks anything.
+      await standin.scope()
+      return { context, page: await context.newPage(), standin }
+    })
+    for (const context of contexts) await context.close()
+  },
+})
+
+/** A stand-in server process a test owns (to stop and start it again mid-journey). */
+export interface OwnServer {
+  url: string
+  /** Ends the process; SIGKILL (the default) as a crash would, with no chance to save anything. */
+  stop(signal?: NodeJS.Signals): Promise<void>
+  /** Starts it again on the same port and data file. */
+  restart(): Promise<void>
+  /** Ends it for good and deletes its data file. */
+  close(): Promise<void>
+}
+
+/** A port no server listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+/**
+ * Starts a shared stand-in server of its own for one test, serving the e2e build from a fresh
+ * data file (on `port`, else a free one). Most tests use the `shared` project's server; a test
+ * that kills the server takes its own, so no other test loses its server.
+ */
+export async function ownStandinServer(port?: number): Promise<OwnServer> {
+  port ??= await freePort()
+  const db = `.standin/own-${port}.sqlite`
+  let child: ChildProcess | null = null
+  const start = async (reset: boolean) => {
+    const args = ['scripts/standin.mjs', '--port', String(port), '--app', 'dist-e2e', '--mode', 'e2e', '--db', db, ...(reset ? ['--reset'] : [])]
+    const proc = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
+    child = proc
+    await new Promise<void>((resolve, reject) => {
+      let out = ''
+      proc.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        if (out.includes('stand-in ready')) resolve()
+      })
+      proc.once('exit', (code) => reject(new Error(`stand-in server ended (${code}) before it was ready`)))
+    })
+  }
+  await start(true)
+  const server: OwnServer = {
+    url: `http://127.0.0.1:${port}`,
+    async stop(signal = 'SIGKILL') {
+      const proc = child
+      if (!proc || proc.exitCode !== null) return
+      await new Promise((resolve) => {
+        proc.once('exit', resolve)
+        proc.kill(signal)
+      })
+    },
+    restart: () => start(false),
+    async close() {
+      await server.stop('SIGTERM')
+      for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
+    },
+  }
+  return server
 }

@@ -58,15 +58,18 @@ test('a master pays the gate, sees the number, takes the order and schedules it'
   await expect(order.getByRole('button', { name: '预约时间' })).toHaveCount(0)
 })
 
-test('a quote takes digits only and then shows in the price block', async ({ page }) => {
+test('a quote that is not a whole amount is refused as typed; a whole one shows in the price block', async ({ page }) => {
   await openAsMaster(page)
   await openOrder(page, 2)
   const order = activePage(page)
   await order.getByRole('button', { name: '我要报价' }).click()
   await page.getByRole('button', { name: '继续操作' }).click()
   const price = page.getByRole('textbox', { name: '报价金额' })
-  await price.pressSequentially('2x0o0')
-  await expect(price).toHaveValue('200')
+  await price.fill('12.5')
+  await page.getByRole('button', { name: '提交报价' }).click()
+  await expect(page.getByText('请输入整数金额')).toBeVisible()
+  await expect(price).toHaveValue('12.5')
+  await price.fill('200')
   await page.getByRole('button', { name: '提交报价' }).click()
   await expect(page.getByText('报价成功')).toBeVisible()
   await expect(order.locator('[data-test="prices"]')).toContainText('¥200')

@@ -3,10 +3,7 @@ import { setupWorker } from 'msw/browser'
 import { db } from './db'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
-import { seedCustomerOrders, seedDemoOrders } from './orders'
-import { seedHallDemo } from './hall'
-import { SEED_ACCOUNTS } from './seed'
-import { standin } from './surface'
+import { seedDevDemo, standin } from './surface'
 
 /** The one localStorage key that holds the whole stand-in store across reloads. */
 export const STANDIN_STORAGE_KEY = '__standin_db'
@@ -17,11 +14,7 @@ export async function startStandin(): Promise<void> {
   window.addEventListener('pagehide', () => db.save())
   // `npm run dev` opens with orders to try both sides on; test builds start empty and a test
   // asks for the ones it needs (`seedDemoOrders`, `seedCustomerOrders`, `hall.seedDemo` on the surface).
-  if (import.meta.env.MODE === 'development') {
-    seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
-    seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
-    seedHallDemo(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
-  }
+  if (import.meta.env.MODE === 'development') seedDevDemo()
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

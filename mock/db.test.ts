@@ -87,3 +87,26 @@ describe('a full browser storage', () => {
 function quotaExceeded(): never {
   throw new DOMException('quota', 'QuotaExceededError')
 }
+
+describe('transactions', () => {
+  it('put rows, values and counters back when an action throws, and run one action at a time', async () => {
+    const store = new Store()
+    const pets = store.table<Pet>('pets', seed, { key: 'id' })
+    const voice = store.value('voice', () => 'a')
+    await store.transaction(() => pets.insert({ name: 'kept' }))
+    const failing = store.transaction(async () => {
+      pets.rows[0].name = 'changed in place'
+      pets.insert({ name: 'half' })
+      voice.set('b')
+      store.nextId('order')
+      await Promise.resolve()
+      throw new Error('write failed')
+    })
+    // Queued behind the failing one: it sees the rows as they were before it.
+    const after = store.transaction(() => pets.all().map((p) => p.name))
+    await expect(failing).rejects.toThrow('write failed')
+    expect(await after).toEqual(['seed', 'kept'])
+    expect(voice.get()).toBe('a')
+    expect(store.nextId('order')).toBe(1)
+  })
+})

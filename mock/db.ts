@@ -1,11 +1,13 @@
 /**
- * In-memory store of the stand-in servers.
+ * The store of the stand-in servers.
  *
  * Each feature registers its own tables with `db.table(name, seed)` at module
  * load. `db.reset()` puts every table back to its seed rows (tests call it after
- * each case). In the browser the whole store is saved under one localStorage key,
- * so a page reload (an app restart) keeps accounts, sessions and everything a
- * journey created; Node tests never persist.
+ * each case). The rows live in memory; every action runs as one transaction
+ * (`db.transaction`) whose changes are then committed to the store's backend: in
+ * the in-page worker the whole store under one localStorage key (a reload keeps
+ * accounts, sessions and everything a journey created), on the shared server a
+ * SQLite file (`mock/server/sqlite.ts`); Vitest keeps nothing.
  */
 
 import { md5Hex } from '@/app/md5'
@@ -46,6 +48,32 @@ export interface StorageLike {
   removeItem(key: string): void
 }
 
+/**
+ * The store's state as saved: each table's rows, each value and the counters as JSON texts.
+ * A table or value that is absent has never been saved.
+ */
+export interface Snapshot {
+  tables: Record<string, string[]>
+  values: Record<string, string>
+  counters: Record<string, number>
+}
+
+/** What one commit changes: the tables and values whose text differs from the last commit. */
+export interface Change {
+  tables: Record<string, string[]>
+  values: Record<string, string>
+  counters: Record<string, number> | null
+}
+
+/**
+ * Where the store keeps its rows between runs: the browser's localStorage, a SQLite file on the
+ * shared server, or nowhere (Vitest). `write` either stores the whole change or throws.
+ */
+export interface StoreBackend {
+  load(): Snapshot | null
+  write(change: Change, next: Snapshot): void
+}
+
 interface Persisted {
   version: number
   tables: Record<string, Row[]>
@@ -61,18 +89,70 @@ interface Registered {
   setRows(rows: Row[]): void
 }
 
-function clone<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+/** Saved row texts of file rows whose bytes are larger than this are dropped first when storage is full. */
+const LARGE_FILE_TEXT = 4096
+
+/** The whole store under one localStorage key, as one JSON document. */
+export function localStorageBackend(storage: StorageLike, key: string): StoreBackend {
+  const document = (next: Snapshot, row: (text: string) => string): string => {
+    const tables = Object.entries(next.tables).map(([name, rows]) => `${JSON.stringify(name)}:[${rows.map(row).join(',')}]`)
+    const values = Object.entries(next.values).map(([name, text]) => `${JSON.stringify(name)}:${text}`)
+    return `{"version":${PERSIST_VERSION},"tables":{${tables.join(',')}},"counters":${JSON.stringify(next.counters)},"values":{${values.join(',')}}}`
+  }
+  return {
+    load() {
+      const text = storage.getItem(key)
+      if (!text) return null
+      try {
+        const parsed = JSON.parse(text) as Persisted
+        if (!parsed || parsed.version !== PERSIST_VERSION || typeof parsed.tables !== 'object') return null
+        const snapshot: Snapshot = { tables: {}, values: {}, counters: { ...parsed.counters } }
+        for (const [name, rows] of Object.entries(parsed.tables)) if (Array.isArray(rows)) snapshot.tables[name] = rows.map((r) => JSON.stringify(r))
+        for (const [name, value] of Object.entries(parsed.values ?? {})) if (value !== undefined) snapshot.values[name] = JSON.stringify(value)
+        return snapshot
+      } catch {
+        // A damaged entry starts the stand-in from its seed.
+        return null
+      }
+    },
+    write(_change, next) {
+      try {
+        storage.setItem(key, document(next, (text) => text))
+      } catch {
+        // Quota exceeded (large uploads): keep the rest, drop file contents from the saved copy.
+        const shed = (text: string): string => {
+          if (text.length <= LARGE_FILE_TEXT) return text
+          const row = JSON.parse(text) as Row
+          return typeof row.data === 'string' && row.data.length > LARGE_FILE_TEXT ? JSON.stringify({ ...row, data: null }) : text
+        }
+        try {
+          storage.setItem(key, document(next, shed))
+        } catch {
+          // Nothing more to shed; the in-memory store still works.
+        }
+      }
+    },
+  }
+}
+
+function rowTexts(rows: Row[]): string[] {
+  return rows.map((row) => JSON.stringify(row))
+}
+
+function sameTexts(a: string[] | undefined, b: string[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((text, i) => text === b[i])
 }
 
 export class Store {
   private tables = new Map<string, Registered>()
   private counters: Record<string, number> = {}
   private values = new Map<string, { seed: () => unknown; value: unknown }>()
-  private storage: StorageLike | null = null
-  private storageKey = ''
-  private loaded: Persisted | null = null
-  private saveQueued = false
+  private backend: StoreBackend | null = null
+  /** What the last commit left (or the backend held at start): the state a failed action goes back to. */
+  private committed: Snapshot = { tables: {}, values: {}, counters: {} }
+  private commitQueued = false
+  private inTransaction = 0
+  private queue: Promise<unknown> = Promise.resolve()
   private resetHooks: (() => void)[] = []
 
   table<T extends Row>(name: string, seed: () => T[], options: TableOptions<T> = {}): Table<T> {
@@ -80,7 +160,8 @@ export class Store {
     if (existing) return existing.table as unknown as Table<T>
 
     const key = options.key
-    let rows: T[] = this.restoredRows<T>(name) ?? seed()
+    const saved = this.committed.tables[name]
+    let rows: T[] = saved ? (saved.map((text) => JSON.parse(text)) as T[]) : seed()
     const test = (match: Match<T>): ((row: T) => boolean) => {
       if (typeof match === 'function') return match
       if (!key) throw new Error(`table ${name} has no key column`)
@@ -137,14 +218,23 @@ export class Store {
         rows = next as T[]
       },
     })
+    // A table new to the saved store is written with the next commit.
+    if (!saved) this.changed()
     return table
+  }
+
+  /** A registered table by its name (for callers that cannot hold the table itself: the control path). */
+  tableNamed(name: string): Table<Row> {
+    const entry = this.tables.get(name)
+    if (!entry) throw new Error(`no table ${name}`)
+    return entry.table
   }
 
   /** A single persisted value (a setting of the stand-in, e.g. the next recognised voice text). */
   value<T>(name: string, seed: () => T): { get(): T; set(value: T): void } {
     if (!this.values.has(name)) {
-      const restored = this.loaded?.values[name]
-      this.values.set(name, { seed, value: restored !== undefined ? restored : seed() })
+      const saved = this.committed.values[name]
+      this.values.set(name, { seed, value: saved !== undefined ? JSON.parse(saved) : seed() })
     }
     return {
       get: () => this.values.get(name)!.value as T,
@@ -181,64 +271,106 @@ export class Store {
    * registered later pick up their saved rows too) and saves after every change.
    */
   persistTo(storage: StorageLike, key: string): void {
-    this.storage = storage
-    this.storageKey = key
-    const text = storage.getItem(key)
-    this.loaded = null
-    if (text) {
-      try {
-        const parsed = JSON.parse(text) as Persisted
-        if (parsed && parsed.version === PERSIST_VERSION && typeof parsed.tables === 'object') this.loaded = parsed
-      } catch {
-        // A damaged entry starts the stand-in from its seed.
-      }
-    }
-    if (this.loaded) {
-      this.counters = { ...this.loaded.counters }
-      for (const [name, entry] of this.tables) {
-        const saved = this.loaded.tables[name]
-        if (Array.isArray(saved)) entry.setRows(clone(saved))
-      }
-      for (const [name, entry] of this.values) {
-        if (name in this.loaded.values) entry.value = this.loaded.values[name]
-      }
-    }
+    this.persistWith(localStorageBackend(storage, key))
   }
 
-  /** Marks the store changed; with persistence on, one save follows in a microtask. */
+  /** Keep the store in `backend`: what it holds replaces the rows now, and every commit is written to it. */
+  persistWith(backend: StoreBackend): void {
+    this.backend = backend
+    const loaded = backend.load()
+    this.committed = loaded ?? { tables: {}, values: {}, counters: {} }
+    if (loaded) this.restore()
+    // Tables and values the backend does not hold yet are written with the next commit.
+    this.changed()
+  }
+
+  /**
+   * Runs `action` as one transaction: actions run one at a time, and what one changed is committed
+   * when it ends. When it throws, or the commit cannot be written, every row, value and counter goes
+   * back to what the last commit left, and the error is passed on: nothing half-done stays.
+   * Every endpoint action and control call already runs in one; never start one inside another
+   * (it would wait for itself).
+   */
+  transaction<T>(action: () => T | Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      this.inTransaction++
+      try {
+        const result = await action()
+        this.commit()
+        return result
+      } catch (error) {
+        this.restore()
+        throw error
+      } finally {
+        this.inTransaction--
+      }
+    })
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  /** Marks the store changed; outside a transaction one commit follows in a microtask. */
   changed(): void {
-    if (!this.storage || this.saveQueued) return
-    this.saveQueued = true
+    if (this.inTransaction > 0 || this.commitQueued) return
+    this.commitQueued = true
     queueMicrotask(() => {
-      this.saveQueued = false
-      this.save()
+      this.commitQueued = false
+      // A transaction running now commits this change with its own.
+      if (this.inTransaction > 0) return
+      try {
+        this.commit()
+      } catch {
+        // Outside an action there is no one to tell: the change stays in memory until the next commit.
+      }
     })
   }
 
+  /** Commits now (e.g. before the page goes away). */
   save(): void {
-    if (!this.storage) return
-    const state: Persisted = { version: PERSIST_VERSION, tables: {}, counters: this.counters, values: {} }
-    for (const [name, entry] of this.tables) state.tables[name] = entry.table.rows
-    for (const [name, entry] of this.values) state.values[name] = entry.value
-    try {
-      this.storage.setItem(this.storageKey, JSON.stringify(state))
-    } catch {
-      // Quota exceeded (large uploads): keep the rest, drop file contents from the saved copy.
-      // The saved copy gets new arrays: the tables' own rows keep their contents.
-      for (const [name, rows] of Object.entries(state.tables)) {
-        state.tables[name] = rows.map((row) => (typeof row.data === 'string' && row.data.length > 4096 ? { ...row, data: null } : row))
-      }
-      try {
-        this.storage.setItem(this.storageKey, JSON.stringify(state))
-      } catch {
-        // Nothing more to shed; the in-memory store still works.
-      }
-    }
+    this.commit()
   }
 
-  private restoredRows<T>(name: string): T[] | undefined {
-    const saved = this.loaded?.tables[name]
-    return Array.isArray(saved) ? (clone(saved) as T[]) : undefined
+  /** Writes what differs from the last commit; throws (and keeps the last commit) when the backend cannot. */
+  private commit(): void {
+    const change: Change = { tables: {}, values: {}, counters: null }
+    const next: Snapshot = { tables: { ...this.committed.tables }, values: { ...this.committed.values }, counters: { ...this.counters } }
+    let any = false
+    for (const [name, entry] of this.tables) {
+      const texts = rowTexts(entry.table.rows)
+      if (sameTexts(this.committed.tables[name], texts)) continue
+      change.tables[name] = texts
+      next.tables[name] = texts
+      any = true
+    }
+    for (const [name, entry] of this.values) {
+      const text = JSON.stringify(entry.value)
+      if (text === undefined || text === this.committed.values[name]) continue
+      change.values[name] = text
+      next.values[name] = text
+      any = true
+    }
+    if (JSON.stringify(this.counters) !== JSON.stringify(this.committed.counters)) {
+      change.counters = { ...this.counters }
+      any = true
+    }
+    if (!any) return
+    this.backend?.write(change, next)
+    this.committed = next
+  }
+
+  /** Puts every registered table, value and counter back to the last commit. */
+  private restore(): void {
+    this.counters = { ...this.committed.counters }
+    for (const [name, entry] of this.tables) {
+      const saved = this.committed.tables[name]
+      const current = rowTexts(entry.table.rows)
+      if (saved && sameTexts(saved, current)) continue
+      entry.setRows(saved ? saved.map((text) => JSON.parse(text) as Row) : entry.seed())
+    }
+    for (const [name, entry] of this.values) {
+      const saved = this.committed.values[name]
+      entry.value = saved !== undefined ? JSON.parse(saved) : entry.seed()
+    }
   }
 }
 
@@ -390,7 +522,15 @@ const sessions = store.table<SessionRow>('sessions', () =>
 )
 
 /** Ids whose texts other pages fetch; each gets a plain shown fragment. */
-const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 58, 59, 69, 73, 74, 75, 77, 79, 80, 81, 84, 85, 89]
+const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 73, 74, 75, 77, 79, 80, 81, 85, 89]
+
+/** The promoter programme's texts: the rules (84) and the join page's three boxes (58, 59, 69). */
+const PROMOTER_FRAGMENTS: [number, string, string][] = [
+  [84, '推广规则', '<p>1. 邀请好友注册并完成首单，即可获得推广收益。</p><p>2. 收益每月结算一次。</p>'],
+  [58, '什么是推广员', '<p>推广员通过分享邀请用户、师傅和商家加入平台，获得收益。</p>'],
+  [59, '如何推广', '<p>分享小程序卡片或海报给好友即可。</p><img src="x" alt="" onerror="window.__fragmentRan=1"><script>window.__fragmentRan=2</script>'],
+  [69, '收益说明', '<p>收益可在推广收益页面查看并提现。</p>'],
+]
 
 const fragments = store.table<FragmentRow>(
   'fragments',
@@ -415,6 +555,7 @@ const fragments = store.table<FragmentRow>(
       picurl_show: fileUrl(CONTRACT_PICTURE),
       videourl: '',
     },
+    ...PROMOTER_FRAGMENTS.map(([id, title, content]) => ({ id, status: 1, title, content, description: '', picurl_show: '', videourl: '' })),
     ...TEXT_FRAGMENT_IDS.map((id) => ({
       id,
       status: 1,

@@ -79,7 +79,8 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
     ({ request }) => addresses.includes(addressKey(new URL(request.url))),
     async ({ request }) => {
       const label = `${method.toUpperCase()} ${path}`
-      const hit = faults.hit(path)
+      const scope = standinScopeOf(request)
+      const hit = faults.hit(path, scope)
       if (hit) {
         const { fault } = hit
         standinLog(label, 'fault', fault.kind)
@@ -88,10 +89,12 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
             await delay(fault.ms)
             break
           case 'hang':
-            await faults.hang(hit.key)
+            await faults.hang(hit.key, hit.scope)
             return HttpResponse.error()
           case 'drop':
             return HttpResponse.error()
+          case 'lost':
+            break
           case 'status':
             return HttpResponse.json({ code: fault.status ?? 500, message: '服务器错误', data: {} }, { status: fault.status ?? 500 })
           case 'notJson':
@@ -124,7 +127,7 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
         return HttpResponse.json(fail(430, EXPIRED_MESSAGE))
       }
 
-      const params = parsed.params
+      const params = fromBrowserOrigin(parsed.params, request)
       const ctx: EndpointContext = {
         request,
         method,
@@ -139,13 +142,17 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
 
       let reply: Reply
       try {
-        reply = await (action as Action<EndpointContext>)(ctx)
+        // One transaction per action: actions run one at a time, so two browsers paying one order
+        // at once are answered one after the other, and an action that fails (or whose changes
+        // cannot be stored) leaves nothing half-done. The answer goes out only once it is stored.
+        reply = await db.transaction(() => (action as Action<EndpointContext>)(ctx))
       } catch (error) {
         standinLog(label, '500 action failed:', error instanceof Error ? error.message : String(error))
         return HttpResponse.json({ code: 500, message: '服务器错误', data: {} }, { status: 500 })
-      } finally {
-        // Actions may change rows in place; save once the action is done.
-        db.changed()
+      }
+      if (hit?.fault.kind === 'lost') {
+        standinLog(label, 'answer lost after', reply instanceof Response ? reply.status : reply.code)
+        return HttpResponse.error()
       }
       if (reply instanceof Response) {
         standinLog(label, '→ HTTP', reply.status)
@@ -155,6 +162,41 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       return HttpResponse.json(reply)
     },
   )
+}
+
+/** The cookie that tells one browser from another on the shared server. */
+export const SCOPE_COOKIE = 'standin_scope'
+
+/** The scope named by a cookie header ("" when it names none). */
+export function scopeOfCookie(cookie: string | null | undefined): string {
+  const match = new RegExp(`(?:^|;\\s*)${SCOPE_COOKIE}=([A-Za-z0-9_-]{1,64})`).exec(cookie ?? '')
+  return match ? match[1] : ''
+}
+
+/** The browser a request came from on the shared server ("" when it carries no scope cookie). */
+export function standinScopeOf(request: Request): string {
+  return scopeOfCookie(request.headers.get('cookie'))
+}
+
+/**
+ * Set by the shared server on every request it hands to a handler: the origin the browser used. The
+ * server writes the development addresses in its answers as that origin; what a browser sends back
+ * (a picture's shown address in an order) is written the other way here, so the stored data names
+ * no one browser's origin and every browser (a phone on the network too) is shown its own.
+ */
+export const ORIGIN_HEADER = 'x-standin-origin'
+
+function fromBrowserOrigin(params: Record<string, unknown>, request: Request): Record<string, unknown> {
+  const origin = request.headers.get(ORIGIN_HEADER)
+  if (!origin) return params
+  const swap = (text: string): string => text.split(origin + '/qnx').join(config.apiBaseQnx).split(origin).join(config.apiBase)
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return swap(value)
+    if (Array.isArray(value)) return value.map(walk)
+    if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]))
+    return value
+  }
+  return walk(params) as Record<string, unknown>
 }
 
 /**

@@ -16,10 +16,19 @@ export type Fault =
   | { kind: 'hang' }
   /** The connection drops: a network error for the caller. */
   | { kind: 'drop' }
+  /** The server does the work, then the connection drops before the answer: done, but unknown to the caller. */
+  | { kind: 'lost' }
 
 export interface FaultOptions {
   /** How many requests the fault hits before it lifts; default: until cleared. */
   times?: number
+  /**
+   * Which browser's requests it hits on the shared server (the control path fills in the asking
+   * browser); "" (the default) hits every request, which is all there is in the worker and Vitest.
+   */
+  scope?: string
+  /** Over the shared server's control path: hit every browser's requests, not only the asking one's. */
+  everyBrowser?: boolean
 }
 
 interface Armed {
@@ -27,57 +36,77 @@ interface Armed {
   left: number
 }
 
-const armed = new Map<string, Armed>()
-/** Requests left hanging, by the key ("*" or a path) of the fault that hung them. */
+/** Armed faults by browser scope, then by path ("*" = every endpoint). */
+const armed = new Map<string, Map<string, Armed>>()
+/** Requests left hanging, by scope and the key ("*" or a path) of the fault that hung them. */
 const hung = new Map<string, Set<() => void>>()
 
-function release(key: string): void {
-  for (const resolve of hung.get(key) ?? []) resolve()
-  hung.delete(key)
+const hangKey = (scope: string, key: string) => `${scope}\n${key}`
+
+function release(scope: string, key: string): void {
+  const at = hangKey(scope, key)
+  for (const resolve of hung.get(at) ?? []) resolve()
+  hung.delete(at)
 }
 
 export const faults = {
   set(path: string, fault: Fault, options: FaultOptions = {}): void {
-    armed.set(path, { fault, left: options.times ?? Infinity })
+    const scope = options.scope ?? ''
+    const paths = armed.get(scope) ?? new Map<string, Armed>()
+    paths.set(path, { fault, left: options.times ?? Infinity })
+    armed.set(scope, paths)
   },
   /**
-   * Lifts the fault of one path ("*" included), or every fault; the requests it left hanging
-   * end as dropped connections.
+   * Lifts the fault of one path ("*" included), or every fault (of one browser with `scope`); the
+   * requests it left hanging end as dropped connections.
    */
-  clear(path?: string): void {
-    if (path === undefined) {
-      armed.clear()
-      for (const key of [...hung.keys()]) release(key)
-      return
+  clear(path?: string, scope?: string): void {
+    const scopes = scope === undefined ? [...new Set([...armed.keys(), ...[...hung.keys()].map((k) => k.split('\n')[0])])] : [scope]
+    for (const s of scopes) {
+      if (path === undefined) {
+        armed.delete(s)
+        for (const at of [...hung.keys()]) if (at.startsWith(s + '\n')) release(s, at.slice(s.length + 1))
+      } else {
+        armed.get(s)?.delete(path)
+        release(s, path)
+      }
     }
-    armed.delete(path)
-    release(path)
   },
-  /** The faults armed now, for display in a test's failure message. */
-  list(): { path: string; fault: Fault; left: number }[] {
-    return [...armed].map(([path, a]) => ({ path, fault: a.fault, left: a.left }))
+  /** The faults armed now (of one browser with `scope`), for display in a test's failure message. */
+  list(scope?: string): { path: string; fault: Fault; left: number; scope: string }[] {
+    const out: { path: string; fault: Fault; left: number; scope: string }[] = []
+    for (const [s, paths] of armed) {
+      if (scope !== undefined && s !== scope) continue
+      for (const [path, a] of paths) out.push({ path, fault: a.fault, left: a.left, scope: s })
+    }
+    return out
   },
   /** Takes the fault that hits this request (its own path first, then "*"), counting it down. */
-  take(path: string): Fault | undefined {
-    return faults.hit(path)?.fault
+  take(path: string, scope = ''): Fault | undefined {
+    return faults.hit(path, scope)?.fault
   },
-  /** As `take`, with the key of the fault that hit. */
-  hit(path: string): { key: string; fault: Fault } | undefined {
-    for (const key of [path, '*']) {
-      const a = armed.get(key)
-      if (!a) continue
-      a.left -= 1
-      if (a.left <= 0) armed.delete(key)
-      return { key, fault: a.fault }
+  /** As `take`, with the key of the fault that hit: the asking browser's own faults first, then those for every browser. */
+  hit(path: string, scope = ''): { key: string; scope: string; fault: Fault } | undefined {
+    for (const s of scope === '' ? [''] : [scope, '']) {
+      const paths = armed.get(s)
+      if (!paths) continue
+      for (const key of [path, '*']) {
+        const a = paths.get(key)
+        if (!a) continue
+        a.left -= 1
+        if (a.left <= 0) paths.delete(key)
+        return { key, scope: s, fault: a.fault }
+      }
     }
     return undefined
   },
   /** A promise that settles only when the fault of `key` (or every fault) is cleared: a hung request. */
-  hang(key: string): Promise<void> {
+  hang(key: string, scope = ''): Promise<void> {
     return new Promise((resolve) => {
-      const set = hung.get(key) ?? new Set()
+      const at = hangKey(scope, key)
+      const set = hung.get(at) ?? new Set()
       set.add(resolve)
-      hung.set(key, set)
+      hung.set(at, set)
     })
   },
 }

@@ -41,7 +41,8 @@ describe('order creation', () => {
 
   it.each<[string, () => ReturnType<typeof payload>, number]>([
     ['fixed price with a quote-only line', () => payload({ order_type: 2 }, lines('0')), 201],
-    ['fixed price for a repair', () => payload({ order_type: 2, service_type: 12 }), 201],
+    // The app posts a repair as a quote order; the server refuses another client's fixed-price one.
+    ['fixed price for a repair', () => { const p = payload({ service_type: 12 }); p.baseInfo.order_type = 2; return p }, 201],
     ['no visit information', () => ({ ...payload(), comeInfo: emptyComeInfo() }), 201],
     ['no lines', () => payload({}, []), 201],
   ])('refuses %s', async (_name, make, code) => {

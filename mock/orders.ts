@@ -818,7 +818,8 @@ export function customerView(order: ServiceOrderRow) {
     signintime: timeText(order.signin_at),
     signintime_show: timeText(order.signin_at),
     complete_time: timeText(order.completed_at),
-    complete_picarr_other: order.complete_picarr,
+    // The customer sees pictures, not the stored paths the master uploaded.
+    complete_picarr_other: order.complete_picarr.map(shownFile),
     PayTime: timeText(order.paid_at),
     pay_out_trade_no: order.pay_out_trade_no,
     pay_time_show: timeText(order.paid_at),

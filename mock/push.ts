@@ -4,7 +4,7 @@
  * records every connection and frame, and lets a test send frames or drop
  * connections.
  */
-import { ws, type WebSocketHandler, type WebSocketLink } from 'msw'
+import { ws, type WebSocketHandler } from 'msw'
 import { config } from '@/app/config'
 import { db } from './db'
 import { standinLog } from './log'
@@ -30,16 +30,21 @@ export interface ConnectionInfo {
   open: boolean
   opened_at: number
   closed_at: number | null
+  /** The browser it came from on the shared server ("" in the in-page worker and Vitest). */
+  scope: string
 }
 
 type FrameListener = (frame: ReceivedFrame, reply: (data: string | Record<string, unknown>) => void) => void
 
-type WebSocketClientConnectionProtocol = WebSocketLink['clients'] extends Set<infer C> ? C : never
+/** One open socket as the push server holds it, whichever transport carries it. */
+export interface PushSocket {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+}
 
 export const PUSH_URL = `wss://${config.pushHost}/wss`
 
-const link = ws.link(PUSH_URL)
-const clients = new Map<number, WebSocketClientConnectionProtocol>()
+const sockets = new Map<number, PushSocket>()
 let infos: ConnectionInfo[] = []
 let received: ReceivedFrame[] = []
 let nextConnection = 1
@@ -75,55 +80,72 @@ function classify(text: string): { kind: FrameKind; data: Record<string, unknown
   return { kind: 'text', data: null }
 }
 
-export const pushHandler: WebSocketHandler = link.addEventListener('connection', ({ client }) => {
+/**
+ * A new connection of the push server: the transport (the in-page interception, or the shared
+ * server's WebSocket) hands over each text that arrives and says when the socket closed. `scope`
+ * names the browser it came from on the shared server ("" elsewhere).
+ */
+export function acceptPush(socket: PushSocket, scope = ''): { message(text: string): void; closed(): void } {
   const id = nextConnection++
-  const info: ConnectionInfo = { id, token: '', userid: 0, registered: false, open: true, opened_at: Date.now(), closed_at: null }
+  const info: ConnectionInfo = { id, token: '', userid: 0, registered: false, open: true, opened_at: Date.now(), closed_at: null, scope }
   infos.push(info)
-  clients.set(id, client)
+  sockets.set(id, socket)
   standinLog('push: connection', id, 'opened')
+  return {
+    message(text) {
+      const { kind, data } = classify(text)
+      const frame: ReceivedFrame = { connection: id, kind, text, data, at: Date.now() }
+      received.push(frame)
+      standinLog('push: connection', id, 'sent a', kind)
 
-  client.addEventListener('message', (event) => {
-    const text = typeof event.data === 'string' ? event.data : '[binary]'
-    const { kind, data } = classify(text)
-    const frame: ReceivedFrame = { connection: id, kind, text, data, at: Date.now() }
-    received.push(frame)
-    standinLog('push: connection', id, 'sent a', kind)
-
-    if (kind === 'login' && data) {
-      const token = typeof data.user_token === 'string' ? data.user_token : ''
-      const user = db.userByToken(token)
-      info.token = token
-      if (user && data.sender_type === 1) {
-        info.userid = user.userid
-        info.registered = true
-        client.send('注册成功')
+      if (kind === 'login' && data) {
+        const token = typeof data.user_token === 'string' ? data.user_token : ''
+        const user = db.userByToken(token)
+        info.token = token
+        if (user && data.sender_type === 1) {
+          info.userid = user.userid
+          info.registered = true
+          socket.send('注册成功')
+        }
+      } else if (kind === 'heartbeat') {
+        socket.send('111')
       }
-    } else if (kind === 'heartbeat') {
-      client.send('111')
-    }
-    const reply = (out: string | Record<string, unknown>) => client.send(encode(out))
-    for (const listener of listeners) listener(frame, reply)
-  })
+      const reply = (out: string | Record<string, unknown>) => socket.send(encode(out))
+      for (const listener of listeners) listener(frame, reply)
+    },
+    closed() {
+      info.open = false
+      info.closed_at ??= Date.now()
+      sockets.delete(id)
+      standinLog('push: connection', id, 'closed')
+    },
+  }
+}
 
-  client.addEventListener('close', () => {
-    info.open = false
-    info.closed_at ??= Date.now()
-    clients.delete(id)
-    standinLog('push: connection', id, 'closed')
-  })
+export const pushHandler: WebSocketHandler = ws.link(PUSH_URL).addEventListener('connection', ({ client }) => {
+  const connection = acceptPush({ send: (text) => client.send(text), close: (code, reason) => client.close(code, reason) })
+  client.addEventListener('message', (event) => connection.message(typeof event.data === 'string' ? event.data : '[binary]'))
+  client.addEventListener('close', () => connection.closed())
 })
 
-/** Which open connections a control call addresses: all, one connection id, or every connection of a token. */
-export type Target = number | { token: string } | undefined
+/**
+ * Which open connections a control call addresses: all, one connection id, every connection of a
+ * token, of a user (in every browser), or of one browser on the shared server.
+ */
+export type Target = number | { token: string } | { userid: number } | { scope: string } | undefined
 
-function targets(to: Target): [ConnectionInfo, WebSocketClientConnectionProtocol][] {
-  const out: [ConnectionInfo, WebSocketClientConnectionProtocol][] = []
+function targets(to: Target): [ConnectionInfo, PushSocket][] {
+  const out: [ConnectionInfo, PushSocket][] = []
   for (const info of infos) {
-    const client = clients.get(info.id)
-    if (!client || !info.open) continue
+    const socket = sockets.get(info.id)
+    if (!socket || !info.open) continue
     if (typeof to === 'number' && info.id !== to) continue
-    if (typeof to === 'object' && info.token !== to.token) continue
-    out.push([info, client])
+    if (to && typeof to === 'object') {
+      if ('token' in to && info.token !== to.token) continue
+      if ('userid' in to && (!info.registered || info.userid !== to.userid)) continue
+      if ('scope' in to && info.scope !== to.scope) continue
+    }
+    out.push([info, socket])
   }
   return out
 }
@@ -133,27 +155,32 @@ export const push = {
   /** Sends a text, or a record as its JSON text; returns how many connections it reached. */
   send(data: string | Record<string, unknown>, to?: Target): number {
     const hits = targets(to)
-    for (const [, client] of hits) client.send(encode(data))
+    for (const [, socket] of hits) socket.send(encode(data))
     return hits.length
+  },
+  /** Sends to every registered connection of a user, in every browser (what the server does on an event for that user). */
+  toUser(userid: number, data: string | Record<string, unknown>): number {
+    return push.send(data, { userid })
   },
   /** The server closes the connections (as a dropped network would); the app's reconnection then runs. */
   drop(to?: Target, code = 1006): number {
     const hits = targets(to)
-    for (const [info, client] of hits) {
+    for (const [info, socket] of hits) {
       // Counted as closed at once: the socket's own close event comes a moment later.
       info.open = false
       info.closed_at = Date.now()
-      client.close(code, 'dropped by the stand-in')
+      socket.close(code, 'dropped by the stand-in')
     }
     return hits.length
   },
-  /** Open connections; with `all`, closed ones too. */
-  connections(options: { all?: boolean } = {}): ConnectionInfo[] {
-    return infos.filter((i) => options.all || i.open).map((i) => ({ ...i }))
+  /** Open connections (of one browser with `scope`); with `all`, closed ones too. */
+  connections(options: { all?: boolean; scope?: string } = {}): ConnectionInfo[] {
+    return infos.filter((i) => (options.all || i.open) && (options.scope === undefined || i.scope === options.scope)).map((i) => ({ ...i }))
   },
-  /** Frames received, oldest first (optionally of one kind). */
-  received(kind?: FrameKind): ReceivedFrame[] {
-    return received.filter((f) => kind === undefined || f.kind === kind).map((f) => ({ ...f }))
+  /** Frames received, oldest first (optionally of one kind, and of one browser's connections). */
+  received(kind?: FrameKind, scope?: string): ReceivedFrame[] {
+    const inScope = scope === undefined ? null : new Set(infos.filter((i) => i.scope === scope).map((i) => i.id))
+    return received.filter((f) => (kind === undefined || kind === null || f.kind === kind) && (!inScope || inScope.has(f.connection))).map((f) => ({ ...f }))
   },
   /** Listens to every frame a client sends (a feature's chat server answers through `reply`). */
   onFrame(listener: FrameListener): () => void {
@@ -162,10 +189,10 @@ export const push = {
   },
   /** Forgets the record (not the live connections' sockets, which tests close themselves). */
   reset(): void {
-    for (const [, client] of targets(undefined)) client.close(1000, 'stand-in reset')
+    for (const [, socket] of targets(undefined)) socket.close(1000, 'stand-in reset')
     infos = []
     received = []
     nextConnection = 1
-    clients.clear()
+    sockets.clear()
   },
 }

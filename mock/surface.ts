@@ -3,7 +3,7 @@
  * the servers. Vitest imports it directly; Playwright reaches it in the page as
  * `window.__standin`.
  */
-import { db } from './db'
+import { db, type Row } from './db'
 import { faults } from './faults'
 import { clearStandinLog, standinLines } from './log'
 import { smsOutbox } from './outbox'
@@ -11,9 +11,11 @@ import { push } from './push'
 import { SEED_ACCOUNTS } from './seed'
 import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
-import { hallControls } from './hall'
 import { feedbackOf, replyTicket } from './handlers/feedback'
 import { masterControls } from './masterControls'
+import { hallControls, seedHallDemo } from './hall'
+import { channelPaid } from './cashier'
+import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -39,7 +41,31 @@ export const standin = {
   hall: hallControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
+  /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
+  cash: cashControls,
   master: masterControls,
+  /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
+  payments: { channelPaid },
+  /**
+   * Tables by name, matched by key value: what a remote caller (the shared server's control path,
+   * where no predicate travels) arranges data with, e.g. `rows.update('wallets', 1001, { cash_cents: 20000 })`.
+   */
+  rows: {
+    all: (table: string) => db.tableNamed(table).all(),
+    find: (table: string, key: number | string) => db.tableNamed(table).find(key),
+    insert: (table: string, row: Row) => db.tableNamed(table).insert(row),
+    update: (table: string, key: number | string, patch: Row) => db.tableNamed(table).update(key, patch),
+    remove: (table: string, key: number | string) => db.tableNamed(table).remove(key),
+  },
+  /** This browser's scope on the shared server (its cookie); "" in the worker and Vitest. */
+  scope: (): string => '',
+}
+
+/** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */
+export function seedDevDemo(): void {
+  seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  seedCustomerOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
+  seedHallDemo(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id)
 }
 
 export type StandinSurface = typeof standin

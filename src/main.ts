@@ -6,7 +6,7 @@ import App from './app/App.vue'
 import * as pages from './kit/pages'
 import * as deviceApp from './kit/device/app'
 import * as runtime from './kit/device/runtime'
-import { app as appSettings } from './app/config'
+import { app as appSettings, STANDIN_SERVER } from './app/config'
 import { ENTRY_PAGE, routes } from './app/routes'
 import { registerGlobals } from './app/globals'
 import { installServices } from './app/services'
@@ -21,11 +21,15 @@ const typedAddress = import.meta.env.VITE_STANDIN === '1' ? location.hash : ''
 runtime.configureRuntime({ appName: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode })
 
 // Stand-in API and push servers: present in development, test and e2e builds only.
+// A page the shared stand-in server served talks to that server; any other runs its own in the page.
 if (import.meta.env.VITE_STANDIN === '1') {
-  await (await import('../mock/browser')).startStandin()
-  // A browser test may arrange the stand-in (faults, fragments) before the app starts.
-  const w = window as unknown as { __standinBeforeStart?: (s: unknown) => void; __standin?: unknown }
+  if (STANDIN_SERVER) (await import('../mock/shared')).connectStandin()
+  else await (await import('../mock/browser')).startStandin()
+  // A browser test may arrange the stand-in (faults, fragments) before the app starts; on the
+  // shared server its calls are requests, answered before the app starts.
+  const w = window as unknown as { __standinBeforeStart?: (s: unknown) => void; __standin?: { settled?: () => Promise<void> } }
   if (typeof w.__standinBeforeStart === 'function') w.__standinBeforeStart(w.__standin)
+  if (STANDIN_SERVER) await w.__standin?.settled?.()
 }
 
 // A dialog's cancel is an answer, not an error: an async caller that awaits it without a catch

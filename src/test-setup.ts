@@ -11,6 +11,7 @@ import { recordVueWarning, takeVueWarnings } from './kit/testing/vueWarnings'
 config.global.config.warnHandler = (msg, _instance, trace) => recordVueWarning(msg, trace)
 
 afterEach(() => {
-  localStorage.clear()
+  // Node-environment files (the shared stand-in server's) have no page storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
   expect(takeVueWarnings(), 'Vue warnings').toEqual([])
 })

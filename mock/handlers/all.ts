@@ -48,6 +48,7 @@ import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
+import { handlers as cash } from './cash'
 import { handlers as car } from './car'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -98,5 +99,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionIp,
   ...orderMasterHire,
   ...regionArea,
+  ...cash,
   ...car,
 ]

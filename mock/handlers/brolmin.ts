@@ -15,6 +15,8 @@ export interface VersionRow {
 /** Where the stand-in serves the package (bytes that only stand for one). */
 export const PACKAGE_URL = `${config.apiBase}/standin-download/tavrelo.apk`
 export const PACKAGE_BYTES = 256 * 1024
+const PACKAGE_PIECE = 32 * 1024
+const PACKAGE_PIECE_MS = 120
 
 /**
  * The version record. It starts equal to the installed build, so no prompt shows; a test or the
@@ -39,7 +41,17 @@ export const handlers = [
   http.get(PACKAGE_URL, () => {
     const bytes = new Uint8Array(PACKAGE_BYTES)
     for (let i = 0; i < bytes.length; i++) bytes[i] = i % 251
-    return new HttpResponse(bytes, {
+    // Sent in pieces a little apart, as over a real line, so the progress can be watched.
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent >= bytes.length) return controller.close()
+        await new Promise((r) => setTimeout(r, PACKAGE_PIECE_MS))
+        controller.enqueue(bytes.slice(sent, sent + PACKAGE_PIECE))
+        sent += PACKAGE_PIECE
+      },
+    })
+    return new HttpResponse(body, {
       status: 200,
       headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(PACKAGE_BYTES), 'cache-control': 'no-store' },
     })

@@ -8,7 +8,8 @@ function shown(row: (typeof sysGoods.rows)[number]) {
 }
 
 export const handlers = [
-  endpoint('get', '/api/goods/getListSys', { auth: 'token' }, (ctx) => {
+  // The packages are the platform's price list: read signed out too (the master card, the customer home).
+  endpoint('get', '/api/goods/getListSys', { auth: 'optional' }, (ctx) => {
     const rows = sysGoods.filter((g) => g.classifyid !== 0 && g.classifyid === ctx.num('classifyid')).map(shown)
     return ok({ data: rows, count: rows.length })
   }),

@@ -53,7 +53,11 @@ export const handlers = [
   }),
 
   // The standing the hall's gate reads (mock/hall.ts); a review row here still counts.
-  endpoint('get', '/api/user/getWorker_260518', { auth: 'token' }, (ctx) => {
+  // Asked on every show of the hall, signed in or not. Signed out there is no standing to tell:
+  // a refusal the hall does not act on (it acts on 200 only), so it shows random orders with its
+  // login tip instead of being sent to the login page by a 430.
+  endpoint('get', '/api/user/getWorker_260518', { auth: 'optional' }, (ctx) => {
+    if (!ctx.user) return fail(201, '请先登录')
     const { userid: _userid, ...answer } = standingAnswer(ctx.user, workerReviews.find(ctx.user.userid))
     return ok(answer)
   }),

@@ -6,7 +6,7 @@ import { blockedMobiles } from '~mock/handlers/user'
 import { $allemit, BUS } from '@/app/bus'
 import { takeHandover } from '@/app/handover'
 import { createAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/kit/pages'
 import { useForgetPage } from './forgetPage'
@@ -116,6 +116,25 @@ describe('login page, password', () => {
     expect(createAppStore().token).toBe('')
     await afterToast()
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['an answer that is not JSON', { kind: 'notJson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('%s says so, on the page and in the sheet, and keeps the form', async (_label, fault) => {
+    standin.faults.set('/api/user/login', fault, { times: 2 })
+    const page = loginPage()
+    Object.assign(page.loginInfo, { mobile: customer.mobile, password: customer.password })
+    page.allow.value = true
+    await page.phoneLogin()
+    const sheet = useLoginSheet(false, vi.fn())
+    sheet.mobile.value = customer.mobile
+    sheet.password.value = customer.password
+    sheet.allow.value = true
+    await sheet.phoneLogin()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([NO_ANSWER, NO_ANSWER])
+    expect([page.loginInfo.password, sheet.password.value, createAppStore().token]).toEqual([customer.password, customer.password, ''])
   })
 
   it('code 410 stores nothing and hands the answer token to the work-ticket page in memory; no route or log line holds it', async () => {

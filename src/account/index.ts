@@ -34,3 +34,6 @@ export interface LoginSheetHandle {
   closedPop(): void
 }
 export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from './mineTab'
+
+/** The login sheet's code, for a host that loads it on first use. */
+export const loadLogin = () => import('./components/login.vue')

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { handOver } from '@/app/handover'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
+import { answerOrSay } from '@/app/answers'
 import { buildRoute, navigateTo } from '@/kit/pages'
 import { passwordLogin, type BlockedData, type LoginData } from './api'
 import { NEED_PASSWORD, say, useLoginForm, WRONG_MOBILE } from './loginForm'
@@ -29,12 +30,8 @@ export function useLoginPage() {
     if (loginInfo.password === '') return showMsg(NEED_PASSWORD)
     if (!form.consented()) return
     loginInfo.app_token = ensurePhoneId(store)
-    let answer
-    try {
-      answer = await passwordLogin({ ...loginInfo })
-    } catch {
-      return
-    }
+    const answer = await answerOrSay(passwordLogin({ ...loginInfo }))
+    if (!answer) return
     say(answer.message)
     if (answer.code === 200) {
       const mobile = loginInfo.mobile

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
+import { answerOrSay } from '@/app/answers'
 import { passwordLogin, register, type LoginData } from './api'
 import { closeAuthView, runOneKeyChain } from './onekey'
 import { completeLogin, ensurePhoneId, hasPassword, later, pushClientId } from './session'
@@ -63,12 +64,8 @@ export function useLoginSheet(initStatus: boolean, loginback: (token: string) =>
     if (password.value === '') return showMsg(NEED_PASSWORD)
     if (!allow.value) return showMsg(AGREE_LOGIN)
     const app_token = ensurePhoneId(store)
-    let answer
-    try {
-      answer = await passwordLogin({ login_type: 'mima', mobile: mobile.value, password: password.value, app_token, clientId: clientId.value })
-    } catch {
-      return
-    }
+    const answer = await answerOrSay(passwordLogin({ login_type: 'mima', mobile: mobile.value, password: password.value, app_token, clientId: clientId.value }))
+    if (!answer) return
     say(answer.message)
     if (answer.code === 200) finish(answer.data as LoginData)
   }
@@ -80,9 +77,7 @@ export function useLoginSheet(initStatus: boolean, loginback: (token: string) =>
     if (password.value !== repassword.value) return showMsg(PASSWORDS_DIFFER)
     if (!allow.value) return showMsg(AGREE_REGISTER)
     const app_token = ensurePhoneId(store)
-    let answer
-    try {
-      answer = await register({
+    const answer = await answerOrSay(register({
         login_type: 'reg',
         mobile: mobile.value,
         sms: sms.value,
@@ -90,10 +85,8 @@ export function useLoginSheet(initStatus: boolean, loginback: (token: string) =>
         repassword: repassword.value,
         clientId: clientId.value,
         app_token,
-      })
-    } catch {
-      return
-    }
+      }))
+    if (!answer) return
     showMsg(answer.message || DONE)
     if (answer.code === 200) finish(answer.data)
   }

@@ -10,6 +10,7 @@
  * `phoneId` prefix) are never logged: nothing in the app prints this module.
  */
 import devSettings from './dev-settings.json'
+import { STANDIN_SERVER_META } from './standinMark'
 
 const env = import.meta.env
 
@@ -41,13 +42,44 @@ function hostList(value: string): string[] {
  */
 export const STANDIN: boolean = import.meta.env.VITE_STANDIN === '1'
 
+
+/**
+ * Stand-in builds whose page came from the shared stand-in server (`npm run dev`, or a browser test
+ * on it): that page's own origin is the API and push server, shared by every browser that opens it.
+ * Elsewhere the stand-in runs inside the page (`mock/browser.ts`). Production builds fold it to false.
+ */
+export const STANDIN_SERVER: boolean =
+  import.meta.env.VITE_STANDIN === '1' &&
+  typeof document !== 'undefined' &&
+  document.querySelector(`meta[name="${STANDIN_SERVER_META}"]`)?.getAttribute('content') === 'server'
+
+/** Where the settings' servers are for a page of the shared stand-in server. */
+function standinServerBase(path = ''): string {
+  return location.origin + path
+}
+
+const pushHost = STANDIN_SERVER ? location.host : text(env.VITE_PUSH_HOST, 'VITE_PUSH_HOST')
+
+/**
+ * The push socket: wss://HOST/wss. A page of the shared stand-in server on plain http uses ws:, and
+ * so does a build measured against a local stand-in server, whose setting is a whole ws: address
+ * (only that build's mode accepts one: `build/settings.ts`).
+ */
+function pushAddress(): string {
+  if (STANDIN_SERVER) return (location.protocol === 'http:' ? 'ws://' : 'wss://') + pushHost + '/wss'
+  if (/^wss?:\/\//.test(pushHost)) return pushHost.replace(/\/+$/, '') + '/wss'
+  return 'wss://' + pushHost + '/wss'
+}
+
 export const config = {
   /** API server base address: scheme and host, no trailing slash. */
-  apiBase: text(env.VITE_API_BASE, 'VITE_API_BASE').replace(/\/+$/, ''),
+  apiBase: STANDIN_SERVER ? standinServerBase() : text(env.VITE_API_BASE, 'VITE_API_BASE').replace(/\/+$/, ''),
   /** Second API server, selected by the request option `link` "qnx". */
-  apiBaseQnx: text(env.VITE_API_BASE_QNX, 'VITE_API_BASE_QNX').replace(/\/+$/, ''),
+  apiBaseQnx: STANDIN_SERVER ? standinServerBase('/qnx') : text(env.VITE_API_BASE_QNX, 'VITE_API_BASE_QNX').replace(/\/+$/, ''),
   /** Push server host; the connection goes to wss:// + host + "/wss". */
-  pushHost: text(env.VITE_PUSH_HOST, 'VITE_PUSH_HOST'),
+  pushHost,
+  /** The push server's address (`pushAddress`). */
+  pushUrl: pushAddress(),
   /** Application key, sent in the clear as the `appkey` header. */
   appKey: text(env.VITE_APP_KEY, 'VITE_APP_KEY'),
   /** Application secret (14 lower-case letters and digits), mixed into `sign`, never sent or shown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { closeLiveSocket, createAppStore, defaultState, hasLiveSocket, type FieldName } from './store'
+import { closeLiveSocket, createAppStore, defaultState, hasLiveSocket, signOutLocally, type FieldName } from './store'
 import { LOG_MASK } from './mask'
 
 /** A start of the app: a new Pinia over whatever local storage holds. */
@@ -165,5 +165,29 @@ describe('app store: the connection client', () => {
     const store = restart()
     expect(hasLiveSocket(store)).toBe(false)
     expect(() => closeLiveSocket(store)).not.toThrow()
+  })
+})
+
+describe('app store: signing out', () => {
+  it('empties every field of the user, in storage too, and keeps what belongs to the device', () => {
+    const store = createAppStore()
+    store.changeToken('t-1')
+    store.changeUserInfo({ mobile: '13800000001' })
+    store.changeRoomDate({ r: 1 })
+    store.changeChartDate({ r: [1] })
+    store.changeNotice({ count: 3 })
+    store.changePhoneDate('13900000009')
+    store.changeDistoryWork(['灯具'])
+    store.changeDistoryShop([1])
+    store.changeWorkerStatus(2)
+    store.changePhoneId('device-1')
+    store.changeLoginDate({ mobile: '13800000001' })
+    signOutLocally(store)
+    const next = createAppStore()
+    const user = { token: '', userInfo: {}, room: {}, chart: {}, notice: {}, phone: '', distoryWork: [], distoryShop: [], workerStatus: 0 }
+    for (const s of [store, next]) {
+      expect(Object.fromEntries(Object.keys(user).map((k) => [k, s[k as FieldName]]))).toEqual(user)
+      expect([s.phoneId, s.login]).toEqual(['device-1', { mobile: '13800000001' }])
+    }
   })
 })

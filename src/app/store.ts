@@ -290,12 +290,23 @@ export function closeLiveSocket(store: Pick<AppState, 'socketObj'>): boolean {
 }
 
 /**
- * Signs this device out: the live connection closed, then the token, the user record and the room
- * cache emptied. Everything else the store keeps (side last used, place, device token) stays.
+ * Signs this device out: the live connection closed, then everything that belongs to the user
+ * emptied — the token, the user record, the chat room and message caches, the notice counts, the
+ * urgent contact number, the search and visit histories and the master standing — so the next
+ * account finds none of it. What belongs to the device stays: the side last used, the place, the
+ * device token, the permission answers, the tips already seen and the mobile to log in with.
  */
 export function signOutLocally(store: AppStore): void {
   closeLiveSocket(store)
   store.changeToken('')
   store.changeUserInfo({})
   store.changeRoomDate({})
+  store.changeChartDate({})
+  store.changeNotice({})
+  store.changePhoneDate('')
+  store.changeDistoryWork([])
+  store.changeDistoryShop([])
+  store.changeWorkerStatus(0)
+  store.changeSocketObj({})
+  store.changeSocket(false)
 }

@@ -1,8 +1,24 @@
+import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
 import * as system from '@/kit/device/system'
 import type { permissionMembers } from './permissions'
 import { maskReplaced, withToasts } from './loading'
+
+/** What a step says when its request got no answer (a dropped connection, a time-out, an answer that is not the server's). */
+export const NO_ANSWER = '网络异常，请重试'
+
+/**
+ * The toast of a step that did not succeed: the server's message where it sent one, else
+ * `NO_ANSWER`. `answer` is what the request fulfilled with, or null when it failed.
+ */
+export function failureText(answer: unknown): string {
+  if (answer !== null && typeof answer === 'object') {
+    const message = (answer as { message?: unknown }).message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  }
+  return NO_ANSWER
+}
 
 /** A toast with the text and no icon. */
 export function showMsg(text: string): void {
@@ -16,11 +32,15 @@ export function showErrorMsg(text: string): void {
   withToasts((t) => t.showToast({ message: text, type: 'fail', teleport: '#app' }))
 }
 
+/** A toast with the text under the success icon. */
+export function showSuccessMsg(text: string): void {
+  maskReplaced()
+  withToasts((t) => t.showToast({ message: text, type: 'success', teleport: '#app' }))
+}
+
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
-  const now = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return dayjs().format('YYYY-MM-DD')
 }
 
 /** True when the text is NOT a mainland mobile number (callers then show "手机号填写有误"). */

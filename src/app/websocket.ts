@@ -36,7 +36,7 @@ export function loginFrame(user_token: string): LinkData {
 export class websocketUtil {
   is_open_socket = false
   is_close_mouse = true
-  url = 'wss://' + config.pushHost + '/wss'
+  url = config.pushUrl
   socketTask: WebSocket | null = null
   data: { user_token: string } | null = null
   timeout = HEARTBEAT_MS

@@ -26,6 +26,37 @@ export function isWebAddress(value: string): boolean {
   return /^https?:\/\//i.test(cleaned) && /^https?:\/\//i.test(value.trim())
 }
 
+/**
+ * The largest length each sized property may take, in px: server markup must not cover the page
+ * or push it aside. A negative length (a margin pulling the text over what is around it) is refused.
+ */
+const MAX_PX: Record<string, number> = {
+  'font-size': 48, 'line-height': 96, 'letter-spacing': 20, 'text-indent': 100,
+  margin: 100, 'margin-top': 100, 'margin-bottom': 100, padding: 100,
+  width: 1000, 'max-width': 1000, height: 2000,
+}
+/** px per unit; other units (vw, vh, cm, …) are refused for sized properties. */
+const PX_PER: Record<string, number> = { px: 1, pt: 4 / 3, em: 16, rem: 16 }
+
+/** True when every length in the value is one the property may take. */
+function lengthsFit(name: string, value: string): boolean {
+  const limit = MAX_PX[name]
+  if (limit === undefined) return true
+  for (const m of value.matchAll(/(-?)(\d*\.?\d+)([a-z%]*)/gi)) {
+    if (m[1] === '-') return false
+    const n = Number(m[2])
+    const unit = m[3].toLowerCase()
+    if (unit === '%') {
+      if (n > 100) return false
+      continue
+    }
+    // A bare number is a length only for line-height (a multiple of the text size); elsewhere only 0.
+    const per = unit === '' ? (name === 'line-height' ? 16 : n === 0 ? 1 : undefined) : PX_PER[unit]
+    if (per === undefined || n * per > limit) return false
+  }
+  return true
+}
+
 function cleanStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
@@ -33,7 +64,7 @@ function cleanStyle(style: string): string {
     if (colon < 0) continue
     const name = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (STYLE_PROPERTIES.has(name) && value !== '' && SAFE_STYLE_VALUE.test(value)) kept.push(`${name}: ${value}`)
+    if (STYLE_PROPERTIES.has(name) && value !== '' && SAFE_STYLE_VALUE.test(value) && lengthsFit(name, value)) kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')
 }

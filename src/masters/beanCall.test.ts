@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeHandover } from '@/app/handover'
 import { defineComponent } from 'vue'
 import { deviceScript } from '@/kit/bridges'
 import { navigateTo, parseUrl } from '@/kit/pages'
@@ -81,7 +82,8 @@ describe('the card call: dial, log and the offer', () => {
     const url = vi.mocked(navigateTo).mock.calls[0][0]
     const { path, query } = parseUrl(url)
     expect(path).toBe('pages/createorderone')
-    expect(JSON.parse(query.workerInfo)).toEqual(MASTER)
+    expect(query.id).toBe(String(MASTER.id))
+    expect(JSON.parse(takeHandover(query.handover))).toEqual(MASTER)
   })
 
   it('the offer hands on the record as it was when the call was made', async () => {
@@ -92,7 +94,7 @@ describe('the card call: dial, log and the offer', () => {
     record.cnname_show = ''
     await vi.advanceTimersByTimeAsync(2000)
     await flush()
-    expect(JSON.parse(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.workerInfo).cnname_show).toBe('李师傅')
+    expect(JSON.parse(takeHandover(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.handover)).cnname_show).toBe('李师傅')
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeHandover } from '@/app/handover'
 import { defineComponent, h, ref } from 'vue'
 import { useStandin } from '~mock/node'
 import { feedbackOf } from '~mock/handlers/feedback'
@@ -90,6 +91,19 @@ describe('the master card', () => {
     expect(c.find('master-follow').text()).toBe('已关注')
   })
 
+  it('logged out: the card loads the record and the packages, not the balance, and opens no login page', async () => {
+    createAppStore().changeToken('')
+    const c = openCard()
+    await c.open(2001)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(c.w.text()).toContain('李师傅')
+    const log = standin.log()
+    expect(log.filter((l) => l.includes('/api/goods/getListSys'))).toEqual([expect.stringContaining('→ 200')])
+    expect(log.filter((l) => l.includes('userCenterData') || l.includes('430'))).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalledWith('/pages/login')
+    expect(createAppStore().token).toBe('')
+  })
+
   it('logged out: share, phone and invitation open the login sheet and send nothing; follow asks the server', async () => {
     createAppStore().changeToken('')
     const c = openCard()
@@ -147,7 +161,7 @@ describe('the master card', () => {
     const c = openCard()
     await c.open(2001)
     await c.tap('master-invite')
-    expect(JSON.parse(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.workerInfo).id).toBe(2001)
+    expect(JSON.parse(takeHandover(parseUrl(vi.mocked(navigateTo).mock.calls[0][0]).query.handover)).id).toBe(2001)
 
     standin.faults.set('/api/worker/getMobile', { kind: 'code', code: 402, message: '您的沟通豆不足，请先购买' })
     await c.tap('master-invite')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { takeHandover } from '@/app/handover'
 import { parseUrl } from '@/kit/pages'
 import { chatRoute, createOrderRoute, depositOf, onlineState, projectRoute } from './profile'
 import type { ChatRoom } from './types'
@@ -29,7 +30,10 @@ describe('records in routes', () => {
   const tricky = { id: 2003, cnname_show: '赵&师傅#1', picurl_show: 'https://x.test/a.png?w=1&h=2%20' }
 
   it('a master record and a photo list come back whole, whatever they hold', () => {
-    expect(JSON.parse(parseUrl(createOrderRoute(tricky)).query.workerInfo)).toEqual(tricky)
+    const route = createOrderRoute(tricky)
+    // The record goes in memory: the route holds the id and a marker, none of the record's texts.
+    expect(Object.keys(parseUrl(route).query).sort()).toEqual(['handover', 'id'])
+    expect(JSON.parse(takeHandover(parseUrl(route).query.handover))).toEqual(tricky)
     const images = ['https://x.test/1.png?a=1&b=2', 'https://x.test/100%.png']
     expect(JSON.parse(parseUrl(projectRoute(images)).query.images)).toEqual(images)
   })

@@ -1,5 +1,6 @@
 // How a master's record reads: flags compared by value, the online state, the deposit badge,
 // and the routes that carry a master record or a project's photos as JSON text.
+import { handOver } from '@/app/handover'
 import { buildRoute } from '@/kit/pages'
 import type { ChatRoom, Flag, WorkerInfo } from './types'
 
@@ -40,7 +41,9 @@ export function reportId(info: Pick<WorkerInfo, 'out_trade_no'>): string {
 
 /** The direct order to a master, his record escaped whole into the address. */
 export function createOrderRoute(info: WorkerInfo): string {
-  return buildRoute('pages/createorderone', { workerInfo: JSON.stringify(info) })
+  // The master's record (his numbers among it) goes to the page in memory; the route, which the
+  // address bar, the history and the log show, holds his id and the marker only.
+  return buildRoute('pages/createorderone', { id: info.id ?? '', handover: handOver(JSON.stringify(info)) })
 }
 
 /** The picture preview of one project's photos. */

@@ -4,7 +4,6 @@
 // `sort` orders the rows, `app_type` selects the client).
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
 import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
 import type { OrderPayload, PayType } from './orderForm'
@@ -156,6 +155,8 @@ export const VOICE_PATH = '/api/upload/voiceHandle'
  * `UploadError` when the transfer fails or the body is no envelope.
  */
 export async function recogniseVoice(file: Blob): Promise<ApiResponse<unknown>> {
+  // Loaded with the first recording: the home imports this module at start.
+  const { uploadFileText, UploadError } = await import('@/components/upload')
   const text = await uploadFileText($http.baseUrl + VOICE_PATH, file)
   let parsed: unknown
   try {
@@ -250,6 +251,11 @@ export function addOrder(payload: OrderPayload): Promise<ApiResponse<{ out_trade
 /** Pays a new service order; a channel's 200 carries its order data and the payment number to confirm. */
 export function payServiceOrder(user_token: string, out_trade_no: string, paytype: PayType): Promise<ApiResponse<PayTicket>> {
   return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' }, options(false))
+}
+
+/** The customer's orders that match a search text; an order number finds that order (`sys_status` 1 and 2 are unpaid). */
+export function findServiceOrder(user_token: string, out_trade_no: string): Promise<ApiResponse<PageData<{ out_trade_no: string; sys_status: number | string }>>> {
+  return $http._get<PageData<{ out_trade_no: string; sys_status: number | string }>>('/api/order_master/getList_250113', { user_token, allInfo: out_trade_no, syn_status: '', page: 1, limit: 10 })
 }
 
 // ---- goods templates ----

@@ -1,5 +1,6 @@
 // The visit information editor `pages/fast_come_edit`: typing, clipboard and paste recognition,
 // the location picker and the saved order addresses fill one record, handed back on `comeBack`.
+import { takeHandover } from '@/app/handover'
 import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
@@ -45,7 +46,7 @@ export function useComeEdit() {
   let handedBack = false
 
   function load(query: Query): void {
-    const given = readComeInfo(query.comeInfo)
+    const given = readComeInfo(takeHandover(query.handover) || query.comeInfo)
     info.value = given ?? defaultComeInfo(store.locateInfo, store.phone, store.userInfo?.mobile as string | undefined)
     $allemit.off(BACK_NORMAL)
     $allemit.on(BACK_NORMAL, (place) => {

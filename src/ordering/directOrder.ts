@@ -1,6 +1,7 @@
 // The direct order to a master the customer has just phoned: the master's card from the route
 // (replaced by the server's record as soon as it answers), pictures, description, contact mobile
 // and place, the checks, the order and the hand-over to the order's detail page.
+import { takeHandover } from '@/app/handover'
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { buildRoute, navigateBack, navigateTo, onLoad, onUnload, redirectTo, type Query } from '@/kit/pages'
 import { $allemit } from '@/app/bus'
@@ -59,7 +60,9 @@ export function useDirectOrder() {
   }
 
   function load(query: Query) {
-    const record = parseJsonParam<Partial<WorkerInfo>>(query.workerInfo, isWorkerInfo, {})
+    const handed = takeHandover(query.handover)
+    const record = parseJsonParam<Partial<WorkerInfo>>(handed || query.workerInfo, isWorkerInfo, {})
+    if ((record.id === undefined || record.id === '') && query.id) record.id = query.id
     workerInfo.value = record
     $allemit.off(BACK_NORMAL)
     $allemit.on(BACK_NORMAL, onPlace)

@@ -9,15 +9,17 @@ import { config } from '@/app/config'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, useAppStore } from '@/app/store'
 import { mountAsPage, settle, unmountPages } from '@/app/testing/page'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
+import { AMOUNT_REFUSED, PAY_UNKNOWN } from '@/payments'
 import { choosebox, uploadList } from '@/components'
 import { deviceScript } from '@/kit/bridges'
-import { navigateTo, switchTab } from '@/kit/pages'
+import { navigateTo, parseUrl, switchTab } from '@/kit/pages'
 import { emptyComeInfo, type ComeInfo } from './comeInfo'
 import { GOODS_BACK, newGoodsLine, type GoodsInfo } from './goodsLine'
 import { VOICEBACK } from './voiceSearch'
 import FastCreateOrder from './pages/fast_create_order.vue'
 import FastGoodsEdit from './pages/fast_goods_edit.vue'
+import FastComeEdit from './pages/fast_come_edit.vue'
 
 vi.mock('@/kit/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/pages')>()
@@ -170,6 +172,21 @@ describe('goods lines, total and order type on the page', () => {
   })
 })
 
+describe('the visit editor', () => {
+  it('gets the visit record in memory: its route holds no name or number, and the editor shows it', async () => {
+    const f = await installForm()
+    await f.visit()
+    await f.tap('visit')
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)![0]
+    expect(url).toMatch(/^\/?pages\/fast_come_edit\?handover=[0-9a-f]+$/)
+    expect(decodeURIComponent(url)).not.toContain(VISIT.BuyerMobile)
+    const editor = mountAsPage(FastComeEdit, 'pages/fast_come_edit', '上门信息')
+    editor.load(parseUrl(url).query)
+    await settle()
+    expect(editor.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(expect.arrayContaining([VISIT.BuyerName, VISIT.BuyerMobile]))
+  })
+})
+
 describe('checks before sending', () => {
   type Step = (f: Form) => Promise<void>
   const withLine: Step = (f) => f.goodsBack(line('30'))
@@ -284,6 +301,49 @@ describe('creation', () => {
     expect(created()).toHaveLength(1)
   })
 
+  it('a hope price that is not an amount is refused as typed; the sheet stays and nothing is sent', async () => {
+    const f = await readyRepair()
+    await f.tap('submit')
+    for (const typed of ['1e9', '12.345', '-5', '0x10']) {
+      await f.w.find('[data-test="hope-price"]').setValue(typed)
+      await f.tap('hope-sure')
+    }
+    expect(toasts()).toEqual(Array(4).fill(AMOUNT_REFUSED))
+    expect(created()).toHaveLength(0)
+    expect(f.w.find('[data-test="hope-sheet"]').isVisible()).toBe(true)
+    expect((f.w.find('[data-test="hope-price"]').element as HTMLInputElement).value).toBe('0x10')
+    await f.w.find('[data-test="hope-price"]').setValue('')
+    await f.tap('hope-sure')
+    expect(created()).toHaveLength(1)
+  })
+
+  it('the service types failing: the form says so with a retry, and the demand order is still posted as a quote order', async () => {
+    standin.faults.set('/api/serve_class2/serveTypeList', { kind: 'status', status: 500 }, { times: 1 })
+    const f = await readyRepair()
+    expect(f.has('types-failed')).toBe(true)
+    await f.tap('submit')
+    await f.tap('hope-sure')
+    expect(created()[0]).toMatchObject({ baseInfo: { order_type: 1, order_type_name: '0元下单-师傅报价 自主选择', deal_price: '' } })
+    await f.tap('types-retry')
+    expect(f.has('types-failed')).toBe(false)
+    expect(f.w.find('[data-test="class-row"]').text()).toContain('维修-水管维修')
+  })
+
+  it.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['an answer that is not JSON', { kind: 'notJson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('%s on creation says so, and the form keeps what was written', async (_label, fault) => {
+    standin.faults.set('/api/order_master/add_20240724', fault, { times: 1 })
+    const f = await installForm()
+    await f.goodsBack(line('30'))
+    await f.visit()
+    await f.tap('submit')
+    expect(toasts()).toEqual([NO_ANSWER])
+    expect(f.w.findAll('[data-test="goods-line"]')).toHaveLength(1)
+    expect(f.w.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('a refusal shows the server message and the form keeps what was written', async () => {
     standin.faults.set('/api/order_master/add_20240724', { kind: 'code', code: 201, message: '服务暂停' })
     const f = await installForm()
@@ -315,6 +375,54 @@ describe('payment of a fixed-price order', () => {
     expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
     expect(orders.all()[0].sys_status).toBe(3)
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/order_manage'), { timeout: 2000 })
+  })
+
+  const sheetOpen = (f: Form) => f.w.find('[data-test="payment"]').classes().includes('is-open')
+
+  it('after "支付成功" the sheet closes and a later tap pays nothing again', async () => {
+    const f = await createdFixed()
+    await f.tap('pay-tvrlpay')
+    await f.tap('pay-now')
+    expect(sheetOpen(f)).toBe(false)
+    await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(paid()).toHaveLength(1)
+    expect(toasts()).toEqual(['支付成功'])
+  })
+
+  it('a balance payment whose answer is lost after the charge reads the order and shows it paid; nothing is charged twice', async () => {
+    const before = walletOf(standin.accounts.customer.userid).cash_cents
+    const f = await createdFixed()
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'lost' }, { times: 1 })
+    await f.tap('pay-tvrlpay')
+    await f.tap('pay-now')
+    expect(toasts()).toEqual(['支付成功'])
+    expect(sheetOpen(f)).toBe(false)
+    await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(paid()).toHaveLength(1)
+    expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
+  })
+
+  it('a lost balance answer: an order found unpaid says so and the next tap pays it; an unreadable state sends no payment', async () => {
+    const before = walletOf(standin.accounts.customer.userid).cash_cents
+    const f = await createdFixed()
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'drop' }, { times: 1 })
+    standin.faults.set('/api/order_master/getList_250113', { kind: 'drop' }, { times: 1 })
+    const pay = async () => {
+      await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
+      await settle()
+    }
+    await pay()
+    expect(toasts()).toEqual([PAY_UNKNOWN])
+    standin.faults.set('/api/order_master/getList_250113', { kind: 'status', status: 500 }, { times: 1 })
+    await pay()
+    expect(toasts()).toEqual([PAY_UNKNOWN, PAY_UNKNOWN])
+    expect(paid()).toHaveLength(1)
+    await pay()
+    expect(toasts()).toEqual([PAY_UNKNOWN, PAY_UNKNOWN, '支付成功'])
+    expect(paid()).toHaveLength(2)
+    expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
   })
 
   it('a refused balance payment shows "支付失败" and still goes to the orders tab', async () => {

@@ -3,12 +3,14 @@
 // payment of a fixed-price order. The rules themselves are the pure functions of `orderForm`.
 import { ref, watch } from 'vue'
 import { $allemit } from '@/app/bus'
+import { handOver } from '@/app/handover'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
+import { failureText, NO_ANSWER, showMsg } from '@/app/util'
+import { PAY_UNKNOWN, readTypedAmount } from '@/payments'
 import type { UploadOption } from '@/components'
 import { PAYMENT_OK, requestPayment } from '@/kit/device/payment'
 import { buildRoute, navigateTo, switchTab, type Query, type QueryValues } from '@/kit/pages'
-import { addOrder, getCategories, payServiceOrder, postPickLog, serveTypeList } from './api'
+import { addOrder, findServiceOrder, getCategories, payServiceOrder, postPickLog, serveTypeList } from './api'
 import { COME_BACK, emptyComeInfo, type ComeInfo } from './comeInfo'
 import { GOODS_BACK, MOULD_BACK, goodsInfoQuery, newGoodsLine, readGoodsInfo, withItem, type GoodsBack, type GoodsInfo, type MouldBack } from './goodsLine'
 import type { ConfirmHandle } from './goodsEdit'
@@ -26,6 +28,7 @@ import {
   orderPayload,
   orderTypeOf,
   payPrice,
+  postedOrderType,
   payTypeOf,
   submitStep,
   FIXED_PRICE,
@@ -37,6 +40,7 @@ import { VOICEBACK } from './voiceSearch'
 /** What the form reaches of the payment sheet it placed. */
 export interface OrderPaymentSheet {
   changeFrame(record: { price: string }): void
+  changeFrameFalse(): void
   changeSuccess(payNo: string): void
 }
 
@@ -68,6 +72,12 @@ export function useFastOrder(parts: FastOrderParts) {
   const orderNo = ref('')
   const submitDisable = ref(false)
   const paying = ref(false)
+  /** The order is paid, or its channel payment is being confirmed: the sheet takes no more taps. */
+  const paid = ref(false)
+  /** The last balance payment got no answer: the order's state is asked before anything is paid. */
+  let payLost = false
+  /** The service types did not load: the form shows it with a retry. */
+  const typesFailed = ref(false)
   /** The working service type and category, which the category sheet moves before the order follows. */
   const serviceType = ref<Id>('')
   const classid = ref<Id>('')
@@ -105,8 +115,12 @@ export function useFastOrder(parts: FastOrderParts) {
   // ── reads ──────────────────────────────────────────────────────────────────
 
   async function readServiceTypes(): Promise<void> {
+    typesFailed.value = false
     const answer = await serveTypeList().catch(() => null)
-    if (!answer || answer.code !== 200 || !Array.isArray(answer.data)) return
+    if (!answer || answer.code !== 200 || !Array.isArray(answer.data)) {
+      typesFailed.value = true
+      return
+    }
     const list = answer.data.map((t) => ({ ...t, is_select: 0 }))
     list.forEach((t, i) => {
       if (!sameId(t.id, serviceType.value)) return
@@ -289,7 +303,8 @@ export function useFastOrder(parts: FastOrderParts) {
   }
 
   function goComeEdit(): void {
-    const query = comeInfo.value.BuyerName ? { comeInfo: JSON.stringify(comeInfo.value) } : {}
+    // The visit record (name, numbers, address) goes to the editor in memory, never in the route.
+    const query = comeInfo.value.BuyerName ? { handover: handOver(JSON.stringify(comeInfo.value)) } : {}
     void navigateTo(buildRoute('pages/fast_come_edit', query)).catch(warn('visit editor'))
   }
 
@@ -324,6 +339,13 @@ export function useFastOrder(parts: FastOrderParts) {
 
   function sureHopePrice(): void {
     if (submitDisable.value) return
+    const typed = baseInfo.value.hope_price.trim()
+    if (typed !== '') {
+      // The hope price is optional, but what is typed must be an amount: refused, never changed.
+      const hope = readTypedAmount(typed)
+      if ('refused' in hope) return showMsg(hope.refused)
+      baseInfo.value.hope_price = typed
+    }
     showHope.value = false
     void createOrder()
   }
@@ -338,9 +360,11 @@ export function useFastOrder(parts: FastOrderParts) {
     const payload = orderPayload(store.token, base, comeInfo.value, serviceGoods.value, goodsInfo.value)
     const answer = await addOrder(payload).catch(() => null)
     submitDisable.value = false
-    if (!answer) return
+    if (!answer || typeof answer !== 'object') return showMsg(failureText(answer))
     if (answer.code === 200) {
-      if (orderTypeOf(base) === FIXED_PRICE) {
+      if (postedOrderType(base) === FIXED_PRICE) {
+        paid.value = false
+        payLost = false
         orderNo.value = text(answer.data?.out_trade_no)
         parts.payment()?.changeFrame({ price: payPrice(base.deal_price) })
         return
@@ -354,14 +378,14 @@ export function useFastOrder(parts: FastOrderParts) {
       parts.confirm()?.changeFrame(DUPLICATE_QUESTION, () => void createOrder(AGAIN), () => undefined, '取消', '发布')
       return
     }
-    showMsg(answer.message)
+    showMsg(failureText(answer))
   }
 
   // ── payment of a fixed-price order ────────────────────────────────────────
 
   async function payByChannel(provider: 'wxpay' | 'alipay'): Promise<void> {
     const answer = await payServiceOrder(store.token, orderNo.value, provider).catch(() => null)
-    if (!answer) return
+    if (!answer || typeof answer !== 'object') return showMsg(NO_ANSWER)
     if (answer.code !== 200 || !answer.data) return showMsg(PAY_FAILED)
     const result = await requestPayment({ provider, orderInfo: answer.data.data })
     if (!result.ok) {
@@ -370,27 +394,55 @@ export function useFastOrder(parts: FastOrderParts) {
       return
     }
     if (provider === 'alipay' && result.errMsg !== PAYMENT_OK) return showMsg(PAY_FAILED)
+    paid.value = true
     parts.payment()?.changeSuccess(text(answer.data.out_trade_no))
+  }
+
+  function balancePaid(): void {
+    paid.value = true
+    showMsg('支付成功')
+    parts.payment()?.changeFrameFalse()
+    successBack()
+  }
+
+  /**
+   * Reads the order after a balance payment got no answer and shows what it is: paid (shown as a
+   * success), unpaid (the payment did not happen), or not known yet (the next tap asks again).
+   */
+  async function readLostPayment(): Promise<'paid' | 'unpaid' | 'unknown'> {
+    const answer = await findServiceOrder(store.token, orderNo.value).catch(() => null)
+    const row = answer && typeof answer === 'object' && answer.code === 200 ? answer.data?.data?.find((o) => o.out_trade_no === orderNo.value) : undefined
+    if (!row) {
+      showMsg(PAY_UNKNOWN)
+      return 'unknown'
+    }
+    payLost = false
+    const status = Number(row.sys_status)
+    if (status === 1 || status === 2) return 'unpaid'
+    balancePaid()
+    return 'paid'
   }
 
   async function payByBalance(): Promise<void> {
     const answer = await payServiceOrder(store.token, orderNo.value, 'wallet').catch(() => null)
-    if (!answer) return
-    if (answer.code === 200) {
-      showMsg('支付成功')
-      successBack()
+    if (!answer || typeof answer !== 'object') {
+      // The server may have charged it: never pay again before its state is known.
+      payLost = true
+      if ((await readLostPayment()) === 'unpaid') showMsg(NO_ANSWER)
       return
     }
+    if (answer.code === 200) return balancePaid()
     showMsg(PAY_FAILED)
     later(toOrdersTab)
   }
 
-  /** The payment sheet's `paynow`. A second tap while a pay request is open sends nothing. */
+  /** The payment sheet's `paynow`. A second tap while a pay request is open, or after the order was paid, sends nothing. */
   async function payOrder(channel: string): Promise<void> {
     const paytype = payTypeOf(channel)
-    if (paytype === null || paying.value) return
+    if (paytype === null || paying.value || paid.value) return
     paying.value = true
     try {
+      if (payLost && (await readLostPayment()) !== 'unpaid') return
       if (paytype === 'wallet') await payByBalance()
       else await payByChannel(paytype)
     } finally {
@@ -410,6 +462,9 @@ export function useFastOrder(parts: FastOrderParts) {
     orderNo,
     submitDisable,
     paying,
+    paid,
+    typesFailed,
+    readServiceTypes,
     serviceType,
     classid,
     serviceTypeList,

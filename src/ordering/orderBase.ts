@@ -58,7 +58,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
   let calling: NearbyMaster | null = null
   const phone = useBeanCall({
     member: 'order_base',
-    balance: () => free.chart_bean.value,
+    balance: () => free.knownBalance.value,
     openLogin: loginNow,
     cancel: () => void open('/pages/search_online'),
     noBeans: () => refs.beanFrame.value?.changeFrameTrue(),
@@ -105,12 +105,9 @@ export function useOrderBase(refs: OrderBaseRefs) {
     void checkChatNow()
   }
 
-  /**
-   * The bean packages are sold to a signed-in customer only (the sheet opens after a call was
-   * refused for lack of beans); asking without a token would send a new customer to the login page.
-   */
+  /** The bean packages are the platform's price list, read signed in or not, at load and on every network change. */
   function loadPackages(): void {
-    if (store.token) void beans.getBuyTypeList()
+    void beans.getBuyTypeList()
   }
 
   function loginBack(): void {

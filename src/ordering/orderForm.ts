@@ -108,6 +108,14 @@ export function orderTypeOf(base: Pick<BaseInfo, 'order_type'>): OrderType {
   return Number(base.order_type) === 1 ? 1 : 2
 }
 
+/**
+ * The type the order is posted as: only an installation may be a fixed-price order, so every
+ * other road (the demand line, also while the service types have not answered) posts a quote order.
+ */
+export function postedOrderType(base: Pick<BaseInfo, 'order_type' | 'service_type'>): OrderType {
+  return isInstall(base.service_type) ? orderTypeOf(base) : QUOTE
+}
+
 function setOrderType(base: BaseInfo, type: OrderType): void {
   base.order_type = type
   base.order_type_name = orderTypeList.find((o) => o.id === type)!.title
@@ -217,7 +225,9 @@ export function orderPayload(token: string, base: BaseInfo, come: ComeInfo, serv
   const goodsInfo = isInstall(base.service_type)
     ? serviceGoods.map((line) => ({ ...line, picarr: [...line.picarr], picarr_view: [...line.picarr_view] }))
     : [{ ...demand, picarr: [...demand.picarr], picarr_view: [...demand.picarr_view], classid_son_name: base.classid_name }]
-  return { user_token: token, order_from_type: 'app', comeInfo: { ...come }, baseInfo: { ...base }, goodsInfo }
+  const baseInfo = { ...base }
+  if (postedOrderType(base) !== orderTypeOf(base)) setOrderType(baseInfo, postedOrderType(base))
+  return { user_token: token, order_from_type: 'app', comeInfo: { ...come }, baseInfo, goodsInfo }
 }
 
 /** The amount the payment sheet shows for a created fixed-price order: at least 40 yuan. */

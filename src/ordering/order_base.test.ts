@@ -4,7 +4,7 @@ import { chatRooms } from '~mock/handlers/chat'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { mountAsPage, settle, type FakePage } from '@/app/testing/page'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { deviceScript } from '@/kit/bridges'
 import { OFFER_TEXT } from '@/masters'
 import type { LocateInfo } from '@/location'
@@ -22,6 +22,7 @@ const bed = usePageBed((store) => {
 })
 const WAIT = { timeout: 3000 }
 const LIST = '/api/worker/getList_230728'
+const PACKAGES = '/api/goods/getListSys'
 const BEIJING = { cityName: '东城区', address: '', lng: 116.416357, lat: 39.928353, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true } as LocateInfo
 
 async function open(): Promise<FakePage> {
@@ -47,11 +48,11 @@ describe('the nearby masters', () => {
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: 121, allName: '维修-漏水' })
     await vi.waitFor(() => expect(names(page)).toEqual(['李师傅', '刘师傅']), WAIT)
-    expect(button(page, 'master-filter').text()).toBe('维修-漏水▼')
+    expect(button(page, 'master-filter').text()).toBe('维修-漏水')
     expect(bed.calls(LIST).at(-1)).toMatchObject({ serve_class_id: '121', show_type: '3' })
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: '', allName: '' })
-    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL + '▼'), WAIT)
+    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL), WAIT)
     await vi.waitFor(() => expect(names(page).length).toBeGreaterThan(1), WAIT)
   })
 
@@ -100,12 +101,43 @@ describe('a call from the home', () => {
     expect(offered()).toBe(offers)
   })
 
+  it.each([
+    ['a balance that did not load', true, '当前剩个，'],
+    ['the loaded balance', false, '当前剩3个，'],
+  ])('the cost dialog shows %s as the customer holds it', async (_label, fails, shown) => {
+    vi.mocked($showModal).mockImplementation(() => new Promise(() => undefined))
+    if (fails) standin.faults.set('/api/user/userCenterData_231028', { kind: 'status', status: 500 })
+    const page = await open()
+    await settle()
+    await button(page, 'master-phone-2004').trigger('click')
+    await vi.waitFor(() => expect($showModal).toHaveBeenCalled(), WAIT)
+    expect(vi.mocked($showModal).mock.calls[0][0].content).toContain(shown)
+  })
+
   it('opens only the login sheet for a customer without a token', async () => {
     const page = await open()
     bed.store.changeToken('')
+    // The home's own login sheet, and the master card's, closed until the tap opens one.
+    const openSheets = () => page.wrapper.findAll('[data-testid="login-sheet"]').filter((s) => s.classes().includes('sheet--on')).length
+    expect(openSheets()).toBe(0)
     await button(page, 'master-phone-2004').trigger('click')
     await settle()
+    await vi.waitFor(() => expect(openSheets()).toBe(1), WAIT)
     expect($showModal).not.toHaveBeenCalled()
     expect(bed.calls('/api/worker/getMobile')).toEqual([])
+  })
+})
+
+describe('signed out', () => {
+  it('the home asks for the bean packages at load and on each network change', async () => {
+    bed.store.changeToken('')
+    const page = await open()
+    await vi.waitFor(() => expect(bed.calls(PACKAGES)).toHaveLength(1), WAIT)
+    expect(bed.calls(PACKAGES)[0]).toMatchObject({ classifyid: '473', user_token: '' })
+    page.wrapper.findComponent({ name: 'Navbar' }).vm.$emit('netconnect', true)
+    await vi.waitFor(() => expect(bed.calls(PACKAGES)).toHaveLength(2), WAIT)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(bed.calls('/api/user/getWorker_260518')).toEqual([])
+    expect(bed.store.token).toBe('')
   })
 })

@@ -4,28 +4,25 @@
 // balance answer, whatever that answer was.
 import { computed, ref, type Ref } from 'vue'
 import { $showModal } from '@/app/modal'
+import { answerOrSay } from '@/app/answers'
+import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { switchTab } from '@/kit/pages'
-import { payThroughSheet, toCents, type PaymentSheetApi } from '@/payments'
+import { payThroughSheet, readTypedAmount, type PaymentSheetApi } from '@/payments'
 import { getOrderWoker, payServiceOrder, postHire, type DirectMaster, type HireBody } from './api'
 import { AFTER_BALANCE_MS, REFUND_NOTICE } from './masterList'
+import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
 
 export const PRICE_REFUSED = '请正确填写价格'
 
 /**
- * The pop-up's price field keeps whole yuan: characters other than digits are dropped, and a
- * decimal point ends the whole part ("88.5" → "88"), so the decimals never join it.
+ * A typed price the hire can be sent with: an amount above 0 (whole yuan in the direct order's
+ * pop-up), as the text to send, or the toast that refuses it. Nothing typed is cut or rounded.
  */
-export function wholeYuan(text: string): string {
-  return text.split('.')[0].replace(/\D/g, '')
-}
-
-/** A typed price the hire can be sent with: a valid amount above 0. */
-export function priceOk(text: string): boolean {
-  const cents = toCents(text.trim())
-  return cents !== null && cents > 0
+export function readPrice(text: string, whole: boolean): { text: string } | { refused: string } {
+  return readTypedAmount(text, { whole }, PRICE_REFUSED)
 }
 
 function isOpen(order: ServiceOrder): boolean {
@@ -50,7 +47,11 @@ function emptyMaster(): DirectMaster {
   return { worker_id: '', deal_price: '', worker_info: {} }
 }
 
-export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | number>, sheets: DetailSheets) {
+/**
+ * `reload` reads the order again: after a balance payment whose answer was lost the page shows
+ * what the order now is, so a paid order is not offered for payment again.
+ */
+export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | number>, sheets: DetailSheets, reload: () => Promise<void> = () => Promise.resolve()) {
   const store = useAppStore()
   const readMastInfo = ref<DirectMaster>(emptyMaster())
   const popPrice = ref('')
@@ -60,21 +61,24 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
   const priceBar = computed(() => showsPriceBar(info.value, orderMenu.value))
   let paying = false
 
+  /** Every payment ends on the orders tab, whose lists then hold the order as it now is. */
   function toOrdersTab(): void {
+    $allemit.emit(BACKFRASH)
     switchTab('/pages/order_manage').catch((err: unknown) => console.warn('order detail: opening the orders tab failed', err))
   }
 
   /** The pay request for a number to pay, through the sheet that took the payment. */
   async function payStep(channel: string, payNo: string, sheet: Ref<PaymentSheetApi | null | undefined>): Promise<void> {
-    let answered = false
-    const pay = async (paytype: 'wxpay' | 'alipay' | 'wallet') => {
-      const answer = await payServiceOrder(store.token, payNo, paytype)
-      answered = true
-      return answer
+    const pay = (paytype: 'wxpay' | 'alipay' | 'wallet') => payServiceOrder(store.token, payNo, paytype)
+    const outcome = await payThroughSheet(pay, channel, sheet, () => undefined)
+    if (outcome === 'lost') {
+      // The server may have charged it: the lists and this page show the order as it now is.
+      $allemit.emit(BACKFRASH)
+      await reload()
+      return
     }
-    await payThroughSheet(pay, channel, sheet, () => undefined)
     const balance = channel !== 'wxpay' && channel !== 'alipay'
-    if (balance && answered) setTimeout(toOrdersTab, AFTER_BALANCE_MS)
+    if (balance) setTimeout(toOrdersTab, AFTER_BALANCE_MS)
   }
 
   /** One payment at a time: a second tap while one is on its way is ignored. */
@@ -89,7 +93,7 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
   }
 
   async function hireThenPay(body: HireBody, channel: string, sheet: Ref<PaymentSheetApi | null | undefined>): Promise<void> {
-    const answer = await postHire(body, Number(info.value.order_type) === 2).catch(() => null)
+    const answer = await answerOrSay(postHire(body, Number(info.value.order_type) === 2))
     if (!answer) return
     if (answer.code !== 200) return showMsg(answer.message)
     return payStep(channel, String(answer.data?.out_trade_no ?? ''), sheet)
@@ -101,7 +105,7 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
     const deal = res.data.deal_price
     const dealText = deal === undefined || deal === null || Number(deal) === 0 ? '' : String(deal)
     readMastInfo.value = { ...res.data, deal_price: dealText }
-    popPrice.value = wholeYuan(dealText)
+    popPrice.value = dealText
   }
 
   /** After the load: a fixed-price order waiting for payment needs no refund notice; a direct one opens its pop-up. */
@@ -128,9 +132,7 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
   }
 
   function onInput(event: Event): void {
-    const field = event.target as HTMLInputElement
-    popPrice.value = wholeYuan(field.value)
-    field.value = popPrice.value
+    popPrice.value = (event.target as HTMLInputElement).value
   }
 
   function phone(): void {
@@ -141,20 +143,26 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
     popShow.value = false
   }
 
+  /** The price the open sheet pays, as read from the field that opened it. */
+  let agreed = ''
+
   function goReadPay(): void {
-    if (!priceOk(popPrice.value)) return showMsg(PRICE_REFUSED)
+    const typed = readPrice(popPrice.value, true)
+    if ('refused' in typed) return showMsg(typed.refused)
+    agreed = typed.text
     popShow.value = false
-    sheets.phone.value?.frameTrue({ money: popPrice.value })
+    sheets.phone.value?.frameTrue({ money: agreed })
   }
 
   function payOrderPhone(channel: string): Promise<void> {
-    const body: HireBody = { user_token: store.token, id: info.value.id, worker_id: readMastInfo.value.worker_id ?? '', deal_price: popPrice.value, sys_status: 3 }
+    const body: HireBody = { user_token: store.token, id: info.value.id, worker_id: readMastInfo.value.worker_id ?? '', deal_price: agreed, sys_status: 3 }
     return once(() => hireThenPay(body, channel, sheets.phone))
   }
 
   /** "立即支付" of the negotiated-price bar. */
   async function goPay(): Promise<void> {
-    if (!priceOk(price.value)) return showMsg(PRICE_REFUSED)
+    const typed = readPrice(price.value, false)
+    if ('refused' in typed) return showMsg(typed.refused)
     if (Number(info.value.order_type) === 2 && !zhifuShow.value) {
       try {
         await $showModal({ title: '温馨提示', content: REFUND_NOTICE, confirmVal: '确定', cancelVal: '取消' })
@@ -162,12 +170,13 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
         return
       }
     }
-    sheets.bar.value?.frameTrue({ money: price.value.trim() })
+    agreed = typed.text
+    sheets.bar.value?.frameTrue({ money: agreed })
   }
 
   /** The bar hires the order's master at the typed price, whichever way the page was opened. */
   function payOrder(channel: string): Promise<void> {
-    const body: HireBody = { app_type: 1, user_token: store.token, id: info.value.id, sys_status: 3, worker_id: info.value.worker_id ?? '', deal_price: price.value.trim() }
+    const body: HireBody = { app_type: 1, user_token: store.token, id: info.value.id, sys_status: 3, worker_id: info.value.worker_id ?? '', deal_price: agreed }
     return once(() => hireThenPay(body, channel, sheets.bar))
   }
 

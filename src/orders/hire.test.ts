@@ -8,11 +8,11 @@ import { $showModal, ModalCancelled } from '@/app/modal'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
 import { navigateBack, switchTab } from '@/kit/pages'
-import { payment_new } from '@/payments'
+import { PAY_UNKNOWN, payment_new } from '@/payments'
 import OrderInfo from './pages/orderinfo.vue'
 import OrderinfoOffer from './pages/orderinfo_offer.vue'
 import OrderinfoWorker from './pages/orderinfo_worker.vue'
-import { showsPriceBar, wholeYuan } from './detailPay'
+import { readPrice, showsPriceBar } from './detailPay'
 import { BACKFRASH } from './orderManage'
 import { useOrdersBed, CUSTOMER } from './testBed'
 import type { ServiceOrder } from './types'
@@ -130,15 +130,17 @@ describe('the matched masters', () => {
 
 describe('the order detail pays', () => {
   it.each([
-    ['88.5', '88'],
-    ['0', '0'],
-    ['', ''],
-    ['1.234', '1'],
-    ['abc', ''],
-    ['120', '120'],
-    ['1a2b', '12'],
-  ])('the direct order price field turns %j into %j', (typed, kept) => {
-    expect(wholeYuan(typed)).toBe(kept)
+    ['120', true, { text: '120' }],
+    ['120.00', true, { text: '120' }],
+    ['88.5', true, { refused: '请输入整数金额' }],
+    ['1e9', true, { refused: '请正确填写价格' }],
+    ['0x10', true, { refused: '请正确填写价格' }],
+    ['0', true, { refused: '请正确填写价格' }],
+    ['', false, { refused: '请正确填写价格' }],
+    ['12.3', false, { text: '12.30' }],
+    ['12.345', false, { refused: '请正确填写价格' }],
+  ])('a typed price %j (whole yuan: %s) reads %j', (typed, whole, expected) => {
+    expect(readPrice(typed, whole)).toMatchObject(expected)
   })
 
   const order = (o: Partial<ServiceOrder>): ServiceOrder => ({ id: 1, out_trade_no: 'N', order_type: 1, sys_status: 1, worker_id: 7, ...o })
@@ -167,17 +169,19 @@ describe('the order detail pays', () => {
     return o
   }
 
-  it('a direct order opens its pop-up at once with the master; a decimal typed ends the whole yuan, and 0 is refused', async () => {
+  it('a direct order opens its pop-up at once with the master; what is not whole yuan is refused as typed', async () => {
     const o = directOrder()
     const page = await openDetail({ id: String(o.id) })
     const pop = page.wrapper.find('[data-test="direct-pop"]')
     expect(pop.find('[data-test="direct-pop-name"]').text()).toBe('李师傅')
     const field = pop.find('[data-test="direct-pop-price"]')
-    await field.setValue('0')
-    await pop.find('[data-test="direct-pop-pay"]').trigger('click')
-    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('请正确填写价格')
-    await field.setValue('28.5')
-    expect((field.element as HTMLInputElement).value).toBe('28')
+    for (const [typed, toast] of [['0', '请正确填写价格'], ['1e9', '请正确填写价格'], ['0x10', '请正确填写价格'], ['28.5', '请输入整数金额']]) {
+      await field.setValue(typed)
+      expect((field.element as HTMLInputElement).value).toBe(typed)
+      await pop.find('[data-test="direct-pop-pay"]').trigger('click')
+      expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(toast)
+    }
+    await field.setValue('28')
     await pop.find('[data-test="direct-pop-pay"]').trigger('click')
     await settle()
     bed.forget()
@@ -189,6 +193,34 @@ describe('the order detail pays', () => {
     expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
     await wait(1300)
     expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/order_manage')
+  })
+
+  it('a paid order is reloaded in the orders tab\'s lists before the tab shows', async () => {
+    const [o] = bed.orders(1, { order_type: 2, deal_price_cents: 1000 })
+    const heard = vi.fn()
+    $allemit.on(BACKFRASH, heard)
+    const page = await openDetail({ id: String(o.id) })
+    await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
+    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    await wait(1300)
+    expect(heard).toHaveBeenCalled()
+    expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/order_manage')
+    $allemit.off(BACKFRASH, heard)
+  })
+
+  it('a balance payment whose answer is lost says the result is not known and shows the order as it now is', async () => {
+    const [o] = bed.orders(1, { order_type: 2, deal_price_cents: 1000 })
+    const page = await openDetail({ id: String(o.id) })
+    expect(page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').exists()).toBe(true)
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'lost' }, { times: 1 })
+    await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
+    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    expect(o.paid_at).not.toBe(0)
+    // The reloaded order offers no payment any more.
+    expect(page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').exists()).toBe(false)
   })
 
   it('a balance payment the server refuses still ends on the orders tab after 1200 ms', async () => {
@@ -210,6 +242,9 @@ describe('the order detail pays', () => {
     const bar = page.wrapper.find('[data-test="detail-pricebar"]')
     await bar.find('[data-test="pricebar-pay"]').trigger('click')
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith('请正确填写价格')
+    await bar.find('[data-test="pricebar-input"]').setValue('12.345')
+    await bar.find('[data-test="pricebar-pay"]').trigger('click')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('请正确填写价格')
     await bar.find('[data-test="pricebar-input"]').setValue('35')
     await bar.find('[data-test="pricebar-pay"]').trigger('click')
     await settle()

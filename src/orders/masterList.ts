@@ -2,6 +2,7 @@
 // card, the chat, the phone call for one bean with the bean purchase when the beans run out, and,
 // on the quoting list, hiring a quote and paying it at once.
 import { ref, type Ref } from 'vue'
+import { answerOrSay } from '@/app/answers'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { useAppStore } from '@/app/store'
@@ -43,7 +44,7 @@ export function useMasterList(kind: 'offer' | 'worker', refs: MasterListRefs) {
   })
   const phone = useBeanCall({
     member: 'phoneCall',
-    balance: () => (store.token ? free.chart_bean.value : ''),
+    balance: () => (store.token ? free.knownBalance.value : ''),
     openLogin: () => undefined,
     cancel: () => undefined,
     noBeans: () => void beans.getBuyTypeList('toggle'),
@@ -136,13 +137,19 @@ export function useQuoteHire(sheet: Ref<PaymentSheetApi | null | undefined>) {
     paying = true
     try {
       const body = { app_type: 1, user_token: store.token, id: id.value, sys_status: 3 as const, worker_id: row.id, deal_price: row.price ?? '' }
-      const answer = await postHire(body, Number(info.value.order_type) === 2).catch(() => null)
+      const answer = await answerOrSay(postHire(body, Number(info.value.order_type) === 2))
       if (!answer) return
       if (answer.code !== 200) return showMsg(answer.message)
       const payNo = String(answer.data?.out_trade_no ?? '')
-      await payThroughSheet((paytype) => payServiceOrder(store.token, payNo, paytype), channel, sheet, () => {
+      const outcome = await payThroughSheet((paytype) => payServiceOrder(store.token, payNo, paytype), channel, sheet, () => {
         setTimeout(paySuccessNew, AFTER_BALANCE_MS)
       })
+      if (outcome === 'lost') {
+        // The server may have charged it: the sheet closes and the order is read anew, never paid again blind.
+        sheet.value?.frameFalse()
+        $allemit.emit(BACKFRASH)
+        void getBigType()
+      }
     } finally {
       paying = false
     }

@@ -42,7 +42,7 @@ export function useOrderDetail(refs: OrderDetailRefs) {
   const buttons = computed(() => detailButtons(info.value.bt_arr))
   /** The body shows once the visit contact has come. */
   const ready = computed(() => !!info.value.BuyerName)
-  const pay = useDetailPay(info, orderMenu, { onePrice: refs.sheet, phone: refs.phoneSheet, bar: refs.barSheet })
+  const pay = useDetailPay(info, orderMenu, { onePrice: refs.sheet, phone: refs.phoneSheet, bar: refs.barSheet }, () => getBigType())
 
   async function getBigType(): Promise<void> {
     state.value = 'loading'

@@ -100,9 +100,14 @@ export function useOrderManage(refs: OrderManageRefs) {
     if (!data || paying) return
     paying = true
     try {
-      await payThroughSheet((paytype) => payServiceOrder(store.token, data.out_trade_no, paytype), channel, refs.sheet, () => {
+      const outcome = await payThroughSheet((paytype) => payServiceOrder(store.token, data.out_trade_no, paytype), channel, refs.sheet, () => {
         setTimeout(paySuccessNew, PAID_RELOAD_MS)
       })
+      if (outcome === 'lost') {
+        // The server may have charged it: the card is shown as the order now is, not paid again from a stale one.
+        refs.sheet.value?.frameFalse()
+        refrashOrder()
+      }
     } finally {
       paying = false
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '~mock/node'
-import { markPaid, take } from '~mock/orders'
+import { markPaid, postOffer, take } from '~mock/orders'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
@@ -37,6 +37,13 @@ const cards = (page: Page, tab = 0) => page.wrapper.findAll(`[data-test="serve-l
 const badges = (page: Page) => page.wrapper.findAll('[data-test^="serve-tab-"]').filter((t) => /^serve-tab-\d+$/.test(t.attributes('data-test') ?? '')).map((t) => t.find('[data-test="serve-tab-count"]').exists() ? t.find('[data-test="serve-tab-count"]').text() : '')
 
 describe('the orders tab', () => {
+  it('shows each order counted under its tab: a quoted one under its own tab as well as under 全部', async () => {
+    const made = bed.orders(3)
+    postOffer(made[0], MASTER, '50', '')
+    const page = await openTab()
+    expect(badges(page)).toEqual(['3', '', '', '2', '1', '', '', '', '', '', ''])
+  })
+
   it('lists the orders of 全部 with the counts, and reloads page 1 and the counts on backfrash', async () => {
     bed.orders(2)
     const page = await openTab()

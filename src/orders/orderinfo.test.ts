@@ -37,17 +37,28 @@ describe('the order detail', () => {
     take(order, MASTER)
     schedule(order, MASTER, '2027-01-02 10:00')
     signIn(order, MASTER, revealCode(order, order.userid, 'sign_code'))
-    complete(order, MASTER, revealCode(order, order.userid, 'complete_code'), ['a.png', 'b.png', 'c.png'])
+    // The master uploads stored paths; the customer is shown the files' addresses.
+    const stored = standin.db.files.all()[0]
+    complete(order, MASTER, revealCode(order, order.userid, 'complete_code'), [stored.src, stored.src, stored.src])
     const page = await openDetail({ id: String(order.id) })
 
     expect(text(page, 'detail-dial-user')).toContain('13800000001-8021')
     expect(text(page, 'detail-master')).toContain('李师傅')
     expect(text(page, 'detail-master')).toContain('预约时间2027-01-02 10:00')
-    expect(page.wrapper.findAll('[data-test="detail-photos"] img')).toHaveLength(3)
+    expect(page.wrapper.findAll('[data-test="detail-photos"] img').map((i) => i.attributes('src'))).toEqual([stored.url, stored.url, stored.url])
+    expect(stored.url).not.toBe(stored.src)
     expect(page.wrapper.findAll('[data-test^="amount-"]').map((r) => r.attributes('data-test'))).toEqual(['amount-deal_price'])
     expect(text(page, 'amount-deal_price')).toBe('订单金额￥120.00')
     expect(page.wrapper.findAll('[data-test="detail-bar"] button').map((b) => b.text())).toEqual(['评价', '重新发布'])
     expect(page.wrapper.find('[data-test="detail-choose"]').exists()).toBe(false)
+  })
+
+  it('a picture address with another scheme than http(s) never reaches the picture', async () => {
+    const [order] = bed.orders(1, { goods: [{ classid_son_name: '吸顶灯', number: 1, picarr_view: ['javascript:alert(1)'], picarr: [] }, { classid_son_name: '筒灯', number: 1, picarr_view: ['https://files.test/a.png'], picarr: [] }] })
+    const page = await openDetail({ id: String(order.id) })
+    // The refused one shows the placeholder picture in its place.
+    expect(page.wrapper.findAll('[data-test="detail-goods"] img').map((i) => i.attributes('src') ?? '')).toEqual(['https://files.test/a.png'])
+    expect(page.wrapper.findAll('[data-test="detail-goods"] [data-test="photo-placeholder"]')).toHaveLength(1)
   })
 
   it('copies the visit block and the master on a long press', async () => {

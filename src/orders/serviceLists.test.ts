@@ -92,12 +92,4 @@ describe('status counts', () => {
     applyCounts(t, counts)
     expect(t.map((x) => x.number)).toEqual(numbers)
   })
-
-  it('the stand-in counts the customer’s orders by tab', async () => {
-    const made = bed.orders(3)
-    postOffer(made[0], MASTER, '50', '')
-    const serve = lists()
-    await serve.loadCounts()
-    expect(serve.tabs.map((t) => t.number)).toEqual([3, 0, 0, 2, 1, 0, 0, 0, 0, 0, 0])
-  })
 })

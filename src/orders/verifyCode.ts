@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { getFragment } from '@/app/api'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
+import { failureText, showMsg } from '@/app/util'
+import { answerOrSay } from '@/app/answers'
 import { navigateBack, onLoad } from '@/kit/pages'
 import { editCode, getOrderDetail, postWorkerStep, type CodeType } from './api'
 import { BACKFRASH } from './orderManage'
@@ -48,9 +49,13 @@ export function useVerifyCode() {
   /** Fetches the step's code unless it is held already; true when it is held afterwards. */
   async function fetchCode(step: Step): Promise<boolean> {
     if (codes.value[step]) return true
-    const res = await editCode(store.token, order_no.value, KIND[step]).catch(() => null)
-    const code = res?.code === 200 ? res.data?.[KIND[step]] : undefined
-    if (!code) return false
+    const res = await answerOrSay(editCode(store.token, order_no.value, KIND[step]))
+    if (!res) return false
+    const code = res.code === 200 ? res.data?.[KIND[step]] : undefined
+    if (!code) {
+      showMsg(failureText(res.code === 200 ? null : res))
+      return false
+    }
     codes.value[step] = String(code)
     return true
   }
@@ -74,8 +79,10 @@ export function useVerifyCode() {
   async function sureSigin(): Promise<void> {
     const step = status.value
     if (!step || sending) return
+    // A step is never confirmed without its code.
+    if (!codes.value[step]) return
     sending = true
-    const res = await postWorkerStep(store.token, order_id.value, step, codes.value[step]).catch(() => null)
+    const res = await answerOrSay(postWorkerStep(store.token, order_id.value, step, codes.value[step]))
     if (!res) {
       sending = false
       return

@@ -4,7 +4,7 @@ import { markPaid, schedule, take, type ServiceOrderRow } from '~mock/orders'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
 import VerifyCode from './pages/verify_code.vue'
 import { BACKFRASH } from './orderManage'
@@ -54,6 +54,23 @@ describe('the codes page', () => {
     expect(nameFilter(name)).toBe(shown)
   })
 
+  it.each([
+    ['a server error', { kind: 'status', status: 500 }, NO_ANSWER],
+    ['an answer that is not JSON', { kind: 'notJson' }, NO_ANSWER],
+    ['a dropped connection', { kind: 'drop' }, NO_ANSWER],
+    ['a refusal', { kind: 'code', code: 201, message: '订单状态已变化' }, '订单状态已变化'],
+  ] as const)('a reveal that meets %s says so, and the eye asks again', async (_label, fault, toast) => {
+    const order = hiredOrder()
+    const page = await openCodes(order)
+    standin.faults.set(EDIT, fault, { times: 1 })
+    await row(page, 2).find('[data-test="verify-reveal"]').trigger('click')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(toast)
+    await row(page, 2).find('[data-test="verify-reveal"]').trigger('click')
+    await settle()
+    expect(row(page, 2).find('[data-test="verify-code"]').text()).toBe(order.sign_code)
+  })
+
   it('shows the master card, reveals the arrival code and confirms it without asking for it again', async () => {
     const order = hiredOrder()
     const heard = vi.fn()
@@ -93,14 +110,14 @@ describe('the codes page', () => {
     expect(order).toMatchObject({ worker_status: 3, sys_status: 5 })
   })
 
-  it('a refused reveal changes nothing and a later tap asks again; a refused step keeps the sheet open', async () => {
+  it('a refused reveal shows no code and a later tap asks again; a refused step keeps the sheet open', async () => {
     const order = hiredOrder()
     const page = await openCodes(order)
     standin.faults.set(EDIT, { kind: 'code', code: 201, message: '稍后再试' }, { times: 1 })
     await row(page, 2).find('[data-test="verify-reveal"]').trigger('click')
     await settle()
     expect(row(page, 2).find('[data-test="verify-code"]').exists()).toBe(false)
-    expect(vi.mocked(showMsg)).not.toHaveBeenCalled()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('稍后再试')
     // The completion cannot come before the arrival: the server says so and the sheet stays.
     await row(page, 3).find('[data-test="verify-confirm"]').trigger('click')
     await settle()

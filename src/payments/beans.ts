@@ -62,6 +62,8 @@ export function useBeanPackages(options: BeanPackageOptions) {
   const setMealList = ref<SysGoods[]>([])
   const chooseIndex = ref(0)
   const allow = ref(options.allow ?? defaults?.allow ?? true)
+  /** Whether the block shows a close icon after its title (the host's default). */
+  const closeIcon: boolean = defaults?.closeIcon ?? false
   const chosen = computed<SysGoods | undefined>(() => setMealList.value[chooseIndex.value])
 
   const purchase = usePurchase({
@@ -102,7 +104,7 @@ export function useBeanPackages(options: BeanPackageOptions) {
     options.sheet.value?.frameTrue({ money: goods.sell_price })
   }
 
-  return { kind, setMealList, chooseIndex, allow, chosen, getBuyTypeList, chooseMeal, checkRadio, goOne, openPayment, ...purchase }
+  return { kind, closeIcon, setMealList, chooseIndex, allow, chosen, getBuyTypeList, chooseMeal, checkRadio, goOne, openPayment, ...purchase }
 }
 
 export type BeanPackages = ReturnType<typeof useBeanPackages>
@@ -118,6 +120,8 @@ export function freeBeanOffer(max: unknown, balance: unknown): number {
 export function useFreeBeans() {
   const store = useAppStore()
   const chart_bean = ref<number | string>(0)
+  /** The balance as far as it is known: empty until an answer brought it (never a 0 the user does not hold). */
+  const knownBalance = ref<number | string>('')
   const giveBean = ref(false)
   const giveBeanValue = ref(0)
 
@@ -126,6 +130,7 @@ export function useFreeBeans() {
     const counters = await getUserCenterData(store.token).catch(() => null)
     if (counters === null || counters.code !== 200 || !Array.isArray(counters.data)) return
     chart_bean.value = counters.data[1]?.num ?? 0
+    knownBalance.value = counters.data[1]?.num ?? ''
     if (balanceOnly) return
     const config = await getConfigData(['order_goutong_max']).catch(() => null)
     if (config === null || config.code !== 200 || !Array.isArray(config.data)) return
@@ -140,5 +145,5 @@ export function useFreeBeans() {
     return reLaunch('/pages/order_base?order_goutong=order_goutong')
   }
 
-  return { chart_bean, giveBean, giveBeanValue, getChartBean, goOrderBase }
+  return { chart_bean, knownBalance, giveBean, giveBeanValue, getChartBean, goOrderBase }
 }

@@ -2,9 +2,13 @@
 export { default as payment_new } from './components/payment_new.vue'
 export { default as payment } from './components/payment.vue'
 export { default as beansBuy } from './components/beansBuy.vue'
-export { usePurchase, payDirect, payThroughSheet, type PayRequest, type PaymentSheetApi, type PurchaseOptions, type DirectPayment } from './purchase'
+export { usePurchase, payDirect, payThroughSheet, PAY_UNKNOWN, type PayOutcome, type PayRequest, type PaymentSheetApi, type PurchaseOptions, type DirectPayment } from './purchase'
 export { useBeanPackages, useFreeBeans, freeBeanOffer, BEAN_HOSTS, type BeanHost, type BeanPackages, type BeanPackageOptions, type PackageFrameApi } from './beans'
 export { usePayPoll, POLL_PERIOD_MS, POLL_TICKS, AFTER_CONFIRM_MS, type PollState } from './poll'
-export { toCents, sumCents, covers, formatCents } from './money'
-export { getInfo, isPay, getConfigData, getListSys, getGoods, creatOrder, goPay, getUserCenterData, type OrderFields } from './api'
+export { toCents, sumCents, covers, formatCents, parseTypedAmount, readTypedAmount, MAX_TYPED_CENTS, AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, type AmountRules, type TypedAmount } from './money'
+export { getInfo, isPay, getConfigData, getListSys, getGoods, creatOrder, getAppOrder, goPay, getUserCenterData, type OrderFields } from './api'
 export * from './types'
+
+/** The payment sheet's and the package block's code, for a host that loads them on first use. */
+export const loadPaymentNew = () => import('./components/payment_new.vue')
+export const loadBeansBuy = () => import('./components/beansBuy.vue')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { covers, formatCents, sumCents, toCents } from './money'
+import { AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, covers, formatCents, parseTypedAmount, sumCents, toCents } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -51,5 +51,39 @@ describe('money in cents', () => {
     [-230, '-2.30'],
   ])('%j cents read %j', (cents, text) => {
     expect(formatCents(cents)).toBe(text)
+  })
+})
+
+describe('a typed amount', () => {
+  it.each([
+    ['12', {}, { cents: 1200, text: '12.00' }],
+    [' 12.5 ', {}, { cents: 1250, text: '12.50' }],
+    ['0.01', {}, { cents: 1, text: '0.01' }],
+    ['010', {}, { cents: 1000, text: '10.00' }],
+    ['12', { whole: true }, { cents: 1200, text: '12' }],
+    ['12.00', { whole: true }, { cents: 1200, text: '12' }],
+    ['0', { minCents: 0 }, { cents: 0, text: '0.00' }],
+    ['999999.99', {}, { cents: 99_999_999, text: '999999.99' }],
+  ])('%j %j is taken as %j', (input, rules, expected) => {
+    expect(parseTypedAmount(input, rules)).toEqual(expected)
+  })
+
+  it.each([
+    ['12.345', {}, AMOUNT_REFUSED],
+    ['-5', {}, AMOUNT_REFUSED],
+    ['+5', {}, AMOUNT_REFUSED],
+    ['1e9', {}, AMOUNT_REFUSED],
+    ['0x10', {}, AMOUNT_REFUSED],
+    ['1,000', {}, AMOUNT_REFUSED],
+    ['12.', {}, AMOUNT_REFUSED],
+    ['', {}, AMOUNT_REFUSED],
+    ['abc', {}, AMOUNT_REFUSED],
+    ['0', {}, AMOUNT_REFUSED],
+    ['12345678901234567890', {}, AMOUNT_REFUSED],
+    ['1000000', {}, '金额不能超过999999.99元'],
+    ['12.5', { whole: true }, WHOLE_AMOUNT_REFUSED],
+    ['501', { whole: true, maxCents: 50_000 }, '金额不能超过500元'],
+  ])('%j %j is refused: %s', (input, rules, error) => {
+    expect(parseTypedAmount(input, rules)).toEqual({ error })
   })
 })

@@ -49,3 +49,45 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** The largest amount a user may type anywhere: 999,999.99 yuan. */
+export const MAX_TYPED_CENTS = 99_999_999
+export const AMOUNT_REFUSED = '请输入正确的金额'
+export const WHOLE_AMOUNT_REFUSED = '请输入整数金额'
+
+export interface AmountRules {
+  /** Only whole yuan ("12", "12.00"); "12.5" is refused, not cut. */
+  whole?: boolean
+  /** The smallest amount taken, in cents; 1 unless given (0 allows a zero amount). */
+  minCents?: number
+  /** The largest amount taken, in cents; `MAX_TYPED_CENTS` unless given. */
+  maxCents?: number
+}
+
+/** A typed amount: its cents and the text to send (whole yuan, or yuan with two decimals), or the reason it is refused. */
+export type TypedAmount = { cents: number; text: string; error?: undefined } | { error: string; cents?: undefined; text?: undefined }
+
+const TYPED = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/**
+ * The one reader of every amount a user types. It takes plain digits with at most two decimals,
+ * and refuses — never alters — anything else: a sign, an exponent ("1e9"), a hex or other
+ * prefix ("0x10"), a third decimal ("12.345"), separators, an amount past the cap or below the floor.
+ */
+export function parseTypedAmount(input: string, rules: AmountRules = {}): TypedAmount {
+  const { whole = false, minCents = 1, maxCents = MAX_TYPED_CENTS } = rules
+  const m = TYPED.exec(input.trim())
+  if (!m) return { error: AMOUNT_REFUSED }
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  if (whole && cents % 100 !== 0) return { error: WHOLE_AMOUNT_REFUSED }
+  if (cents > maxCents) return { error: `金额不能超过${whole ? String(Math.floor(maxCents / 100)) : formatCents(maxCents)}元` }
+  if (cents < minCents) return { error: AMOUNT_REFUSED }
+  return { cents, text: whole ? String(cents / 100) : formatCents(cents) }
+}
+
+/** `parseTypedAmount` for a form: the amount, or the toast that refuses it, with the form's own words for text that is no amount. */
+export function readTypedAmount(input: string, rules: AmountRules = {}, notAmount = AMOUNT_REFUSED): { cents: number; text: string } | { refused: string } {
+  const amount = parseTypedAmount(input, rules)
+  if (amount.error === undefined) return { cents: amount.cents, text: amount.text }
+  return { refused: amount.error === AMOUNT_REFUSED ? notAmount : amount.error }
+}

@@ -4,9 +4,9 @@ import { useStandin } from '~mock/node'
 import { appOrders, payArrivalDelay, wallets } from '~mock/cashier'
 import { deviceScript } from '@/kit/bridges'
 import { createAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
 import { getInfo, getUserCenterData, isPay } from './api'
-import { payDirect, usePurchase, type PaymentSheetApi } from './purchase'
+import { PAY_UNKNOWN, payDirect, usePurchase, type PaymentSheetApi } from './purchase'
 import type { SysGoods } from './types'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
@@ -77,15 +77,17 @@ describe('buying a package through a channel', () => {
     expect(b.paySuccess).not.toHaveBeenCalled()
   })
 
-  it('a pay request that gets no answer shows nothing and leaves the sheet as it is', async () => {
-    standin.faults.set('/api/order_app/goPay_230831', { kind: 'drop' })
+  it('a channel pay request that gets no answer says so, and the next tap pays the same order', async () => {
+    standin.faults.set('/api/order_app/goPay_230831', { kind: 'drop' }, { times: 1 })
+    deviceScript.setPaymentOutcome('success')
     const b = buy()
     await b.payOrder('wxpay')
-    expect(showMsg).not.toHaveBeenCalled()
+    expect(showMsg).toHaveBeenCalledWith(NO_ANSWER)
     expect(b.sheet.changeSuccess).not.toHaveBeenCalled()
-    expect(b.sheet.frameFalse).not.toHaveBeenCalled()
+    await b.payOrder('wxpay')
+    expect(b.sheet.changeSuccess).toHaveBeenCalledTimes(1)
+    expect(appOrders.all()).toHaveLength(1)
   })
-
   it('a second tap while a purchase runs is ignored', async () => {
     deviceScript.setPaymentOutcome('success')
     const b = buy()
@@ -106,6 +108,38 @@ describe('buying a package with the balance', () => {
     expect(deviceScript.calls('payment')).toEqual([])
     expect((await getInfo(customer.token)).data.cash_money).toBe('40.10')
     expect(await beans()).toBe(13)
+  })
+
+  it('a balance payment whose answer is lost is charged once: the next tap asks the order and reports it paid', async () => {
+    standin.faults.set('/api/order_app/goPay_230831', { kind: 'lost' }, { times: 1 })
+    const b = buy()
+    await b.payOrder('tvrlpay')
+    // Charged on the server, unknown to the app.
+    expect(showMsg).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    expect(b.sheet.frameFalse).not.toHaveBeenCalled()
+    expect(b.paySuccess).not.toHaveBeenCalled()
+    await b.payOrder('tvrlpay')
+    expect(showMsg).toHaveBeenLastCalledWith('支付成功')
+    expect(b.sheet.frameFalse).toHaveBeenCalledTimes(1)
+    expect(b.paySuccess).toHaveBeenCalledTimes(1)
+    expect(appOrders.all()).toHaveLength(1)
+    expect((await getInfo(customer.token)).data.cash_money).toBe('40.10')
+    expect(await beans()).toBe(13)
+  })
+
+  it('a lost balance answer whose order stayed unpaid pays that order on the next tap; an unreadable state sends nothing', async () => {
+    standin.faults.set('/api/order_app/goPay_230831', { kind: 'drop' }, { times: 1 })
+    const b = buy()
+    await b.payOrder('tvrlpay')
+    expect(showMsg).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    standin.faults.set('/api/order_app/post', { kind: 'status', status: 500 }, { times: 1 })
+    await b.payOrder('tvrlpay')
+    expect(showMsg).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    expect(wallets.find(customer.userid)!.cash_cents).toBe(5000)
+    await b.payOrder('tvrlpay')
+    expect(showMsg).toHaveBeenLastCalledWith('支付成功')
+    expect(appOrders.all()).toHaveLength(1)
+    expect(wallets.find(customer.userid)!.cash_cents).toBe(4010)
   })
 
   it('a balance short of the price is refused and nothing changes', async () => {

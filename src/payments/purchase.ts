@@ -5,9 +5,9 @@
 import { ref, type Ref } from 'vue'
 import { PAYMENT_OK } from '@/kit/device/payment'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
-import { creatOrder, goPay, type OrderFields } from './api'
+import { creatOrder, getAppOrder, goPay, type OrderFields } from './api'
 import type { PayTicket, SysGoods } from './types'
 import * as paymentDevice from '@/kit/device/payment'
 
@@ -32,45 +32,91 @@ export interface PurchaseOptions {
 }
 
 const FAILED = '支付失败'
+/** A balance payment whose answer was lost: the server may have charged it. */
+export const PAY_UNKNOWN = '支付结果暂未确认，请稍后查看'
 
 /** One pay request for an order number already made: "wxpay" and "alipay" answer a ticket, "wallet" pays at once. */
 export type PayRequest = (paytype: 'wxpay' | 'alipay' | 'wallet') => Promise<ApiResponse<PayTicket | null | undefined>>
 
 /**
+ * What a pay step came to: `paid` by the balance; `confirming` once the channel paid and the sheet
+ * confirms it; `failed` when nothing was charged; `lost` when a balance payment got no answer, so
+ * the server may have charged it and the order's state must be asked before it is paid again.
+ */
+export type PayOutcome = 'paid' | 'confirming' | 'failed' | 'lost'
+
+function said(text: string, outcome: PayOutcome): PayOutcome {
+  showMsg(text)
+  return outcome
+}
+
+function answered<T>(answer: ApiResponse<T> | string | null): answer is ApiResponse<T> {
+  return answer !== null && typeof answer === 'object'
+}
+
+/**
  * Pays through the channel the sheet's `paynow` named: a channel hands the pay answer's ticket to
  * the payment bridge and lets the sheet confirm the payment number with the server; any other
  * choice is the balance, settled by the pay answer ("支付成功", the sheet closes, `paySuccess`
- * runs). A pay request that gets no answer shows nothing; every other failure shows "支付失败".
+ * runs). A channel's pay request without an answer charged nothing and says so; a balance payment
+ * without one may have been charged, and the user is told the result is not known yet.
  */
 export async function payThroughSheet(
   pay: PayRequest,
   channel: string,
   sheet: Ref<PaymentSheetApi | null | undefined>,
   paySuccess: () => void,
-): Promise<void> {
+): Promise<PayOutcome> {
   if (channel === 'wxpay' || channel === 'alipay') {
     const answer = await pay(channel).catch(() => null)
-    if (answer === null) return
-    if (answer.code !== 200 || !answer.data) return showMsg(FAILED)
+    if (!answered(answer)) return said(NO_ANSWER, 'failed')
+    if (answer.code !== 200 || !answer.data) return said(FAILED, 'failed')
     const result = await paymentDevice.requestPayment({ provider: channel, orderInfo: answer.data.data })
     // Alipay paid only when it says so; any WeChat success counts.
     const made = result.ok && (channel === 'wxpay' || result.errMsg === PAYMENT_OK)
-    if (!made) return showMsg(FAILED)
+    if (!made) return said(FAILED, 'failed')
     // Success is shown once the server confirms the payment number of the pay answer.
     sheet.value?.changeSuccess(String(answer.data.out_trade_no ?? ''))
-    return
+    return 'confirming'
   }
   const answer = await pay('wallet').catch(() => null)
-  if (answer === null) return
-  if (answer.code !== 200) return showMsg(FAILED)
+  if (!answered(answer)) return said(PAY_UNKNOWN, 'lost')
+  if (answer.code !== 200) return said(FAILED, 'failed')
+  balancePaid(sheet, paySuccess)
+  return 'paid'
+}
+
+function balancePaid(sheet: Ref<PaymentSheetApi | null | undefined>, paySuccess: () => void): void {
   showMsg('支付成功')
   sheet.value?.frameFalse()
   paySuccess()
 }
 
+/** An order this host made and that is not known to be paid: the next tap uses it again. */
+interface OpenOrder {
+  orderNo: string
+  /** The package and order fields it was made for. */
+  key: string
+  /** Its balance payment got no answer: its state is asked before anything else is sent. */
+  lost: boolean
+}
+
 export function usePurchase(options: PurchaseOptions) {
   const store = useAppStore()
   const paying = ref(false)
+  let open: OpenOrder | null = null
+
+  /**
+   * The state of the order whose pay answer was lost: true when it turned out paid (the payment is
+   * then settled as a balance payment), false when it is unpaid, null when the state is not known.
+   */
+  async function settleLost(order: OpenOrder): Promise<boolean | null> {
+    const answer = await getAppOrder(store.token, order.orderNo).catch(() => null)
+    if (!answered(answer) || answer.code !== 200 || !answer.data) return null
+    if (Number(answer.data.status) >= 1) return true
+    order.lost = false
+    return false
+  }
 
   /** The sheet's `paynow`: buys the chosen package through that channel. A second tap while one runs is ignored. */
   async function payOrder(channel: string): Promise<void> {
@@ -78,12 +124,27 @@ export function usePurchase(options: PurchaseOptions) {
     if (!goods || paying.value) return
     paying.value = true
     try {
-      const created = await creatOrder(store.token, goods.id, options.order()).catch(() => null)
-      if (created === null || created.code !== 200 || !created.data?.out_trade_no) return showMsg(FAILED)
-      const orderNo = String(created.data.out_trade_no)
+      if (open?.lost) {
+        const paid = await settleLost(open)
+        if (paid === null) return showMsg(PAY_UNKNOWN)
+        if (paid) {
+          open = null
+          return balancePaid(options.sheet, options.paySuccess)
+        }
+      }
+      const fields = options.order()
+      const key = JSON.stringify([goods.id, fields])
+      if (open?.key !== key) {
+        const created = await creatOrder(store.token, goods.id, fields).catch(() => null)
+        if (!answered(created) || created.code !== 200 || !created.data?.out_trade_no) return showMsg(FAILED)
+        open = { orderNo: String(created.data.out_trade_no), key, lost: false }
+      }
+      const order = open
       if (channel !== 'wxpay' && channel !== 'alipay' && options.wallet === false) return
       // Alipay's pay request is the one with the loading mask.
-      await payThroughSheet((paytype) => goPay(store.token, orderNo, paytype, paytype === 'alipay'), channel, options.sheet, options.paySuccess)
+      const outcome = await payThroughSheet((paytype) => goPay(store.token, order.orderNo, paytype, paytype === 'alipay'), channel, options.sheet, options.paySuccess)
+      if (outcome === 'lost') order.lost = true
+      else if (outcome !== 'failed') open = null
     } finally {
       paying.value = false
     }

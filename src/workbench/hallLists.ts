@@ -57,7 +57,7 @@ export function emptySearch(show_type: number): HallSearch {
  * tab 0 being current when the page is made). Returning to the tab later does not reload it.
  * `mark()` counts a load the box started itself as the first one.
  */
-export function useFirstLoad(isCurrent: () => boolean, load: () => void): { mark(): void } {
+export function useFirstLoad(isCurrent: () => boolean, load: () => void): { mark(): void; started(): boolean } {
   let started = false
   watch(
     isCurrent,
@@ -69,5 +69,18 @@ export function useFirstLoad(isCurrent: () => boolean, load: () => void): { mark
     },
     { immediate: true },
   )
-  return { mark: () => (started = true) }
+  return { mark: () => (started = true), started: () => started }
+}
+
+/**
+ * A hall list holds what one account sees (its own quotes, the orders sent to it). When the
+ * signed-in account changes, a list that has loaded drops its rows at once and loads anew for the
+ * next account; signed out it reloads only where `whileSignedOut` (the direct list needs a login).
+ */
+export function useAccountReload(token: () => string, started: () => boolean, drop: () => void, reload: () => void, whileSignedOut = true): void {
+  watch(token, (now, before) => {
+    if (now === before || !started()) return
+    drop()
+    if (now !== '' || whileSignedOut) reload()
+  })
 }

@@ -1,6 +1,7 @@
 // The master's view of one service order (the detail answer) and what the detail page derives from it.
 import type { Num, OrderStateFields } from './orderState'
 import { SYS } from './orderState'
+import { readTypedAmount } from '@/payments'
 
 export interface OrderGoodsLine {
   picurl: string
@@ -117,8 +118,14 @@ export function dialText(who: 'ke' | 'xia', m: OrderMobiles): string {
   return m.extension_num ? `${m.BuyerMobile},${m.extension_num}` : m.BuyerMobile
 }
 
-/** A quote is a whole number of yuan: every non-digit is dropped while typing. */
-export function quoteDigits(text: string): string {
-  return text.replace(/\D/g, '')
+/** The largest quote taken, in cents. */
+export const MAX_QUOTE_CENTS = 99_999_900
+
+/**
+ * A typed quote: whole yuan as the text to send, or the toast that refuses it. What is not a
+ * whole amount is refused as typed, never turned into another number.
+ */
+export function readQuote(text: string): { text: string } | { refused: string } {
+  return readTypedAmount(text, { whole: true, maxCents: MAX_QUOTE_CENTS }, '请输入正确值')
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOrder, markPaid, take } from '~mock/orders'
+import { createOrder, markPaid, postOffer, take } from '~mock/orders'
 import { setHallNotice } from '~mock/handlers/master_gate'
 import { setStanding } from '~mock/hall'
 import { db } from '~mock/db'
@@ -159,6 +159,31 @@ describe('the order hall as the approved seed master', () => {
     expect(page.wrapper.find('[data-test="receive-notice-go"]').text()).toBe('关闭提示')
   })
 
+  it('a 430 on the direct list signs out and asks no more: no reload without a token', async () => {
+    const page = await open()
+    bed.standin.faults.set('/api/order_master/getList_20240716', { kind: 'code', code: 430, message: '登录已过期' })
+    await tab(page, 3)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(bed.store.token).toBe('')
+    expect(listCalls.filter((c) => c.show_type === '5')).toHaveLength(1)
+  })
+
+  it('after switching accounts the lists hold nothing of the last account: dropped at sign-out, loaded anew for the next', async () => {
+    postOffer(bed.orders.quote, SEED.master, '85', '')
+    const page = await open()
+    await tab(page, 1)
+    expect(box(page, 1).text()).toContain('已报价 ¥85')
+    bed.store.changeToken('')
+    await settle()
+    expect(box(page, 1).text()).not.toContain('¥85')
+    bed.store.changeToken('standin-token-master2')
+    await settle()
+    await settle()
+    expect(box(page, 1).findAll('[data-test="hall-card"]').length).toBeGreaterThan(0)
+    expect(box(page, 1).text()).not.toContain('¥85')
+  })
+
   it('opens a chat with the order\'s customer', async () => {
     const page = await open()
     await box(page, 0).find('[data-test="hall-card-chat"]').trigger('click')
@@ -184,9 +209,11 @@ describe('the order hall for others', () => {
     expect(navigations().some((u) => u.startsWith('/pages/workerorder'))).toBe(false)
   })
 
-  it('signed out: the login tip, the lists still load with an empty token, no badge is asked', async () => {
+  it('signed out: the login tip, the lists still load with an empty token, no badge is asked, no login page opens', async () => {
     bed.store.changeToken('')
     const page = await open()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(navigations()).not.toContain('/pages/login')
     expect(page.wrapper.find('[data-test="receive-tip-login"]').text()).toContain('未登录，只显示随机订单')
     expect(listCalls[0]).toMatchObject({ user_token: '', longitude: '', show_type: '2' })
     expect(cards(page, 0).length).toBeGreaterThan(0)
@@ -235,8 +262,8 @@ describe('the gate on the hall', () => {
     await settle()
     expect(bed.store.token).not.toBe('standin-token-master')
     expect(socket).toHaveBeenCalled()
-    // The new account has not settled in.
-    expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true)
+    // The new account has not settled in (its status check runs beside the lists the new token reloads).
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true))
   })
 
   async function toReset(mobile = '13800000002') {

@@ -12,14 +12,15 @@ import { config } from '@/app/config'
 import { getFragment } from '@/app/api'
 import { showActionSheet } from '@/app/actionSheet'
 import { useAppStore } from '@/app/store'
-import { showMsg, $util } from '@/app/util'
+import { NO_ANSWER, showMsg, $util } from '@/app/util'
 import {
   addAgent, checkOrder, getAgent, getExpireInfo, getOrderInfo, getOrderMobiles, getWorkerStatus, postCallLog, postComplete,
   postOffer, postSchedule, postSignIn, postView, seizeOrder,
 } from './api'
 import { useBeanGate, type GateBox } from './beanGate'
+import { useCodeAttempts, type CodeAttempts } from './codeAttempts'
 import { MAP_SHEET_TITLE, mapChoices, mapLink, noMapAppText } from './mapLinks'
-import { customerCopyText, dialText, priceRows, quoteDigits, statusLine, type MasterOrder } from './masterOrder'
+import { customerCopyText, dialText, priceRows, readQuote, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
 import * as clipboardDevice from '@/kit/device/clipboard'
 import * as phoneDevice from '@/kit/device/phone'
@@ -31,6 +32,8 @@ import * as systemDevice from '@/kit/device/system'
 export const LEAVE_AFTER_MS = 1200
 
 const HALL = '/pages/receive'
+/** The answer code of an expired login, which the request client handles by opening the login page. */
+const EXPIRED = 430
 const HOME = '/pages/home'
 
 export function emptyOrder(): MasterOrder {
@@ -56,6 +59,8 @@ export function useWorkerOrder() {
     explainMessage: '',
     showExplain: false,
     reciver_info: '',
+    /** The last load of the order got no answer and nothing is shown yet: the page offers a retry. */
+    loadFailed: false,
     unavailableShow: false,
     baojiaShow: false,
     baojia: '',
@@ -83,6 +88,8 @@ export function useWorkerOrder() {
   const choosetwo = ref<GateBox | null>(null)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let sending = false
+  const signAttempts = useCodeAttempts()
+  const completeAttempts = useCodeAttempts()
 
   function later(run: () => void): void {
     const t = setTimeout(() => {
@@ -117,17 +124,25 @@ export function useWorkerOrder() {
   // ── every show ────────────────────────────────────────────────────────────
 
   async function getOrderInfo_(): Promise<void> {
-    try {
-      const res = await getOrderInfo(store.token, state.id, state.sms_out)
-      if (res.code === 200) {
-        state.info = { ...res.data, worker_info: res.data.worker_info ?? {} }
-      } else {
-        showMsg(res.message)
-        later(() => toTab(HALL))
-      }
-    } catch {
-      // a failed request leaves what is shown
+    state.loadFailed = false
+    const res = await getOrderInfo(store.token, state.id, state.sms_out).catch(() => null)
+    if (res === null || typeof res !== 'object') {
+      // What is shown stays; an order never shown gets the failure and a retry instead of a spinner.
+      if (!loaded.value) state.loadFailed = true
+      else showMsg(NO_ANSWER)
+      return
     }
+    if (res.code === 200) {
+      state.info = { ...res.data, worker_info: res.data.worker_info ?? {} }
+    } else if (res.code !== EXPIRED) {
+      // An expired login has opened the login page already; the hall would close it again.
+      showMsg(res.message)
+      later(() => toTab(HALL))
+    }
+  }
+
+  function retryLoad(): void {
+    void getOrderInfo_()
   }
 
   async function getOrderCheck(): Promise<void> {
@@ -180,10 +195,11 @@ export function useWorkerOrder() {
       void getOrderCheck()
       void getInfo()
       postView(store.token, state.id).catch(() => undefined)
+      void getRankInfo()
     } else {
+      // The role check needs the token too: asked without one its 430 would open a second login page.
       navigateTo('/pages/login').catch((err: unknown) => console.warn('workerorder: opening login failed', err))
     }
-    void getRankInfo()
   }
 
   function unload(): void {
@@ -237,7 +253,8 @@ export function useWorkerOrder() {
     try {
       await run()
     } catch {
-      // failed action requests are swallowed; the sheet stays as it was
+      // A failed action request changed nothing: the sheet stays as it was and the master may try again.
+      showMsg(NO_ANSWER)
     } finally {
       sending = false
     }
@@ -248,17 +265,18 @@ export function useWorkerOrder() {
   }
 
   function onQuoteInput(text: string): void {
-    state.baojia = quoteDigits(text)
+    state.baojia = text
   }
 
   function submitBaojia(): Promise<void> {
-    if (!(Number(state.baojia) > 0)) {
-      showMsg('请输入正确值')
+    const quote = readQuote(state.baojia)
+    if ('refused' in quote) {
+      showMsg(quote.refused)
       return Promise.resolve()
     }
     return once(async () => {
       const loc = store.locateInfo
-      const res = await postOffer(store.token, { price: state.baojia, remark: state.remark, order_id: state.info.id, longitude: loc.lng, latitude: loc.lat })
+      const res = await postOffer(store.token, { price: quote.text, remark: state.remark, order_id: state.info.id, longitude: loc.lng, latitude: loc.lat })
       if (res.code === 200) {
         state.baojiaShow = false
         // Reloaded first: the reload's loading mask would take the toast away.
@@ -301,9 +319,23 @@ export function useWorkerOrder() {
     })
   }
 
+  /** Refuses a code before it is sent: none typed, or a wait after wrong ones still running. */
+  function codeRefused(code: string, missing: string, attempts: CodeAttempts): boolean {
+    const refusal = code.trim() === '' ? missing : attempts.wait()
+    if (refusal) showMsg(refusal)
+    return refusal !== null
+  }
+
+  function counted(attempts: CodeAttempts, code: number): void {
+    if (code === 200) attempts.right()
+    else attempts.wrongCode()
+  }
+
   function submitSignin(): Promise<void> {
+    if (codeRefused(state.sign_code, '请输入签到码', signAttempts)) return Promise.resolve()
     return once(async () => {
-      const res = await postSignIn(store.token, state.info.id, state.sign_code)
+      const res = await postSignIn(store.token, state.info.id, state.sign_code.trim())
+      counted(signAttempts, res.code)
       showMsg(res.message)
       if (res.code === 200) later(goBack)
     })
@@ -330,8 +362,10 @@ export function useWorkerOrder() {
       showMsg('请输入维修说明')
       return Promise.resolve()
     }
+    if (codeRefused(state.complete_code, '请输入完工码', completeAttempts)) return Promise.resolve()
     return once(async () => {
-      const res = await postComplete(store.token, state.info.id, { complete_picarr: [...state.images], explain: state.explain, complete_code: state.complete_code })
+      const res = await postComplete(store.token, state.info.id, { complete_picarr: [...state.images], explain: state.explain, complete_code: state.complete_code.trim() })
+      counted(completeAttempts, res.code)
       showMsg(res.message)
       if (res.code === 200) later(goBack)
     })
@@ -451,7 +485,7 @@ export function useWorkerOrder() {
 
   return {
     state, chooseone, choosetwo, loaded, actions, prices, status, isRepair, revealedForm,
-    load, show, unload, goBack, closedQiangdan, openExplain, toReview, closedYear, leaveMasterSide,
+    load, show, unload, retryLoad, goBack, closedQiangdan, openExplain, toReview, closedYear, leaveMasterSide,
     openQuote, onQuoteInput, submitBaojia, qiangdanOption, onTimeBack, submitTime, submitSignin, imgOption, onPhotos, submitImg, afterSale,
     phoneShow, phone, goAddress, shareWx, copy, btnLongTap, btnLongTapSer, fankui, goProgess,
   }

@@ -70,18 +70,33 @@ describe('the master order page', () => {
     expect(page.wrapper.findAll('button').map((b) => b.text())).toEqual(expect.arrayContaining(['提交报价', '立即接单']))
   })
 
-  it('quote: letters vanish, an empty or 0 price is refused, a good one is posted and closes the sheet', async () => {
+  it('quote: what is not a whole amount is refused as typed and nothing is sent; a good one is posted and closes the sheet', async () => {
     const page = await open(bed.orders.quote.id)
     expect(bar(page)).toEqual(['分享', '联系客户', '我要报价'])
     await tap(page, '我要报价')
     await box(page, '继续操作')
     const price = page.wrapper.find('input[aria-label="报价金额"]')
-    await price.setValue('0')
+    const refused = [
+      ['0', '请输入正确值'],
+      ['', '请输入正确值'],
+      ['1a8b0', '请输入正确值'],
+      ['12.5', '请输入整数金额'],
+      ['12.345', '请输入正确值'],
+      ['-5', '请输入正确值'],
+      ['1e9', '请输入正确值'],
+      ['12345678901234567890', '请输入正确值'],
+      ['1000000', '金额不能超过999999元'],
+    ]
+    for (const [typed] of refused) {
+      await price.setValue(typed)
+      expect((price.element as HTMLInputElement).value).toBe(typed)
+      await tap(page, '提交报价')
+    }
+    expect(toasts()).toEqual(refused.map(([, toast]) => toast))
+    vi.mocked(showMsg).mockClear()
+    await price.setValue('180')
     await tap(page, '提交报价')
-    await price.setValue('1a8b0')
-    expect((price.element as HTMLInputElement).value).toBe('180')
-    await tap(page, '提交报价')
-    expect(toasts()).toEqual(['请输入正确值', '报价成功'])
+    expect(toasts()).toEqual(['报价成功'])
     expect(page.wrapper.find('input[aria-label="报价金额"]').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="prices"]').text()).toContain('¥180')
   })
@@ -114,6 +129,29 @@ describe('the master order page', () => {
     page.unload()
     await pastLeaveDelay()
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('sign-in: an empty code is refused unsent; after three wrong codes even the right one waits', async () => {
+    const order = orderById(bed.orders.repair.id)!
+    order.worker_status = 1
+    order.reservation_time = '2027-01-03 10:00'
+    const page = await open(order.id)
+    await tap(page, '上门签到')
+    const sent = () => bed.standin.log().filter((l) => l.includes('post_worker_241024')).length
+    const field = page.wrapper.find('input[aria-label="签到码"]')
+    await field.setValue('  ')
+    await tap(page, '确认签到')
+    expect([toasts(), sent()]).toEqual([['请输入签到码'], 0])
+    for (const wrong of ['0000', '1111', '2222']) {
+      await field.setValue(wrong)
+      await tap(page, '确认签到')
+    }
+    expect(sent()).toBe(3)
+    await field.setValue(revealCode(order, SEED.customer, 'sign_code'))
+    await tap(page, '确认签到')
+    expect(sent()).toBe(3)
+    expect(toasts().at(-1)).toBe('错误次数过多，请30秒后再试')
+    expect(order.worker_status).toBe(1)
   })
 
   it('completion: fewer than three photos, then a repair without its note, are refused before sending', async () => {
@@ -176,10 +214,25 @@ describe('the master order page', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/receive')
   })
 
-  it('without a token the page opens the login page', async () => {
-    bed.store.changeToken('')
+  it.each([
+    ['without a token', ''],
+    ['with a token the server no longer knows', 'standin-token-expired'],
+  ])('%s the page opens one login page and stays off the hall', async (_label, token) => {
+    bed.store.changeToken(token)
     await open(bed.orders.fixed.id)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login')
+    await pastLeaveDelay()
+    expect(vi.mocked(navigateTo).mock.calls.filter((c) => c[0] === '/pages/login')).toHaveLength(1)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a load that gets no answer shows the failure with a retry instead of a spinner', async () => {
+    bed.standin.faults.set('/api/order_master/getInfo_0717', { kind: 'drop' }, { times: 1 })
+    const page = await open(bed.orders.fixed.id)
+    expect(page.wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="load-failed"]').text()).toContain('订单加载失败')
+    await tap(page, '重新加载')
+    expect(page.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(bar(page)).toContain('分享')
   })
 
   it.each([

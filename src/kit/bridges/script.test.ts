@@ -4,6 +4,8 @@ import { DeviceError } from '@/kit/device'
 import { getClientId } from '@/kit/device/push'
 import { requestPermissions } from '@/kit/device/permission'
 import { download } from '@/kit/device/update'
+import { PAYMENT_OK, requestPayment } from '@/kit/device/payment'
+import { installDevDefaults } from './surface'
 
 beforeEach(() => deviceScript.reset())
 
@@ -90,5 +92,16 @@ describe('call by name', () => {
     deviceScript.setClientId('cid-9')
     expect(await deviceScript.call('push', 'getClientId')).toBe('cid-9')
     await expect(deviceScript.call('push', 'nothing')).rejects.toThrow('no device service push.nothing')
+  })
+})
+
+describe('the development server\'s payment app', () => {
+  it('pays until scripted otherwise; without the defaults a browser has no payment app', async () => {
+    const pay = () => requestPayment({ provider: 'wxpay', orderInfo: {} })
+    expect((await pay()).ok).toBe(false)
+    installDevDefaults()
+    expect(await pay()).toEqual({ ok: true, errMsg: PAYMENT_OK })
+    deviceScript.setPaymentOutcome('fail')
+    expect((await pay()).ok).toBe(false)
   })
 })

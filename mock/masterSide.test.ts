@@ -4,13 +4,13 @@ import { setMasterBeans, setServiceCard, masterBeans } from '~mock/beans'
 import {
   checkOrder, checkOrderBeans, getOrderInfo, getOrderMobiles, postComplete, postOffer, postSchedule, postSignIn, seizeOrder,
   spendOrderBeans,
-} from './api'
-import { SEED, useWorkbenchBed } from './testBed'
+} from '@/workbench/api'
+import { SEED, useWorkbenchBed } from '@/workbench/testBed'
 
 const bed = useWorkbenchBed()
 const T = 'standin-token-master'
 
-describe('the stand-in carries an order through the master side', () => {
+describe('the stand-in server carries an order through the master side (the requests as the app sends them)', () => {
   it('posted and paid, gate, take, schedule, sign in with the arrival code, complete with the completion code', async () => {
     const id = bed.orders.fixed.id
     const before = await getOrderInfo(T, id, '')

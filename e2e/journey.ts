@@ -1,0 +1,101 @@
+// Steps of the service-order journeys, shared by the one-browser loop and the journeys of two
+// browsers on the shared stand-in server: navigation, log-in and out, and posting an order.
+import { expect, type Page } from '@playwright/test'
+import { png } from './png'
+import { activePage, topRoute } from './support'
+
+export const CUSTOMER = { mobile: '13800000001', password: 'user123456' }
+export const MASTER = { mobile: '13800000002', password: 'master123456' }
+export const MASTER2 = { mobile: '13800000005', password: 'master223456' }
+export const LINE = '王小明，13912345678，北京市北京市朝阳区望京街道阜通东大街6号院'
+
+export async function waitRoute(page: Page, route: string) {
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(route)
+}
+
+/** The page on screen is a built one, not the note of a page still to come. */
+export async function built(page: Page) {
+  const screen = activePage(page)
+  await expect(screen.locator('[data-test=pending-note]')).toHaveCount(0)
+  return screen
+}
+
+export async function go(page: Page, url: string, how: 'navigateTo' | 'switchTab' = 'navigateTo') {
+  await page.evaluate(([u, h]) => window.__tavreloPages[h as 'navigateTo'](u), [url, how] as const)
+  await waitRoute(page, url.slice(1).split('?')[0])
+  return built(page)
+}
+
+export async function logIn(page: Page, who: { mobile: string; password: string }) {
+  await waitRoute(page, 'pages/login')
+  const form = await built(page)
+  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
+  await form.getByPlaceholder('请输入密码').fill(who.password)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await form.getByTestId('agree-popup').getByRole('button', { name: '同意并继续' }).click()
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe('pages/login')
+}
+
+/** Settings → 退出登录 → the login page. */
+export async function logOut(page: Page) {
+  const set = await go(page, '/pages/set')
+  await set.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('退出成功')).toBeVisible()
+  await waitRoute(page, 'pages/login')
+}
+
+export async function switchTo(page: Page, who: { mobile: string; password: string }) {
+  await logOut(page)
+  await logIn(page, who)
+}
+
+/** A counter (余额, 沟通豆) on the mine tab. */
+export async function counter(page: Page, name = '余额') {
+  const tab = await go(page, '/pages/home', 'switchTab')
+  return tab.locator('[data-test="home-counter"]').filter({ hasText: name })
+}
+
+export async function postFixedPriceOrder(page: Page) {
+  let form = await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  await form.getByRole('button', { name: '添加需求' }).click()
+  await waitRoute(page, 'pages/fast_goods_edit')
+  const editor = await built(page)
+  await editor.locator('[data-test=class-row]').click()
+  await editor.locator('[data-test=sub-class-picker]').getByRole('button', { name: /吸顶灯安装/ }).click()
+  await editor.locator('[data-test=add]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择', { exact: true }).click()
+  await (await chooser).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: png(40, 30, [255, 102, 0]) }])
+  await expect(editor.locator('[data-test=thumb] img')).toHaveCount(1)
+  await editor.locator('[data-test=remark]').fill('客厅吸顶灯一盏')
+  await editor.getByRole('button', { name: '确认需求' }).click()
+  await waitRoute(page, 'pages/fast_create_order')
+  form = activePage(page)
+  const total = (await form.locator('[data-test=total]').textContent())!.trim()
+
+  await form.locator('[data-test=visit]').click()
+  await waitRoute(page, 'pages/fast_come_edit')
+  const visit = await built(page)
+  await visit.getByLabel('粘贴地址信息').fill(LINE)
+  await visit.getByRole('button', { name: '识别', exact: true }).click()
+  await expect(visit.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
+  await visit.getByRole('button', { name: '确定', exact: true }).click()
+  await waitRoute(page, 'pages/fast_create_order')
+
+  await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
+  const sheet = form.locator('[data-test=payment]')
+  await expect(sheet.locator('[data-test=pay-money]')).toHaveText(total)
+  await sheet.locator('[data-test=pay-tvrlpay]').click()
+  return { total, sheet }
+}
+
+
+/** On the master's order page: 联系客户 pays the bean gate and shows the customer's number; the sheet is closed again. */
+export async function passBeanGate(page: Page, order: ReturnType<typeof activePage>) {
+  await order.getByRole('button', { name: '联系客户' }).click()
+  await page.getByRole('button', { name: '继续操作' }).click()
+  const phones = page.locator('[data-test="phone-sheet"]')
+  await expect(phones).toContainText('13912345678')
+  await phones.getByRole('button', { name: '关闭' }).click()
+}
