@@ -68,12 +68,19 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/income_table', token: true },
   { url: '/pages/income_user', token: true },
   { url: '/pages/joiner_create', token: true },
+  { url: '/pages/tuisong?type=master', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/connect_beans', token: true },
+  { url: '/pages/bzjinfo', token: 'standin-token-master' },
+  { url: '/pages/bzj', token: 'standin-token-master' },
+  { url: '/pages/shifu?out_trade_no=SC1', token: 'standin-token-master' },
+  { url: '/pages/shifu_signature?type=1', token: 'standin-token-master' },
+  { url: '/pages/master_end', token: 'standin-token-master' },
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
@@ -99,7 +106,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#fe6601', why: 'the role prompt bar\'s button is the product\'s bright orange pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
-  { fg: '#ffffff', bg: '#ff0000', why: 'the master centre\'s header is the product\'s pure red under white text (4.0:1), large and bold' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page\'s navigation bar and the master centre\'s header are the product red (3.99:1) under white titles and controls' },
   { fg: '#ffffff', bg: '#ee0a24', why: 'the tab bar\'s unread badge is the UI kit\'s danger red under white digits (4.46:1); the message tab names its count again on its own page' },
   { fg: '#67c23a', bg: '#ffffff', why: 'the online chip "接单在线" is the product\'s green (2.5:1); the chooser names the state again in words' },
 ]

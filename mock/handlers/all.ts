@@ -49,6 +49,8 @@ import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
 import { handlers as cash } from './cash'
+import { handlers as points } from './points'
+import { handlers as bond } from './bond'
 import { handlers as car } from './car'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -100,5 +102,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHire,
   ...regionArea,
   ...cash,
+  ...points,
+  ...bond,
   ...car,
 ]

@@ -20,9 +20,11 @@ export const handlers = [
   // checklist's row, and what the hall asks before an order or a chat). Without it: the latest
   // notice for the master (rich text in `message`, an in-app route in `data.url`), 201 when none.
   endpoint('get', '/api/user/checkInformation', { auth: 'token' }, (ctx) => {
+    // `type` 1: whether the account is bound to the official account of the side asked (`public_type` 2: the masters').
     if (ctx.str('type') === '1') {
       const userid = ctx.user.userid
-      return publicFollows.find((f) => f.userid === userid && f.public_type === 2) ? ok({}, '已关注') : fail(201, '未关注公众号')
+      const side = ctx.str('public_type') === '2' ? 2 : 1
+      return publicFollows.find((f) => f.userid === userid && f.public_type === side) ? ok({}, '已关注') : fail(201, '未关注公众号')
     }
     const notice = latestNotice(ctx.user.userid)
     return notice ? ok({ url: notice.url }, notice.message) : fail(201, '暂无通知')

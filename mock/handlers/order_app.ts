@@ -3,6 +3,7 @@ import { appOrders, channelData, fulfil, moveBeans, moveCash, movePoints, paymen
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { standinLog } from '../log'
+import { cardOrderOf, cardOrderView, payCardOrder } from '../beans'
 import { extendTopPlacement } from '../masterCentre'
 
 const GOODS_TOP = 938
@@ -11,6 +12,8 @@ export const handlers = [
   // One of the user's purchase orders by its number: 0 unpaid, 1 paid. The app asks it when a pay
   // answer was lost, before it pays again.
   endpoint('get', '/api/order_app/post', { auth: 'token' }, (ctx) => {
+    const card = cardOrderOf(ctx.user.userid, ctx.str('out_trade_no'))
+    if (card) return ok(cardOrderView(card))
     const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
     if (!order) return fail(201, '订单不存在')
     const item = sysGoods.find(order.goodsid)
@@ -47,6 +50,8 @@ export const handlers = [
   }),
 
   endpoint('post', '/api/order_app/goPay_230831', { auth: 'token' }, (ctx) => {
+    const card = cardOrderOf(ctx.user.userid, ctx.str('out_trade_no'))
+    if (card) return payCardOrder(card, ctx.params.paytype)
     const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
     if (!order) return fail(201, '订单不存在')
     if (order.status === 'paid') return fail(201, '订单已支付')
