@@ -1,17 +1,17 @@
 // The customer's "mine" tab: who is signed in, the three money counters, the role markers, the
 // promoter panel and the follow prompt, all asked again on every show; and where each entry leads.
 import { ref } from 'vue'
-import { getFragment, getUserData } from '@/app/api'
+import { getUserData } from '@/app/api'
 import { goNet } from '@/app/advert'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
-import type { Fragment, UserInfo } from '@/app/types'
+import type { UserInfo } from '@/app/types'
 import { checkPublic, NOT_FOLLOWING } from '@/components'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { getUserCenterData, type CounterItem } from '@/payments'
 import { getAgentCenter } from './api'
-import * as clipboardDevice from '@/kit/device/clipboard'
+import { BANNER_PATH, PROMOTER_PATH, useCopyText } from './copyText'
+export { COPY_TEXT_FRAGMENT, BANNER_PATH, PROMOTER_PATH, type PopupHandle } from './copyText'
 
 /** The counters of a signed-out user, and the first ones shown. */
 export function zeroCounters(): CounterItem[] {
@@ -29,57 +29,15 @@ export function isSet(value: unknown): boolean {
   return value === true
 }
 
-/** The fragment behind the copy-text entry. */
-export const COPY_TEXT_FRAGMENT = 56
-export const PROMOTER_PATH = '/pages/income_table'
-export const BANNER_PATH = '/pages/index'
 
 /** What the page needs of the follow prompt and of the copy-text popup. */
 export interface CareHandle {
   openCareWx(role?: string): void
   closedCareWx(): void
 }
-export interface PopupHandle {
-  changeFrame(): void
-  changeFrameFalse(): void
-}
 
 function go(url: string): void {
   navigateTo(url).catch((err: unknown) => console.warn('mine tab: opening a page failed', err))
-}
-
-/** The copy-text popup: fragment 56 shown in a popup whose text one tap puts on the clipboard. */
-export function useCopyText() {
-  const douInfo = ref<Partial<Fragment>>({})
-
-  async function getDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      const answer = await getFragment(COPY_TEXT_FRAGMENT)
-      if (answer.code !== 200) return
-      douInfo.value = answer.data ?? {}
-      popup?.changeFrame()
-    } catch {
-      // Nothing to show.
-    }
-  }
-
-  /** Copies the text as it was loaded, whatever the box shows now. */
-  async function copyDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      await clipboardDevice.setClipboardData(String(douInfo.value.description ?? ''))
-    } catch (err) {
-      console.warn('copy text: copying failed', err)
-      return
-    }
-    popup?.changeFrameFalse()
-    showMsg('复制成功')
-  }
-
-  function calcDou(popup: PopupHandle | null): void {
-    popup?.changeFrameFalse()
-  }
-
-  return { douInfo, getDou, copyDou, calcDou }
 }
 
 export function useMineTab() {
