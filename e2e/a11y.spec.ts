@@ -32,7 +32,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/receive_order', tab: true, token: 'standin-token-master2' },
   { url: '/pages/master_order_face', token: 'standin-token-master' },
   { url: '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })), token: 'standin-token-master', seedOrders: true },
-  { url: '/pages/receive_center', tab: true, token: true },
+  { url: '/pages/receive_center', tab: true, token: 'standin-token-master' },
   { url: '/pages/product', token: true },
   { url: '/pages/areachoose' },
   { url: '/pages/area_city' },
@@ -89,6 +89,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/service_skill', token: 'standin-token-master' },
   { url: '/pages/service_search', token: 'standin-token-master' },
   { url: '/pages/jiedan', token: 'standin-token-master' },
+  { url: '/pages/master_car', token: 'standin-token-master' },
+  { url: '/pages/masterinfo', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
   { url: '/pages/wallet', token: 'standin-token-master' },
   { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
@@ -118,7 +120,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#fe6601', why: 'the role prompt bar\'s button is the product\'s bright orange pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
-  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page draws its navigation bar in the product red (3.99:1) under the white title and back arrow' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page\'s navigation bar and the master centre\'s header are the product red (3.99:1) under white titles and controls' },
+  { fg: '#ffffff', bg: '#ee0a24', why: 'the tab bar\'s unread badge is the UI kit\'s danger red under white digits (4.46:1); the message tab names its count again on its own page' },
+  { fg: '#67c23a', bg: '#ffffff', why: 'the online chip "接单在线" is the product\'s green (2.5:1); the chooser names the state again in words' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

@@ -86,6 +86,9 @@ test('a master signs the contract by hand, is back where he started and sees the
   const signed = activePage(page).getByRole('img', { name: '已签署的合同' })
   await expect(signed).toBeVisible()
   await expect.poll(() => signed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // A browser has no album: the picture is downloaded instead.
+  const download = page.waitForEvent('download')
   await activePage(page).getByRole('button', { name: '下载' }).click()
-  await expect(page.getByText('下载失败')).toBeVisible()
+  await download
+  await expect(page.getByText('下载成功，已保存到您的相册')).toBeVisible()
 })

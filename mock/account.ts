@@ -7,6 +7,7 @@
 import { db, type UserRow } from './db'
 import { fail, ok, type AuthedContext, type Envelope } from './endpoint'
 import { consumeSmsCode } from './handlers/sms'
+import { masters } from './masters'
 
 export const PUBLICITY_DAYS = 30
 const DAY_MS = 86_400_000
@@ -54,13 +55,17 @@ export function publicityFields(user: UserRow): { publicity_time: number; public
   return { publicity_time: row.publicity_time, publicity_time_show: localTimeText(row.publicity_time * 1000) }
 }
 
+/** The state the master chose last; before any choice, the one his public card was seeded with. */
 export function workStateOf(userid: number): number {
-  return workStates.find((r) => r.userid === userid)?.is_online ?? 0
+  return workStates.find((r) => r.userid === userid)?.is_online ?? masters.find((m) => m.uid === userid && userid > 0)?.is_online ?? 0
 }
 
+/** The chosen state is also what customers see on his card. */
 export function setWorkState(userid: number, isOnline: number): void {
   workStates.remove((r) => r.userid === userid)
   workStates.insert({ userid, is_online: isOnline })
+  const card = masters.find((m) => m.uid === userid && userid > 0)
+  if (card) masters.update(card.id, { is_online: isOnline })
 }
 
 const NEW_MOBILE = /^1[3-9]\d{9}$/

@@ -36,8 +36,10 @@ export interface MasterRow extends Row {
   lat: number
   /** The service categories (top-level class ids) he takes, for the nearby list's filter. */
   serve_class_ids: number[]
-  /** Paid top placement: he leads the comprehensive order while set (a date text, "" when not). */
-  top_time: string
+  /** End of the paid top placement in Unix seconds (0 none): he leads the comprehensive order until then. */
+  top_time: number
+  /** When the latest placement was bought (Unix seconds): the newest buyer leads the placed masters. */
+  top_since: number
 }
 
 export interface EvaluationRow extends Row {
@@ -95,16 +97,19 @@ function master(fields: Partial<MasterRow> & Pick<MasterRow, 'id' | 'uid' | 'cnn
     lng: 116.397,
     lat: 39.909,
     serve_class_ids: [],
-    top_time: '',
+    top_time: 0,
+    top_since: 0,
     ...fields,
   }
 }
+
+const SEED_NOW = Math.round(Date.now() / 1000)
 
 type NearbySeed = [id: number, name: string, lng: number, lat: number, classes: number[], content: Record<string, string>, extra: Partial<MasterRow>]
 
 /** More masters around Beijing's centre and two in Shanghai, for the customer home's nearby list. */
 const NEARBY_SEED: NearbySeed[] = [
-  [2004, '陈师傅', 116.43, 39.93, [101, 106], { '1': '灯具安装、窗帘安装' }, { idcard_true: 1, score: 4.9, speed_score: 3.8, team_num: 2, top_time: '2027-01-31' }],
+  [2004, '陈师傅', 116.43, 39.93, [101, 106], { '1': '灯具安装、窗帘安装' }, { idcard_true: 1, score: 4.9, speed_score: 3.8, team_num: 2, top_time: SEED_NOW + 30 * 86_400, top_since: SEED_NOW - 86_400 }],
   [2005, '刘师傅', 116.36, 39.9, [121, 122], { '12': '水管维修、电路维修' }, { idcard_true: 1, score: 4.5, speed_score: 4.9, is_online: 1 }],
   [2006, '张师傅', 116.5, 39.95, [105, 123], { '1': '家电安装', '12': '家电维修' }, { score: 4.3, speed_score: 4.5, is_online: 2 }],
   [2007, '杨师傅', 116.31, 39.99, [102, 125], { '1': '卫浴安装', '12': '防水补漏' }, { idcard_true: 1, bond_money: '200.00', score: 4.7, speed_score: 4.0 }],
@@ -337,9 +342,11 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
     .map((m) => ({ m, d: placed ? metres(x, y, m.lng, m.lat) : Number.POSITIVE_INFINITY }))
     .filter((r) => !placed || r.d <= NEARBY_METRES)
   const byId = (a: { m: MasterRow }, b: { m: MasterRow }) => a.m.id - b.m.id
+  const now = Math.round(Date.now() / 1000)
+  const placedSince = (m: MasterRow) => (m.top_time > now ? m.top_since || 1 : 0)
   if (q.showType === 2) rows.sort((a, b) => b.m.speed_score - a.m.speed_score || byId(a, b))
   else if (q.showType === 3) rows.sort((a, b) => a.d - b.d || byId(a, b))
-  else rows.sort((a, b) => Number(b.m.top_time !== '') - Number(a.m.top_time !== '') || b.m.score - a.m.score || byId(a, b))
+  else rows.sort((a, b) => placedSince(b.m) - placedSince(a.m) || b.m.score - a.m.score || byId(a, b))
   const limit = Math.max(1, q.limit || 30)
   const page = Math.max(1, q.page || 1)
   const data = rows.slice((page - 1) * limit, page * limit).map(({ m }) => ({
@@ -350,7 +357,7 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
     distance: distanceText(m, q.lng, q.lat),
     idcard_true: m.idcard_true,
     user_info: { bond_money: bondOf(m) },
-    top_time: m.top_time,
+    top_time: m.top_time > now ? m.top_time : 0,
     is_online: m.is_online,
     team_num: m.team_num,
     score: m.score,

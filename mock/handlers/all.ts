@@ -55,6 +55,7 @@ import { handlers as points } from './points'
 import { handlers as bond } from './bond'
 import { handlers as addCost } from './add_cost'
 import { handlers as collect } from './collect'
+import { handlers as car } from './car'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -111,4 +112,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...bond,
   ...addCost,
   ...collect,
+  ...car,
 ]

@@ -3,7 +3,8 @@
 // review steps and the account reset). The standing they read is in mock/hall.ts.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
-import { approvedMaster, masterProfiles, standingAnswer, setStanding } from '../hall'
+import { standingAnswer, setStanding } from '../hall'
+import { latestNotice } from '../masterCentre'
 import { consumeSmsCode } from './sms'
 import { publicFollows } from './user'
 
@@ -16,8 +17,8 @@ export function setHallNotice(message: string, url = '', adcode = ''): void {
 
 export const handlers = [
   // With `type` 1: 200 when the master's WeChat follows the master-side official account (the
-  // checklist's row, and what the hall asks before an order or a chat). Without it: whether he may
-  // act on orders at all (approved, with skills and an area set).
+  // checklist's row, and what the hall asks before an order or a chat). Without it: the latest
+  // notice for the master (rich text in `message`, an in-app route in `data.url`), 201 when none.
   endpoint('get', '/api/user/checkInformation', { auth: 'token' }, (ctx) => {
     // `type` 1: whether the account is bound to the official account of the side asked (`public_type` 2: the masters').
     if (ctx.str('type') === '1') {
@@ -25,10 +26,8 @@ export const handlers = [
       const side = ctx.str('public_type') === '2' ? 2 : 1
       return publicFollows.find((f) => f.userid === userid && f.public_type === side) ? ok({}, '已关注') : fail(201, '未关注公众号')
     }
-    const profile = masterProfiles.find(ctx.user.userid)
-    if (!approvedMaster(ctx.user)) return fail(201, '请先完成师傅入驻')
-    if (!profile || profile.skills.length === 0 || profile.areas.length === 0) return fail(202, '请先完善接单信息')
-    return ok({}, '信息完整')
+    const notice = latestNotice(ctx.user.userid)
+    return notice ? ok({ url: notice.url }, notice.message) : fail(201, '暂无通知')
   }),
 
   endpoint('get', '/api/user/checkInformation_241106', { auth: 'token' }, (ctx) => {

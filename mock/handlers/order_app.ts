@@ -4,6 +4,9 @@ import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { standinLog } from '../log'
 import { cardOrderOf, cardOrderView, payCardOrder } from '../beans'
+import { extendTopPlacement } from '../masterCentre'
+
+const GOODS_TOP = 938
 
 export const handlers = [
   // One of the user's purchase orders by its number: 0 unpaid, 1 paid. The app asks it when a pay
@@ -69,6 +72,7 @@ export const handlers = [
       return fail(201, '不支持的支付方式')
     }
     fulfil(order, paytype)
+    if (item.classifyid === GOODS_TOP) extendTopPlacement(ctx.user.userid, item.power * order.number)
     standinLog('order paid', order.out_trade_no, paytype)
     return ok({}, '支付成功')
   }),

@@ -5,6 +5,7 @@ import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
 import { recordSignature } from '../identity'
 import { fileUrl } from '../seed'
+import { recognise } from '../masterCentre'
 
 /** What the voice upload "recognises"; tests set it before the user speaks. */
 export const voiceText = db.value('voice_text', () => '水管漏水维修')
@@ -51,7 +52,15 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
 
 export const handlers: HttpHandler[] = [
   endpoint('post', '/api/upload/uploadCos', { auth: 'token' }, (ctx) => store(ctx, ctx.user)),
-  endpoint('post', '/api/upload/uploadCos2', { auth: 'token' }, (ctx) => store(ctx, ctx.user)),
+  // Vehicle pictures: the plate of a car's front, the three licence fields of a licence's front.
+  endpoint('post', '/api/upload/uploadCos2', { auth: 'token' }, async (ctx) => {
+    const file = ctx.files.file
+    if (!file) return fail(201, '请选择上传文件')
+    const other = recognise(file.name, { carFront: ctx.str('is_car_front') === '1', driving: ctx.str('is_driving') === '1' })
+    if (other === null) return fail(201, '图片识别失败')
+    const answer = await store(ctx, ctx.user)
+    return other === undefined || answer.code !== 200 ? answer : { ...answer, data: { ...(answer.data as object), other_data: other } }
+  }),
   endpoint('post', '/api/upload/uploadCosNotLogin', { auth: 'optional' }, (ctx) => store(ctx, ctx.user)),
   endpoint('post', '/api/upload/voiceHandle', { auth: 'none' }, (ctx) => {
     if (!ctx.files.file) return fail(201, '请选择上传文件')

@@ -6,6 +6,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
 import { centerCounters, moneyRecord } from '../cashier'
 import { masterPoster } from '../masters'
+import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
@@ -193,7 +194,9 @@ export const handlers = [
   endpoint('get', '/api/user/getWorker_241022', { auth: 'token' }, (ctx) => ok({ status: ctx.user.master_status })),
   endpoint('get', '/api/user/getBusiness_231218', { auth: 'token' }, (ctx) => ok({ status: ctx.user.business_status })),
   endpoint('get', '/api/user/userCenterData_231028', { auth: 'token' }, (ctx) => ok(centerCounters(ctx.user))),
+  // With `uid` a master's card as a customer sees it; without, the caller's own (`reset` 1 draws it anew).
   endpoint('get', '/api/user/getPostcard', { auth: 'token' }, (ctx) => {
+    if (ctx.params.uid === undefined) return ok(ownPoster(ctx.user, ctx.str('reset') === '1'))
     const poster = masterPoster(ctx.num('uid'))
     return poster ? ok(poster) : fail(201, '名片不存在')
   }),

@@ -1,11 +1,12 @@
 // Controller /api/worker: a master's public view, the number a customer calls him on, the
-// master record's work state and service area, read and set by the master, his profile with the
-// resident location, and his skill maps.
+// master record's own view with its work state and service area, read and set by the master, his
+// profile with the resident location, his skill maps, the centre pages' counters and the claim offer.
 import { endpoint, fail, ok } from '../endpoint'
 import { CallRefused, masterById, publicView, revealMobile } from '../masters'
-import { setWorkState, workStateOf } from '../account'
-import { SkillError, mapsOf, saveMaps, saveSkillList, skillText } from '../skills'
-import { AreaError, residentFields, saveArea, serviceAreaOf } from '../serviceArea'
+import { setWorkState } from '../account'
+import { centreCards, centreCounters, claimOffers, ownView, recordSight } from '../masterCentre'
+import { SkillError, mapsOf, saveMaps, saveSkillList } from '../skills'
+import { AreaError, residentFields, saveArea } from '../serviceArea'
 
 const NOT_MASTER = '您还不是师傅'
 const AREA_FIELDS = ['address', 'service_area', 'longitude', 'latitude']
@@ -14,6 +15,7 @@ export const handlers = [
   endpoint('get', '/api/worker/show', { auth: 'optional' }, (ctx) => {
     const m = masterById(ctx.str('id'))
     if (!m) return fail(201, '师傅不存在')
+    if (ctx.user && ctx.user.userid !== m.uid) recordSight(m.id, 'visit', ctx.user.userid)
     return ok(publicView(m, ctx.user, { lng: ctx.params.longitude, lat: ctx.params.latitude }))
   }),
 
@@ -28,7 +30,7 @@ export const handlers = [
 
   endpoint('get', '/api/worker/post', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    return ok({ worker_id: ctx.user.worker_id, userid: ctx.user.userid, is_online: workStateOf(ctx.user.userid), class_str: skillText(ctx.user.userid), service_area: serviceAreaOf(ctx.user.userid) })
+    return ok(ownView(ctx.user))
   }),
   // One group of fields per call: the work state, or the service area; only what is sent changes.
   endpoint('post', '/api/worker/post', { auth: 'token' }, (ctx) => {
@@ -64,6 +66,21 @@ export const handlers = [
       ? { cnname: m.cnname, mobile: m.mobile, picurl_show: m.picurl_show, picurl: m.picurl_show, description: m.description, team_num: m.team_num }
       : { cnname: '', mobile: ctx.user.mobile, picurl_show: '', picurl: '', description: '', team_num: 1 }
     return ok({ ...profile, ...residentFields(ctx.user.userid) })
+  }),
+
+  // The two counter sets of the master's centre pages.
+  endpoint('get', '/api/worker/centerTopData_20241105', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    return ok(centreCards(ctx.user))
+  }),
+  endpoint('get', '/api/worker/centerTopData', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    return ok(centreCounters(ctx.user))
+  }),
+  // The car-sticker set to claim: 200 with the claim page, 201 when there is none.
+  endpoint('get', '/api/worker/is_linqu', { auth: 'token' }, (ctx) => {
+    const offer = claimOffers.find(ctx.user.userid)
+    return offer ? ok({ url: offer.url }) : fail(201, '暂无可领取的车贴')
   }),
 
   endpoint('get', '/api/worker/get', { auth: 'token' }, (ctx) => {

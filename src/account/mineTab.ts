@@ -1,17 +1,17 @@
 // The customer's "mine" tab: who is signed in, the three money counters, the role markers, the
 // promoter panel and the follow prompt, all asked again on every show; and where each entry leads.
 import { ref } from 'vue'
-import { getFragment, getUserData } from '@/app/api'
+import { getUserData } from '@/app/api'
 import { goNet } from '@/app/advert'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
-import type { Fragment, UserInfo } from '@/app/types'
+import type { UserInfo } from '@/app/types'
 import { checkPublic, NOT_FOLLOWING } from '@/components'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { getUserCenterData, type CounterItem } from '@/payments'
 import { getAgentCenter } from './api'
-import * as clipboardDevice from '@/kit/device/clipboard'
+import { BANNER_PATH, PROMOTER_PATH, useCopyText } from './copyText'
+export { COPY_TEXT_FRAGMENT, BANNER_PATH, PROMOTER_PATH, type PopupHandle } from './copyText'
 
 /** The counters of a signed-out user, and the first ones shown. */
 export function zeroCounters(): CounterItem[] {
@@ -29,19 +29,11 @@ export function isSet(value: unknown): boolean {
   return value === true
 }
 
-/** The fragment behind the copy-text entry. */
-export const COPY_TEXT_FRAGMENT = 56
-export const PROMOTER_PATH = '/pages/income_table'
-export const BANNER_PATH = '/pages/index'
 
 /** What the page needs of the follow prompt and of the copy-text popup. */
 export interface CareHandle {
   openCareWx(role?: string): void
   closedCareWx(): void
-}
-export interface PopupHandle {
-  changeFrame(): void
-  changeFrameFalse(): void
 }
 
 function go(url: string): void {
@@ -53,7 +45,7 @@ export function useMineTab() {
   const token = ref(store.token)
   const userInfo = ref<UserInfo>({ ...store.userInfo })
   const dataInfo = ref<CounterItem[]>(zeroCounters())
-  const douInfo = ref<Partial<Fragment>>({})
+  const { douInfo, getDou, copyDou, calcDou } = useCopyText()
   const joinList = ref<CounterItem[]>([])
   const joiner = ref(false)
   // Answers of an earlier show that arrive after a later one are dropped.
@@ -123,33 +115,6 @@ export function useMineTab() {
     if (index === 0) goWallet()
     else if (index === 1) goBeans()
     else if (index === 2) goIntegral()
-  }
-
-  async function getDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      const answer = await getFragment(COPY_TEXT_FRAGMENT)
-      if (answer.code !== 200) return
-      douInfo.value = answer.data ?? {}
-      popup?.changeFrame()
-    } catch {
-      // Nothing to show.
-    }
-  }
-
-  /** Copies the text as it was loaded, whatever the box shows now. */
-  async function copyDou(popup: PopupHandle | null): Promise<void> {
-    try {
-      await clipboardDevice.setClipboardData(String(douInfo.value.description ?? ''))
-    } catch (err) {
-      console.warn('mine tab: copying failed', err)
-      return
-    }
-    popup?.changeFrameFalse()
-    showMsg('复制成功')
-  }
-
-  function calcDou(popup: PopupHandle | null): void {
-    popup?.changeFrameFalse()
   }
 
   // The token goes only into the address handed to WeChat; it is never written to the log.

@@ -3,6 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { SkillMap } from './skillMaps'
+import { postMasterGroup } from './masterRecord'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 const APP_TYPE = 1
@@ -30,18 +31,6 @@ export interface DistrictRow {
   [field: string]: unknown
 }
 
-/** The master record as the checklist reads it. */
-export interface WorkerRecord {
-  class_str?: unknown
-  service_area?: unknown
-  is_online?: number
-  [field: string]: unknown
-}
-
-/** The master record's own view (the checklist adds `app_type` 1). */
-export function getWorkerRecord(user_token: string): Promise<ApiResponse<WorkerRecord | null>> {
-  return $http._get<WorkerRecord | null>('/api/worker/post', { app_type: APP_TYPE, user_token })
-}
 
 /** The user record of the master side; the checklist reads `is_learn`. */
 export function getMasterUserInfo(user_token: string): Promise<ApiResponse<{ is_learn?: unknown } | null>> {
@@ -84,7 +73,7 @@ export interface AreaSave {
 }
 
 export function saveServiceArea(user_token: string, area: AreaSave): Promise<ApiResponse<unknown>> {
-  return $http._post('/api/worker/post', { app_type: APP_TYPE, user_token, ...area }, { ...MASKED })
+  return postMasterGroup(user_token, { app_type: APP_TYPE, ...area }, { ...MASKED })
 }
 
 /** A role's approval state: 4 (as number or text) is approved. */
@@ -128,10 +117,89 @@ export function getPickerList(user_token: string, parentid: number | string, mas
 
 /** Saves the chosen list whole as the master's `class_str`. */
 export function saveSkillList(user_token: string, class_str: PickerClass[]): Promise<ApiResponse<unknown>> {
-  return $http._post('/api/worker/post', { app_type: APP_TYPE, user_token, class_str }, { ...MASKED })
+  return postMasterGroup(user_token, { app_type: APP_TYPE, class_str }, { ...MASKED })
 }
 
 /** One page of the classes whose name holds `classname` (no token). */
 export function searchForWorker(classname: string, page: number): Promise<ApiResponse<PageData<PickerClass>>> {
   return $http._get<PageData<PickerClass>>('/api/serve_class2/serchForWorker', { classname, page, limit: 10, sort: 'asc' })
+}
+
+// ── the master's centre pages ───────────────────────────────────────────────
+
+/** A statistics card; a card with `son_data` shows its sub-items as slides. */
+export interface CentreCard {
+  text: string
+  type?: number | string
+  num: number | string
+  yesterday_num?: number | string
+  son_data?: { text: string; type?: number | string; num: number | string }[]
+}
+
+/** The master tab's cards. */
+export function getCentreCards(user_token: string): Promise<ApiResponse<CentreCard[]>> {
+  return $http._get<CentreCard[]>('/api/worker/centerTopData_20241105', { user_token })
+}
+
+/** The own centre page's counters. */
+export function getCentreCounters(user_token: string): Promise<ApiResponse<CentreCard[]>> {
+  return $http._get<CentreCard[]>('/api/worker/centerTopData', { user_token })
+}
+
+/** 200 with the promoter's figures; 201 when the user is no promoter. */
+export function getPromoterFigures(user_token: string): Promise<ApiResponse<{ text: string; num: number | string }[]>> {
+  return $http._get<{ text: string; num: number | string }[]>('/api/agent/centerData', { user_token })
+}
+
+/** The user record as the contract entry reads it. */
+export function getContractInfo(user_token: string): Promise<ApiResponse<{ signature?: string; cnname?: string } | null>> {
+  return $http._get<{ signature?: string; cnname?: string } | null>('/api/user/getInfo', { user_token })
+}
+
+/** Creates the membership (service-card) order. */
+export function postWorkerUpgrade(user_token: string): Promise<ApiResponse<{ out_trade_no?: string } | null>> {
+  return $http._post<{ out_trade_no?: string } | null>('/api/order_app/postWorker', { app_type: APP_TYPE, user_token, type: '1' }, { ...MASKED })
+}
+
+/** The caller's business-card poster; `reset` draws it again. */
+export function getOwnPoster(user_token: string, reset = false): Promise<ApiResponse<{ view_url?: string } | null>> {
+  const params: Record<string, unknown> = { user_token, type: 'getnew' }
+  if (reset) params.reset = 1
+  return $http._get<{ view_url?: string } | null>('/api/user/getPostcard', params, { ...MASKED })
+}
+
+/** 200 with the car-sticker claim page in `data.url`; another code: nothing to claim. */
+export function getClaimOffer(user_token: string): Promise<ApiResponse<{ url?: string } | null>> {
+  return $http._get<{ url?: string } | null>('/api/worker/is_linqu', { user_token })
+}
+
+/** 200 when the server has a notice for the master: rich text in `message`, an in-app route in `data.url`. */
+export function getMasterNotice(user_token: string): Promise<ApiResponse<{ url?: string } | null>> {
+  return $http._get<{ url?: string } | null>('/api/user/checkInformation', { user_token, public_type: 2 })
+}
+
+/** The vehicle record: stored paths, display addresses and the recognised texts. */
+export interface CarInfo {
+  car_front: string
+  car_front_show: string
+  car_side: string
+  car_side_show: string
+  car_num: string
+  driving_front: string
+  driving_front_show: string
+  driving_type: string
+  driving_car: string
+  driving_user: string
+  driving_back: string
+  driving_back_show: string
+}
+
+export function getCar(user_token: string): Promise<ApiResponse<Partial<CarInfo> | null>> {
+  return $http._get<Partial<CarInfo> | null>('/api/car/get', { user_token })
+}
+
+export type CarSave = Pick<CarInfo, 'car_front' | 'car_side' | 'car_num' | 'driving_front' | 'driving_type' | 'driving_car' | 'driving_user' | 'driving_back'>
+
+export function postCar(user_token: string, car: CarSave): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/car/post', { user_token, ...car }, { ...MASKED })
 }

@@ -8,7 +8,8 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo, onShow } from '@/kit/pages'
 import { goFollow } from '@/components/officialAccount'
-import { checkMasterFollow, getMasterUserInfo, getWorkerRecord } from './api'
+import { checkMasterFollow, getMasterUserInfo } from './api'
+import { areaSet, getMasterRecord, skillsSet } from './masterRecord'
 
 export const SET = '已设置'
 export const UNSET = '未设置'
@@ -19,15 +20,7 @@ export const NOT_PASSED = '未通过'
 export const EXAM_TOO_EARLY = '请先设置前面两个选项后再通过考试'
 export const EXAM_PATH = '/index/index/question/user_token/'
 
-/** Skills are set when `class_str` has a length above zero (a text or a list; nothing else has one). */
-export function skillsSet(classStr: unknown): boolean {
-  return (typeof classStr === 'string' || Array.isArray(classStr)) && classStr.length > 0
-}
-
-/** The area is set by any value but null, false, 0 and the empty text (an empty list counts). */
-export function areaSet(area: unknown): boolean {
-  return area !== null && area !== undefined && area !== false && area !== 0 && area !== ''
-}
+export { skillsSet, areaSet } from './masterRecord'
 
 /** The exam is passed at 1, as a number or as text. */
 export function examPassed(isLearn: unknown): boolean {
@@ -55,7 +48,7 @@ export function useChecklist() {
 
   async function getJineng(): Promise<void> {
     try {
-      const answer = await getWorkerRecord(store.token)
+      const answer = await getMasterRecord(store.token, 1)
       if (answer.code !== 200 || !answer.data) return
       if (skillsSet(answer.data.class_str)) rows.jineng = SET
       if (areaSet(answer.data.service_area)) rows.quyue = SET

@@ -60,6 +60,18 @@ export const GLYPHS = {
   store: { d: 'M4 9h16l-1.5-5h-13ZM5 9v11h14V9M9 20v-6h6v6M4 9a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0' },
   navigate: { d: 'M3 11 21 3l-8 18-2-8Z' },
   flag: { d: 'M5 21V4m0 0h11l-2 4 2 4H5' },
+  arrowUp: { d: 'M12 20V5m-6 6 6-6 6 6M5 3h14' },
+  help: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-2.5 6.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5V14m0 3h.01' },
+  camera: { d: 'M4 8h3l2-3h6l2 3h3v11H4ZM12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Z' },
+  refresh: { d: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7' },
+  cart: { d: 'M3 4h3l2.5 11h10L21 8H7M10 20h.01M17 20h.01' },
+  wallet: { d: 'M4 6h14v3h2v10H4ZM4 9h16m-4 5h.01' },
+  card: { d: 'M3 6h18v12H3ZM7 10h4M7 14h7M15 10h2' },
+  car: { d: 'M5 16V11l2-5h10l2 5v5M3 16h18v3H3ZM7 19v2m10-2v2M5 11h14' },
+  book: { d: 'M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2ZM4 21V5M8 7h7' },
+  video: { d: 'M3 6h13v12H3Zm13 4 5-3v10l-5-3' },
+  home: { d: 'M4 11 12 4l8 7v9h-5v-6H9v6H4Z' },
+  grid: { d: 'M4 4h7v7H4Zm9 0h7v7h-7ZM4 13h7v7H4Zm9 0h7v7h-7Z' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS

@@ -28,7 +28,6 @@ describe('phone-only services in a browser', () => {
     ['one-key pre-check', () => device.onekey.preLogin()],
     ['one-key login', () => device.onekey.login({})],
     ['Alipay authorisation', () => device.alipay.openAuth('alipays://auth')],
-    ['saving to the album', () => device.album.saveImageToAlbum('blob:x')],
     ['GPS provider check', () => device.permission.isGpsProviderEnabled()],
     ['app settings page', () => device.permission.openAppSettings('com.tavrelo.app')],
     ['location settings', () => device.permission.openLocationSettings()],

@@ -8,7 +8,8 @@ export interface ShareProvider {
   description: string
 }
 
-export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
+/** Moments are named "WXSenceTimeline" by the share service this app speaks to; the other spelling is kept for older callers. */
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSenceTimeline'
 
 /** Mini-program version: 0 release, 1 development, 2 trial. */
 export type MiniProgramType = 0 | 1 | 2
