@@ -1,13 +1,16 @@
-// Controller /api/goods: the platform's own packages.
+// Controller /api/goods: the platform's own packages, and the shop's goods lists (category
+// browsing, goods list and search); /api/collect/post flips a goods favourite.
+import type { HttpHandler } from 'msw'
 import { sysGoods } from '../cashier'
-import { endpoint, fail, ok } from '../endpoint'
+import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
+import { distanceMetres, distanceText, isCollected, shopGoods, shops, toggleCollect, type ShopGoodsRow } from '../shop'
 
 function shown(row: (typeof sysGoods.rows)[number]) {
   const { classifyid: _classifyid, ...goods } = row
   return goods
 }
 
-export const handlers = [
+export const handlers: HttpHandler[] = [
   // The packages are the platform's price list: read signed out too (the master card, the customer home).
   endpoint('get', '/api/goods/getListSys', { auth: 'optional' }, (ctx) => {
     const rows = sysGoods.filter((g) => g.classifyid !== 0 && g.classifyid === ctx.num('classifyid')).map(shown)
@@ -18,3 +21,74 @@ export const handlers = [
     return row ? ok(shown(row)) : fail(201, '商品不存在')
   }),
 ]
+
+/** The recommendations ("cainixihuan"): a fixed pick, the most wanted first. */
+const RECOMMENDED = 8
+
+function shopGoodsRow(g: ShopGoodsRow, userid: number | undefined, metres: number) {
+  const shop = shops.find(g.business_id)
+  const flag = isCollected(userid, g.id) ? 1 : 0
+  return {
+    ...g,
+    is_collect: flag,
+    collect_status: flag,
+    distance: Number.isFinite(metres) ? Math.round(metres) : '',
+    distance_show: Number.isFinite(metres) ? distanceText(metres) : '',
+    county_name: shop?.county_name ?? '',
+    business_info: shop ? { id: shop.id, out_trade_no: shop.out_trade_no, cnname: shop.cnname, picurl_show: shop.picurl_show, county_name: shop.county_name, mobile: shop.mobile } : undefined,
+  }
+}
+
+/** The shop's goods a list asks for, filtered and ordered as its parameters say. */
+export function goodsList(ctx: EndpointContext) {
+  const lng = Number(ctx.str('longitude'))
+  const lat = Number(ctx.str('latitude'))
+  const placed = ctx.str('longitude') !== '' && ctx.str('latitude') !== '' && Number.isFinite(lng) && Number.isFinite(lat)
+  const county = ctx.str('county')
+  const classifyid = ctx.str('classifyid')
+  const son = ctx.str('classifyid_son')
+  const isNew = ctx.str('is_new')
+  const words = (ctx.str('keywords') || ctx.str('keyword')).trim()
+  const metresOf = (g: ShopGoodsRow) => {
+    const shop = shops.find(g.business_id)
+    return placed && shop ? distanceMetres(lng, lat, shop.longitude, shop.latitude) : Number.POSITIVE_INFINITY
+  }
+  let rows = shopGoods.filter((g) => !g.deleted)
+  if (ctx.str('get_type') === 'cainixihuan') {
+    rows = [...rows].sort((a, b) => b.hits - a.hits || a.id - b.id).slice(0, RECOMMENDED)
+  } else {
+    rows = rows
+      .filter((g) => classifyid === '' || g.classifyid.map(String).includes(classifyid))
+      .filter((g) => son === '' || g.classifyid.map(String).includes(son))
+      .filter((g) => isNew === '' || String(g.is_new) === isNew)
+      .filter((g) => words === '' || g.title.includes(words))
+      .filter((g) => county === '' || (shops.find(g.business_id)?.service_area ?? '').slice(0, 4) === county.slice(0, 4))
+    const desc = ctx.str('sort') !== 'asc'
+    const key: Record<string, (g: ShopGoodsRow) => number> = {
+      posttime: (g) => Date.parse(g.posttime.replace(' ', 'T')) || 0,
+      distance: metresOf,
+      sell_price: (g) => Number(g.sell_price) || 0,
+      sales: (g) => g.hits,
+    }
+    const by = key[ctx.str('order')]
+    rows = [...rows].sort((a, b) => (by ? (desc ? by(b) - by(a) : by(a) - by(b)) : 0) || b.top_at - a.top_at || b.id - a.id)
+  }
+  const userid = ctx.user?.userid
+  return rows.map((g) => shopGoodsRow(g, userid, metresOf(g)))
+}
+
+function paged<T>(ctx: EndpointContext, all: T[]) {
+  const limit = Math.max(1, ctx.num('limit') || 10)
+  const page = Math.max(1, ctx.num('page') || 1)
+  return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+}
+
+handlers.push(
+  endpoint('get', '/api/goods/getList_240403', { auth: 'optional' }, (ctx) => paged(ctx, goodsList(ctx))),
+  endpoint('get', '/api/goods/getList_230729', { auth: 'optional' }, (ctx) => paged(ctx, goodsList(ctx))),
+  endpoint('post', '/api/collect/post', { auth: 'token' }, (ctx) => {
+    const id = ctx.num('collect_tbid')
+    if (!shopGoods.find(id)) return fail(201, '商品不存在')
+    return toggleCollect(ctx.user.userid, id) ? ok({ is_collect: 1 }, '收藏成功') : ok({ is_collect: 0 }, '取消收藏')
+  }),
+)

@@ -15,3 +15,8 @@ export interface FeedbackParams {
 export function postFeedback(params: FeedbackParams): Promise<ApiResponse<unknown>> {
   return $http._post('/api/feedback/post', params, { 'content-type': 'application/json', show: 'show' })
 }
+
+/** Flips the caller's favourite on a goods item, under the loading mask; `message` is the text to show. */
+export function postCollect(user_token: string, collect_tbid: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/collect/post', { collect_tbid, user_token }, { 'content-type': 'application/json', show: 'show' })
+}

@@ -3,6 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { AddressItem } from './address'
+import type { ClassifyNode, ShopGoods, ShopListRow } from './records'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -38,4 +39,47 @@ export function saveAddress(user_token: string, form: AddressForm): Promise<ApiR
 /** Deletes own addresses (`ids` one id, or ids joined by ","). */
 export function deleteAddress(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/address/delete', { user_token, ids }, { ...MASKED })
+}
+
+// ── category browsing ──────────────────────────────────────────────────────
+
+/** The shops near a place with a row of their goods, nearest first; no category, no county. */
+export function getNearShops(q: { user_token: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { app_type: 1, get_type: 'fujing', need_goods: 1, ...q }, { ...PLAIN })
+}
+
+/** The children of a category, in their order. */
+export function getCategoryChildren(parentid: number | string): Promise<ApiResponse<PageData<ClassifyNode>>> {
+  return $http._get<PageData<ClassifyNode>>('/api/classify/getList_0329', { parentid, sort: 'asc' }, { ...PLAIN })
+}
+
+/** The whole goods tree: the first level with their children. The path's trailing blank is the server's. */
+export function getGoodsTree(): Promise<ApiResponse<ClassifyNode[]>> {
+  return $http._get<ClassifyNode[]>('/api/classify/getFileData ', {}, { ...PLAIN })
+}
+
+export interface CategoryGoodsQuery {
+  user_token: string
+  classifyid: number | string
+  classifyid_son: number | string
+  county: string
+  longitude: string | number
+  latitude: string | number
+  page: number
+  limit: number
+}
+
+/** A category's goods near a place, under the mask; `data.count` is the number of matches. */
+export function getCategoryGoods(q: CategoryGoodsQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, ...q }, { ...MASKED })
+}
+
+/** The recommendations shown under a short list, without the mask. */
+export function getRecommendedGoods(q: { user_token: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, get_type: 'cainixihuan', ...q }, { ...PLAIN })
+}
+
+/** One category's goods, under the mask. */
+export function getGoodsOfCategory(q: { classifyid: number | string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_230729', { app_type: 1, ...q }, { ...MASKED })
 }
