@@ -88,6 +88,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/tx?type=1', token: 'standin-token-master' },
   { url: '/pages/txset', token: 'standin-token-master' },
   { url: '/pages/txset?type=2', token: 'standin-token-master' },
+  { url: '/pages/goods_parent?classname=' + encodeURIComponent('五金') + '&classifyid=495' },
+  { url: '/pages/goods_child?classifyid=494&classname=' + encodeURIComponent('家具建材'), token: true },
+  { url: '/pages/menu' },
+  { url: '/pages/supplieritem?classid=494&classname=' + encodeURIComponent('家具建材') },
 ]
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hitsText, useWater } from './water'
+import { hitsText, useWater, type Water } from './water'
 
 interface Row {
   id: number
@@ -11,8 +11,8 @@ const rows = (...hs: number[]): Row[] => hs.map((h, i) => ({ id: i + 1, h }))
 /** A waterfall whose columns measure as the sum of their rows' heights. */
 function bed() {
   const sum = (list: Row[]) => list.reduce((n, r) => n + r.h, 0)
-  const water = useWater<Row>({ measure: () => Promise.resolve([sum(water.left.value), sum(water.right.value)]) })
-  const ids = () => [water.left.value.map((r) => r.id), water.right.value.map((r) => r.id)]
+  const water: Water<Row> = useWater<Row>({ measure: (): Promise<[number, number]> => Promise.resolve([sum(water.left.value), sum(water.right.value)]) })
+  const ids = () => [water.left.value.map((r: Row) => r.id), water.right.value.map((r: Row) => r.id)]
   return { water, ids }
 }
 

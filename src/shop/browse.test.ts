@@ -44,12 +44,12 @@ describe('the sub-category goods', () => {
     const main = calls.filter((c) => c.get_type === undefined)
     expect(main[0]).toMatchObject({ app_type: '1', classifyid, classifyid_son: '', page: '1' })
     expect(calls.some((c) => c.get_type === 'cainixihuan')).toBe(recommended)
-    expect(page.wrapper.find('[data-test="recommend"]').exists()).toBe(recommended)
+    expect(page.wrapper.find('[data-testid="recommend"]').exists()).toBe(recommended)
     // The cards are placed one at a time.
     await vi.waitFor(() => {
-      const cards = page.wrapper.findAll('[data-test="goods-card"]').length
-      const other = page.wrapper.find('[data-test="recommend"]')
-      const others = other.exists() ? other.findAll('[data-test="goods-card"]').length : 0
+      const cards = page.wrapper.findAll('[data-testid="goods-card"]').length
+      const other = page.wrapper.find('[data-testid="recommend"]')
+      const others = other.exists() ? other.findAll('[data-testid="goods-card"]').length : 0
       expect([cards - others, others > 0]).toEqual([classifyid === '486' ? 0 : Math.min(keep, 10), recommended])
     }, { timeout: 3000 })
   })
@@ -77,7 +77,7 @@ describe('the sub-category goods', () => {
     $allemit.emit(BACK_NORMAL, { ...bed.store.locateInfo, cityName: '上海市', adcode: '310101', lng: '121.47', lat: '31.23' })
     await flushPromises()
     expect(bed.calls(GOODS)[0]).toMatchObject({ county: '310101', longitude: '121.47', latitude: '31.23', page: '1' })
-    expect(page.wrapper.find('[data-test="city"]').text()).toBe('上海市')
+    expect(page.wrapper.find('[data-testid="city"]').text()).toBe('上海市')
     expect(bed.store.locateInfo.cityName).not.toBe('上海市')
   })
 })
