@@ -83,3 +83,29 @@ export function getRecommendedGoods(q: { user_token: string; longitude: string |
 export function getGoodsOfCategory(q: { classifyid: number | string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopGoods>>> {
   return $http._get<PageData<ShopGoods>>('/api/goods/getList_230729', { app_type: 1, ...q }, { ...MASKED })
 }
+
+// ── goods list and search ──────────────────────────────────────────────────
+
+export interface GoodsListQuery {
+  user_token: string
+  is_new?: number
+  classifyid?: string
+  county?: string
+  longitude?: string | number
+  latitude?: string | number
+  sort?: string
+  order?: string
+  keywords: string
+  page: number
+  limit: number
+}
+
+/** The goods list and the search's goods tab, without the mask. */
+export function getGoodsList(q: GoodsListQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, ...q }, { ...PLAIN })
+}
+
+/** Shops matching a keyword near a place (no token, no `app_type`). */
+export function searchShops(q: { keyword: string; county: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { need_goods: 1, get_type: 'fujing', ...q }, { ...PLAIN })
+}

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
-import type { LocateInfo } from '@/app/types'
+import type { ApiResponse, LocateInfo, PageData } from '@/app/types'
 import type { PageAnswer } from '@/components'
 import { BACK_NORMAL } from '@/location'
 import { getCategoryGoods, getRecommendedGoods } from './api'
@@ -55,6 +55,18 @@ export async function loadChildPage(
     page: q.page,
     limit: q.limit,
   })
+  return withRecommendations(res, { token: q.token, place: q.place, page: q.page, limit: q.limit }, showOther)
+}
+
+/**
+ * A goods page with the recommendations under it when ten goods or fewer match: their report then
+ * decides whether another page is asked. A failed request of either fails the page.
+ */
+export async function withRecommendations(
+  res: ApiResponse<PageData<ShopGoods>>,
+  q: { token: string; place: { lng: string | number; lat: string | number }; page: number; limit: number },
+  showOther: (shown: boolean) => void,
+): Promise<PageAnswer<ChildRow> | null> {
   if (res.code !== 200) return null
   const rows = (Array.isArray(res.data?.data) ? res.data.data : []).map((goods) => ({ other: false, goods }))
   const count = Number(res.data?.count)
