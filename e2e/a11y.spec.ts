@@ -92,6 +92,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goods_child?classifyid=494&classname=' + encodeURIComponent('家具建材'), token: true },
   { url: '/pages/menu' },
   { url: '/pages/supplieritem?classid=494&classname=' + encodeURIComponent('家具建材') },
+  { url: '/pages/goods_list?classifyid=5126', token: true },
+  { url: '/pages/goods_search' },
 ]
 
 /**
