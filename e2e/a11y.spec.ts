@@ -111,6 +111,12 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/parlour?shopId=3001', token: true },
   { url: '/pages/parlour', token: 'standin-token-supplier' },
   { url: '/pages/resupplier', token: true },
+  { url: '/pages/goods_parent?classname=' + encodeURIComponent('五金') + '&classifyid=495' },
+  { url: '/pages/goods_child?classifyid=494&classname=' + encodeURIComponent('家具建材'), token: true },
+  { url: '/pages/menu' },
+  { url: '/pages/supplieritem?classid=494&classname=' + encodeURIComponent('家具建材') },
+  { url: '/pages/goods_list?classifyid=5126', token: true },
+  { url: '/pages/goods_search' },
 ]
 
 /**

@@ -187,6 +187,13 @@ const GOODS: GoodsSeed[] = [
   [3005, '保洁清洁套装', '59.00', '79.00', [492, 5122]],
   [3005, '二手收纳柜', '150.00', '300.00', [493, 5124], { is_new: 0, fineness: 1 }],
   [3005, '魔术擦10片', '9.90', '', [492, 5122]],
+  // More hardware, so that one category holds more than ten items (the others ten or fewer).
+  [3003, '活动扳手', '22.00', '30.00', [495, 5129]],
+  [3003, '十字螺丝刀套装', '19.90', '', [495, 5129], { hits: 12 }],
+  [3004, '铜芯电线50米', '128.00', '160.00', [495, 5131]],
+  [3004, '三通接头', '4.50', '', [495, 5130]],
+  [3005, '卷尺5米', '12.00', '', [495, 5129]],
+  [3005, '电笔', '8.00', '12.00', [495, 5131], { is_new: 0, fineness: 2 }],
 ]
 
 const SIZES: [number, number][] = [[600, 600], [750, 1000], [800, 600], [640, 960]]
@@ -290,7 +297,8 @@ export interface GoodsCollectRow extends Row {
 
 export const goodsCollections = db.table<GoodsCollectRow>('goods_collections', () => [], { key: 'id' })
 
-export function isCollected(userid: number, goodsId: number): boolean {
+export function isCollected(userid: number | undefined | null, goodsId: number): boolean {
+  if (userid === undefined || userid === null) return false
   return goodsCollections.find((c) => c.userid === userid && c.goods_id === goodsId) !== undefined
 }
 

@@ -1,8 +1,10 @@
 // Controller /api/goods: the platform's own packages, and the shop's goods: one item as a
-// customer sees it, a shop's goods for its storefront, the goods poster, and the owner's bump and delete.
+// customer sees it, a shop's goods for its storefront, the goods poster, the owner's bump and delete,
+// and the goods lists of category browsing, the goods list and search.
+import type { HttpHandler } from 'msw'
 import { sysGoods } from '../cashier'
-import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
-import { bumpGoods, deleteGoods, goodsOf, goodsRecord, liveGoods, shopById, shopOfUser, shopPicture } from '../shop'
+import { endpoint, EXPIRED_MESSAGE, fail, ok, type EndpointContext } from '../endpoint'
+import { bumpGoods, deleteGoods, distanceMetres, distanceText, goodsOf, goodsRecord, isCollected, liveGoods, shopById, shopGoods, shopOfUser, shopPicture, shops, type ShopGoodsRow } from '../shop'
 
 function shown(row: (typeof sysGoods.rows)[number]) {
   const { classifyid: _classifyid, ...goods } = row
@@ -17,7 +19,7 @@ function idList(text: string): number[] {
     .filter((n) => Number.isInteger(n) && n > 0)
 }
 
-export const handlers = [
+export const handlers: HttpHandler[] = [
   // The packages are the platform's price list: read signed out too (the master card, the customer home).
   endpoint('get', '/api/goods/getListSys', { auth: 'optional' }, (ctx) => {
     const rows = sysGoods.filter((g) => g.classifyid !== 0 && g.classifyid === ctx.num('classifyid')).map(shown)
@@ -67,3 +69,69 @@ export const handlers = [
     return ok({ view_url: shopPicture('商品海报' + goods.id, 600, 960, 'c2410c') })
   }),
 ]
+
+/** The recommendations ("cainixihuan"): a fixed pick, the most wanted first. */
+const RECOMMENDED = 8
+
+function shopGoodsRow(g: ShopGoodsRow, userid: number | undefined, metres: number) {
+  const shop = shops.find(g.business_id)
+  const flag = isCollected(userid, g.id) ? 1 : 0
+  return {
+    ...g,
+    is_collect: flag,
+    collect_status: flag,
+    distance: Number.isFinite(metres) ? Math.round(metres) : '',
+    distance_show: Number.isFinite(metres) ? distanceText(metres) : '',
+    county_name: shop?.county_name ?? '',
+    business_info: shop ? { id: shop.id, out_trade_no: shop.out_trade_no, cnname: shop.cnname, picurl_show: shop.picurl_show, county_name: shop.county_name, mobile: shop.mobile } : undefined,
+  }
+}
+
+/** The shop's goods a list asks for, filtered and ordered as its parameters say. */
+export function goodsList(ctx: EndpointContext) {
+  const lng = Number(ctx.str('longitude'))
+  const lat = Number(ctx.str('latitude'))
+  const placed = ctx.str('longitude') !== '' && ctx.str('latitude') !== '' && Number.isFinite(lng) && Number.isFinite(lat)
+  const county = ctx.str('county')
+  const classifyid = ctx.str('classifyid')
+  const son = ctx.str('classifyid_son')
+  const isNew = ctx.str('is_new')
+  const words = (ctx.str('keywords') || ctx.str('keyword')).trim()
+  const metresOf = (g: ShopGoodsRow) => {
+    const shop = shops.find(g.business_id)
+    return placed && shop ? distanceMetres(lng, lat, shop.longitude, shop.latitude) : Number.POSITIVE_INFINITY
+  }
+  let rows = shopGoods.filter((g) => !g.deleted)
+  if (ctx.str('get_type') === 'cainixihuan') {
+    rows = [...rows].sort((a, b) => b.hits - a.hits || a.id - b.id).slice(0, RECOMMENDED)
+  } else {
+    rows = rows
+      .filter((g) => classifyid === '' || g.classifyid.map(String).includes(classifyid))
+      .filter((g) => son === '' || g.classifyid.map(String).includes(son))
+      .filter((g) => isNew === '' || String(g.is_new) === isNew)
+      .filter((g) => words === '' || g.title.includes(words))
+      .filter((g) => county === '' || (shops.find(g.business_id)?.service_area ?? '').slice(0, 4) === county.slice(0, 4))
+    const desc = ctx.str('sort') !== 'asc'
+    const key: Record<string, (g: ShopGoodsRow) => number> = {
+      posttime: (g) => Date.parse(g.posttime.replace(' ', 'T')) || 0,
+      distance: metresOf,
+      sell_price: (g) => Number(g.sell_price) || 0,
+      sales: (g) => g.hits,
+    }
+    const by = key[ctx.str('order')]
+    rows = [...rows].sort((a, b) => (by ? (desc ? by(b) - by(a) : by(a) - by(b)) : 0) || b.top_at - a.top_at || b.id - a.id)
+  }
+  const userid = ctx.user?.userid
+  return rows.map((g) => shopGoodsRow(g, userid, metresOf(g)))
+}
+
+function paged<T>(ctx: EndpointContext, all: T[]) {
+  const limit = Math.max(1, ctx.num('limit') || 10)
+  const page = Math.max(1, ctx.num('page') || 1)
+  return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+}
+
+handlers.push(
+  endpoint('get', '/api/goods/getList_240403', { auth: 'optional' }, (ctx) => paged(ctx, goodsList(ctx))),
+  endpoint('get', '/api/goods/getList_230729', { auth: 'optional' }, (ctx) => paged(ctx, goodsList(ctx))),
+)

@@ -9,7 +9,8 @@
  *   brings no rows at all (a total the server got wrong never makes the list ask for ever);
  * - page form `{ rows }`: the rows of that page only. The list ends when a page brings fewer
  *   rows than the page size.
- * A count that is not a number falls back to the page-form rule.
+ * A count that is not a number falls back to the page-form rule. An answer with `end` set decides
+ * by itself (a host whose paging follows a second list it loads with each page).
  *
  * Failure: the loader resolving `null` or `false`, or rejecting, is a failed page. The list then
  * stops loading (never a spinner left turning), keeps the rows it held and shows its error state;
@@ -38,7 +39,10 @@
  */
 import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 
-export type PageAnswer<T> = { rows: T[]; count: number | string } | { rows: T[] }
+export type PageAnswer<T> = ({ rows: T[]; count: number | string } | { rows: T[] }) & {
+  /** The host's own word on whether the list has ended (a page whose end another list decides). */
+  end?: boolean
+}
 
 /** Resolves with the page's answer, or with null/false (or rejects) when the page failed. */
 export type PageLoader<T> = (page: number, size: number) => Promise<PageAnswer<T> | null | false>
@@ -77,6 +81,7 @@ export interface PagedList<T> {
 
 /** Whether the list has ended after an answer, given the rows held once it is applied. */
 export function isEnd(answer: PageAnswer<unknown>, held: number, size: number): boolean {
+  if (typeof answer.end === 'boolean') return answer.end
   const brought = answer.rows.length
   if ('count' in answer) {
     const count = Number(answer.count)

@@ -141,3 +141,72 @@ export interface CollectRow {
 export function getCollectList(user_token: string, at: Position, page: number, limit: number): Promise<ApiResponse<PageData<CollectRow>>> {
   return $http._get<PageData<CollectRow>>('/api/collect/getList_230729', { app_type: 1, longitude: at.longitude, latitude: at.latitude, user_token, page, limit }, { ...MASKED })
 }
+
+// ── category browsing ──────────────────────────────────────────────────────
+
+/** The shops near a place with a row of their goods, nearest first; no category, no county. */
+export function getNearbyShops(q: { user_token: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { app_type: 1, get_type: 'fujing', need_goods: 1, ...q }, { ...PLAIN })
+}
+
+/** The children of a category, in their order. */
+export function getCategoryChildren(parentid: number | string): Promise<ApiResponse<PageData<ClassifyNode>>> {
+  return $http._get<PageData<ClassifyNode>>('/api/classify/getList_0329', { parentid, sort: 'asc' }, { ...PLAIN })
+}
+
+/** The whole goods tree: the first level with their children. The path's trailing blank is the server's. */
+export function getGoodsTree(): Promise<ApiResponse<ClassifyNode[]>> {
+  return $http._get<ClassifyNode[]>('/api/classify/getFileData ', {}, { ...PLAIN })
+}
+
+export interface CategoryGoodsQuery {
+  user_token: string
+  classifyid: number | string
+  classifyid_son: number | string
+  county: string
+  longitude: string | number
+  latitude: string | number
+  page: number
+  limit: number
+}
+
+/** A category's goods near a place, under the mask; `data.count` is the number of matches. */
+export function getCategoryGoods(q: CategoryGoodsQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, ...q }, { ...MASKED })
+}
+
+/** The recommendations shown under a short list, without the mask. */
+export function getRecommendedGoods(q: { user_token: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, get_type: 'cainixihuan', ...q }, { ...PLAIN })
+}
+
+/** One category's goods, under the mask. */
+export function getGoodsOfCategory(q: { classifyid: number | string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_230729', { app_type: 1, ...q }, { ...MASKED })
+}
+
+// ── goods list and search ──────────────────────────────────────────────────
+
+export interface GoodsListQuery {
+  user_token: string
+  is_new?: number
+  classifyid?: string
+  county?: string
+  longitude?: string | number
+  latitude?: string | number
+  sort?: string
+  order?: string
+  keywords: string
+  page: number
+  limit: number
+}
+
+/** The goods list and the search's goods tab, without the mask. */
+export function getGoodsList(q: GoodsListQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList_240403', { app_type: 1, ...q }, { ...PLAIN })
+}
+
+/** Shops matching a keyword near a place (no token, no `app_type`). */
+export function searchShops(q: { keyword: string; county: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { need_goods: 1, get_type: 'fujing', ...q }, { ...PLAIN })
+}

@@ -72,6 +72,7 @@ export const GLYPHS = {
   video: { d: 'M3 6h13v12H3Zm13 4 5-3v10l-5-3' },
   home: { d: 'M4 11 12 4l8 7v9h-5v-6H9v6H4Z' },
   grid: { d: 'M4 4h7v7H4Zm9 0h7v7h-7ZM4 13h7v7H4Zm9 0h7v7h-7Z' },
+  'heart-filled': { d: 'M12 20s-8-5-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15 12 20 12 20Z', fill: true },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
