@@ -78,6 +78,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/service_search', token: 'standin-token-master' },
   { url: '/pages/jiedan', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/notice_chart?chat_out=CH70001&receiverId=2001&receiverName=%E6%9D%8E%E5%B8%88%E5%82%85&senderAvatar=&master=2001', token: true },
 ]
 
 /**

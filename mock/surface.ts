@@ -15,6 +15,7 @@ import { feedbackOf, replyTicket } from './handlers/feedback'
 import { masterControls } from './masterControls'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
+import { chatControls } from './chat'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -56,6 +57,8 @@ export const standin = {
   },
   /** This browser's scope on the shared server (its cookie); "" in the worker and Vitest. */
   scope: (): string => '',
+  /** Chat rooms and messages; `chat.refuse(userid, reason, times?)` has the push server refuse messages. */
+  chat: chatControls,
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */

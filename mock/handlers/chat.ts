@@ -1,41 +1,23 @@
-// Controller /api/chat: opening the chat room between the caller and another party, created when there is none.
-import { db, type Row } from '../db'
+// Controller /api/chat: opening the chat room of a customer and a master, from either side.
+import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { masters } from '../masters'
+import { roomOf, roomView, chatRooms, type ChatRoomRow } from '../chat'
 
-export interface ChatRoomRow extends Row {
-  out_trade_no: string
-  /** The customer who opened it and the master's user id (0 for a master without an account). */
-  sender: number
-  receiver: number
-  receive_key: string
-}
-
-export const chatRooms = db.table<ChatRoomRow>('chat_rooms', () => [])
+export { chatRooms, type ChatRoomRow }
 
 export const handlers = [
   endpoint('post', '/api/chat/post', { auth: 'token' }, (ctx) => {
-    // A master writing to an order's customer: `receive` is the customer's user id, `type` 3.
-    const customer = ctx.user.worker_id && ctx.num('type') === 3 ? db.users.find(ctx.num('receive')) : undefined
-    if (customer && customer.userid !== ctx.user.userid) {
-      const key = 'user:' + customer.userid
-      const room =
-        chatRooms.find((r) => r.sender === ctx.user.userid && r.receive_key === key) ??
-        chatRooms.insert({ out_trade_no: 'CH' + String(db.nextId('chat_room', 70001)), sender: ctx.user.userid, receiver: customer.userid, receive_key: key })
-      return ok({ out_trade_no: room.out_trade_no, receiver: customer.userid, receiver_username: customer.username, sender_avatar: ctx.user.avatar_show, sender_type: 2, type: 3 })
+    // A master writing to a customer: `receive` is the customer's user id, `type` 3.
+    if (ctx.num('type') === 3) {
+      if (!ctx.user.worker_id) return fail(201, '您还不是师傅')
+      const customer = db.users.find(ctx.num('receive'))
+      if (!customer || customer.userid === ctx.user.userid) return fail(201, '对方不存在')
+      return ok(roomView(roomOf(customer.userid, Number(ctx.user.worker_id)), ctx.user))
     }
     const m = masters.find((w) => w.out_trade_no === ctx.str('receive'))
     if (!m) return fail(201, '对方不存在')
-    const room =
-      chatRooms.find((r) => r.sender === ctx.user.userid && r.receive_key === m.out_trade_no) ??
-      chatRooms.insert({ out_trade_no: 'CH' + String(db.nextId('chat_room', 70001)), sender: ctx.user.userid, receiver: m.uid, receive_key: m.out_trade_no })
-    return ok({
-      out_trade_no: room.out_trade_no,
-      receiver: room.receiver,
-      receiver_username: m.cnname,
-      sender_avatar: ctx.user.avatar_show,
-      sender_type: 1,
-      type: 3,
-    })
+    if (m.uid === ctx.user.userid) return fail(201, '不能和自己聊天')
+    return ok(roomView(roomOf(ctx.user.userid, m.id), ctx.user))
   }),
 ]

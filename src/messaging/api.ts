@@ -1,7 +1,7 @@
 // Requests of articles, their categories, the server settings of the help pages and work tickets.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { NewsCategory, NewsItem, NewsPage, ReasonGroup, WorkTicket } from './types'
+import type { ChatHistoryRow, ChatRoom, NewsCategory, NewsItem, NewsPage, ReasonGroup, WorkTicket } from './types'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -62,4 +62,21 @@ export function postTicket(ticket: NewTicket): Promise<ApiResponse<unknown>> {
 /** One ticket, asked with its owner's token. */
 export function getTicket(id: string, user_token: string): Promise<ApiResponse<WorkTicket>> {
   return $http._get<WorkTicket>('/api/feedback/post', { id, user_token }, { ...MASKED })
+}
+
+const MASKED_LOGIN: RequestOptions = { 'content-type': 'application/json', show: 'show', login: 'login' }
+
+/** Opens (or creates) the chat room with a party; `type` 3 when a master writes to a customer. */
+export function postChat(params: { user_token: string; receive: string; type?: 3 }, withLogin = false): Promise<ApiResponse<ChatRoom>> {
+  return $http._post<ChatRoom>('/api/chat/post', params, withLogin ? MASKED_LOGIN : MASKED)
+}
+
+/** A room's history, oldest first. */
+export function getChatLog(user_token: string, chat_out: string): Promise<ApiResponse<PageData<ChatHistoryRow>>> {
+  return $http._get<PageData<ChatHistoryRow>>('/api/chat_log/getList_231130', { user_token, chat_out })
+}
+
+/** 200 when the master follows the master-side official account. */
+export function checkMasterFollow(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
 }

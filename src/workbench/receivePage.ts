@@ -16,11 +16,12 @@ import { getByLocation, locateFromRegeocode, regeoLocation, type LocateInfo } fr
 import { getUserData, postSmsCode, smsToken, useCountdown } from '@/account'
 import {
   checkInformation, checkByIdcard, createServiceCardOrder, getCountDating, getExpireInfo, getHallNotice, getTickerLines, getWorkerStatus,
-  openChatRoom, resetUser, stepCheck,
+  resetUser, stepCheck,
 } from './api'
 import type { HallRow } from './hallCards'
 import * as gate from './statusGate'
 import { emptySearch, type HallSearch } from './hallLists'
+import { openChat } from '@/messaging'
 
 export interface HallTab {
   name: string
@@ -231,20 +232,7 @@ export function useReceivePage(hooks: HallHooks) {
   }
 
   async function myChart(row: HallRow): Promise<void> {
-    if (!(await following())) return
-    try {
-      const res = await openChatRoom(store.token, row.userid)
-      if (res.code !== 200) {
-        showMsg(res.message)
-        return
-      }
-      const d = res.data
-      const master = Number(d.type) === 3 && Number(d.sender_type) === 1 ? String(d.receiver) : ''
-      const q = new URLSearchParams({ chat_out: d.out_trade_no, receiverId: String(d.receiver), receiverName: d.receiver_username, senderAvatar: d.sender_avatar ?? '', master })
-      go('/pages/notice_chart?' + q.toString())
-    } catch {
-      // nothing
-    }
+    await openChat(String(row.userid ?? ''), { asMaster: { onNotFollowing: () => hooks.openCareWx() } })
   }
 
   // ── the gate's flows ──────────────────────────────────────────────────────

@@ -31,6 +31,12 @@ export const GLYPHS = {
   tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
   tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
   tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },
+  keyboard: { d: 'M3 6h18v12H3ZM7 10h.01M11 10h.01M15 10h.01M8 14h8' },
+  sound: { d: 'M5 12h.01M9 8a6 6 0 0 1 0 8m4-11a10 10 0 0 1 0 14' },
+  media: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5v8m-4-4h8' },
+  play: { d: 'M8 5v14l11-7Z' },
+  loading: { d: 'M12 3a9 9 0 1 0 9 9' },
+  failed: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5v5m0 3h.01' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
