@@ -79,6 +79,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/jiedan', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
   { url: '/pages/notice_chart?chat_out=CH70001&receiverId=2001&receiverName=%E6%9D%8E%E5%B8%88%E5%82%85&senderAvatar=&master=2001', token: true },
+  { url: '/pages/notice_system', token: true },
+  { url: '/pages/notice_user', token: true },
+  { url: '/pages/notice_master', token: 'standin-token-master' },
+  { url: '/pages/master_tuidan?', token: 'standin-token-master' },
 ]
 
 /**
@@ -90,6 +94,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#fe6601', bg: '#ffffff', why: 'the custom tab bar names its current item in the brand orange (2.95:1); the item also shows its picture' },
   { fg: '#ffffff', bg: '#ff6600', why: 'the role prompt bar\'s button is the product\'s #f60 pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the master message tab\'s header is the product\'s pure red with white content (4.0:1, large enough in its bold title)' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

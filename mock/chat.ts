@@ -210,3 +210,47 @@ export const chatControls = {
   rooms: () => chatRooms.all(),
   messages: (room: string) => chatMessages.filter((m) => m.room === room),
 }
+
+const PREVIEW: Record<string, string> = { image: '[图片]', audio: '[语音]', video: '[视频]' }
+
+/** Whether a user has a registered push connection. */
+function online(userid: number): boolean {
+  return userid > 0 && push.connections().some((c) => c.registered && c.userid === userid)
+}
+
+/** The rooms of one side of a user, newest message first, as its room list shows them. */
+export function roomList(user: UserRow, userType: string) {
+  const mine = chatRooms.filter((r) => {
+    if (userType === 'user') return r.customer === user.userid && !r.hidden_customer
+    if (userType === 'worker') return sideOf(r, user) === 2 && !r.hidden_master
+    return false
+  })
+  return mine
+    .sort((a, b) => b.last_at - a.last_at)
+    .map((room) => {
+      const messages = chatMessages.filter((m) => m.room === room.out_trade_no)
+      const last = messages.sort((a, b) => a.at - b.at)[messages.length - 1]
+      const other = otherParty(room, user.userid)
+      const on = online(other)
+      return {
+        ...roomView(room, user),
+        not_read_count: messages.filter((m) => m.sender !== user.userid && !m.seen).length,
+        lasttime: last ? Math.floor(last.at / 1000) : '',
+        chat_on_line: on ? 1 : 0,
+        chattime: on ? '' : '离线',
+        remark: last ? (PREVIEW[last.content_type] ?? last.content) : '',
+      }
+    })
+}
+
+/** The user's unread messages in the room become read. */
+export function markRoomRead(room: ChatRoomRow, userid: number): void {
+  for (const m of chatMessages.filter((x) => x.room === room.out_trade_no && x.sender !== userid)) m.seen = 1
+}
+
+/** The room leaves the user's list (its messages stay for the other party). */
+export function hideRoom(room: ChatRoomRow, userid: number): void {
+  if (room.customer === userid) room.hidden_customer = true
+  else room.hidden_master = true
+  markRoomRead(room, userid)
+}

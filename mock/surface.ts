@@ -16,6 +16,7 @@ import { masterControls } from './masterControls'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
 import { chatControls } from './chat'
+import { setUnreadCount } from './handlers/notice'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -59,6 +60,8 @@ export const standin = {
   scope: (): string => '',
   /** Chat rooms and messages; `chat.refuse(userid, reason, times?)` has the push server refuse messages. */
   chat: chatControls,
+  /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
+  notice: { setUnreadCount },
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */

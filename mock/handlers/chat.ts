@@ -1,10 +1,16 @@
-// Controller /api/chat: opening the chat room of a customer and a master, from either side.
+// Controller /api/chat: opening the chat room of a customer and a master from either side, and the
+// room lists with their unread marks.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { masters } from '../masters'
-import { roomOf, roomView, chatRooms, type ChatRoomRow } from '../chat'
+import { chatRooms, hideRoom, markRoomRead, roomList, roomOf, roomView, sideOf, type ChatRoomRow } from '../chat'
 
 export { chatRooms, type ChatRoomRow }
+
+function memberRoom(key: string, user: { userid: number }): ChatRoomRow | undefined {
+  const room = chatRooms.find(key)
+  return room && sideOf(room, user) !== 0 ? room : undefined
+}
 
 export const handlers = [
   endpoint('post', '/api/chat/post', { auth: 'token' }, (ctx) => {
@@ -19,5 +25,24 @@ export const handlers = [
     if (!m) return fail(201, '对方不存在')
     if (m.uid === ctx.user.userid) return fail(201, '不能和自己聊天')
     return ok(roomView(roomOf(ctx.user.userid, m.id), ctx.user))
+  }),
+
+  endpoint('get', '/api/chat/getList_0416', { auth: 'token' }, (ctx) => {
+    const rows = roomList(ctx.user, ctx.str('user_type'))
+    return ok({ data: rows, count: rows.length })
+  }),
+
+  endpoint('post', '/api/chat/upRead', { auth: 'token' }, (ctx) => {
+    const room = memberRoom(ctx.str('out_trade_no'), ctx.user)
+    if (!room) return fail(201, '聊天室不存在')
+    markRoomRead(room, ctx.user.userid)
+    return ok(null)
+  }),
+
+  endpoint('post', '/api/chat/delete', { auth: 'token' }, (ctx) => {
+    const room = memberRoom(ctx.str('out_trade_no'), ctx.user)
+    if (!room) return fail(201, '聊天室不存在')
+    hideRoom(room, ctx.user.userid)
+    return ok(null)
   }),
 ]

@@ -1,7 +1,7 @@
 // Controller /api/chat_log: whether the caller has chatted with a master, and a room's history.
 import { endpoint, fail, ok } from '../endpoint'
 import { masters } from '../masters'
-import { chatRooms, historyOf, sideOf } from '../chat'
+import { chatMessages, chatRooms, historyOf, sideOf } from '../chat'
 
 export const handlers = [
   endpoint('post', '/api/chat_log/checkChat', { auth: 'token' }, (ctx) => {
@@ -15,5 +15,15 @@ export const handlers = [
     if (!room || sideOf(room, ctx.user) === 0) return fail(201, '聊天室不存在')
     const rows = historyOf(room, ctx.user.userid)
     return ok({ data: rows, count: rows.length })
+  }),
+
+  // A voice message the caller received has been played.
+  endpoint('post', '/api/chat_log/upRead', { auth: 'token' }, (ctx) => {
+    const id = ctx.num('id')
+    const message = chatMessages.find((m) => m.at === id && m.sender !== ctx.user.userid)
+    const room = message ? chatRooms.find(message.room) : undefined
+    if (!message || !room || sideOf(room, ctx.user) === 0) return fail(201, '消息不存在')
+    message.is_read = 1
+    return ok(null)
   }),
 ]

@@ -1,7 +1,7 @@
 // Requests of articles, their categories, the server settings of the help pages and work tickets.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { ChatHistoryRow, ChatRoom, NewsCategory, NewsItem, NewsPage, ReasonGroup, WorkTicket } from './types'
+import type { ChatHistoryRow, ChatRoom, NewsCategory, NewsItem, NewsPage, NoticeCounts, NoticeItem, ReasonGroup, WorkTicket } from './types'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -79,4 +79,39 @@ export function getChatLog(user_token: string, chat_out: string): Promise<ApiRes
 /** 200 when the master follows the master-side official account. */
 export function checkMasterFollow(user_token: string): Promise<ApiResponse<unknown>> {
   return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
+}
+
+/** The user's chat rooms of one side ("user" or "worker"), the whole list in one answer. */
+export function getRooms(user_token: string, user_type: 'user' | 'worker'): Promise<ApiResponse<PageData<ChatRoom>>> {
+  return $http._get<PageData<ChatRoom>>('/api/chat/getList_0416', { user_token, user_type })
+}
+
+export function readRoom(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/chat/upRead', { user_token, out_trade_no })
+}
+
+export function deleteRoom(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/chat/delete', { user_token, out_trade_no })
+}
+
+/** The unread counts of one side, with its notice counts. */
+export function getNoticeCounts(user_token: string, type: 'user' | 'worker'): Promise<ApiResponse<NoticeCounts>> {
+  return $http._get<NoticeCounts>('/api/notice/getCount_240416', { user_token, type })
+}
+
+export interface NoticeQuery {
+  user_token: string
+  type: number
+  page: number
+  limit: number
+  title?: string
+}
+
+/** A page of notices; the customers' own list has an endpoint of its own. */
+export function getNotices(query: NoticeQuery, how: { customers?: boolean; mask?: boolean } = {}): Promise<ApiResponse<PageData<NoticeItem>>> {
+  return $http._get<PageData<NoticeItem>>(how.customers ? '/api/notice/getList' : '/api/notice/getList_0416', { ...query }, how.mask ? MASKED : undefined)
+}
+
+export function readNotice(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/notice/readNotice', { user_token, id })
 }

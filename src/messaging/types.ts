@@ -122,3 +122,23 @@ export interface SendFrame {
   content_type: ChatContentType
   file_time?: number
 }
+
+/** The unread counts of one side (the badges of its message tab and notice entry). */
+export interface NoticeCounts {
+  count?: number | string
+  count_2_worker?: number | string
+  count_3_user?: number | string
+}
+
+/** A notice. `remark` is HTML. */
+export interface NoticeItem {
+  id: number | string
+  title: string
+  remark: string
+  posttime?: string
+  posttime_show?: string
+  is_read: number | string
+  url: string
+  /** 2: `url` is a web address; otherwise an in-app route. */
+  url_type?: number | string
+}
