@@ -55,6 +55,12 @@ test('customer and master chat in one room, through offline, a dropped connectio
   await expect(rows(master.page, '你好师傅，明天能来吗')).toHaveCount(1)
   // No master actions on the master's own side.
   await expect(masterRoom.getByRole('button', { name: '师傅主页' })).toHaveCount(0)
+  // A master without the service card unlocks the room for a bean, once.
+  await expect(masterRoom.getByRole('textbox', { name: '输入消息' })).toBeDisabled()
+  await masterRoom.getByRole('button', { name: '解锁聊天' }).click()
+  const prompt = master.page.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' })
+  await prompt.getByRole('button', { name: '继续聊天' }).click()
+  await expect(masterRoom.getByRole('textbox', { name: '输入消息' })).toBeEnabled()
   await send(master.page, '可以，上午十点到')
   await expect(rows(customer.page, '可以，上午十点到')).toHaveCount(1)
 

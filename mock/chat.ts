@@ -254,3 +254,32 @@ export function hideRoom(room: ChatRoomRow, userid: number): void {
   else room.hidden_master = true
   markRoomRead(room, userid)
 }
+
+/** What a locked room costs a master without the service card. */
+export const CHAT_GATE_BEANS = 1
+
+/** Rooms a master has paid for. */
+export const chatPaid = db.table<{ room: string; userid: number }>('chat_paid', () => [])
+
+/** Hooks of the master's purse (mock/beans.ts), set there so this module stays below it. */
+export const chatGatePurse = {
+  hasCard: (_userid: number): boolean => false,
+  spend: (_userid: number, _beans: number): boolean => false,
+}
+
+/** Whether the room still costs this user beans: a master without the card who has not paid it. */
+export function chatLocked(room: ChatRoomRow, user: Pick<UserRow, 'userid'>): boolean {
+  if (sideOf(room, user) !== 2) return false
+  if (chatGatePurse.hasCard(user.userid)) return false
+  return !chatPaid.find((p) => p.room === room.out_trade_no && p.userid === user.userid)
+}
+
+/** Spends the room's beans: 'open' when paid or nothing is due, 'short' when too few. */
+export function payChat(room: ChatRoomRow, user: Pick<UserRow, 'userid'>): 'open' | 'short' {
+  if (!chatLocked(room, user)) return 'open'
+  if (!chatGatePurse.spend(user.userid, CHAT_GATE_BEANS)) return 'short'
+  chatPaid.insert({ room: room.out_trade_no, userid: user.userid })
+  return 'open'
+}
+
+addMessageCheck((room, sender) => (chatLocked(room, sender) ? '请先解锁聊天' : null))

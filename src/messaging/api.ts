@@ -115,3 +115,13 @@ export function getNotices(query: NoticeQuery, how: { customers?: boolean; mask?
 export function readNotice(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/notice/readNotice', { user_token, id })
 }
+
+/** 200: the room is still to be paid for (`goutong_chat` beans); any other code: open. */
+export function checkChatBeans(user_token: string, chat_out: string): Promise<ApiResponse<{ goutong_chat?: number | string }>> {
+  return $http._get<{ goutong_chat?: number | string }>('/api/user/douCheck', { user_token, type: '1', out_trade_no: chat_out })
+}
+
+/** Spends the room's beans: 200 open, 201 too few beans. */
+export function spendChatBeans(user_token: string, chat_out: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/useIntegral', { user_token, type: '1', out_trade_no: chat_out }, MASKED)
+}
