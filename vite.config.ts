@@ -9,6 +9,7 @@ import { LOCAL_SERVER_MODE, productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { preloadFirstPages } from './build/preloadFirstPages.ts'
 import { standinServer } from './build/standinServer.ts'
+import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
 // production devtools hooks (the bench builds its blank page with the same flags).
 import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
@@ -38,7 +39,7 @@ const FIRST_PAGES = ['src/app/pages/advert.vue', 'src/ordering/pages/order_base.
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
+  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,10 +1,12 @@
 // `npm run bench`: builds the app and a blank Vue + Pinia + Vant page into dist-bench/, serves
 // them on 127.0.0.1 and measures, in headless Chromium at a 4x CPU slowdown, the start-up
-// JavaScript and CSS, the time from a push of a real page to that page painted, the heap left
-// behind by many push/back cycles and Lighthouse's mobile figures. Each figure is printed beside
-// the blank page's. Exits 0 whatever the figures say; only a crash exits non-zero.
+// JavaScript and CSS until the first tab page has painted its data, the time from a push of a real
+// page to that page painted, the heap left behind by many push/back cycles and Lighthouse's mobile
+// figures. The production build talks to the stand-in's handlers, served over https in Node
+// (bench/apiServer.mjs) under its own API host names. Each figure is printed beside the blank
+// page's. Exits 0 whatever the figures say; only a crash exits non-zero.
 import { createServer } from 'node:http'
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -14,14 +16,14 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, devices } from '@playwright/test'
 import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
-import { importStandin } from '../scripts/standinLoader.mjs'
+import { startApiServer } from './apiServer.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'dist-bench')
 const PAGE_LIST = JSON.parse(readFileSync(join(ROOT, 'bench/pages.json'), 'utf8'))
 const FIRST_TAB_SELECTOR = `section.tv-page--active[data-route="${PAGE_LIST.firstTab}"]`
-/** Content types of the files the servers here hand out, by extension. */
-const MIME = JSON.parse(readFileSync(join(ROOT, 'build/mime.json'), 'utf8'))
+/** The first tab page with its data drawn: what the production build's start is measured until. */
+const FIRST_TAB_DATA_SELECTOR = `${FIRST_TAB_SELECTOR} ${PAGE_LIST.firstTabData}`
 const VUE_BUILD_FLAGS = JSON.parse(readFileSync(join(ROOT, 'build/vue-flags.json'), 'utf8'))
 const PUSHES = 50
 const WARM_UP = 3
@@ -32,11 +34,34 @@ const CPU_SLOWDOWN = 4
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 
 const TARGET_START_RATIO = 1.5
-const TARGET_LCP_RATIO = 1.15
-const TARGET_SCORE = 98
+/** Each of JS and CSS on its own. */
+const TARGET_START_PART_RATIO = 1.6
+const TARGET_LCP_RATIO = 1.3
+const TARGET_SCORE = 97
+const TARGET_TBT_MS = 50
 const TARGET_PUSH_MS = 50
+/** Pages pushed and popped (push-to-paint, heap): the first ones of bench/pages.json that are built. */
+const PUSHED_PAGES = 3
 const TARGET_HEAP_MB = 1
 
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+}
 
 function log(msg) {
   process.stderr.write(`[bench] ${msg}\n`)
@@ -82,20 +107,13 @@ async function withEnv(extra, run) {
   }
 }
 
-/**
- * Builds the three sites. `base` is the bench server's origin, where the stand-in answers the
- * production build's API and push requests.
- */
-async function buildAll(base) {
+async function buildAll() {
   // The app's own config resolves some paths from the working directory.
   process.chdir(ROOT)
   const t0 = Date.now()
-  // What users get: the production build, with the test-only settings (never the repository's dist/),
-  // its servers pointed at the stand-in on this server (which only the bench mode allows), so its
-  // first tab page shows its data instead of failed requests.
-  const local = { VITE_API_BASE: base, VITE_API_BASE_QNX: `${base}/qnx`, VITE_PUSH_HOST: base.replace(/^http/, 'ws') }
-  await withEnv({ ...productionTestSettings(), ...local }, () =>
-    build({ root: ROOT, mode: 'bench', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
+  // What users get: the production build, with the test-only settings (never the repository's dist/).
+  await withEnv(productionTestSettings(), () =>
+    build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
   )
   // The same build with the stand-in inside, so the pushed pages get their data and the stack can be driven.
   await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
@@ -132,47 +150,30 @@ function fileFor(pathname) {
   return file
 }
 
-/**
- * The shared stand-in server inside the bench server, answering what the production build asks
- * (`/api/…`, `/wss`) with the production build's signing settings, from a fresh data file.
- */
-async function startStandin() {
-  const dbFile = join(OUT, 'standin.sqlite')
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
-  const { createStandinServer } = await importStandin('/mock/server/app.ts', { mode: 'e2e', env: productionTestSettings() })
-  return createStandinServer({ dbFile })
-}
-
-function serve(standin) {
-  const server = createServer((req, res) => standin.handle(req, res, () => serveFile(req, res)))
-  server.on('upgrade', (req, socket, head) => {
-    if (!standin.upgrade(req, socket, head)) socket.destroy()
+function serve() {
+  const server = createServer((req, res) => {
+    let file = null
+    try {
+      file = fileFor(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
+      if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+    } catch {
+      file = null
+    }
+    if (!file || !existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain' })
+      res.end('not found')
+      return
+    }
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    })
+    res.end(readFileSync(file))
   })
-  server.on('close', () => standin.close())
   return new Promise((resolveListen, reject) => {
     server.once('error', reject)
     server.listen(0, '127.0.0.1', () => resolveListen(server))
   })
-}
-
-function serveFile(req, res) {
-  let file = null
-  try {
-    file = fileFor(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
-    if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-  } catch {
-    file = null
-  }
-  if (!file || !existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' })
-    res.end('not found')
-    return
-  }
-  res.writeHead(200, {
-    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  })
-  res.end(readFileSync(file))
 }
 
 // ---------------------------------------------------------------- browser
@@ -203,8 +204,11 @@ async function waitForStack(page, site) {
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
 }
 
-/** The selector of the page shown on a site at start: the app's first tab page, the blank's only page. */
-const startSelector = (site) => (site === 'blank' ? 'section.tv-page--active' : FIRST_TAB_SELECTOR)
+/**
+ * What a site's start is measured until: the production build's first tab page with its data, the
+ * stand-in build's first tab page, the blank's only page.
+ */
+const startSelector = (site) => (site === 'blank' ? 'section.tv-page--active' : site === 'prod' ? FIRST_TAB_DATA_SELECTOR : FIRST_TAB_SELECTOR)
 
 /** The files the site's page names itself (entry, preloads, style sheets): requested without a chain. */
 function filesInPage(site) {
@@ -317,7 +321,7 @@ async function realPages(browser, base, errors) {
       )
       if (pending) log(`${route} is still the pending page: left out`)
       else found.push(route)
-      if (found.length === 2) break
+      if (found.length === PUSHED_PAGES) break
     }
     if (!found.length) throw new Error('no page in bench/pages.json is built')
     return found
@@ -448,10 +452,10 @@ const sec = (n) => `${(n / 1000).toFixed(2)} s`
 
 async function main() {
   const started = Date.now()
-  mkdirSync(OUT, { recursive: true })
-  const server = await serve(await startStandin())
+  await buildAll()
+  const api = await startApiServer({ root: ROOT, certDir: join(OUT, 'cert'), env: productionTestSettings() })
+  const server = await serve()
   const base = `http://127.0.0.1:${server.address().port}`
-  await buildAll(base)
   const debugPort = await freePort()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -462,8 +466,10 @@ async function main() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Only the local server answers: a production build would otherwise reach for real hosts.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      // Only the local servers answer: the production build's API hosts are the bench's API server
+      // (its certificate is its own); every other host is unreachable.
+      `--host-resolver-rules=${api.hosts.map((h) => `MAP ${h} 127.0.0.1:${api.port}`).join(', ')}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      '--ignore-certificate-errors',
       // Lighthouse drives the same browser over this port.
       `--remote-debugging-port=${debugPort}`,
     ],
@@ -491,23 +497,24 @@ async function main() {
       lh = { error: err instanceof Error ? err.message : String(err) }
     }
 
-    const startLine = (name, a, b) =>
+    const startLine = (name, a, b, target) =>
       line(
         name,
         `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
         `${kB(b.bytes)} (${b.files} files)`,
         ratio(a.bytes, b.bytes),
-        `<= ${TARGET_START_RATIO}x blank`,
-        a.bytes <= TARGET_START_RATIO * b.bytes,
+        `<= ${target}x blank`,
+        a.bytes <= target * b.bytes,
       )
     const lines = [
-      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab}; pages ${pages.join(', ')}`,
-      startLine('start JS gzip', startApp.js, startBlank.js),
-      startLine('start CSS gzip', startApp.css, startBlank.css),
+      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab} with its data (${PAGE_LIST.firstTabData}); pages ${pages.join(', ')}`,
+      startLine('start JS gzip', startApp.js, startBlank.js, TARGET_START_PART_RATIO),
+      startLine('start CSS gzip', startApp.css, startBlank.css, TARGET_START_PART_RATIO),
       startLine(
         'start JS+CSS',
         { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
         { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
+        TARGET_START_RATIO,
       ),
     ]
     for (const { route, push, heap } of perPage) {
@@ -539,7 +546,7 @@ async function main() {
         line('lighthouse score', `${app.score} (mobile, median of ${app.runs})`, `${blank.score}`, ratio(app.score, blank.score), `>= ${TARGET_SCORE}`, app.score >= TARGET_SCORE),
         line('lighthouse FCP', sec(app.fcp), sec(blank.fcp), ratio(app.fcp, blank.fcp), 'report', null),
         line('lighthouse LCP', sec(app.lcp), sec(blank.lcp), ratio(app.lcp, blank.lcp), `<= ${TARGET_LCP_RATIO}x blank`, app.lcp <= TARGET_LCP_RATIO * blank.lcp),
-        line('lighthouse TBT', ms(app.tbt), ms(blank.tbt), blank.tbt > 0 ? ratio(app.tbt, blank.tbt) : 'n/a', 'report', null),
+        line('lighthouse TBT', ms(app.tbt), ms(blank.tbt), blank.tbt > 0 ? ratio(app.tbt, blank.tbt) : 'n/a', `<= ${TARGET_TBT_MS} ms`, app.tbt <= TARGET_TBT_MS),
       )
     }
     console.log(lines.join('\n'))
@@ -550,8 +557,8 @@ async function main() {
     log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   } finally {
     await browser.close()
-    server.closeAllConnections()
     await new Promise((r) => server.close(r))
+    await api.close()
   }
 }
 

@@ -126,3 +126,40 @@ test('a customer filters the masters by a category, calls one for a bean and is 
   await offer.getByRole('button', { name: '立即指派' }).click()
   await waitRoute(page, 'pages/createorderone')
 })
+
+test('the master card loads on the first tap: a slow arrival shows the waiting mask, then the card opens, and opens again', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('token', JSON.stringify('standin-token-customer'))
+    localStorage.setItem('locateInfo', JSON.stringify({ cityName: '东城区', address: '', lng: 116.416357, lat: 39.928353, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }))
+    localStorage.setItem('prosOne', '2')
+  })
+  // The card's code is held back until the test lets it through (the context's route also sees
+  // what the stand-in's service worker fetches).
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const asked: string[] = []
+  await page.context().route('**/assets/master_info-*.js', async (route) => {
+    asked.push(route.request().url())
+    await held
+    await route.continue()
+  })
+  await openHome(page)
+  const screen = activePage(page)
+  const rows = screen.locator('[data-test=master-row]')
+  await expect(rows.first()).toBeVisible()
+  expect(asked).toEqual([])
+
+  await rows.first().locator('[data-test^=master-open-]').click()
+  await expect(page.getByText('请等待')).toBeVisible()
+  await expect(screen.locator('[data-test=master-info]')).toHaveCount(0)
+  release()
+  const sheet = screen.locator('[data-test=master-info] [data-test=sheet]').filter({ has: page.locator('[data-test=master-close]') })
+  await expect(sheet).toHaveClass(/is-open/)
+  await expect(sheet.locator('[data-test=master-body]')).toBeVisible()
+  await expect(page.getByText('请等待')).toBeHidden()
+
+  await screen.locator('[data-test=master-close]').click()
+  await expect(sheet).not.toHaveClass(/is-open/)
+  await rows.first().locator('[data-test^=master-open-]').click()
+  await expect(sheet).toHaveClass(/is-open/)
+})

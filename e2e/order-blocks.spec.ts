@@ -95,8 +95,10 @@ async function swipeLeft(page: Page, swiper: Locator) {
     return a.now === a.target && b.now === a.now && JSON.stringify(box) === JSON.stringify(again)
   }).toBe(true)
   const box = (await swiper.boundingBox())!
-  // Inside the part of the swiper on screen: it may be taller than the viewport.
-  const y = Math.max(box.y, 0) + 40
+  // In the middle of the part of the swiper on screen: it may be taller than the viewport, and
+  // scrolled up its top runs under the page's sticky title.
+  const viewport = page.viewportSize()!
+  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, viewport.height)) / 2
   const from = box.x + box.width * 0.85
   const to = box.x + box.width * 0.15
   expect(await swiper.evaluate((el, [x, yy]) => el.contains(document.elementFromPoint(x, yy)), [from, y])).toBe(true)

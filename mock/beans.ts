@@ -6,7 +6,7 @@
  * beans bought on the bean page are the beans the gate spends.
  */
 import { db, type Row } from './db'
-import { walletOf } from './cashier'
+import { moveBeans, walletOf } from './cashier'
 
 /** What the bean gate of one order costs a master without the service card. */
 export const ORDER_GATE_BEANS = 2
@@ -42,12 +42,8 @@ export function setServiceCard(userid: number, on: boolean): void {
 }
 
 /** Takes `count` beans; false (and nothing taken) when the balance is short. */
-export function spendMasterBeans(userid: number, count: number): boolean {
-  const wallet = walletOf(userid)
-  if (wallet.beans < count) return false
-  wallet.beans -= count
-  db.changed()
-  return true
+export function spendMasterBeans(userid: number, count: number, remark = '查看订单'): boolean {
+  return moveBeans(userid, -count, remark)
 }
 
 export function createServiceCardOrder(userid: number): ServiceCardOrderRow {

@@ -9,6 +9,7 @@ import { db, type Row, type UserRow } from './db'
 import { isPayable, markPaid, orderByNo } from './orders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
+import { record } from './ledger'
 
 export interface WalletRow extends Row {
   userid: number
@@ -98,6 +99,8 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'order_goutong_max', value: '5', remark: '下单赠送沟通豆上限' },
   { name: 'wx_show', value: '1', remark: '微信支付开关' },
   { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
+  { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
+  { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
   // The help pages' customer-service entries: web chat, phone (remark "shown text,number") and hours.
   { name: 'kefu', value: '1', remark: '在线客服开关' },
   { name: 'phone', value: '1', remark: '400-000-0000,4000000000' },
@@ -106,6 +109,33 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
 
 export function walletOf(userid: number): WalletRow {
   return wallets.find(userid) ?? wallets.insert({ userid, cash_cents: 0, beans: 0, points: 0, sms: 0 })
+}
+
+type Counted = 'cash_cents' | 'beans' | 'points'
+
+/**
+ * Moves one of a wallet's counts by `delta` and writes its ledger row with the count after it. False,
+ * and nothing moved, when the count would go below zero. Every change of a balance goes through here.
+ */
+function move(userid: number, field: Counted, book: 'yue' | 'goutongdou' | 'jifen', delta: number, remark: string): boolean {
+  const w = walletOf(userid)
+  if (w[field] + delta < 0) return false
+  w[field] += delta
+  db.changed()
+  record(userid, book, remark, delta, w[field])
+  return true
+}
+
+/** Moves the balance by `delta` cents, with its balance ledger row. */
+export const moveCash = (userid: number, delta: number, remark: string): boolean => move(userid, 'cash_cents', 'yue', delta, remark)
+/** Moves the beans by `delta`, with its bean ledger row. */
+export const moveBeans = (userid: number, delta: number, remark: string): boolean => move(userid, 'beans', 'goutongdou', delta, remark)
+/** Moves the points by `delta`, with its points ledger row. */
+export const movePoints = (userid: number, delta: number, remark: string): boolean => move(userid, 'points', 'jifen', delta, remark)
+
+/** A money movement that left the balance alone (a channel payment): a bills row only. */
+export function noteBill(userid: number, cents: number, remark: string): void {
+  record(userid, 'bill', remark, cents, walletOf(userid).cash_cents)
 }
 
 export function yuan(cents: number): string {
@@ -155,20 +185,26 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
   appOrders.update((o) => o.out_trade_no === order.out_trade_no, { status: 'paid', paytype })
   const item = sysGoods.find(order.goodsid)
   const w = walletOf(order.userid)
-  if (item?.classifyid === 473) wallets.update(order.userid, { beans: w.beans + item.power * order.number })
+  if (item?.classifyid === 473) moveBeans(order.userid, item.power * order.number, `购买沟通豆（${item.title}）`)
   if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
 }
+
+const CHANNEL_NAME: Record<PaymentRow['paytype'], string> = { wxpay: '微信', alipay: '支付宝' }
 
 /** Counts every channel payment whose arrival time has come. */
 export function settleArrived(now = Date.now()): void {
   for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
-    if (order && order.status === 'unpaid') fulfil(order, p.paytype)
+    if (order && order.status === 'unpaid') {
+      const item = sysGoods.find(order.goodsid)
+      if (item) noteBill(order.userid, -priceCents(item.sell_price) * order.number, `${CHANNEL_NAME[p.paytype]}支付 ${item.title}`)
+      fulfil(order, p.paytype)
+    }
     const service = orderByNo(p.out_trade_no)
     if (service && isPayable(service)) {
       const back = markPaid(service, p.pay_no)
-      if (back > 0) wallets.update(service.userid, { cash_cents: walletOf(service.userid).cash_cents + back })
+      if (back > 0) moveCash(service.userid, back, '订单原费用退回')
     }
   }
 }

@@ -522,7 +522,15 @@ const sessions = store.table<SessionRow>('sessions', () =>
 )
 
 /** Ids whose texts other pages fetch; each gets a plain shown fragment. */
-const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 58, 59, 69, 73, 74, 75, 77, 79, 80, 81, 84, 85, 89]
+const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 73, 74, 75, 77, 79, 80, 81, 85, 89]
+
+/** The promoter programme's texts: the rules (84) and the join page's three boxes (58, 59, 69). */
+const PROMOTER_FRAGMENTS: [number, string, string][] = [
+  [84, '推广规则', '<p>1. 邀请好友注册并完成首单，即可获得推广收益。</p><p>2. 收益每月结算一次。</p>'],
+  [58, '什么是推广员', '<p>推广员通过分享邀请用户、师傅和商家加入平台，获得收益。</p>'],
+  [59, '如何推广', '<p>分享小程序卡片或海报给好友即可。</p><img src="x" alt="" onerror="window.__fragmentRan=1"><script>window.__fragmentRan=2</script>'],
+  [69, '收益说明', '<p>收益可在推广收益页面查看并提现。</p>'],
+]
 
 const fragments = store.table<FragmentRow>(
   'fragments',
@@ -547,6 +555,7 @@ const fragments = store.table<FragmentRow>(
       picurl_show: fileUrl(CONTRACT_PICTURE),
       videourl: '',
     },
+    ...PROMOTER_FRAGMENTS.map(([id, title, content]) => ({ id, status: 1, title, content, description: '', picurl_show: '', videourl: '' })),
     ...TEXT_FRAGMENT_IDS.map((id) => ({
       id,
       status: 1,

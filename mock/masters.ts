@@ -5,7 +5,7 @@
  * (`mock/cashier.ts`); a redial of the same master is free. Calls made are logged by
  * `mock/handlers/call_log.ts`.
  */
-import { walletOf, wallets } from './cashier'
+import { moveBeans } from './cashier'
 import { db, type Row, type UserRow } from './db'
 import { orders } from './orders'
 import { SEED_ACCOUNTS, svgPicture } from './seed'
@@ -274,9 +274,7 @@ export function revealMobile(user: UserRow, workerId: number): string {
   if (!m) throw new CallRefused(201, '师傅不存在')
   const paid = paidCalls.find((c) => c.userid === user.userid && c.worker_id === m.id)
   if (!paid) {
-    const wallet = walletOf(user.userid)
-    if (wallet.beans < 1) throw new CallRefused(402, NO_BEANS_MESSAGE)
-    wallets.update(user.userid, { beans: wallet.beans - 1 })
+    if (!moveBeans(user.userid, -1, `拨打${m.cnname}电话`)) throw new CallRefused(402, NO_BEANS_MESSAGE)
     paidCalls.insert({ userid: user.userid, worker_id: m.id })
   }
   return m.mobile

@@ -17,6 +17,7 @@ import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
 import { chatControls } from './chat'
 import { setUnreadCount } from './handlers/notice'
+import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -42,6 +43,8 @@ export const standin = {
   hall: hallControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
+  /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
+  cash: cashControls,
   master: masterControls,
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
   payments: { channelPaid },

@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 
-const POLICY = "default-src &#39;self&#39;; script-src &#39;self&#39;; object-src &#39;none&#39;"
+const POLICY =
+  "default-src &#39;self&#39;; script-src &#39;self&#39;; connect-src &#39;self&#39; https://api.release-check.example wss://push.release-check.example; frame-src https://help.release-check.example; object-src &#39;none&#39;"
 let dirs: string[] = []
 
 function bundle(files: Record<string, string>): string {
@@ -15,8 +16,12 @@ function bundle(files: Record<string, string>): string {
   return dir
 }
 
+/** The settings the bundle was built with: their address hosts may be named. */
+const SETTINGS = { VITE_ORDER_SOUND_URL: 'https://static.release-check.example/order.mp3' }
+
 function check(dir: string): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, ['scripts/check-bundle.mjs', dir], { encoding: 'utf8' })
+  const env = { PATH: process.env.PATH ?? '', ...SETTINGS }
+  const run = spawnSync(process.execPath, ['scripts/check-bundle.mjs', dir], { encoding: 'utf8', env })
   return { status: run.status, out: run.stdout + run.stderr }
 }
 
@@ -41,6 +46,30 @@ describe('bundle check', () => {
   ])('fails on %s', (_label, name, text, named) => {
     const result = check(bundle({ 'index.html': page(POLICY), [name]: text }))
     expect(result.status).toBe(1)
+    expect(result.out).toContain(named)
+  })
+
+  it('passes the hosts of the policy and of the settings, namespace names and the reviewed addresses', () => {
+    const js = [
+      'fetch("https://api.release-check.example/x");new WebSocket("wss://push.release-check.example/wss")',
+      'open("https://help.release-check.example/chat");new Audio("https://static.release-check.example/order.mp3")',
+      'createElementNS("http://www.w3.org/2000/svg","svg");/^https?:\\/\\//i.test(u)',
+      'location.href=`itms-apps://itunes.apple.com/cn/app/id${id}?mt=8`',
+    ].join(';')
+    const result = check(bundle({ 'index.html': page(POLICY), 'assets/a.js': js }))
+    expect(result.out).not.toContain('an outside host, ')
+    expect(result.status).toBe(0)
+  })
+
+  it.each([
+    ['a script from another host', 'assets/a.js', 'import("https://cdn.example.com/lib.js")', '//cdn.example.com/lib.js'],
+    ['a protocol-relative style sheet address', 'assets/a.css', '@import url(//fonts.example.net/x.css);', '//fonts.example.net/x.css'],
+    ['a host that only looks like an allowed one', 'assets/a.js', 'fetch("https://api.release-check.example.evil.test/")', 'api.release-check.example.evil.test'],
+    ["Vant's icon sheet (its second font)", 'assets/a.css', readFileSync('node_modules/vant/es/icon/index.css', 'utf8'), '//at.alicdn.com/'],
+  ])('fails on %s', (_label, name, text, named) => {
+    const result = check(bundle({ 'index.html': page(POLICY), [name]: text }))
+    expect(result.status).toBe(1)
+    expect(result.out).toContain('an outside host, ')
     expect(result.out).toContain(named)
   })
 

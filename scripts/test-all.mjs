@@ -1,14 +1,15 @@
 // Everything CI runs, in order: lint, type check, unit tests, production build, bundle check,
-// browser tests. Stops at the first step that fails, then prints the one closing line
+// start-up size budget, browser tests. Stops at the first step that fails, then prints the one closing line
 // ("N passed, N failed") from the runners' reports and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
-const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'test:e2e']
+const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'check:budget', 'test:e2e']
 
 // The production build needs its own settings: here it gets the test-only set, never the
-// development defaults (which check:bundle then proves are absent from the bundle).
+// development defaults (which check:bundle then proves are absent from the bundle); the bundle
+// check gets the same set, whose address hosts are the only ones the bundle may name.
 function testSettings() {
   const env = {}
   for (const line of readFileSync('build/production-test.env', 'utf8').split('\n')) {
@@ -17,7 +18,7 @@ function testSettings() {
   }
   return env
 }
-const STEP_ENV = { build: testSettings() }
+const STEP_ENV = { build: testSettings(), 'check:bundle': testSettings(), 'check:budget': testSettings() }
 
 // Reports of an earlier run must not be counted as this run's.
 rmSync('reports', { recursive: true, force: true })

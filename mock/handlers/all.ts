@@ -48,6 +48,7 @@ import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
+import { handlers as cash } from './cash'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -97,4 +98,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionIp,
   ...orderMasterHire,
   ...regionArea,
+  ...cash,
 ]

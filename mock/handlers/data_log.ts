@@ -1,6 +1,7 @@
 // Controller /api/data_log: per-device use of the one-key login, and the log of what users pick.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
+import { promoterRanking } from './agent'
 
 /** One-key attempts a device may make before it is told to log in another way. */
 export const ONEKEY_DEVICE_LIMIT = 5
@@ -35,6 +36,14 @@ function useCount(appToken: string): number {
 }
 
 export const handlers = [
+  // `show_type` 1: the promoters by the accounts they invited, a page at a time.
+  endpoint('get', '/api/data_log/getList', { auth: 'token' }, (ctx) => {
+    if (ctx.str('show_type') !== '1') return ok({ data: [], count: 0 })
+    const all = promoterRanking()
+    const limit = Math.max(1, ctx.num('limit') || 10)
+    const page = Math.max(1, ctx.num('page') || 1)
+    return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+  }),
   endpoint('get', '/api/data_log/getByAppToken', { auth: 'none' }, (ctx) => {
     const appToken = ctx.str('app_token')
     if (appToken === '') return fail(201, '设备标识缺失')

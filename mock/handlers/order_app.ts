@@ -1,5 +1,5 @@
 // Controller /api/order_app: purchase orders of the platform's packages and their payment.
-import { appOrders, channelData, fulfil, payments, priceCents, sysGoods, walletOf, wallets } from '../cashier'
+import { appOrders, channelData, fulfil, moveBeans, moveCash, movePoints, payments, priceCents, sysGoods } from '../cashier'
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { standinLog } from '../log'
@@ -49,21 +49,17 @@ export const handlers = [
     if (order.status === 'paid') return fail(201, '订单已支付')
     const item = sysGoods.find(order.goodsid)!
     const paytype = ctx.str('paytype')
-    const wallet = walletOf(ctx.user.userid)
     if (paytype === 'wxpay' || paytype === 'alipay') {
       const pay_no = 'PAY' + String(db.nextId('payment', 50001))
       const payment = payments.insert({ pay_no, out_trade_no: order.out_trade_no, userid: ctx.user.userid, paytype, status: 'open', arrives_at: 0 })
       return ok({ data: channelData(payment), out_trade_no: pay_no }, '请支付')
     }
     if (paytype === 'wallet') {
-      const price = priceCents(item.sell_price) * order.number
-      if (wallet.cash_cents < price) return fail(201, '余额不足')
-      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - price })
+      if (!moveCash(ctx.user.userid, -priceCents(item.sell_price) * order.number, `购买${item.title}`)) return fail(201, '余额不足')
     } else if (paytype === 'beans' || paytype === 'integral') {
-      const field = paytype === 'beans' ? 'beans' : 'points'
       const price = Number(item.sell_price) * order.number
-      if (wallet[field] < price) return fail(210, paytype === 'beans' ? '沟通豆不足，请先购买' : '积分不足')
-      wallets.update(ctx.user.userid, { [field]: wallet[field] - price })
+      const move = paytype === 'beans' ? moveBeans : movePoints
+      if (!move(ctx.user.userid, -price, `兑换 ${item.title}`)) return fail(210, paytype === 'beans' ? '沟通豆不足，请先购买' : '积分不足')
     } else {
       return fail(201, '不支持的支付方式')
     }

@@ -1,7 +1,7 @@
 // Controller /api/order_master, the customer's side: the orders tab's lists and counts, one order's
 // detail, paying an order, releasing the hired master and re-posting. Every order is read and moved
 // through mock/orders.ts; a customer reaches only his own orders (another's answers "订单不存在").
-import { channelData, payments, walletOf, wallets } from '../cashier'
+import { channelData, moveCash, payments, walletOf } from '../cashier'
 import { db } from '../db'
 import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
 import { standinLog } from '../log'
@@ -83,11 +83,11 @@ export const handlers = [
     }
     if (paytype !== 'wallet') return fail(201, '不支持的支付方式')
     const due = amountDue(order)
-    const wallet = walletOf(ctx.user.userid)
-    if (wallet.cash_cents < due) return fail(201, '余额不足')
+    if (walletOf(ctx.user.userid).cash_cents < due) return fail(201, '余额不足')
     return moved(() => {
       const back = payOrder(order, ctx.user.userid, 'WAL' + String(db.nextId('payment', 50001)))
-      wallets.update(ctx.user.userid, { cash_cents: wallet.cash_cents - due + back })
+      moveCash(ctx.user.userid, -due, `支付订单 ${order.out_trade_no}`)
+      if (back > 0) moveCash(ctx.user.userid, back, '订单原费用退回')
       standinLog('service order paid', order.out_trade_no, paytype)
       return ok({}, '支付成功')
     })

@@ -9,6 +9,7 @@ import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
 import { isLearned } from '../serviceArea'
+import { accountFields, setBankCard } from '../withdrawals'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -122,6 +123,11 @@ export const handlers = [
       if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
       db.setPassword(user.userid, password)
     }
+    // The withdrawal account's card: only the number is taken.
+    if (ctx.params.bank_card !== undefined) {
+      if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
+      return ok({}, '设置成功')
+    }
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }
@@ -139,7 +145,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)

@@ -1,6 +1,8 @@
-// Controller /api/user_log: the hall's ticker of what other masters did lately.
+// Controller /api/user_log: the hall's ticker of what other masters did lately, and the user's
+// money, bean and points ledgers (mock/ledger.ts).
 import { db } from '../db'
 import { endpoint, ok } from '../endpoint'
+import { ledgerPage } from '../ledger'
 
 export const tickerLines = db.table<{ id: number; remark: string }>(
   'ticker_lines',
@@ -20,5 +22,12 @@ export const handlers = [
       ;[rows[i], rows[j]] = [rows[j], rows[i]]
     }
     return ok(rows)
+  }),
+
+  // `select_type` chooses the ledger; `page` from 1, `limit` rows a page: `{data, count}`, newest first.
+  endpoint('get', '/api/user_log/getList', { auth: 'token' }, (ctx) => {
+    const page = Math.max(1, Math.floor(ctx.num('page')) || 1)
+    const limit = Math.min(100, Math.max(1, Math.floor(ctx.num('limit')) || 10))
+    return ok(ledgerPage(ctx.user.userid, ctx.str('select_type'), page, limit))
   }),
 ]

@@ -33,3 +33,6 @@ export interface LoginSheetHandle {
   openPop(): void
   closedPop(): void
 }
+
+/** The login sheet's code, for a host that loads it on first use. */
+export const loadLogin = () => import('./components/login.vue')

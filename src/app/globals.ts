@@ -4,7 +4,7 @@ import NavOther from './bars/NavOther.vue'
 import NavOnline from './bars/NavOnline.vue'
 import TabBar from './bars/TabBar.vue'
 import MasterBar from './bars/MasterBar.vue'
-import DownPrompt from './update/DownPrompt.vue'
+import DownPrompt from './update/DownLauncher.vue'
 
 /** The six components every page may place without importing them. */
 export const GLOBAL_COMPONENTS = {

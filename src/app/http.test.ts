@@ -319,7 +319,7 @@ describe('logging', () => {
   it('logs the failure record of a request that got no answer', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     await $http._get('/api/x', {}, { log: 1 }).catch(() => {})
-    expect(consoleLines).toEqual([['answer:', { errMsg: 'request:fail Failed to fetch' }]])
+    expect(consoleLines).toEqual([['answer:', '{"errMsg":"request:fail Failed to fetch"}']])
   })
 })
 

@@ -19,8 +19,11 @@ export const JUMP_GUARD_MS = 3000
 export const JUMP_GUARD_LOGIN_MS = 1000
 /** The largest answer body read; a larger one is refused without being read whole. */
 export const ANSWER_MAX_BYTES = 4 * 1024 * 1024
-/** The longest logged answer; a longer one is cut. */
-export const LOG_ANSWER_MAX_CHARS = 4096
+/**
+ * The longest logged answer; a longer one is cut. A watched console keeps what was logged, so a
+ * page that asks on every opening would otherwise hold kilobytes of answers per visit.
+ */
+export const LOG_ANSWER_MAX_CHARS = 1024
 
 function defaultOptions(): RequestOptions {
   return { 'content-type': 'application/json' }
@@ -181,9 +184,9 @@ function logRequest(path: string, params: RequestParams, options: RequestOptions
     return
   }
   console.log('request:', maskUrl(path))
-  console.log('params:', maskParams(params))
+  console.log('params:', JSON.stringify(maskParams(params)))
   // The signature headers are not secret; option fields named like a secret are masked all the same.
-  console.log('options:', maskParams(options))
+  console.log('options:', JSON.stringify(maskParams(options)))
 }
 
 function logAnswer(answer: HttpErrorResponse | HttpFailure): void {
@@ -192,11 +195,13 @@ function logAnswer(answer: HttpErrorResponse | HttpFailure): void {
     const body = isRecord(answer.data) ? answer.data : {}
     return console.log('answer:', answer.statusCode, 'code', body.code, 'message', body.message)
   }
-  const masked = maskDeep(answer)
-  const text = JSON.stringify(masked) ?? ''
+  // Logged as text, never as the object: a console that is being watched (developer tools, a test
+  // driver) keeps every object logged alive, and serialising one costs more than the text does.
+  const text = JSON.stringify(maskDeep(answer)) ?? ''
   // A long answer is cut in the log; the caller still gets all of it.
-  if (text.length > LOG_ANSWER_MAX_CHARS) console.log('answer:', text.slice(0, LOG_ANSWER_MAX_CHARS) + ` … (${text.length} characters)`)
-  else console.log('answer:', masked)
+  // The cut is copied out: a slice would keep the whole text alive through the log.
+  if (text.length > LOG_ANSWER_MAX_CHARS) console.log('answer:', [...text.slice(0, LOG_ANSWER_MAX_CHARS)].join('') + ` … (${text.length} characters)`)
+  else console.log('answer:', text)
 }
 
 // The guard lives in storage (the entry clears it at launch). When storage refuses to hold it, it

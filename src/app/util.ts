@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
 import * as system from '@/kit/device/system'
@@ -31,11 +32,15 @@ export function showErrorMsg(text: string): void {
   withToasts((t) => t.showToast({ message: text, type: 'fail', teleport: '#app' }))
 }
 
+/** A toast with the text under the success icon. */
+export function showSuccessMsg(text: string): void {
+  maskReplaced()
+  withToasts((t) => t.showToast({ message: text, type: 'success', teleport: '#app' }))
+}
+
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
-  const now = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return dayjs().format('YYYY-MM-DD')
 }
 
 /** True when the text is NOT a mainland mobile number (callers then show "手机号填写有误"). */

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, ref } from 'vue'
 import { useStandin } from '~mock/node'
 import type { Fault } from '~mock/faults'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
-import { approved, useRoleBar, useRoleBarHost, type RoleSide } from './roleBar'
+import { approved, useRoleBar, type RoleSide } from './roleBar'
+import { useRoleBarHost } from './roleBarHost'
 import MasterShoper from './components/masterShoper.vue'
 
 const standin = useStandin()

@@ -2,13 +2,12 @@
 // "2"): a join offer for whoever does not hold the role, and for an approved one a follow-up (the
 // master's study article, the merchant's official-account follow). It decides only when its host
 // asks, and the answer that arrives last decides.
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { config } from '@/app/config'
 import { $http } from '@/app/http'
 import { useAppStore } from '@/app/store'
-import { buildRoute, navigateTo, onShow, switchTab } from '@/kit/pages'
-import { checkPublic, NOT_FOLLOWING } from '@/components'
-import { goFollow } from '@/components/officialAccount'
+import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
+import { checkPublic, goFollow, NOT_FOLLOWING } from '@/components/officialAccount'
 import { getRoleStatus } from './api'
 
 export type RoleSide = '1' | '2'
@@ -18,7 +17,7 @@ export type BarFace = '' | 1 | 2
 /** Where the study article lives on the API server. */
 export const STUDY_PATH = '/index/index/show/id/101'
 /** How long after a show (or a network change) the host asks the bar. */
-export const BAR_DELAY_MS = 300
+export { BAR_DELAY_MS } from './roleBarHost'
 
 /** A role's status compared loosely: 4 and "4" are approved. */
 export function approved(status: unknown): boolean {
@@ -82,23 +81,3 @@ export function useRoleBar(side: () => RoleSide) {
   }
 }
 
-/**
- * A host page's side of the bar: `later()` asks the bar 300 ms from now; every show does so on
- * its own. Timers still waiting when the page goes are dropped.
- */
-export function useRoleBarHost(bar: () => { viewChange(): void } | null | undefined) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      bar()?.viewChange()
-    }, BAR_DELAY_MS)
-    timers.add(timer)
-  }
-  onShow(later)
-  onScopeDispose(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-  return { later }
-}

@@ -14,3 +14,6 @@ export interface MasterInfoHandle {
   changeFrameTrue(id: number | string): void
   changeFrameFalse(): void
 }
+
+/** The master card's code, for a host that loads it on first use. */
+export const loadMasterInfo = () => import('./components/master_info.vue')

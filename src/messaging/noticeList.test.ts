@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '~mock/node'
 import { SEED_ACCOUNTS } from '~mock/seed'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { changeTabBarBadge } from '@/app/util'

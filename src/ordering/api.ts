@@ -4,7 +4,6 @@
 // `sort` orders the rows, `app_type` selects the client).
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import { uploadFileText, UploadError } from '@/components/upload'
 import type { AddService, Id, ServeClass, ServeType } from './serveClass'
 import type { AddressItem, ComeInfo, Recognised } from './comeInfo'
 import type { OrderPayload, PayType } from './orderForm'
@@ -156,6 +155,8 @@ export const VOICE_PATH = '/api/upload/voiceHandle'
  * `UploadError` when the transfer fails or the body is no envelope.
  */
 export async function recogniseVoice(file: Blob): Promise<ApiResponse<unknown>> {
+  // Loaded with the first recording: the home imports this module at start.
+  const { uploadFileText, UploadError } = await import('@/components/upload')
   const text = await uploadFileText($http.baseUrl + VOICE_PATH, file)
   let parsed: unknown
   try {

@@ -1,7 +1,7 @@
 // The cashier's endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
-import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { ConfigValue, CounterItem, MoneyRecord, PayTicket, PayType, SysGoods } from './types'
+import type { ApiResponse, PageData, RequestOptions, UserInfo } from '@/app/types'
+import type { ConfigValue, CounterItem, LedgerEntry, MoneyRecord, PayTicket, PayType, SysGoods } from './types'
 
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -54,4 +54,54 @@ export function goPay(user_token: string, out_trade_no: string, paytype: PayType
 /** The customer account tab's counters: balance, beans, points. */
 export function getUserCenterData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
   return $http._get<CounterItem[]>('/api/user/userCenterData_231028', { user_token })
+}
+
+/** One page of a ledger (`select_type`), newest first; the bills page asks behind the loading mask. */
+export function getUserLog(user_token: string, select_type: string, page: number, limit: number, mask = false): Promise<ApiResponse<PageData<LedgerEntry>>> {
+  return $http._get<PageData<LedgerEntry>>('/api/user_log/getList', { app_type: 1, user_token, select_type, page, limit }, mask ? { ...MASK } : undefined)
+}
+
+/** Code 200 while a withdrawal of that money (1 balance, 2 deposit) waits for review; `data` is not read. */
+export function getCashData(user_token: string, money_type: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/cash/getData', { app_type: 1, user_token, money_type })
+}
+
+/** A withdrawal application: `money` exactly as typed, to the Alipay account or the bank card. */
+export interface Withdrawal {
+  user_token: string
+  money: string
+  money_type: string
+  type: 'alipay' | 'bank'
+}
+
+/** Files a withdrawal, behind the loading mask. */
+export function postCash(withdrawal: Withdrawal): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/cash/post', { ...withdrawal }, { ...MASK })
+}
+
+/** The Alipay identity authorisation's addresses (`register_url` Android, `register_url_ios` iOS). */
+export interface AliWorkProject {
+  register_url?: string
+  register_url_ios?: string
+  outRegisterNo?: string
+}
+
+/** Starts an Alipay identity authorisation. */
+export function getAliWorkProject(params: Record<string, string>, mask = false): Promise<ApiResponse<AliWorkProject>> {
+  return $http._get<AliWorkProject>('/api/user/getAliWorkProject', params, mask ? { ...MASK } : undefined)
+}
+
+/** The result of the Alipay identity authorisation: code 200 once it passed. */
+export function getAliRegisterRecord(params: Record<string, string>, mask = false): Promise<ApiResponse<{ id_card_number?: string }>> {
+  return $http._get<{ id_card_number?: string }>('/api/user/getAliRegisterRecord', params, mask ? { ...MASK } : undefined)
+}
+
+/** Sets the withdrawal bank card; only the number is sent, behind the loading mask. */
+export function setBankCard(user_token: string, bank_card: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { app_type: 1, user_token, bank_card }, { ...MASK })
+}
+
+/** Replaces the signed-in account by a new one on the same mobile, confirmed by a "reset" SMS code. */
+export function resetAccount(user_token: string, mobile: string, sms: string): Promise<ApiResponse<{ user_token: string; user_info: UserInfo }>> {
+  return $http._post<{ user_token: string; user_info: UserInfo }>('/api/user/resetUser', { user_token, mobile, sms }, { ...MASK })
 }

@@ -8,3 +8,7 @@ export { usePayPoll, POLL_PERIOD_MS, POLL_TICKS, AFTER_CONFIRM_MS, type PollStat
 export { toCents, sumCents, covers, formatCents, parseTypedAmount, readTypedAmount, MAX_TYPED_CENTS, AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, type AmountRules, type TypedAmount } from './money'
 export { getInfo, isPay, getConfigData, getListSys, getGoods, creatOrder, getAppOrder, goPay, getUserCenterData, type OrderFields } from './api'
 export * from './types'
+
+/** The payment sheet's and the package block's code, for a host that loads them on first use. */
+export const loadPaymentNew = () => import('./components/payment_new.vue')
+export const loadBeansBuy = () => import('./components/beansBuy.vue')

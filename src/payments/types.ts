@@ -88,3 +88,22 @@ export interface PaymentRecord {
   pageType?: PageType | string
   link?: string
 }
+
+/**
+ * A row of a ledger of /api/user_log/getList. Every text is shown as the server sends it; the
+ * bean ledger has `posttime_show` where the others have `posttime`.
+ */
+export interface LedgerEntry {
+  remark?: string
+  posttime?: string
+  posttime_show?: string
+  money?: string | number
+  /** The label printed before `endfore` on the bills page. */
+  tag_name?: string
+  /** The balance after the movement. */
+  endfore?: string | number
+  [field: string]: unknown
+}
+
+/** The ledgers of /api/user_log/getList, by `select_type`. */
+export type LedgerType = 'zhangdan' | 'yue' | 'baozhangjin' | 'fuwufei' | 'jifen' | 'goutongdou'

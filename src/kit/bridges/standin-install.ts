@@ -12,4 +12,6 @@ declare global {
 if (STANDIN) {
   window.__tavreloDevice = deviceScript
   if (DEV_SERVER) installDevDefaults()
+  // The Alipay app is played on screen: the developer passes or abandons each authorisation.
+  deviceScript.setAlipayAuth('ask')
 }

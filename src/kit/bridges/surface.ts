@@ -34,6 +34,22 @@ export function installDevDefaults(): void {
   deviceScript.setPaymentOutcome('success')
 }
 
+/**
+ * What the Alipay app does with the next identity authorisations: the user passes it, abandons it,
+ * there is no Alipay app, or (development builds) the screen asks 通过 / 放弃.
+ */
+export type AlipayOutcome = 'pass' | 'abandon' | 'none' | 'ask'
+
+// Told of every authorisation the Alipay stand-in passed, as Alipay tells the server. Kept across
+// `reset()` like the payment listeners.
+const alipayListeners = new Set<(url: string) => void>()
+
+/** The user comes back from the Alipay app: after it, the app is in front again. */
+function backFromAlipay(url: string, passed: boolean): void {
+  if (passed) for (const listener of alipayListeners) listener(url)
+  setTimeout(dispatchAppShow, 0)
+}
+
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
 const paymentListeners = new Set<(request: PaymentRequest) => void>()
@@ -128,6 +144,24 @@ export const deviceScript = {
   onPaymentMade(listener: (request: PaymentRequest) => void): () => void {
     paymentListeners.add(listener)
     return () => paymentListeners.delete(listener)
+  },
+  /**
+   * Every later authorisation handed to the Alipay app is passed, abandoned, finds no Alipay app, or
+   * is asked about on screen; `undefined` gives the browser's own answer back (no Alipay app).
+   */
+  setAlipayAuth(outcome?: AlipayOutcome): void {
+    if (outcome === undefined) return clearDefaultAnswer('alipay', 'openAuth')
+    if (outcome === 'none') return setDefaultAnswer('alipay', 'openAuth', failure('unsupported', 'openURL:fail no app'))
+    setDefaultAnswer('alipay', 'openAuth', (url: string) => {
+      if (outcome === 'ask') void import('./alipayAsk').then((m) => m.askAlipay(url, (passed) => backFromAlipay(url, passed)))
+      else backFromAlipay(url, outcome === 'pass')
+      return undefined
+    })
+  },
+  /** Hears every authorisation the Alipay stand-in passed (its address); returns the way to stop hearing. */
+  onAlipayPassed(listener: (url: string) => void): () => void {
+    alipayListeners.add(listener)
+    return () => alipayListeners.delete(listener)
   },
   /** Calls a device service by name, as app code would: `call('payment', 'requestPayment', {...})`. */
   async call(bridge: string, method: string, ...args: unknown[]): Promise<unknown> {

@@ -32,11 +32,30 @@ export interface SystemInfo {
 /** The app is drawn as a phone-width column of at most this width. */
 export const APP_COLUMN_MAX_WIDTH = 480
 
-/** Width of the app column: the `#app` element once it is laid out, else the window capped to the column. */
+/** The column's measured width, until the window is resized. */
+let measuredColumn: number | null = null
+let watchingResize = false
+
+/**
+ * Width of the app column: the `#app` element once it is laid out, else the window capped to the
+ * column. The column follows the window only, so a measure is kept until the window is resized:
+ * measuring (or reading the window's width) forces a layout of every page on the stack, and each
+ * page's bar asks at its creation, in the middle of a push.
+ */
 export function appColumnWidth(): number {
+  if (measuredColumn !== null) return measuredColumn
   const el = typeof document === 'undefined' ? null : document.getElementById('app')
   const measured = el ? el.getBoundingClientRect().width : 0
-  if (measured > 0) return Math.round(measured)
+  if (measured > 0) {
+    if (!watchingResize) {
+      watchingResize = true
+      window.addEventListener('resize', () => {
+        measuredColumn = null
+      })
+    }
+    measuredColumn = Math.round(measured)
+    return measuredColumn
+  }
   return Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH)
 }
 

@@ -1,0 +1,2 @@
+// Marketing and promotion: the promoter pages.
+export { leaveForWeChat } from './promoter'
