@@ -6,7 +6,6 @@ import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
 import { buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
 import { useBeanCall, type WorkerInfo } from '@/masters'
-import { openChat } from '@/messaging'
 import { useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
 import { checkChat, postPickLog, type NearbyMaster } from './api'
 import { useHomeMasters } from './homeMasters'
@@ -78,6 +77,8 @@ export function useOrderBase(refs: OrderBaseRefs) {
 
   async function goChart(row: NearbyMaster): Promise<void> {
     chatWith.value = row
+    // The chat is loaded on the tap: the home's first paint does not need it.
+    const { openChat } = await import('@/messaging')
     await openChat(String(row.out_trade_no ?? ''), { onLoginExpired: loginNow })
   }
 
