@@ -92,6 +92,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/master_car', token: 'standin-token-master' },
   { url: '/pages/masterinfo', token: 'standin-token-master' },
   { url: '/pages/quyu', token: 'standin-token-master' },
+  { url: '/pages/notice_chart?chat_out=CH70001&receiverId=2001&receiverName=%E6%9D%8E%E5%B8%88%E5%82%85&senderAvatar=&master=2001', token: true },
+  { url: '/pages/notice_system', token: true },
+  { url: '/pages/notice_user', token: true },
+  { url: '/pages/notice_master', token: 'standin-token-master' },
+  { url: '/pages/master_tuidan?', token: 'standin-token-master' },
   { url: '/pages/wallet', token: 'standin-token-master' },
   { url: '/pages/liushui?type=zhangdan', token: 'standin-token-master' },
   { url: '/pages/activity_integral_record', token: true },
@@ -129,6 +134,7 @@ const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#ff0000', why: 'the bean page\'s navigation bar and the master centre\'s header are the product red (3.99:1) under white titles and controls' },
   { fg: '#ffffff', bg: '#ee0a24', why: 'the tab bar\'s unread badge is the UI kit\'s danger red under white digits (4.46:1); the message tab names its count again on its own page' },
   { fg: '#67c23a', bg: '#ffffff', why: 'the online chip "接单在线" is the product\'s green (2.5:1); the chooser names the state again in words' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the master message tab\'s header is the product\'s pure red with white content (4.0:1, large enough in its bold title)' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

@@ -25,17 +25,18 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
 }
 
 /** Tab pages that draw their own content. */
-const BUILT_TABS = ['pages/home', 'pages/order_base', 'pages/order_manage', 'pages/receive', 'pages/receive_beans', 'pages/receive_order', 'pages/supplier', 'pages/receive_center']
+const BUILT_TABS = ['pages/home', 'pages/order_base', 'pages/order_manage', 'pages/receive', 'pages/receive_beans', 'pages/receive_order', 'pages/supplier', 'pages/receive_center', 'pages/notice', 'pages/receive_notice']
 
 const switchTab = (page: Page, url: string) => page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
 const bar = (page: Page) => activePage(page).locator('[data-test="tab-bar"]')
 
-/** Sets the seed customer's unread count in the stand-in's store. */
+/** Sets the seed customer's unread count in the stand-in's store (his notices read, so it is all of it). */
 function setCustomerUnread(page: Page, count: number): Promise<unknown> {
   return page.evaluate((n) => {
     type Table = { update: (m: (r: { userid: number; type: string }) => boolean, p: object) => unknown }
     const w = window as unknown as { __standin: { db: { table: (name: string, seed: () => unknown[]) => Table } } }
     w.__standin.db.table('notice_unread', () => []).update((r) => r.userid === 1001 && r.type === 'user', { count: n })
+    w.__standin.db.table('notices', () => []).update((r) => r.userid === 1001, { is_read: 1 })
   }, count)
 }
 

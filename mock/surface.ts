@@ -17,6 +17,8 @@ import { playBindingMiniProgram } from './handlers/user'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
 import { pointsControls } from './points'
+import { chatControls } from './chat'
+import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
@@ -65,6 +67,10 @@ export const standin = {
   },
   /** This browser's scope on the shared server (its cookie); "" in the worker and Vitest. */
   scope: (): string => '',
+  /** Chat rooms and messages; `chat.refuse(userid, reason, times?)` has the push server refuse messages. */
+  chat: chatControls,
+  /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
+  notice: { setUnreadCount },
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */

@@ -7,6 +7,10 @@ import { ORDER_GATE_BEANS, createServiceCardOrder, hasServiceCard, isFeeMaster, 
 import { gatePaid, mustOrder, orderById, recordGatePaid } from '../orders'
 import { guarded, masterIdOf } from './order_master'
 import { standingAnswer } from '../hall'
+import { CHAT_GATE_BEANS, chatGatePurse, chatLocked, chatRooms, payChat, sideOf } from '../chat'
+
+chatGatePurse.hasCard = hasServiceCard
+chatGatePurse.spend = spendMasterBeans
 
 /**
  * The settle-in and yearly review state of a master (1 = nothing to do, 2-4 review, 5 membership
@@ -27,8 +31,22 @@ export const handlers = [
     }),
   ),
 
+  // The chat room's gate: 200 while the room still costs the caller beans.
+  endpoint('get', '/api/user/douCheck', { auth: 'token' }, (ctx) => {
+    const room = chatRooms.find(ctx.str('out_trade_no'))
+    if (ctx.str('type') !== '1' || !room || sideOf(room, ctx.user) === 0) return fail(201, '无需消耗沟通豆')
+    if (!chatLocked(room, ctx.user)) return fail(201, '无需消耗沟通豆')
+    return ok({ goutong_chat: CHAT_GATE_BEANS }, '需要消耗沟通豆')
+  }),
+
   endpoint('post', '/api/user/useIntegral', { auth: 'token' }, (ctx) =>
     guarded(() => {
+      if (ctx.str('type') === '1') {
+        const room = chatRooms.find(ctx.str('out_trade_no'))
+        if (!room || sideOf(room, ctx.user) === 0) return fail(202, '聊天室不存在')
+        if (payChat(room, ctx.user) === 'short') return fail(201, `沟通豆不足，需要${CHAT_GATE_BEANS}个沟通豆，当前剩余${masterBeans(ctx.user.userid)}个`)
+        return ok({ beans: masterBeans(ctx.user.userid) }, '消耗成功')
+      }
       if (ctx.str('type') !== '2') return fail(202, '暂不支持该类型')
       const workerId = masterIdOf(ctx.user)
       const order = mustOrder(orderById(ctx.str('out_trade_no')))

@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { setUnreadCount } from '~mock/handlers/notice'
+import { notices } from '~mock/notices'
+
+/** The customer's whole count is the one set: his notices read, nothing else unread. */
+function countIsOnly(n: number): void {
+  for (const row of notices.filter((r) => r.userid === 1001)) row.is_read = 1
+  setUnreadCount(1001, 'user', n)
+}
 import { mountAsPage, settle, unmountPages, type FakePage } from './testing/page'
 import { captureConsole, type ConsoleLines } from './testing/console'
 import { $allemit, BUS } from './bus'
@@ -67,7 +74,7 @@ describe('the unread badge of a tab page', () => {
     const p = tabPage('user')
     p.show()
     await settle()
-    setUnreadCount(1001, 'user', 100)
+    countIsOnly(100)
     p.show()
     await settle()
     expect(marker(p)).toBe('100')
@@ -93,7 +100,7 @@ describe('room_out frames on the message tabs', () => {
     p.show()
     p.show()
     await settle()
-    setUnreadCount(1001, 'user', 7)
+    countIsOnly(7)
     $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_in' }))
     await settle()
     expect(marker(p)).toBe('3')
@@ -103,7 +110,7 @@ describe('room_out frames on the message tabs', () => {
     expect(countRequests()).toBe(3)
 
     p.hide()
-    setUnreadCount(1001, 'user', 9)
+    countIsOnly(9)
     $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_out' }))
     await settle()
     expect(marker(p)).toBe('7')

@@ -2,7 +2,7 @@
 // and the master's poster are opened from here too, until their own features carry them.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { ChatRoom, EvaluationRow, Poster, ProjectRow, WorkerInfo } from './types'
+import type { EvaluationRow, Poster, ProjectRow, WorkerInfo } from './types'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -34,11 +34,6 @@ export function postFollow(user_token: string, follow_uid: number | string): Pro
 
 export function getPostcard(user_token: string, uid: number | string): Promise<ApiResponse<Poster>> {
   return $http._get<Poster>('/api/user/getPostcard', { user_token, uid, type: 'getnew' }, MASK)
-}
-
-/** Opens the chat room with a party; `login` false lets an expired login take the client's own road. */
-export function postChat(user_token: string, receive: string, login = true): Promise<ApiResponse<ChatRoom>> {
-  return $http._post<ChatRoom>('/api/chat/post', { user_token, receive }, login ? MASK_LOGIN : MASK)
 }
 
 /** The master's number; the server settles the call's bean here (402: too few beans). */

@@ -5,9 +5,9 @@ export { default as masterInfo } from './components/master_info.vue'
 export { default as master_info } from './components/master_info.vue'
 export { default as MasterSummary } from './components/MasterSummary.vue'
 export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from './beanCall'
-export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, chatRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
-export { getWorkerShow, getMobile, postChat, type Position } from './api'
-export type { WorkerInfo, ChatRoom, EvaluationRow, ProjectRow, Flag } from './types'
+export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
+export { getWorkerShow, getMobile, type Position } from './api'
+export type { WorkerInfo, EvaluationRow, ProjectRow, Flag } from './types'
 
 /** What a host calls on the card it placed under the reference `masterInfo`. */
 export interface MasterInfoHandle {

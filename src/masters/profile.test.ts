@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { takeHandover } from '@/app/handover'
 import { parseUrl } from '@/kit/pages'
-import { chatRoute, createOrderRoute, depositOf, onlineState, projectRoute } from './profile'
-import type { ChatRoom } from './types'
+import { createOrderRoute, depositOf, onlineState, projectRoute } from './profile'
 
 describe('reading a master record', () => {
   it.each([
@@ -38,12 +37,4 @@ describe('records in routes', () => {
     expect(JSON.parse(parseUrl(projectRoute(images)).query.images)).toEqual(images)
   })
 
-  it('a name holding "&" or "#" adds no parameter to the chat address', () => {
-    const room: ChatRoom = { out_trade_no: 'CH1', receiver: 1002, receiver_username: '赵&master=9#x', sender_avatar: '', sender_type: 1, type: 3 }
-    const { path, query } = parseUrl(chatRoute(room))
-    expect(path).toBe('pages/notice_chart')
-    expect(query).toEqual({ chat_out: 'CH1', receiverId: '1002', receiverName: '赵&master=9#x', senderAvatar: '', master: '1002' })
-    expect(parseUrl(chatRoute({ ...room, type: 4 })).query.master).toBe('')
-    expect('master' in parseUrl(chatRoute(room, false)).query).toBe(false)
-  })
 })

@@ -2,7 +2,7 @@
 // and the routes that carry a master record or a project's photos as JSON text.
 import { handOver } from '@/app/handover'
 import { buildRoute } from '@/kit/pages'
-import type { ChatRoom, Flag, WorkerInfo } from './types'
+import type { Flag, WorkerInfo } from './types'
 
 /** 1 and "1" are the same flag. */
 export function flagIs(value: Flag | null | undefined, n: number): boolean {
@@ -49,22 +49,6 @@ export function createOrderRoute(info: WorkerInfo): string {
 /** The picture preview of one project's photos. */
 export function projectRoute(images: unknown): string {
   return buildRoute('pages/master_project', { images: JSON.stringify(Array.isArray(images) ? images : []) })
-}
-
-/**
- * The chat room's address. The partner tag (`master`) is the receiver when the room is one of a
- * customer with a master opened by the customer; pages that never offer the master's actions in
- * the room leave it out.
- */
-export function chatRoute(room: ChatRoom, withMaster = true): string {
-  const query: Record<string, string> = {
-    chat_out: String(room.out_trade_no ?? ''),
-    receiverId: String(room.receiver ?? ''),
-    receiverName: String(room.receiver_username ?? ''),
-    senderAvatar: String(room.sender_avatar ?? ''),
-  }
-  if (withMaster) query.master = flagIs(room.type, 3) && flagIs(room.sender_type, 1) ? String(room.receiver) : ''
-  return buildRoute('pages/notice_chart', query)
 }
 
 /** A JSON text from a route parameter, parsed once; `fallback` when it is missing or not of the wanted shape. */

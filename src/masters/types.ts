@@ -42,16 +42,6 @@ export interface ProjectRow {
   complete_picarr_show?: string[]
 }
 
-/** The chat room `/api/chat/post` opens. */
-export interface ChatRoom {
-  out_trade_no: string
-  receiver: number | string
-  receiver_username: string
-  sender_avatar: string
-  sender_type: Flag
-  type: Flag
-}
-
 /** A share picture the server draws. */
 export interface Poster {
   view_url: string

@@ -1,7 +1,7 @@
 // Requests of articles, their categories, the server settings of the help pages and work tickets.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { NewsCategory, NewsItem, NewsPage, ReasonGroup, WorkTicket } from './types'
+import type { ChatHistoryRow, ChatRoom, NewsCategory, NewsItem, NewsPage, NoticeCounts, NoticeItem, ReasonGroup, WorkTicket } from './types'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -62,4 +62,66 @@ export function postTicket(ticket: NewTicket): Promise<ApiResponse<unknown>> {
 /** One ticket, asked with its owner's token. */
 export function getTicket(id: string, user_token: string): Promise<ApiResponse<WorkTicket>> {
   return $http._get<WorkTicket>('/api/feedback/post', { id, user_token }, { ...MASKED })
+}
+
+const MASKED_LOGIN: RequestOptions = { 'content-type': 'application/json', show: 'show', login: 'login' }
+
+/** Opens (or creates) the chat room with a party; `type` 3 when a master writes to a customer. */
+export function postChat(params: { user_token: string; receive: string; type?: 3 }, withLogin = false): Promise<ApiResponse<ChatRoom>> {
+  return $http._post<ChatRoom>('/api/chat/post', params, withLogin ? MASKED_LOGIN : MASKED)
+}
+
+/** A room's history, oldest first. */
+export function getChatLog(user_token: string, chat_out: string): Promise<ApiResponse<PageData<ChatHistoryRow>>> {
+  return $http._get<PageData<ChatHistoryRow>>('/api/chat_log/getList_231130', { user_token, chat_out })
+}
+
+/** 200 when the master follows the master-side official account. */
+export function checkMasterFollow(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
+}
+
+/** The user's chat rooms of one side ("user" or "worker"), the whole list in one answer. */
+export function getRooms(user_token: string, user_type: 'user' | 'worker'): Promise<ApiResponse<PageData<ChatRoom>>> {
+  return $http._get<PageData<ChatRoom>>('/api/chat/getList_0416', { user_token, user_type })
+}
+
+export function readRoom(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/chat/upRead', { user_token, out_trade_no })
+}
+
+export function deleteRoom(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/chat/delete', { user_token, out_trade_no })
+}
+
+/** The unread counts of one side, with its notice counts. */
+export function getNoticeCounts(user_token: string, type: 'user' | 'worker'): Promise<ApiResponse<NoticeCounts>> {
+  return $http._get<NoticeCounts>('/api/notice/getCount_240416', { user_token, type })
+}
+
+export interface NoticeQuery {
+  user_token: string
+  type: number
+  page: number
+  limit: number
+  title?: string
+}
+
+/** A page of notices; the customers' own list has an endpoint of its own. */
+export function getNotices(query: NoticeQuery, how: { customers?: boolean; mask?: boolean } = {}): Promise<ApiResponse<PageData<NoticeItem>>> {
+  return $http._get<PageData<NoticeItem>>(how.customers ? '/api/notice/getList' : '/api/notice/getList_0416', { ...query }, how.mask ? MASKED : undefined)
+}
+
+export function readNotice(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/notice/readNotice', { user_token, id })
+}
+
+/** 200: the room is still to be paid for (`goutong_chat` beans); any other code: open. */
+export function checkChatBeans(user_token: string, chat_out: string): Promise<ApiResponse<{ goutong_chat?: number | string }>> {
+  return $http._get<{ goutong_chat?: number | string }>('/api/user/douCheck', { user_token, type: '1', out_trade_no: chat_out })
+}
+
+/** Spends the room's beans: 200 open, 201 too few beans. */
+export function spendChatBeans(user_token: string, chat_out: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/useIntegral', { user_token, type: '1', out_trade_no: chat_out }, MASKED)
 }

@@ -2,3 +2,6 @@
 export { CATEGORY, type NewsCategory, type NewsItem, type ReasonGroup, type WorkTicket } from './types'
 export { getReasonGroups, getArticle } from './api'
 export { outerRoute } from './articles'
+export { openChat, chatRoomRoute, type OpenChatOptions } from './openChat'
+export { timeFilter, timeFilterSeconds, roomKey } from './chat'
+export type { ChatRoom, ChatMessage } from './types'

@@ -55,3 +55,90 @@ export const CATEGORY = {
   cancelReasons: 448,
   refundReasons: 403,
 } as const
+
+/** A chat room as the server sends it (answer of opening a chat; rows of the room lists). */
+export interface ChatRoom {
+  /** The room key (`chat_out`). */
+  out_trade_no: string
+  /** The other party: a master's id, a shop's id or a customer's user id. */
+  receiver: number | string
+  receiver_username: string
+  /** The current user's own avatar. */
+  sender_avatar: string
+  /** 3 customer with master, 4 customer with shop. */
+  type: number | string
+  /** 1 when the current user is the customer side. */
+  sender_type: number | string
+  receiver_avatar?: string
+  not_read_count?: number | string
+  /** Last message time in Unix seconds. */
+  lasttime?: number | string
+  chat_on_line?: number | string
+  chattime?: string
+  remark?: string
+}
+
+export type ChatContentType = 'text' | 'image' | 'audio' | 'video'
+
+/** One message on screen and in the local history. */
+export interface ChatMessage {
+  /** 1 own, 2 the other party's. */
+  role: 1 | 2
+  /** 1 sending, 2 delivered, 3 failed. */
+  status: 1 | 2 | 3
+  /** Own messages: creation time in ms, the key the acknowledgement echoes. */
+  message_id?: number
+  /** The other party's messages: the server's id (a time in ms). */
+  receiver_message_id?: number
+  user_avatar: string
+  content: string
+  content_type: ChatContentType | string
+  file_time?: number | string
+  is_read?: number | string
+  /** When set, a time separator stands above the message. */
+  baseTime: number | ''
+}
+
+/** One row of a room's history answer. */
+export interface ChatHistoryRow {
+  is_my_send?: number | string | boolean
+  receiver_message_id: number | string
+  sender_avatar?: string
+  content: string
+  content_type: string
+  file_time?: number | string
+  is_read?: number | string
+  baseTime?: number | string
+}
+
+/** The frame of one new own message. */
+export interface SendFrame {
+  message_id: number
+  chat_out: string
+  event: 'sendUser'
+  receive: string
+  user_token: string
+  content: string
+  content_type: ChatContentType
+  file_time?: number
+}
+
+/** The unread counts of one side (the badges of its message tab and notice entry). */
+export interface NoticeCounts {
+  count?: number | string
+  count_2_worker?: number | string
+  count_3_user?: number | string
+}
+
+/** A notice. `remark` is HTML. */
+export interface NoticeItem {
+  id: number | string
+  title: string
+  remark: string
+  posttime?: string
+  posttime_show?: string
+  is_read: number | string
+  url: string
+  /** 2: `url` is a web address; otherwise an in-app route. */
+  url_type?: number | string
+}

@@ -10,7 +10,8 @@ import { useAppStore } from '@/app/store'
 import { $util, checkPhone, showMsg } from '@/app/util'
 import type { UploadOption } from '@/components'
 import { BACK_NORMAL, type LocateInfo } from '@/location'
-import { chatRoute, getMobile, getWorkerShow, isWorkerInfo, parseJsonParam, postChat, type WorkerInfo } from '@/masters'
+import { getMobile, getWorkerShow, isWorkerInfo, parseJsonParam, type WorkerInfo } from '@/masters'
+import { openChat } from '@/messaging'
 import { postDirectOrder } from './api'
 import * as phoneDevice from '@/kit/device/phone'
 
@@ -131,10 +132,7 @@ export function useDirectOrder() {
   }
 
   async function goChart() {
-    const answer = await postChat(store.token, workerInfo.value.out_trade_no ?? '', false).catch(() => null)
-    if (answer === null) return
-    if (answer.code === 200) return void navigateTo(chatRoute(answer.data, false))
-    showMsg(answer.message)
+    await openChat(workerInfo.value.out_trade_no ?? '', { withParty: false })
   }
 
   function stopTimers() {

@@ -3,10 +3,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { getUserData } from '@/app/api'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
 import type { UserInfo } from '@/app/types'
 import { buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
-import { chatRoute, postChat, useBeanCall, type WorkerInfo } from '@/masters'
+import { useBeanCall, type WorkerInfo } from '@/masters'
 import { useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
 import { checkChat, postPickLog, type NearbyMaster } from './api'
 import { useHomeMasters } from './homeMasters'
@@ -78,11 +77,9 @@ export function useOrderBase(refs: OrderBaseRefs) {
 
   async function goChart(row: NearbyMaster): Promise<void> {
     chatWith.value = row
-    const answer = await postChat(store.token, String(row.out_trade_no ?? '')).catch(() => null)
-    if (answer === null) return
-    if (answer.code === 200 && answer.data) return void open(chatRoute(answer.data))
-    if (answer.code === 430) return loginNow()
-    showMsg(answer.message)
+    // The chat is loaded on the tap: the home's first paint does not need it.
+    const { openChat } = await import('@/messaging')
+    await openChat(String(row.out_trade_no ?? ''), { onLoginExpired: loginNow })
   }
 
   async function checkChatNow(): Promise<void> {

@@ -71,7 +71,7 @@ describe('the nearby masters', () => {
   it('marks the master chatted with, by his id, also after the list was sorted anew', async () => {
     const page = await open()
     await button(page, 'master-chat-2005').trigger('click')
-    await vi.waitFor(() => expect(chatRooms.find((r) => r.receive_key === 'WK2005')).toBeDefined(), WAIT)
+    await vi.waitFor(() => expect(chatRooms.find((r) => r.worker_id === 2005)).toBeDefined(), WAIT)
     await button(page, 'sort-3').trigger('click')
     await settle()
     page.show()

@@ -4,7 +4,8 @@ import { buildRoute, navigateTo } from '@/kit/pages'
 import { $showModal } from '@/app/modal'
 import { showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
-import { copyAdd, openChat, returnStatus, type ChatRoom } from './api'
+import { copyAdd, returnStatus } from './api'
+import { openChat } from '@/messaging'
 import type { ServiceOrder } from './types'
 import * as clipboardDevice from '@/kit/device/clipboard'
 
@@ -12,24 +13,9 @@ export function open(path: string, query: Record<string, string | number | undef
   navigateTo(buildRoute(path, query)).catch((err: unknown) => console.warn('orders: opening ' + path + ' failed', err))
 }
 
-/** The chat screen's query for a room: `master` names the receiver only in a customer-with-master room. */
-export function chatQuery(room: ChatRoom): Record<string, string> {
-  const master = String(room.type) === '3' && String(room.sender_type) === '1' ? String(room.receiver) : ''
-  return {
-    chat_out: String(room.out_trade_no),
-    receiverId: String(room.receiver),
-    receiverName: String(room.receiver_username ?? ''),
-    master,
-    senderAvatar: String(room.sender_avatar ?? ''),
-  }
-}
-
-/** Opens the chat with the master whose chat key is given; any refusal shows its message. */
-export async function chatWith(token: string, key: string): Promise<void> {
-  const answer = await openChat(token, key).catch(() => null)
-  if (!answer) return
-  if (answer.code !== 200) return showMsg(answer.message)
-  open('pages/notice_chart', chatQuery(answer.data))
+/** Opens the chat with the master whose chat key is given, with his actions; any refusal shows its message. */
+export async function chatWith(key: string): Promise<void> {
+  await openChat(key)
 }
 
 /** Copies the text and says so; a copy that fails says nothing. */

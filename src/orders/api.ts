@@ -24,16 +24,6 @@ export interface TimelineEntry {
   type_msg_show: string
 }
 
-/** The chat room with a party (`ChatRoom`). */
-export interface ChatRoom {
-  out_trade_no: string
-  receiver: string | number
-  receiver_username: string
-  sender_avatar: string
-  type: number | string
-  sender_type: number | string
-}
-
 export function getServiceList(query: ServiceListQuery): Promise<ApiResponse<PageData<ServiceOrder>>> {
   return $http._get<PageData<ServiceOrder>>('/api/order_master/getList_250113', { ...query })
 }
@@ -74,11 +64,6 @@ export function copyAdd(user_token: string, out_trade_no: string): Promise<ApiRe
 /** Pays a service order (or the hire it waits for). */
 export function payServiceOrder(user_token: string, out_trade_no: string, paytype: 'wxpay' | 'alipay' | 'wallet'): Promise<ApiResponse<PayTicket>> {
   return $http._post<PayTicket>('/api/order_master/goPay_230830', { app_type: APP_TYPE, user_token, out_trade_no, paytype, type: 'app' })
-}
-
-/** Opens (or creates) the chat room with the party named by `receive`. */
-export function openChat(user_token: string, receive: string): Promise<ApiResponse<ChatRoom>> {
-  return $http._post<ChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
 }
 
 /** A master row of the quoting or matched masters (`workerInfo`, with the quote on the quoting list). */

@@ -11,8 +11,8 @@ import { usePagedList } from '@/components'
 import { navigateBack, onLoad, onShow } from '@/kit/pages'
 import { useBeanCall, type MasterInfoHandle } from '@/masters'
 import { payThroughSheet, useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
-import { getOfferList, getOrderDetail, getWorkerList, openChat, payServiceOrder, postHire, type MasterRow } from './api'
-import { open } from './actions'
+import { getOfferList, getOrderDetail, getWorkerList, payServiceOrder, postHire, type MasterRow } from './api'
+import { openChat } from '@/messaging'
 import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
 
@@ -64,16 +64,7 @@ export function useMasterList(kind: 'offer' | 'worker', refs: MasterListRefs) {
 
   /** Opens the chat room with the row's master; the chat screen gets the room and nothing else. */
   async function goChart(row: MasterRow): Promise<void> {
-    const answer = await openChat(store.token, String(row.out_trade_no ?? '')).catch(() => null)
-    if (!answer) return
-    if (answer.code !== 200) return showMsg(answer.message)
-    const room = answer.data
-    open('pages/notice_chart', {
-      chat_out: String(room.out_trade_no),
-      receiverId: String(room.receiver),
-      receiverName: String(room.receiver_username ?? ''),
-      senderAvatar: String(room.sender_avatar ?? ''),
-    })
+    await openChat(String(row.out_trade_no ?? ''), { withParty: false })
   }
 
   function phoneCall(row: MasterRow): void {

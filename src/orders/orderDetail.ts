@@ -79,7 +79,7 @@ export function useOrderDetail(refs: OrderDetailRefs) {
   }
 
   function chartMaster(): void {
-    void chatWith(store.token, String(info.value.worker_info?.out_trade_no ?? ''))
+    void chatWith(String(info.value.worker_info?.out_trade_no ?? ''))
   }
 
   /** A change of master or a re-post: the orders tab reloads, this page stays as it was loaded. */

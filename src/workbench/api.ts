@@ -158,19 +158,6 @@ export function checkInformation(user_token: string): Promise<ApiResponse<unknow
   return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
 }
 
-export interface ChatRoom {
-  out_trade_no: string
-  receiver: Num
-  receiver_username: string
-  sender_avatar: string
-  type: Num
-  sender_type: Num
-}
-
-export function openChatRoom(user_token: string, receive: Num): Promise<ApiResponse<ChatRoom>> {
-  return $http._post<ChatRoom>('/api/chat/post', { user_token, receive, type: 3 }, { ...MASK })
-}
-
 // ── the hall's status gate (the status itself: getWorkerStatus) ──────────────
 
 export function checkByIdcard(user_token: string, idcard: string, cnname: string): Promise<ApiResponse<unknown>> {

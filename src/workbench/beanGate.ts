@@ -28,60 +28,60 @@ function failText(err: unknown): string {
   return err instanceof Error ? err.message : '网络错误'
 }
 
+/** The service-card road of the short-of-beans box; `leave` when it leads nowhere. */
+export async function buyServiceCard(token: string, box: GateBox, leave: () => void): Promise<void> {
+  try {
+    const res = await checkServiceCard(token)
+    box.closed()
+    if (res.code === 401) {
+      await switchTab('/pages/receive')
+    } else if (res.code === 402) {
+      const order = await createServiceCardOrder(token)
+      if (order.code === 200) await navigateTo('/pages/shifu?out_trade_no=' + encodeURIComponent(order.data.out_trade_no))
+      else {
+        showMsg(order.message)
+        leave()
+      }
+    } else {
+      showMsg(res.message)
+      leave()
+    }
+  } catch (err) {
+    box.closed()
+    showMsg(failText(err))
+    leave()
+  }
+}
+
+/** Too few beans: the bean page, the service card, or leaving. */
+export function shortOfBeans(token: string, box: GateBox | null, message: string, leave: () => void): void {
+  if (!box) return
+  box.open(
+    message,
+    () => {
+      box.closed()
+      void navigateTo('/pages/connect_beans')
+    },
+    () => void buyServiceCard(token, box, leave),
+    '购买服务卡',
+    '获得沟通豆',
+    () => {
+      box.closed()
+      leave()
+    },
+    '取消',
+  )
+}
+
 export function useBeanGate(host: BeanGateHost) {
   const store = useAppStore()
-
-  /** The service-card road of the short-of-beans box. */
-  async function buyServiceCard(box: GateBox): Promise<void> {
-    try {
-      const res = await checkServiceCard(store.token)
-      box.closed()
-      if (res.code === 401) {
-        await switchTab('/pages/receive')
-      } else if (res.code === 402) {
-        const order = await createServiceCardOrder(store.token)
-        if (order.code === 200) await navigateTo('/pages/shifu?out_trade_no=' + encodeURIComponent(order.data.out_trade_no))
-        else {
-          showMsg(order.message)
-          host.leave()
-        }
-      } else {
-        showMsg(res.message)
-        host.leave()
-      }
-    } catch (err) {
-      box.closed()
-      showMsg(failText(err))
-      host.leave()
-    }
-  }
-
-  function shortOfBeans(message: string): void {
-    const box = host.boxes().two
-    if (!box) return
-    box.open(
-      message,
-      () => {
-        box.closed()
-        void navigateTo('/pages/connect_beans')
-      },
-      () => void buyServiceCard(box),
-      '购买服务卡',
-      '获得沟通豆',
-      () => {
-        box.closed()
-        host.leave()
-      },
-      '取消',
-    )
-  }
 
   async function spend(box: GateBox, then: () => void): Promise<void> {
     try {
       const res = await spendOrderBeans(store.token, host.orderId())
       box.closed()
       if (res.code === 200) then()
-      else if (res.code === 201) shortOfBeans(res.message)
+      else if (res.code === 201) shortOfBeans(store.token, host.boxes().two, res.message, host.leave)
     } catch (err) {
       showMsg(failText(err))
       box.closed()

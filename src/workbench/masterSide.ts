@@ -6,10 +6,10 @@
  * side (the hall's status gate) register a hook and hear of every leave, so a notice the gate
  * held back while the master was on the side shows again when he comes back.
  */
-import { navigateTo, switchTab } from '@/kit/pages'
+import { switchTab } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { openChatRoom } from './api'
+import { openChat } from '@/messaging'
 import type { Num } from './orderState'
 
 const leaveHooks = new Set<() => void>()
@@ -27,23 +27,7 @@ export function leaveMasterSide(): void {
   switchTab('/pages/home').catch((err: unknown) => console.warn('master side: switching to the mine tab failed', err))
 }
 
-/**
- * Opens (or creates) the chat room with a customer and the chat page on it; a refusal is toasted.
- * The chat page reads `master` on every opening, so it is always in the address.
- */
+/** Opens (or creates) the chat room with a customer, through the one way every page opens a chat. */
 export async function chatWithCustomer(userid: Num): Promise<void> {
-  const store = useAppStore()
-  try {
-    const res = await openChatRoom(store.token, userid)
-    if (res.code !== 200) {
-      showMsg(res.message)
-      return
-    }
-    const d = res.data
-    const master = Number(d.type) === 3 && Number(d.sender_type) === 1 ? String(d.receiver) : ''
-    const q = new URLSearchParams({ chat_out: d.out_trade_no, receiverId: String(d.receiver), receiverName: d.receiver_username, senderAvatar: d.sender_avatar ?? '', master })
-    await navigateTo('/pages/notice_chart?' + q.toString())
-  } catch (err) {
-    console.warn('master side: opening the chat failed', err)
-  }
+  await openChat(String(userid ?? ''), { asMaster: { onNotFollowing: () => showMsg('请先关注师傅公众号') } })
 }

@@ -18,10 +18,11 @@ import {
   checkInformation, checkByIdcard, createServiceCardOrder, getCountDating, getExpireInfo, getHallNotice, getTickerLines, getWorkerStatus,
   resetUser, stepCheck,
 } from './api'
-import { chatWithCustomer, leaveMasterSide, onMasterSideLeft } from './masterSide'
+import { leaveMasterSide, onMasterSideLeft } from './masterSide'
 import type { HallRow } from './hallCards'
 import * as gate from './statusGate'
 import { emptySearch, type HallSearch } from './hallLists'
+import { openChat } from '@/messaging'
 
 export interface HallTab {
   name: string
@@ -234,7 +235,7 @@ export function useReceivePage(hooks: HallHooks) {
   }
 
   async function myChart(row: HallRow): Promise<void> {
-    if (await following()) await chatWithCustomer(row.userid)
+    await openChat(String(row.userid ?? ''), { asMaster: { onNotFollowing: () => hooks.openCareWx() } })
   }
 
   // ── the gate's flows ──────────────────────────────────────────────────────

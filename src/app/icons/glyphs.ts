@@ -73,6 +73,10 @@ export const GLYPHS = {
   home: { d: 'M4 11 12 4l8 7v9h-5v-6H9v6H4Z' },
   grid: { d: 'M4 4h7v7H4Zm9 0h7v7h-7ZM4 13h7v7H4Zm9 0h7v7h-7Z' },
   'heart-filled': { d: 'M12 20s-8-5-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15 12 20 12 20Z', fill: true },
+  keyboard: { d: 'M3 6h18v12H3ZM7 10h.01M11 10h.01M15 10h.01M8 14h8' },
+  sound: { d: 'M5 12h.01M9 8a6 6 0 0 1 0 8m4-11a10 10 0 0 1 0 14' },
+  media: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5v8m-4-4h8' },
+  failed: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5v5m0 3h.01' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS

@@ -1,0 +1,98 @@
+import { expect, type Page } from '@playwright/test'
+import { built, go, waitRoute } from './journey'
+import { activePage, openApp, placeCustomer, sharedTest as test } from './support'
+
+// A customer and a master in two browsers chat in one room: the customer opens it from the
+// customer home, the master from the hall; each sees the other's text, offline and dropped
+// connections show so, and reopening the room shows the same history.
+
+const CUSTOMER_TOKEN = 'standin-token-customer'
+const MASTER_TOKEN = 'standin-token-master'
+const NEAR_WANGJING = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
+
+async function send(page: Page, text: string) {
+  const room = activePage(page)
+  await room.getByRole('textbox', { name: '输入消息' }).fill(text)
+  await room.getByRole('button', { name: '发送' }).click()
+}
+
+function rows(page: Page, text: string) {
+  return activePage(page).locator('[data-test=chat-row]').filter({ hasText: text })
+}
+
+async function customerOpensRoom(page: Page) {
+  const home = await go(page, '/pages/order_base', 'switchTab')
+  await home.locator('[data-test=master-chat-2001]').click()
+  await waitRoute(page, 'pages/notice_chart')
+  const room = await built(page)
+  await expect(room.getByRole('heading', { name: '李师傅' })).toBeVisible()
+  await expect(room.getByRole('button', { name: '师傅主页' })).toBeVisible()
+  return room
+}
+
+test('customer and master chat in one room, through offline, a dropped connection and a reopening', async ({ sharedBrowser }) => {
+  test.setTimeout(120_000)
+  const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
+  const master = await sharedBrowser({ token: MASTER_TOKEN, context: NEAR_WANGJING })
+  await customer.standin.reset()
+  await master.standin.hall.seedDemo()
+  await placeCustomer(customer.page)
+  await openApp(customer.page)
+  await openApp(master.page)
+
+  await customerOpensRoom(customer.page)
+  await send(customer.page, '你好师傅，明天能来吗')
+  await expect(rows(customer.page, '你好师傅，明天能来吗')).toHaveCount(1)
+  await expect(rows(customer.page, '你好师傅，明天能来吗').locator('[data-test=chat-sending]')).toHaveCount(0)
+  // The first message of an empty room carries a time separator.
+  await expect(rows(customer.page, '你好师傅，明天能来吗').locator('[data-test=chat-separator]')).toBeVisible()
+
+  // The master writes to the same customer from the hall.
+  const hall = await go(master.page, '/pages/receive', 'switchTab')
+  await hall.locator('[data-test="receive-box-0"] [data-test="hall-card"]').first().getByRole('button', { name: '联系客户' }).click()
+  await waitRoute(master.page, 'pages/notice_chart')
+  const masterRoom = await built(master.page)
+  await expect(rows(master.page, '你好师傅，明天能来吗')).toHaveCount(1)
+  // No master actions on the master's own side.
+  await expect(masterRoom.getByRole('button', { name: '师傅主页' })).toHaveCount(0)
+  // A master without the service card unlocks the room for a bean, once.
+  await expect(masterRoom.getByRole('textbox', { name: '输入消息' })).toBeDisabled()
+  await masterRoom.getByRole('button', { name: '解锁聊天' }).click()
+  const prompt = master.page.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' })
+  await prompt.getByRole('button', { name: '继续聊天' }).click()
+  await expect(masterRoom.getByRole('textbox', { name: '输入消息' })).toBeEnabled()
+  await send(master.page, '可以，上午十点到')
+  await expect(rows(customer.page, '可以，上午十点到')).toHaveCount(1)
+
+  // Offline (the connection gone with the network): the banner, and a message that failed.
+  await customer.standin.push.drop()
+  await customer.page.evaluate(() => window.__tavreloDevice!.setOnline(false))
+  await expect(activePage(customer.page).locator('[data-test=chat-offline]')).toContainText('当前无法链接网络')
+  await send(customer.page, '断网时发的')
+  await expect(rows(customer.page, '断网时发的').getByRole('img', { name: '发送失败' })).toBeVisible()
+  await customer.page.evaluate(() => window.__tavreloDevice!.setOnline(true))
+  await expect(activePage(customer.page).locator('[data-test=chat-offline]')).toHaveCount(0)
+
+  // The server closes the connection: the dropped view; three taps on 重新登录 bring the room back.
+  await expect.poll(async () => (await customer.standin.push.connections()).filter((c) => c.registered).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  await customer.standin.push.send('关闭连接')
+  const dropped = activePage(customer.page).locator('[data-test=chat-dropped]')
+  await expect(dropped).toContainText('您的即时通讯功能已掉线请')
+  for (let i = 0; i < 3; i++) await dropped.getByRole('button', { name: '重新登录' }).click()
+  await expect(activePage(customer.page).locator('[data-test=chat-list]')).toBeVisible({ timeout: 10_000 })
+  await expect(rows(customer.page, '可以，上午十点到')).toHaveCount(1)
+  await send(master.page, '只来一次')
+  await expect(rows(customer.page, '只来一次')).toHaveCount(1)
+  await customer.page.waitForTimeout(500)
+  await expect(rows(customer.page, '只来一次')).toHaveCount(1)
+
+  // Reopened on both sides, the room shows the same history.
+  await customer.page.evaluate(() => window.__tavreloPages.navigateBack())
+  await customerOpensRoom(customer.page)
+  await master.page.evaluate(() => window.__tavreloPages.navigateBack())
+  await hall.locator('[data-test="receive-box-0"] [data-test="hall-card"]').first().getByRole('button', { name: '联系客户' }).click()
+  await waitRoute(master.page, 'pages/notice_chart')
+  for (const side of [customer.page, master.page]) {
+    for (const text of ['你好师傅，明天能来吗', '可以，上午十点到', '只来一次']) await expect(rows(side, text)).toHaveCount(1)
+  }
+})

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAppStore, type AppStore } from '@/app/store'
+import type { ApiResponse, PageData } from '@/app/types'
+import type { ChatHistoryRow } from './types'
+
+const history = vi.hoisted(() => ({ answer: null as null | ((chat_out: string) => Promise<unknown>) }))
+vi.mock('./api', () => ({
+  getChatLog: (_token: string, chat_out: string) => (history.answer ? history.answer(chat_out) : Promise.resolve({ code: 200, message: '', data: { data: [], count: 0 } })),
+}))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/app/util', () => ({ showMsg: (t: string) => toasts.push(t) }))
+
+import { createChatRoom, readRoomQuery } from './chatRoom'
+
+let store: AppStore
+let sent: Record<string, unknown>[]
+let clock: number
+let online: boolean
+const order: string[] = []
+
+function room(chat_out = 'CH1') {
+  const r = createChatRoom({ store, now: () => clock, online: () => online, scroll: () => {} })
+  return { r, load: r.getRoomData(readRoomQuery({ chat_out, receiverId: '2001', receiverName: '李师傅', senderAvatar: 'me.png', master: '2001' })) }
+}
+
+const cacheOf = (userid: number, chat_out: string) => store.chart['roomid_' + String(userid) + chat_out] as { status: number; message_id?: number; receiver_message_id?: number; content: string }[]
+
+beforeEach(() => {
+  localStorage.clear()
+  store = createAppStore()
+  store.changeToken('t1')
+  store.changeUserInfo({ userid: 1001 })
+  sent = []
+  order.length = 0
+  toasts.length = 0
+  clock = 1_800_000_000_000
+  online = true
+  history.answer = null
+  store.changeSocketObj({
+    send: (frame: Record<string, unknown>) => {
+      sent.push(frame)
+      order.push('frame')
+      return true
+    },
+    closeConnect: () => {},
+  })
+  // Records written to the cache show when the frame went relative to the record.
+  const write = store.changeChartDate.bind(store)
+  store.changeChartDate = ((v) => {
+    order.push('record')
+    write(v)
+  }) as typeof store.changeChartDate
+})
+
+describe('sending and receiving', () => {
+  it('sends the frame before the record, and an empty text sends nothing', async () => {
+    const { r, load } = room()
+    await load
+    order.length = 0
+    expect(r.submitMessage('')).toBe(false)
+    r.submitMessage(' hi ')
+    expect(sent).toEqual([{ message_id: clock, chat_out: 'CH1', event: 'sendUser', receive: '2001', user_token: 't1', content: ' hi ', content_type: 'text' }])
+    expect(order).toEqual(['frame', 'record'])
+    expect(r.noticeList.value[0]).toMatchObject({ role: 1, status: 1, message_id: clock, baseTime: clock, user_avatar: 'me.png' })
+  })
+
+  it('an offline message fails at once and turns delivered when acknowledged', async () => {
+    const { r, load } = room()
+    await load
+    online = false
+    r.submitMessage('a')
+    expect(r.noticeList.value[0].status).toBe(3)
+    r.getMessage(JSON.stringify({ message_id: clock, content: 'a (stored)' }))
+    expect(r.noticeList.value[0]).toMatchObject({ status: 2, content: 'a (stored)' })
+    expect(cacheOf(1001, 'CH1')[0]).toMatchObject({ status: 2, content: 'a (stored)' })
+  })
+
+  it('a refusal toasts its reason and fails the message on screen only', async () => {
+    const { r, load } = room()
+    await load
+    r.submitMessage('a')
+    r.getMessage(JSON.stringify({ message_id: clock, content: '对方拒收', type: 'not' }))
+    expect(toasts).toEqual(['对方拒收'])
+    expect(r.noticeList.value[0].status).toBe(3)
+    expect(cacheOf(1001, 'CH1')[0].status).toBe(1)
+  })
+
+  it('keeps received messages once in the cache ahead of later own ones; another room\'s frame changes nothing', async () => {
+    const { r, load } = room()
+    await load
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH2', receiver_message_id: 5, content: 'elsewhere', content_type: 'text' }))
+    expect(r.noticeList.value).toHaveLength(0)
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH1', receiver_message_id: clock - 10, content: 'from him', content_type: 'text', baseTime: '' }))
+    r.submitMessage('one')
+    clock += 1
+    r.submitMessage('two')
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(['from him', 'one', 'two'])
+    expect(r.baseTime.value).toBe(clock)
+  })
+
+  it('two sends in one millisecond get two ids', async () => {
+    const { r, load } = room()
+    await load
+    r.submitMessage('a')
+    r.submitMessage('b')
+    expect(sent.map((f) => f.message_id)).toEqual([clock, clock + 1])
+    expect(r.noticeList.value.map((x) => x.message_id)).toEqual([clock, clock + 1])
+  })
+
+  it('keeps two users and two rooms apart', async () => {
+    const a = room('CH1')
+    await a.load
+    a.r.submitMessage('room one')
+    store.changeUserInfo({ userid: 1002 })
+    const b = room('CH1')
+    await b.load
+    expect(b.r.noticeList.value).toHaveLength(0)
+    b.r.submitMessage('other user')
+    const c = room('CH9')
+    await c.load
+    c.r.submitMessage('room nine')
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(['room one'])
+    expect(cacheOf(1002, 'CH1').map((x) => x.content)).toEqual(['other user'])
+    expect(cacheOf(1002, 'CH9').map((x) => x.content)).toEqual(['room nine'])
+  })
+})
+
+describe('the history', () => {
+  const rows: ChatHistoryRow[] = [{ is_my_send: 0, receiver_message_id: 100, sender_avatar: 'him.png', content: 'old', content_type: 'text', baseTime: 100 }]
+
+  it('shows the cache at once, then the history in its place', async () => {
+    store.changeChartDate({ roomid_1001CH1: [{ role: 2, status: 2, receiver_message_id: 50, user_avatar: '', content: 'cached', content_type: 'text', baseTime: '' }] })
+    let release!: (v: unknown) => void
+    history.answer = () => new Promise((res) => (release = res))
+    const { r, load } = room()
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['cached'])
+    release({ code: 200, message: '', data: { data: rows, count: 1 } } satisfies ApiResponse<PageData<ChatHistoryRow>>)
+    await load
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['old'])
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(['old'])
+    expect(r.baseTime.value).toBe(100)
+  })
+
+  it('an answer that lands after a send keeps that message, and its later refusal still marks it', async () => {
+    let release!: (v: unknown) => void
+    history.answer = () => new Promise((res) => (release = res))
+    const { r, load } = room()
+    r.submitMessage('while loading')
+    release({ code: 200, message: '', data: { data: rows, count: 1 } })
+    await load
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['old', 'while loading'])
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(['old', 'while loading'])
+    r.getMessage(JSON.stringify({ message_id: clock, content: '发送失败', type: 'not' }))
+    expect(r.noticeList.value[1].status).toBe(3)
+  })
+
+  it('a failed load keeps the cached list', async () => {
+    store.changeChartDate({ roomid_1001CH1: [{ role: 1, status: 2, message_id: 7, user_avatar: '', content: 'kept', content_type: 'text', baseTime: '' }] })
+    history.answer = () => Promise.reject(new Error('offline'))
+    const { r, load } = room()
+    await load
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['kept'])
+  })
+})

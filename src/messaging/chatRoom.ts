@@ -1,0 +1,224 @@
+// One open chat room: its list on screen, the local history in the store, the frames it sends and
+// the frames it reads. The page (pages/notice_chart) wires it to its lifecycle and the push bus.
+import { ref, shallowRef, type Ref } from 'vue'
+import { liveSocket, type AppStore } from '@/app/store'
+import { showMsg } from '@/app/util'
+import { getChatLog } from './api'
+import { acknowledge, classifyFrame, copyRecords, incomingRecord, mapHistory, markRead, mergeHistory, newOwnRecord, nextMessageId, refuse, roomKey, timeOf } from './chat'
+import type { ChatContentType, ChatMessage, SendFrame } from './types'
+
+export interface RoomQuery {
+  chat_out: string
+  receiverId: string
+  receiverName: string
+  senderAvatar: string
+  /** The master of the room, "" when the room opens without master actions. */
+  workerId: string
+  shopId: string
+}
+
+export interface ChatRoomDeps {
+  store: AppStore
+  now?: () => number
+  /** Scrolls the list to its end (after every change). */
+  scroll?: () => void
+  /** Whether the device is online (the status of new own records). */
+  online: () => boolean
+}
+
+export function readRoomQuery(query: Record<string, string | undefined>): RoomQuery {
+  return {
+    chat_out: query.chat_out ?? '',
+    receiverId: query.receiverId ?? '',
+    receiverName: query.receiverName ?? '',
+    senderAvatar: query.senderAvatar ?? '',
+    workerId: query.master ?? '',
+    shopId: query.shop ?? '',
+  }
+}
+
+export function createChatRoom(deps: ChatRoomDeps) {
+  const { store } = deps
+  const now = deps.now ?? Date.now
+  const scroll = deps.scroll ?? (() => {})
+  const room = shallowRef<RoomQuery>(readRoomQuery({}))
+  const uid = ref<unknown>('')
+  const noticeList: Ref<ChatMessage[]> = ref([])
+  /** Received while the page is open, not yet in the cache. */
+  let falgList: ChatMessage[] = []
+  const baseTime = ref<number | ''>('')
+  /** Whether the push connection is registered. */
+  const socketShow = ref(store.socket)
+  let lastId = 0
+  /** Own ids made while a history request is out (null while none is). */
+  let sentSince: Set<number> | null = null
+
+  const key = (): string => roomKey(uid.value, room.value.chat_out)
+  const cached = (): ChatMessage[] | undefined => {
+    const entry = store.chart[key()]
+    return Array.isArray(entry) ? (entry as ChatMessage[]) : undefined
+  }
+  const writeCache = (list: ChatMessage[]): void => {
+    store.changeChartDate({ ...store.chart, [key()]: list })
+  }
+
+  /** Shows the cached copy at once, then the history in its place. */
+  async function getRoomData(q: RoomQuery): Promise<void> {
+    room.value = q
+    uid.value = store.userInfo?.userid ?? ''
+    const entry = cached()
+    if (entry) {
+      noticeList.value = copyRecords(entry)
+      baseTime.value = timeOf(noticeList.value[noticeList.value.length - 1])
+      scroll()
+    }
+    await getNoReadMessage()
+  }
+
+  async function getNoReadMessage(): Promise<void> {
+    const mine = new Set<number>()
+    sentSince = mine
+    try {
+      const res = await getChatLog(store.token, room.value.chat_out)
+      if (res.code !== 200) return
+      handleStorageNoread(mapHistory(res.data?.data), mine)
+    } catch (err) {
+      console.warn('chat: the history could not be loaded', err)
+    } finally {
+      if (sentSince === mine) sentSince = null
+    }
+  }
+
+  function handleStorageNoread(history: ChatMessage[], mine: ReadonlySet<number>): void {
+    const list = mergeHistory(history, noticeList.value, mine)
+    const inHistory = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
+    falgList = falgList.filter((r) => !inHistory.has(r.receiver_message_id))
+    noticeList.value = list
+    writeCache(copyRecords(list))
+    scroll()
+    baseTime.value = timeOf(list[list.length - 1])
+  }
+
+  /** Writes a new own record: received records first, then this one, in the cache and on screen. */
+  function setStorageMessage(record: ChatMessage): void {
+    const entry = copyRecords(cached() ?? [])
+    entry.push(...falgList, { ...record })
+    falgList = []
+    noticeList.value.push(record)
+    writeCache(entry)
+    scroll()
+  }
+
+  function newId(): number {
+    lastId = nextMessageId(now(), lastId)
+    return lastId
+  }
+
+  function makeRecord(content: string, content_type: ChatContentType, sent = true, id = newId()): ChatMessage {
+    const { record, baseTime: next } = newOwnRecord({ id, baseTime: baseTime.value, online: deps.online() && sent, avatar: room.value.senderAvatar, content, content_type })
+    baseTime.value = next
+    sentSince?.add(id)
+    return record
+  }
+
+  function sendFrame(frame: SendFrame): boolean {
+    const client = liveSocket<{ send(r: unknown): boolean | void; closeConnect(): void }>(store)
+    if (!client) return false
+    try {
+      return client.send(frame) !== false
+    } catch (err) {
+      console.warn('chat: a frame could not be sent', err)
+      return false
+    }
+  }
+
+  function frameOf(id: number, content: string, content_type: ChatContentType, extra: Partial<SendFrame> = {}): SendFrame {
+    return { message_id: id, chat_out: room.value.chat_out, event: 'sendUser', receive: room.value.receiverId, user_token: store.token, content, content_type, ...extra }
+  }
+
+  /** Sends a text: the frame first, then its record. An empty text sends nothing. */
+  function submitMessage(text: string): boolean {
+    if (text === '') return false
+    const id = newId()
+    const sent = sendFrame(frameOf(id, text, 'text'))
+    const record = makeRecord(text, 'text', sent, id)
+    setStorageMessage(record)
+    return true
+  }
+
+  /**
+   * A picture or voice message: its record at once with the local address, then the upload; the
+   * frame carries the uploaded address. A failed or refused upload marks the record failed.
+   */
+  async function sendFile(localUrl: string, content_type: 'image' | 'audio', upload: () => Promise<string | null>, extra: Partial<SendFrame> = {}): Promise<boolean> {
+    const record = makeRecord(localUrl, content_type)
+    setStorageMessage(record)
+    const id = record.message_id as number
+    const url = await upload().catch(() => null)
+    if (url && sendFrame(frameOf(id, url, content_type, extra))) return true
+    refuse(noticeList.value, id)
+    const entry = cached()
+    if (entry && refuse(entry, id)) writeCache(copyRecords(entry))
+    return false
+  }
+
+  function handleStorageMessage(id: number, content: string): void {
+    acknowledge(noticeList.value, id, content)
+    const entry = cached()
+    if (entry) {
+      const copy = copyRecords(entry)
+      if (acknowledge(copy, id, content)) writeCache(copy)
+    }
+  }
+
+  function handleStorageMessageNone(id: number, reason: string): void {
+    showMsg(reason)
+    refuse(noticeList.value, id)
+  }
+
+  /** Marks the other party's message read in the list and the cache. */
+  function hanldeAuto(receiverMessageId: number): void {
+    markRead(noticeList.value, receiverMessageId)
+    const entry = cached()
+    if (entry) {
+      const copy = copyRecords(entry)
+      if (markRead(copy, receiverMessageId)) writeCache(copy)
+    }
+  }
+
+  /** The page's one handler on the push bus. */
+  function getMessage(text: unknown): void {
+    const event = classifyFrame(text)
+    switch (event.kind) {
+      case 'registered':
+        socketShow.value = true
+        return
+      case 'closed':
+        socketShow.value = false
+        return
+      case 'ignored':
+        return
+      case 'ack':
+        handleStorageMessage(event.message_id, event.content)
+        break
+      case 'refusal':
+        handleStorageMessageNone(event.message_id, event.content)
+        break
+      case 'room_in':
+        if (String(event.frame.chat_out ?? '') === room.value.chat_out) {
+          const record = incomingRecord(event.frame)
+          noticeList.value.push(record)
+          falgList.push({ ...record })
+          baseTime.value = record.receiver_message_id ?? ''
+        }
+        break
+      case 'json':
+        break
+    }
+    scroll()
+  }
+
+  return { room, uid, noticeList, baseTime, socketShow, getRoomData, getNoReadMessage, setStorageMessage, submitMessage, sendFile, getMessage, hanldeAuto, makeRecord }
+}
+
+export type ChatRoomModel = ReturnType<typeof createChatRoom>
