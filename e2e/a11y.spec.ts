@@ -88,6 +88,11 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/tx?type=1', token: 'standin-token-master' },
   { url: '/pages/txset', token: 'standin-token-master' },
   { url: '/pages/txset?type=2', token: 'standin-token-master' },
+  { url: '/pages/supplier', tab: true, token: true },
+  { url: '/pages/goodsinfo?id=5001', token: true },
+  { url: '/pages/parlour?shopId=3001', token: true },
+  { url: '/pages/parlour', token: 'standin-token-supplier' },
+  { url: '/pages/resupplier', token: true },
 ]
 
 /**

@@ -238,3 +238,125 @@ export function distanceText(metres: number): string {
 export function goodsSummary(g: ShopGoodsRow) {
   return { id: g.id, picurl_show: g.picurl_show, title: g.title, sell_price: g.sell_price, cost_price: g.cost_price }
 }
+
+// ── what a caller is shown of a goods item ──────────────────────────────────
+
+export function shopById(id: number): ShopRow | undefined {
+  return shops.find(id)
+}
+
+/** A live (not deleted) goods item. */
+export function liveGoods(id: number): ShopGoodsRow | undefined {
+  const g = shopGoods.find(id)
+  return g && !g.deleted ? g : undefined
+}
+
+/** Metres from a position given as texts; null when the position is not a pair of numbers. */
+function metresFrom(longitude: string, latitude: string, shop: ShopRow): number | null {
+  const lng = Number(longitude)
+  const lat = Number(latitude)
+  if (longitude === '' || latitude === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return null
+  return distanceMetres(lng, lat, shop.longitude, shop.latitude)
+}
+
+/** The goods record as the API sends it: the caller's collect flag, the distance and the shop's summary. */
+export function goodsRecord(g: ShopGoodsRow, viewer: number | null, longitude = '', latitude = '') {
+  const { business_id, top_at: _top, deleted: _deleted, ...fields } = g
+  const owner = shopById(business_id)
+  const metres = owner ? metresFrom(longitude, latitude, owner) : null
+  const distance = metres === null ? '' : distanceText(metres)
+  return {
+    ...fields,
+    shop_id: business_id,
+    collect_status: viewer !== null && isCollected(viewer, g.id) ? 1 : 0,
+    is_collect: viewer !== null && isCollected(viewer, g.id) ? 1 : 0,
+    distance_show: distance,
+    county_name: owner?.county_name ?? '',
+    business_info: owner
+      ? { id: owner.id, uid: owner.uid, out_trade_no: owner.out_trade_no, mobile: owner.mobile, cnname: owner.cnname, picurl_show: owner.picurl_show, county_name: owner.county_name, distance }
+      : {},
+  }
+}
+
+// ── collections ─────────────────────────────────────────────────────────────
+
+export interface GoodsCollectRow extends Row {
+  id?: number
+  userid: number
+  goods_id: number
+  /** When it was collected (ms); the newest comes first. */
+  at: number
+}
+
+export const goodsCollections = db.table<GoodsCollectRow>('goods_collections', () => [], { key: 'id' })
+
+export function isCollected(userid: number, goodsId: number): boolean {
+  return goodsCollections.find((c) => c.userid === userid && c.goods_id === goodsId) !== undefined
+}
+
+/** Switches the user's collect state of the item; true when it is now collected. */
+export function toggleCollect(userid: number, goodsId: number): boolean {
+  if (isCollected(userid, goodsId)) {
+    goodsCollections.remove((c) => c.userid === userid && c.goods_id === goodsId)
+    return false
+  }
+  goodsCollections.insert({ userid, goods_id: goodsId, at: Date.now() })
+  return true
+}
+
+/** The user's collected live goods, newest first. */
+export function collectedGoods(userid: number): ShopGoodsRow[] {
+  return goodsCollections
+    .filter((c) => c.userid === userid)
+    .sort((a, b) => b.at - a.at || (b.id ?? 0) - (a.id ?? 0))
+    .map((c) => liveGoods(c.goods_id))
+    .filter((g): g is ShopGoodsRow => g !== undefined)
+}
+
+// ── views and visits ────────────────────────────────────────────────────────
+
+/** A goods view (type 3) or a storefront visit (type 4); `userid` 0 for a visitor signed out. */
+export interface ShopVisitRow extends Row {
+  id?: number
+  type: 3 | 4
+  userid: number
+  goods_id: number
+  business_id: number
+  time: number
+}
+
+export const shopVisits = db.table<ShopVisitRow>('shop_visits', () => [], { key: 'id' })
+
+/** A goods item opened: its hits go up and the view is kept. False for an unknown item. */
+export function recordGoodsView(goodsId: number, userid: number): boolean {
+  const g = liveGoods(goodsId)
+  if (!g) return false
+  g.hits += 1
+  shopVisits.insert({ type: 3, userid, goods_id: g.id, business_id: g.business_id, time: Math.floor(Date.now() / 1000) })
+  return true
+}
+
+/** A storefront opened by someone. False for an unknown shop. */
+export function recordShopVisit(businessId: number, userid: number): boolean {
+  if (!shopById(businessId)) return false
+  shopVisits.insert({ type: 4, userid, goods_id: 0, business_id: businessId, time: Math.floor(Date.now() / 1000) })
+  return true
+}
+
+// ── the owner's moves ───────────────────────────────────────────────────────
+
+/** Puts the item first in its shop's goods. */
+export function bumpGoods(goodsId: number): boolean {
+  const g = liveGoods(goodsId)
+  if (!g) return false
+  g.top_at = Date.now()
+  return true
+}
+
+/** Takes the item out of every list; its detail no longer answers. */
+export function deleteGoods(goodsId: number): boolean {
+  const g = liveGoods(goodsId)
+  if (!g) return false
+  g.deleted = true
+  return true
+}

@@ -2,8 +2,8 @@
 // and search; and the pictures the stand-in draws for the shop's seed (not an API action).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
-import { endpoint, ok } from '../endpoint'
-import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shops, type ShopRow } from '../shop'
+import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
+import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, type ShopRow } from '../shop'
 
 /** Shops of the city a region code lies in (its first four digits); an empty code lists every shop. */
 function inCity(row: ShopRow, county: string): boolean {
@@ -44,6 +44,22 @@ export const handlers: HttpHandler[] = [
     const limit = Math.max(1, ctx.num('limit') || 10)
     const page = Math.max(1, ctx.num('page') || 1)
     return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+  }),
+
+  // One shop's record; without `id` the caller's own shop.
+  endpoint('get', '/api/business/post', { auth: 'optional' }, (ctx) => {
+    if (ctx.str('id') === '' && !ctx.user) return fail(430, EXPIRED_MESSAGE)
+    const shop = ctx.str('id') !== '' ? shopById(ctx.num('id')) : shopOfUser(ctx.user!.userid)
+    if (!shop) return fail(201, '店铺不存在')
+    const { sort: _sort, ...record } = shop
+    return ok(record)
+  }),
+
+  // The shop poster, drawn by the stand-in; asked by the owner's user id.
+  endpoint('get', '/api/business/getPostcard', { auth: 'optional' }, (ctx) => {
+    const shop = shopOfUser(ctx.num('uid'))
+    if (!shop) return fail(201, '店铺不存在')
+    return ok({ view_url: shopPicture('店铺海报' + shop.id, 600, 960, 'b91c1c') })
   }),
 
   // The seed's pictures, drawn at the size their name gives; anything else is unreadable.

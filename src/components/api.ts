@@ -15,3 +15,8 @@ export interface FeedbackParams {
 export function postFeedback(params: FeedbackParams): Promise<ApiResponse<unknown>> {
   return $http._post('/api/feedback/post', params, { 'content-type': 'application/json', show: 'show' })
 }
+
+/** Switches the caller's collect state of a goods item; the server says which way. */
+export function postCollect(user_token: string, collect_tbid: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/collect/post', { collect_tbid, user_token }, { 'content-type': 'application/json', show: 'show' })
+}

@@ -3,6 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { AddressItem } from './address'
+import { GOODS_ROOT, type BusinessInfo, type ClassifyNode, type Poster, type ShopChatRoom, type ShopGoods, type ShopListRow } from './records'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -38,4 +39,105 @@ export function saveAddress(user_token: string, form: AddressForm): Promise<ApiR
 /** Deletes own addresses (`ids` one id, or ids joined by ","). */
 export function deleteAddress(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/address/delete', { user_token, ids }, { ...MASKED })
+}
+
+// ── the shop tab ────────────────────────────────────────────────────────────
+
+/** What the shop list is asked with; the place comes from the asking page's `locateInfo`. */
+export interface ShopListQuery {
+  user_token: string
+  county: string | number
+  longitude: string | number
+  latitude: string | number
+  page: number
+  limit: number
+}
+
+/** The shops near a place, nearest first, each with a few of its goods. */
+export function getNearShops(query: ShopListQuery): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { ...query, need_goods: 1, get_type: 'fujing' }, { ...PLAIN })
+}
+
+/** The categories under a parent (the goods root by default), in their order. */
+export function getGoodsCategories(parentid: number = GOODS_ROOT): Promise<ApiResponse<PageData<ClassifyNode>>> {
+  return $http._get<PageData<ClassifyNode>>('/api/classify/getList_0329', { parentid, sort: 'asc' }, { ...PLAIN })
+}
+
+// ── goods ───────────────────────────────────────────────────────────────────
+
+/** A position as sent: the place's longitude and latitude, empty when unknown. */
+export interface Position {
+  longitude: string | number
+  latitude: string | number
+}
+
+/** One goods item as the caller sees it (collect state, distance, the selling shop). */
+export function getGoods(user_token: string, id: number | string, at: Position): Promise<ApiResponse<ShopGoods>> {
+  return $http._get<ShopGoods>('/api/goods/post', { user_token, longitude: at.longitude, latitude: at.latitude, id }, { ...MASKED })
+}
+
+/** Records that a goods item was opened; sent without the login, the answer is not read. */
+export function postGoodsView(goodsid: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/browse/post', { type: 3, goodsid }, { ...PLAIN })
+}
+
+/** The goods poster (`view_url`). */
+export function getGoodsPoster(user_token: string, id: number | string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/goods/getPostcard', { user_token, id, type: 'getnew' }, { ...MASKED })
+}
+
+/** Opens (or creates) the chat room with a shop, by the shop's number. */
+export function postShopChat(user_token: string, receive: string): Promise<ApiResponse<ShopChatRoom>> {
+  return $http._post<ShopChatRoom>('/api/chat/post', { user_token, receive }, { ...MASKED })
+}
+
+// ── the storefront ──────────────────────────────────────────────────────────
+
+/** A shop's record; without an id the caller's own shop. */
+export function getShop(user_token: string, id: number | string): Promise<ApiResponse<BusinessInfo>> {
+  return $http._get<BusinessInfo>('/api/business/post', { user_token, id }, { ...PLAIN })
+}
+
+/** Records a storefront visit; the answer is not read. */
+export function postShopVisit(user_token: string, business_id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/browse/post', { user_token, type: 4, business_id }, { ...PLAIN })
+}
+
+export interface ShopGoodsQuery extends Position {
+  user_token: string
+  /** Empty: the caller's own shop. */
+  shop_id: number | string
+  page: number
+  limit: number
+}
+
+/** One page of a shop's goods, bumped first. */
+export function getShopGoods(query: ShopGoodsQuery): Promise<ApiResponse<PageData<ShopGoods>>> {
+  return $http._get<PageData<ShopGoods>>('/api/goods/getList', { app_type: 1, ...query }, { ...PLAIN })
+}
+
+/** The shop poster, asked by the owner's user id. */
+export function getShopPoster(user_token: string, uid: number | string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/business/getPostcard', { user_token, uid, type: 'getnew' }, { ...MASKED })
+}
+
+/** Puts an own goods item first in the shop's goods. */
+export function bumpGoods(user_token: string, id: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/goods/post', { user_token, id, sort: 'shuaxin' }, { ...MASKED })
+}
+
+/** Deletes own goods (`ids` one id, or ids joined by ","). */
+export function deleteGoods(user_token: string, ids: number | string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/goods/delete', { user_token, ids }, { ...MASKED })
+}
+
+/** A row of the caller's collection. */
+export interface CollectRow {
+  id?: number | string
+  goods_info: ShopGoods
+}
+
+/** One page of the caller's collected goods, under the mask. */
+export function getCollectList(user_token: string, at: Position, page: number, limit: number): Promise<ApiResponse<PageData<CollectRow>>> {
+  return $http._get<PageData<CollectRow>>('/api/collect/getList_230729', { app_type: 1, longitude: at.longitude, latitude: at.latitude, user_token, page, limit }, { ...MASKED })
 }

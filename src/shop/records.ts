@@ -135,9 +135,19 @@ export function decodeContent2(text: string): EditorBlock[] | null {
   }
 }
 
-/** The hit count as tiles show it: nothing at 0, "100+" over 100. */
-export function hitsText(hits: unknown): string {
-  const n = Number(hits ?? 0)
-  if (!Number.isFinite(n) || n === 0) return ''
-  return n > 100 ? '100+' : String(n)
+export { hitsText } from '@/components/goodsText'
+
+/** A picture the server drew for sharing; only its address is read. */
+export interface Poster {
+  view_url: string
+}
+
+/** The chat room `/api/chat/post` opens (type 3 customer with master, 4 customer with shop). */
+export interface ShopChatRoom {
+  out_trade_no: string
+  receiver: number | string
+  receiver_username: string
+  sender_avatar: string
+  type: number | string
+  sender_type: number | string
 }

@@ -6,11 +6,9 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from 'vant'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
-import { isDeviceError } from '@/kit/device'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
 import { getFragment } from '@/app/api'
-import { showActionSheet } from '@/app/actionSheet'
 import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg, $util } from '@/app/util'
 import {
@@ -19,14 +17,12 @@ import {
 } from './api'
 import { useBeanGate, type GateBox } from './beanGate'
 import { useCodeAttempts, type CodeAttempts } from './codeAttempts'
-import { MAP_SHEET_TITLE, mapChoices, mapLink, noMapAppText } from './mapLinks'
+import { openMapSheet } from '@/components/mapSheet'
 import { customerCopyText, dialText, priceRows, readQuote, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
 import * as clipboardDevice from '@/kit/device/clipboard'
 import * as phoneDevice from '@/kit/device/phone'
-import * as mapsDevice from '@/kit/device/maps'
 import * as shareDevice from '@/kit/device/share'
-import * as systemDevice from '@/kit/device/system'
 
 /** Gap between a success toast and leaving the page, and before the hall after a refused order. */
 export const LEAVE_AFTER_MS = 1200
@@ -406,24 +402,8 @@ export function useWorkerOrder() {
     }
   }
 
-  async function goAddress(): Promise<void> {
-    const platform = systemDevice.getPlatform()
-    const choices = mapChoices(platform)
-    let index: number
-    try {
-      index = await showActionSheet({ itemList: choices.map((c) => c.caption), cancelText: '取消', title: MAP_SHEET_TITLE })
-    } catch {
-      return
-    }
-    const link = mapLink(platform, choices[index].app, state.info, { tencentKey: config.tencentMapKey, appId: config.iosBundleId })
-    try {
-      await mapsDevice.openMapApp(link)
-    } catch (err) {
-      if (isDeviceError(err)) {
-        const { showDialog } = await import('vant/es/dialog')
-        await showDialog({ message: noMapAppText(platform), confirmButtonText: '确定', teleport: '#app' }).catch(() => undefined)
-      }
-    }
+  function goAddress(): Promise<void> {
+    return openMapSheet(state.info)
   }
 
   async function shareWx(): Promise<void> {

@@ -31,6 +31,15 @@ export const GLYPHS = {
   tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
   tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
   tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },
+  close: { d: 'M6 6l12 12M18 6 6 18' },
+  moments: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 5a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z' },
+  download: { d: 'M12 4v11m-5-5 5 5 5-5M5 20h14' },
+  heart: { d: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Z' },
+  heartFull: { d: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10Zm0-3.2S7 13.5 7 10a2 2 0 0 1 3.6-1.2L12 10.5l1.4-1.7A2 2 0 0 1 17 10c0 3.5-5 6.8-5 6.8Zm0-2.6s-2.8-2-2.8-4.2h5.6c0 2.2-2.8 4.2-2.8 4.2Z' },
+  share: { d: 'M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Zm12 6a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 10.5l6.8-4M8.6 13.5l6.8 4' },
+  store: { d: 'M4 9h16l-1.5-5h-13ZM5 9v11h14V9M9 20v-6h6v6M4 9a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0' },
+  navigate: { d: 'M3 11 21 3l-8 18-2-8Z' },
+  flag: { d: 'M5 21V4m0 0h11l-2 4 2 4H5' },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS
