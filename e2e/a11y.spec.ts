@@ -93,6 +93,10 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/parlour?shopId=3001', token: true },
   { url: '/pages/parlour', token: 'standin-token-supplier' },
   { url: '/pages/resupplier', token: true },
+  { url: '/pages/buy_info?goodsId=5001&buyNumber=3', token: true },
+  { url: '/pages/cartinfo?orderid=7001', token: true },
+  { url: '/pages/sale', token: 'standin-token-supplier' },
+  { url: '/pages/saleinfo?orderid=7001', token: 'standin-token-supplier' },
 ]
 
 /**
