@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { noPictographsInTemplate } from './build/eslintPictographs.js'
 
 // Layers, from the bottom: kit <- app <- components <- features.
 // A layer imports only from the layers below it; a feature imports another
@@ -25,6 +26,9 @@ function layerRule(patterns) {
 
 const below = 'imports go downwards only: kit <- app <- components <- features (see ARCHITECTURE.md)'
 
+// The stand-in is loaded by the entry alone; helpers that need it live beside the tests or in mock/testing.
+const standinOnlyInTests = [{ group: ['~mock', '~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry; test helpers that need it live in mock/testing or beside the tests' }]
+
 const layerConfigs = [
   {
     files: ['src/kit/**/*.{ts,vue}'],
@@ -32,10 +36,19 @@ const layerConfigs = [
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
-    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+    rules: layerRule([...forbid(['components', ...FEATURES], below), ...standinOnlyInTests]),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(FEATURES, below), ...standinOnlyInTests]),
+  },
+  // A test file of the shell or the shared components may arrange the stand-in itself.
+  {
+    files: ['src/app/**/*.test.ts'],
+    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+  },
+  {
+    files: ['src/components/**/*.test.ts'],
     rules: layerRule([...forbid(FEATURES, below)]),
   },
   ...FEATURES.map((feature) => ({
@@ -106,6 +119,12 @@ export default tseslint.config(
   },
   ...layerConfigs,
   inlineRpxConfig,
+  // Icons are the app's glyphs: no emoji or picture characters in templates.
+  {
+    files: ['src/**/*.vue'],
+    plugins: { tavrelo: { rules: { 'no-pictographs-in-template': noPictographsInTemplate } } },
+    rules: { 'tavrelo/no-pictographs-in-template': 'error' },
+  },
   // Server and user HTML is shown only through the shared sanitising view.
   { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },

@@ -103,7 +103,7 @@ test('the supplier workbench header spans the row, its title centred and clear o
   await activePage(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   const box = async (selector: string) => (await activePage(page).locator(selector).boundingBox())!
   const row = await box('.navbar__row')
-  const back = await box('[data-test=product-back]')
+  const back = await box('[data-test=page-back]')
   const title = await box('[data-test=navbar] >> text=供应商工作台')
   expect(back.x).toBeCloseTo(row.x, 0)
   expect(back.x + back.width).toBeLessThanOrEqual(title.x)

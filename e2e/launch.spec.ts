@@ -103,7 +103,7 @@ test('fragment 50 shown, a tap on the countdown box lands at once', async ({ pag
 
   // The supplier workbench marks its side; its back action hands the side back to the customer.
   expect(await page.evaluate(() => localStorage.getItem('pageStatus'))).toBe('2')
-  await page.locator('[data-test=product-back]').click()
+  await page.locator('[data-test=page-back]').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home'])
   expect(await page.evaluate(() => [localStorage.getItem('pageStatus'), localStorage.getItem('goodsStatus')])).toEqual(['0', '0'])
 })

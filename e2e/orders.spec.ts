@@ -29,7 +29,7 @@ test('finds an order under its status tab with its count, opens it, copies the v
   await strip.getByRole('button', { name: '服务中 1' }).click()
   const working = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
   await expect(working).toHaveCount(1)
-  await expect(working.getByText('灯具安装安装')).toBeVisible()
+  await expect(working.getByText('灯具安装', { exact: true })).toBeVisible()
   await expect(working.locator('[data-test=card-master]')).toContainText('李师傅')
   await expect(working.getByRole('button', { name: '换个师傅' })).toBeVisible()
 

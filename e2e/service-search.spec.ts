@@ -26,7 +26,7 @@ test('a hit of the home search opens the goods line editor, and in master mode f
   await again.getByRole('button', { name: '找附近师傅' }).click()
   await again.locator('[data-test=search-row]').filter({ hasText: '电视&音响#1套装安装' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/order_base')
-  await expect(activePage(page).locator('[data-test=master-filter]')).toHaveText('安装-电视&音响#1套装安装▼')
+  await expect(activePage(page).locator('[data-test=master-filter]')).toHaveText('安装-电视&音响#1套装安装')
 })
 
 test('a search that finds nothing offers the catch-all order', async ({ page }) => {

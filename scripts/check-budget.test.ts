@@ -12,6 +12,9 @@ beforeAll(() => {
     saved.set(m[1], process.env[m[1]])
     process.env[m[1]] = m[2].trim()
   }
+  // The unit tests run with the stand-in on; a production build refuses to carry it.
+  saved.set('VITE_STANDIN', process.env.VITE_STANDIN)
+  delete process.env.VITE_STANDIN
 })
 afterAll(() => {
   for (const [name, value] of saved) {

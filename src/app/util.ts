@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
 import * as system from '@/kit/device/system'
@@ -39,9 +40,7 @@ export function showSuccessMsg(text: string): void {
 
 /** Today as "YYYY-MM-DD". */
 export function getNowDate(): string {
-  const now = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return dayjs().format('YYYY-MM-DD')
 }
 
 /** True when the text is NOT a mainland mobile number (callers then show "手机号填写有误"). */

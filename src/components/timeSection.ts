@@ -1,7 +1,7 @@
 // The lists and the answer of the date-and-hour picker. They are reckoned once, from the moment
 // the picker is created: a picker left open past midnight keeps the days it started with.
+import dayjs from 'dayjs'
 
-const DAY_MS = 24 * 60 * 60 * 1000
 /** Today and the seven days after it. */
 export const DATE_COUNT = 8
 
@@ -10,12 +10,9 @@ const two = (n: number): string => String(n).padStart(2, '0')
 /** The whole hours 01:00 … 24:00; there is no 00:00, so row h is the hour after h o'clock. */
 export const startTimes: readonly string[] = Array.from({ length: 24 }, (_, i) => `${two(i + 1)}:00`)
 
-/** YYYY-MM-DD of the moment `now` plus 0 … 7 times 24 hours, in local time. */
+/** YYYY-MM-DD of the day of `now` and the seven calendar days after it, in local time. */
 export function visitDates(now: Date): string[] {
-  return Array.from({ length: DATE_COUNT }, (_, k) => {
-    const d = new Date(now.getTime() + k * DAY_MS)
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  })
+  return Array.from({ length: DATE_COUNT }, (_, k) => dayjs(now).add(k, 'day').format('YYYY-MM-DD'))
 }
 
 /** The rows the wheels open on: today, and the row of the current hour (which shows the next whole hour). */

@@ -128,7 +128,7 @@ describe('handing the pick back', () => {
     const page = await openPicker({ link: 'indexsave' })
     const any = vi.fn()
     $allemit.on('*', any)
-    await page.wrapper.find('.areachoose__back').trigger('click')
+    await page.wrapper.find('[data-test=page-back]').trigger('click')
     expect(any).not.toHaveBeenCalled()
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })

@@ -1,7 +1,7 @@
 // Test set-up shared by the two location page tests: the common page bed with the browser's
 // location allowed, and the region requests read back by action.
 import { deviceScript } from '@/kit/bridges'
-import { usePageBed, type PageBed } from '@/app/testing/bed'
+import { usePageBed, type PageBed } from '~mock/testing/pageBed'
 
 export interface PageTestBed extends PageBed {
   /** The parameters of each request to `/api/region/<action>`, oldest first. */

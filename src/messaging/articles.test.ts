@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '~mock/node'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { navigateTo } from '@/kit/pages'
 import { MEASURE_AFTER_MS, MIN_PANE_PX, outerRoute, useNewsPage } from './articles'

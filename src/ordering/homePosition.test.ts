@@ -4,7 +4,7 @@ import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { BACK_INDEX, FALLBACK, LOOKUP_FAILED, POPUP_DELAY_MS, useHomePosition, type HomePosition } from './homePosition'
 import type { LocateInfo } from '@/location'
 

@@ -22,5 +22,4 @@ export {
 export { COME_BACK, emptyComeInfo, readComeInfo, type ComeInfo, type AddressItem } from './comeInfo'
 export { useSubClassPicker, type SubClassPicker } from './subClassPicker'
 export { default as SubClassPickerSheet } from './components/SubClassPicker.vue'
-export { bodyHeight } from './typeColumns'
 export { default as TypeColumn } from './components/TypeColumn.vue'

@@ -4,7 +4,7 @@ import { chatRooms } from '~mock/handlers/chat'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { mountAsPage, settle, type FakePage } from '@/app/testing/page'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 import { deviceScript } from '@/kit/bridges'
 import { OFFER_TEXT } from '@/masters'
 import type { LocateInfo } from '@/location'
@@ -48,11 +48,11 @@ describe('the nearby masters', () => {
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: 121, allName: '维修-漏水' })
     await vi.waitFor(() => expect(names(page)).toEqual(['李师傅', '刘师傅']), WAIT)
-    expect(button(page, 'master-filter').text()).toBe('维修-漏水▼')
+    expect(button(page, 'master-filter').text()).toBe('维修-漏水')
     expect(bed.calls(LIST).at(-1)).toMatchObject({ serve_class_id: '121', show_type: '3' })
 
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: '', allName: '' })
-    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL + '▼'), WAIT)
+    await vi.waitFor(() => expect(button(page, 'master-filter').text()).toBe(FILTER_ALL), WAIT)
     await vi.waitFor(() => expect(names(page).length).toBeGreaterThan(1), WAIT)
   })
 

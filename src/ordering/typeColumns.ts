@@ -1,7 +1,6 @@
 // Service types on the left, the chosen type's categories on the right: the reading shared by
 // the category picker and the all-services page.
 import { computed, ref } from 'vue'
-import * as system from '@/kit/device/system'
 import type { ApiResponse } from '@/app/types'
 import { getServeType, type ServeClassList } from './api'
 import { markSelected, type ServeClass, type ServeType } from './serveClass'
@@ -49,22 +48,4 @@ export function useTypeColumns(readCategories: CategoryReader, startIndex: numbe
   }
 
   return { buildList, buildIndex, serviceList, currentType, getBuildList, getServiceList }
-}
-
-/**
- * The body height under a header: the window height, less half the header's height in rpx as
- * the header reports it, plus 4 (px).
- */
-export function bodyHeight(windowHeight: number, navHeightRpx: string | number): number {
-  const nav = Number(navHeightRpx)
-  return windowHeight - (Number.isFinite(nav) ? nav : 0) / 2 + 4
-}
-
-/** The body height of a browsing page, set when its header reports its own height. */
-export function useBodyHeight() {
-  const swiperHeight = ref(0)
-  function handleHeight(navHeight: string): void {
-    swiperHeight.value = bodyHeight(system.getSystemInfo().windowHeight, navHeight)
-  }
-  return { swiperHeight, handleHeight }
 }

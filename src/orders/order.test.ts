@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   cardButtons, cardMasterCopy, contactCopy, detailButtons, dialledMobile, hasAmount, masterCopy, showsChooseMaster,
-  showsMasterBlock, showsPrice, showsQuoteBlock, shownMobile,
+  orderTitle, showsMasterBlock, showsPrice, showsQuoteBlock, shownMobile,
 } from './order'
 import type { ButtonTable, ServiceOrder } from './types'
 
@@ -81,5 +81,18 @@ describe('the blocks of a card and the detail', () => {
     [{ offer_count: 0, worker_id: 0 }, false],
   ])('选师傅 for %j: %s', (patch, shown) => {
     expect(showsChooseMaster({ ...ORDER, ...patch })).toBe(shown)
+  })
+})
+
+describe('the card title', () => {
+  it.each([
+    ['水管', '维修', '水管维修'],
+    ['水管维修', '维修', '水管维修'],
+    ['空调安装', '安装', '空调安装'],
+    ['订单2', '安装', '订单2安装'],
+    ['水管', '', '水管'],
+    [null, '维修', '维修'],
+  ])('%s and %s read %s', (name, kind, title) => {
+    expect(orderTitle(name, kind)).toBe(title)
   })
 })

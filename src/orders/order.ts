@@ -71,6 +71,16 @@ export function hasAmount(value: Amount | null | undefined): boolean {
   return value !== '' && value !== null && value !== undefined && Number.isFinite(n) && n !== 0
 }
 
+/**
+ * The card's title: the class and the kind of service ("水管" + "维修"), the kind left off where the
+ * class name already ends with it ("水管维修"), so it never reads twice.
+ */
+export function orderTitle(classInfo: string | null | undefined, serviceType: string | null | undefined): string {
+  const name = (classInfo ?? '').trim()
+  const kind = (serviceType ?? '').trim()
+  return kind !== '' && name.endsWith(kind) ? name : name + kind
+}
+
 /** The card's price shows unless empty or the number 0: a text such as "0.00" still shows. */
 export function showsPrice(value: Amount | null | undefined): boolean {
   return value !== '' && value !== null && value !== undefined && value !== 0

@@ -56,7 +56,9 @@ describe('the order detail', () => {
   it('a picture address with another scheme than http(s) never reaches the picture', async () => {
     const [order] = bed.orders(1, { goods: [{ classid_son_name: '吸顶灯', number: 1, picarr_view: ['javascript:alert(1)'], picarr: [] }, { classid_son_name: '筒灯', number: 1, picarr_view: ['https://files.test/a.png'], picarr: [] }] })
     const page = await openDetail({ id: String(order.id) })
-    expect(page.wrapper.findAll('[data-test="detail-goods"] img').map((i) => i.attributes('src') ?? '')).toEqual(['', 'https://files.test/a.png'])
+    // The refused one shows the placeholder picture in its place.
+    expect(page.wrapper.findAll('[data-test="detail-goods"] img').map((i) => i.attributes('src') ?? '')).toEqual(['https://files.test/a.png'])
+    expect(page.wrapper.findAll('[data-test="detail-goods"] [data-test="photo-placeholder"]')).toHaveLength(1)
   })
 
   it('copies the visit block and the master on a long press', async () => {

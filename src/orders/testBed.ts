@@ -2,7 +2,7 @@
 // customer's orders made on demand.
 import { createOrder, type ServiceOrderRow } from '~mock/orders'
 import { SEED_ACCOUNTS } from '~mock/seed'
-import { usePageBed } from '@/app/testing/bed'
+import { usePageBed } from '~mock/testing/pageBed'
 
 export const CUSTOMER = SEED_ACCOUNTS.customer
 

@@ -62,6 +62,8 @@ export function useBeanPackages(options: BeanPackageOptions) {
   const setMealList = ref<SysGoods[]>([])
   const chooseIndex = ref(0)
   const allow = ref(options.allow ?? defaults?.allow ?? true)
+  /** Whether the block shows a close icon after its title (the host's default). */
+  const closeIcon: boolean = defaults?.closeIcon ?? false
   const chosen = computed<SysGoods | undefined>(() => setMealList.value[chooseIndex.value])
 
   const purchase = usePurchase({
@@ -102,7 +104,7 @@ export function useBeanPackages(options: BeanPackageOptions) {
     options.sheet.value?.frameTrue({ money: goods.sell_price })
   }
 
-  return { kind, setMealList, chooseIndex, allow, chosen, getBuyTypeList, chooseMeal, checkRadio, goOne, openPayment, ...purchase }
+  return { kind, closeIcon, setMealList, chooseIndex, allow, chosen, getBuyTypeList, chooseMeal, checkRadio, goOne, openPayment, ...purchase }
 }
 
 export type BeanPackages = ReturnType<typeof useBeanPackages>

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { server, type standin as StandinSurface } from '~mock/node'
 import { addresses, type AddressRow } from '~mock/handlers/address'
-import { usePageBed, type PageBed } from '@/app/testing/bed'
+import { usePageBed, type PageBed } from '~mock/testing/pageBed'
 
 export interface ShopTestBed extends PageBed {
   /** The bodies posted to the path since the test began, oldest first. */

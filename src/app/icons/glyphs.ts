@@ -8,6 +8,8 @@ export interface Glyph {
   code?: number
   /** Path data in a 24 × 24 box. */
   d: string
+  /** A solid shape, filled in the text colour rather than drawn as a line. */
+  fill?: boolean
 }
 
 export const GLYPHS = {
@@ -28,6 +30,22 @@ export const GLYPHS = {
   plus: { d: 'M12 5v14M5 12h14' },
   person: { d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7 9a7 7 0 0 1 14 0' },
   mic: { d: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3ZM5 11a7 7 0 0 0 14 0M12 18v3' },
+  close: { d: 'M6 6l12 12M18 6 6 18' },
+  check: { d: 'm5 12 5 5 9-10' },
+  star: { d: 'm12 3 2.8 5.7 6.2.9-4.5 4.4 1 6.2-5.5-2.9-5.5 2.9 1-6.2L3 9.6l6.2-.9Z' },
+  'star-filled': { d: 'm12 3 2.8 5.7 6.2.9-4.5 4.4 1 6.2-5.5-2.9-5.5 2.9 1-6.2L3 9.6l6.2-.9Z', fill: true },
+  play: { d: 'M8 5v14l11-7Z', fill: true },
+  copy: { d: 'M9 9h11v11H9ZM5 15H4V4h11v1' },
+  eye: { d: 'M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12Zm10 3a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z' },
+  'eye-off': { d: 'M3 3l18 18M10.6 5.1A10 10 0 0 1 12 5c6.5 0 10 7 10 7a17 17 0 0 1-3 3.9M6.6 6.6A17 17 0 0 0 2 12s3.5 7 10 7a10 10 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2' },
+  coin: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM9 7.5l3 4 3-4M12 11.5V17M9 13h6M9 15.5h6' },
+  shield: { d: 'M12 3 5 6v6c0 4.5 3 7.5 7 9 4-1.5 7-4.5 7-9V6Zm-3 9 2 2 4-4' },
+  clipboard: { d: 'M9 3h6v3H9ZM7 4.5H5V21h14V4.5h-2M9 11h6M9 15h4' },
+  sparkle: { d: 'M12 3l2 7 7 2-7 2-2 7-2-7-7-2 7-2Z', fill: true },
+  'caret-down': { d: 'm6 9 6 6 6-6' },
+  dot: { d: 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z', fill: true },
+  spinner: { d: 'M12 3a9 9 0 1 0 9 9' },
+  picture: { d: 'M4 5h16v14H4ZM4 16l5-5 4 4 2-2 5 5M15.5 9.5h.01' },
   tickNone: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z' },
   tickPart: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM8 12h8' },
   tickWhole: { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-4 9 3 3 5-6' },

@@ -1,9 +1,10 @@
-// Test set-up shared by the page tests that run against the stand-in: a fresh store on every test,
+// Test set-up shared by the page tests that run against the stand-in (kept with the stand-in, so the
+// app's own modules never import it): a fresh store on every test,
 // every request recorded, the app's global header components registered, the request log kept
 // out of the output, and the pages, timers, mocks and bus handlers cleaned up after each test.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
-import { server } from '~mock/node'
+import { server } from '../node'
 import { $allemit } from '@/app/bus'
 import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, type AppStore } from '@/app/store'

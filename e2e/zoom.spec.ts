@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test'
+import { activePage, openApp, topRoute } from './support'
+
+// With the text twice its size (a web view's text zoom), text grows without being cut or covering
+// other text: every caption stays inside its control, no two texts lie over each other, and each
+// control can be brought clear of the page's fixed bars.
+
+/** Doubles the text size of every element, as a web view's text zoom does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('#app *')]
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`))
+  })
+  await page.waitForTimeout(300)
+}
+
+type Problem = string
+
+/** Texts cut by their box, texts over other texts, and controls that stay under a fixed bar. */
+function problems(page: Page): Promise<Problem[]> {
+  return activePage(page).evaluate(async (root) => {
+    const out: string[] = []
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+    // A visually hidden heading (one pixel, clipped) is left out; so is a marquee, which moves through its window.
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden=true]') && el.getAnimations().length === 0
+    }
+    const layer = (el: Element): Element | null => {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+        const p = getComputedStyle(a).position
+        if (p === 'fixed' || p === 'sticky') return a
+      }
+      return null
+    }
+    /** The part of a text run its clipping boxes let show. */
+    const shown = (el: Element, r: DOMRect): DOMRect | null => {
+      let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom]
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const box = a.getBoundingClientRect()
+        ;[l, t, rt, b] = [Math.max(l, box.left), Math.max(t, box.top), Math.min(rt, box.right), Math.min(b, box.bottom)]
+      }
+      return rt - l > 1 && b - t > 1 ? new DOMRect(l, t, rt - l, b - t) : null
+    }
+    // Text runs: the boxes of the text nodes themselves.
+    const runs: { el: Element; r: DOMRect }[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement || !visible(n.parentElement)) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) runs.push({ el: n.parentElement, r })
+    }
+    // Cut: a run that reaches outside an ancestor that clips it.
+    for (const { el, r } of runs) {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        if (s.textOverflow === 'ellipsis' || a.closest('.one-line')) break
+        const box = a.getBoundingClientRect()
+        const scrolls = (s.overflowY === 'auto' || s.overflowY === 'scroll' || s.overflowX === 'auto' || s.overflowX === 'scroll')
+        if (scrolls) break
+        if (r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1 || r.top < box.top - 1) out.push(`cut: ${name(el)} by ${name(a)}`)
+        break
+      }
+    }
+    // Over: two shown runs of different elements that overlap, both in the page's flow or both in
+    // its fixed layers (the flow scrolls under the bars; the focus walk checks that controls come clear).
+    const parts = runs.map(({ el, r }) => ({ el, r: shown(el, r), layer: layer(el) })).filter((p) => p.r !== null) as { el: Element; r: DOMRect; layer: Element | null }[]
+    for (let i = 0; i < parts.length; i++) {
+      for (let j = i + 1; j < parts.length; j++) {
+        const [a, b] = [parts[i], parts[j]]
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue
+        if ((a.layer === null) !== (b.layer === null)) continue
+        const ov = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const oh = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (ov > 2 && oh > 2) out.push(`over: ${name(a.el)} and ${name(b.el)}`)
+      }
+    }
+    return [...new Set(out)]
+  })
+}
+
+const ZOOMED: { url: string; tab?: boolean; token?: string }[] = [
+  { url: '/pages/fast_create_order?service_type=1&classid=101', token: 'standin-token-customer' },
+  { url: '/pages/receive', tab: true, token: 'standin-token-master' },
+  { url: '/pages/order_manage', tab: true, token: 'standin-token-customer' },
+]
+
+for (const z of ZOOMED) {
+  test(`at twice the text size nothing on ${z.url} is cut or covered`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript((t) => {
+      if (t) localStorage.setItem('token', JSON.stringify(t))
+      ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void; seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => {
+        s.seedDemoOrders()
+        s.seedCustomerOrders()
+      }
+    }, z.token ?? '')
+    await openApp(page)
+    await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [z.url, z.tab ?? false] as const)
+    await expect.poll(() => topRoute(page)).toBe(z.url.slice(1).split('?')[0])
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await doubleText(page)
+    expect(await problems(page)).toEqual([])
+  })
+}
