@@ -31,7 +31,7 @@ async function customerBuysAndPays(page: Page) {
   const order = activePage(page)
   await expect(order.locator('[data-test=order-place]')).toHaveText('北京市东城区东长安街1号,3单元')
   await expect(order.locator('[data-test=bar-total]')).toHaveText('￥267.00')
-  await order.getByRole('button', { name: '立即支付' }).click()
+  await order.locator('[data-test=bar-go]').click()
   const pay = page.getByRole('dialog', { name: '支付' })
   await expect(pay.locator('[data-test=pay-money]')).toHaveText('￥267.00')
   await pay.getByText('微信支付').click()
