@@ -29,7 +29,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/receive', tab: true, token: true },
   { url: '/pages/receive_notice', tab: true, token: true },
   { url: '/pages/receive_beans', tab: true, token: true },
-  { url: '/pages/receive_order', tab: true, token: true },
+  { url: '/pages/receive_order', tab: true, token: 'standin-token-master2' },
+  { url: '/pages/master_order_face', token: 'standin-token-master' },
+  { url: '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })), token: 'standin-token-master', seedOrders: true },
   { url: '/pages/receive_center', tab: true, token: true },
   { url: '/pages/product', token: true },
   { url: '/pages/areachoose' },
@@ -68,12 +70,19 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/income_table', token: true },
   { url: '/pages/income_user', token: true },
   { url: '/pages/joiner_create', token: true },
+  { url: '/pages/tuisong?type=master', token: 'standin-token-master' },
   // The direct order to a master (his record in the address), also with its opening question up.
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
   // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
+  { url: '/pages/connect_beans', token: true },
+  { url: '/pages/bzjinfo', token: 'standin-token-master' },
+  { url: '/pages/bzj', token: 'standin-token-master' },
+  { url: '/pages/shifu?out_trade_no=SC1', token: 'standin-token-master' },
+  { url: '/pages/shifu_signature?type=1', token: 'standin-token-master' },
+  { url: '/pages/master_end', token: 'standin-token-master' },
   { url: '/pages/goods_area?chooseData=' + encodeURIComponent('[440000,110101]'), token: 'standin-token-supplier' },
   { url: '/pages/address', token: true },
   { url: '/pages/addressedit', token: true },
@@ -97,6 +106,13 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/cartinfo?orderid=7001', token: true },
   { url: '/pages/sale', token: 'standin-token-supplier' },
   { url: '/pages/saleinfo?orderid=7001', token: 'standin-token-supplier' },
+  { url: '/pages/order_add_fee?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/order_add_fee_detail?order_id=5', token: true, seedOrders: true },
+  { url: '/pages/refund?id=5', token: true, seedOrders: true },
+  { url: '/pages/order_cale?orderId=7', token: true, seedOrders: true },
+  { url: '/pages/order_evaluate?order_id=4&evaluate_id=', token: true, seedOrders: true },
+  { url: '/pages/sale_after?order_no=SO1', token: true, seedOrders: true },
+  { url: '/pages/sale_after_edit?order_no=SO1', token: true, seedOrders: true },
 ]
 
 /**
@@ -106,6 +122,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
  */
 const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#fe6601', why: 'the role prompt bar\'s button is the product\'s bright orange pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page draws its navigation bar in the product red (3.99:1) under the white title and back arrow' },
 ]
 
 type Finding = { id: string; impact: string; target: string; summary: string }

@@ -25,7 +25,7 @@ async function openSignedIn(page: Page, token: string): Promise<void> {
 }
 
 /** Tab pages that draw their own content. */
-const BUILT_TABS = ['pages/home', 'pages/order_base', 'pages/order_manage', 'pages/receive', 'pages/supplier']
+const BUILT_TABS = ['pages/home', 'pages/order_base', 'pages/order_manage', 'pages/receive', 'pages/receive_beans', 'pages/receive_order', 'pages/supplier']
 
 const switchTab = (page: Page, url: string) => page.evaluate((u) => window.__tavreloPages.switchTab(u), url)
 const bar = (page: Page) => activePage(page).locator('[data-test="tab-bar"]')

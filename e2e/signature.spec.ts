@@ -72,6 +72,8 @@ test('a master signs the contract by hand, is back where he started and sees the
   const signing = activePage(page)
   await expect(signing.getByText('签名时，请注意手机横屏方向书写签名，否则签名无法通过。')).toBeVisible()
   await signing.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  // The tip's mask takes touches until it has faded out.
+  await expect(signing.getByRole('dialog', { name: '温馨提示' })).toBeHidden()
   await expect(signing.locator('[data-test=sign-caption]')).toHaveText(`请手写正确姓名“${name}”`)
   const pad = signing.locator('[data-test=sign-pad]')
   await stroke(page, pad, [60, 200], [200, 420])

@@ -51,6 +51,8 @@ test('a master withdraws part of his balance to Alipay once, and the next filing
   await waitRoute(page, 'pages/signature')
   const signing = activePage(page)
   await signing.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  // The tip's mask takes touches until it has faded out.
+  await expect(signing.getByRole('dialog', { name: '温馨提示' })).toBeHidden()
   await expect(signing.locator('[data-test=sign-caption]')).toHaveText('请手写正确姓名“李建国”')
   await stroke(page, signing.locator('[data-test=sign-pad]'), [60, 200], [200, 420])
   await signing.getByRole('button', { name: '完成签名' }).click()

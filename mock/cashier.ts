@@ -6,7 +6,7 @@
 import { deviceScript } from '@/kit/bridges'
 import type { PaymentRequest } from '@/kit/device/payment'
 import { db, type Row, type UserRow } from './db'
-import { isPayable, markPaid, orderByNo } from './orders'
+import { feeByNo, isPayable, markFeePaid, markPaid, orderByNo } from './orders'
 import { goodsOrderPaid } from './goodsOrders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
@@ -100,6 +100,13 @@ export const configValues = db.table<{ name: string; value: string; remark: stri
   { name: 'order_goutong_max', value: '5', remark: '下单赠送沟通豆上限' },
   { name: 'wx_show', value: '1', remark: '微信支付开关' },
   { name: 'ali_show', value: '1', remark: '支付宝支付开关' },
+  { name: 'integral_qiandao', value: '5', remark: '每日签到积分' },
+  { name: 'integral_ewai', value: '20', remark: '连续签到7天额外积分' },
+  { name: 'integral_video', value: '10', remark: '看视频得积分' },
+  { name: 'integral_yaoqing', value: '100', remark: '邀请新用户积分' },
+  { name: 'integral_shifu', value: '200', remark: '邀请新师傅积分' },
+  { name: 'integral_shangjia', value: '300', remark: '邀请新商家积分' },
+  { name: 'integral_cost', value: '0.05', remark: '每积分价值（元）' },
   { name: 'cash_rate', value: '0.006', remark: '提现服务费率' },
   { name: 'rengong_rate', value: '2', remark: '提现手续费（元）' },
   // The help pages' customer-service entries: web chat, phone (remark "shown text,number") and hours.
@@ -196,6 +203,7 @@ const CHANNEL_NAME: Record<PaymentRow['paytype'], string> = { wxpay: '微信', a
 export function settleArrived(now = Date.now()): void {
   for (const p of payments.filter((r) => r.status === 'made' && r.arrives_at <= now)) {
     payments.update((r) => r.pay_no === p.pay_no, { status: 'paid' })
+    for (const listener of arrivalListeners) listener(p)
     const order = appOrders.find((o) => o.out_trade_no === p.out_trade_no)
     if (order && order.status === 'unpaid') {
       const item = sysGoods.find(order.goodsid)
@@ -208,6 +216,11 @@ export function settleArrived(now = Date.now()): void {
     if (service && isPayable(service)) {
       const back = markPaid(service, p.pay_no)
       if (back > 0) moveCash(service.userid, back, '订单原费用退回')
+    }
+    const fee = feeByNo(p.out_trade_no)
+    if (fee && !fee.paid_at) {
+      markFeePaid(fee, p.pay_no)
+      noteBill(fee.userid, -fee.money_cents, `${CHANNEL_NAME[p.paytype]}支付 增加费用${yuan(fee.money_cents)}元`)
     }
   }
 }
@@ -240,3 +253,19 @@ export function channelPaid(request: PaymentRequest): void {
 }
 
 deviceScript.onPaymentMade(channelPaid)
+
+const arrivalListeners: ((payment: PaymentRow) => void)[] = []
+
+/**
+ * Runs `listener` once for every channel payment as it arrives: what other orders than packages
+ * and service orders (the deposit, the service card) grant on payment.
+ */
+export function onPaymentArrived(listener: (payment: PaymentRow) => void): void {
+  arrivalListeners.push(listener)
+}
+
+/** Opens a channel payment of an order: the ticket a pay answer carries (the phone's data and the payment number). */
+export function channelTicket(out_trade_no: string, userid: number, paytype: PaymentRow['paytype']) {
+  const payment = payments.insert({ pay_no: 'PAY' + String(db.nextId('payment', 50001)), out_trade_no, userid, paytype, status: 'open', arrives_at: 0 })
+  return { data: channelData(payment), out_trade_no: payment.pay_no }
+}

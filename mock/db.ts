@@ -508,7 +508,6 @@ const users = store.table<UserRow>(
       worker_id: SEED_ACCOUNTS.master2.worker_id,
       master_status: 4,
       idcard_true: 1,
-      bond_money: '200.00',
       user_type: 2,
     }),
     seedUser(SEED_ACCOUNTS.supplier, { business_id: SEED_ACCOUNTS.supplier.business_id, business_status: 4, user_type: 3 }),

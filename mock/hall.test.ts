@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { db } from './db'
 import { createOrder, markPaid, postOffer, take } from './orders'
 import { hallList, seedHallOrders, setMasterProfile, setStanding, standingAnswer } from './hall'
+import { recordFreeEntry, setServiceCard } from './beans'
 
 const CUSTOMER = 1001
 const MASTER_USER = 1002
@@ -84,5 +85,17 @@ describe('the standing', () => {
   it('a status set for an account is what it reads', () => {
     setStanding(MASTER_USER, { status: 3, is_pay: 0, cnname: '李四' })
     expect(standingAnswer(master())).toMatchObject({ status: 3, is_pay: 0, cnname: '李四' })
+  })
+
+  it.each([
+    ['the card', () => setServiceCard(MASTER_USER, true)],
+    ['the free entry', () => recordFreeEntry(MASTER_USER)],
+  ])('%s settles the membership: step 3 of the settle-in is done, an ended membership runs again', (_name, settle) => {
+    setStanding(MASTER_USER, { status: 1, step: 3 })
+    expect(standingAnswer(master())).toMatchObject({ status: 1, step: 3 })
+    settle()
+    expect(standingAnswer(master())).toMatchObject({ status: 1, step: 4 })
+    setStanding(MASTER_USER, { status: 5 })
+    expect(standingAnswer(master()).status).toBe(0)
   })
 })

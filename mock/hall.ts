@@ -16,6 +16,7 @@
 import { db, type Row, type UserRow } from './db'
 import { metres } from './regions'
 import { SEED_ACCOUNTS } from './seed'
+import { hasFreeEntry, hasServiceCard } from './beans'
 import { offersOf, orders, timeText, yuan, type NewOrder, type ServiceOrderRow, createOrder, markPaid } from './orders'
 
 // ── the master's skills and area ────────────────────────────────────────────
@@ -92,7 +93,18 @@ export function approvedMaster(user: UserRow | null | undefined): boolean {
 export function standingAnswer(user: UserRow, review?: { status: number; text: string }): Standing {
   const row = standings.find(user.userid)
   if (!row && review) return { ...standingOf(user.userid, undefined), status: review.status, text: review.text, is_real_name: 1, is_set: 1 }
-  return standingOf(user.userid, row, approvedMaster(user))
+  return withMembership(user.userid, standingOf(user.userid, row, approvedMaster(user)))
+}
+
+/**
+ * The card or the free entry settles the membership: the settle-in's third step (the tool) is done,
+ * and an ended membership counts as running again.
+ */
+function withMembership(userid: number, s: Standing): Standing {
+  if (!hasServiceCard(userid) && !hasFreeEntry(userid)) return s
+  if (s.status === 1 && s.step === 3) return { ...s, step: 4 }
+  if (s.status === 5) return { ...s, status: 0 }
+  return s
 }
 
 // ── the lists ────────────────────────────────────────────────────────────────

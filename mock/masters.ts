@@ -122,7 +122,6 @@ export const masters = db.table<MasterRow>(
       cnname: SEED_ACCOUNTS.master.username,
       mobile: SEED_ACCOUNTS.master.mobile,
       idcard_true: 1,
-      bond_money: '500.00',
       team_num: 3,
       score: 4.8,
       attitude_score: 5,
@@ -228,6 +227,12 @@ export function distanceText(m: MasterRow, lng: unknown, lat: unknown): string {
   return d < 1000 ? `${Math.round(d)}m` : `${(d / 1000).toFixed(1)}km`
 }
 
+/** The deposit a master shows: his account's (mock/deposit.ts), or the seeded one of a master without an account. */
+export function bondOf(m: MasterRow): string | number {
+  const account = m.uid > 0 ? db.users.find(m.uid) : undefined
+  return account ? account.bond_money : m.bond_money
+}
+
 /** The public view of `/api/worker/show` for a viewer (null when logged out). */
 export function publicView(m: MasterRow, viewer: UserRow | null, position: { lng: unknown; lat: unknown }) {
   return {
@@ -239,7 +244,7 @@ export function publicView(m: MasterRow, viewer: UserRow | null, position: { lng
     cnname_show: m.cnname,
     distance: distanceText(m, position.lng, position.lat),
     idcard_true: m.idcard_true,
-    user_info: { bond_money: m.bond_money },
+    user_info: { bond_money: bondOf(m) },
     is_online: m.is_online,
     team_num: m.team_num,
     score: m.score,
@@ -300,8 +305,8 @@ export function masterPoster(uid: number): { view_url: string } | undefined {
 export function masterCardOf(workerId: number) {
   const m = masterById(workerId)
   if (!m) return {}
-  const { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, bond_money } = m
-  return { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, user_info: { bond_money }, distance: '' }
+  const { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true } = m
+  return { is_online, team_num, score, attitude_score, quality_score, speed_score, idcard_true, user_info: { bond_money: bondOf(m) }, distance: '' }
 }
 
 /** How far a master may work from the asked point to count as nearby. */
@@ -344,7 +349,7 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
     cnname: m.cnname,
     distance: distanceText(m, q.lng, q.lat),
     idcard_true: m.idcard_true,
-    user_info: { bond_money: m.bond_money },
+    user_info: { bond_money: bondOf(m) },
     top_time: m.top_time,
     is_online: m.is_online,
     team_num: m.team_num,

@@ -44,7 +44,7 @@ describe('service order life', () => {
     const code = revealCode(order, CUSTOMER, 'complete_code')
     expect(refusal(() => complete(order, MASTER, code, ['a', 'b']))).toBe(201)
     complete(order, MASTER, code, ['a', 'b', 'c'])
-    expect([order.sys_status, order.worker_status, shown(order)]).toEqual([5, 3, ['10', '11']])
+    expect([order.sys_status, order.worker_status, shown(order)]).toEqual([5, 3, ['8', '10', '11']])
     expect(timelineOf(order.id).map((t) => t.text)).toHaveLength(6)
   })
 

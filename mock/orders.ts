@@ -83,6 +83,8 @@ export interface ServiceOrderRow extends Row {
   signin_at: number
   completed_at: number
   pay_out_trade_no: string
+  /** When a refund was granted (ms; absent or 0 = none). */
+  refunded_at?: number
 }
 
 export interface OfferRow extends Row {
@@ -388,12 +390,14 @@ function hiredBy(order: ServiceOrderRow, workerId: number, status: number): void
   if (order.worker_status !== status) throw new OrderError(201, '订单当前状态不可操作')
 }
 
+/** Books the visit, or, while it is booked and not yet begun, moves it to a new time. */
 export function schedule(order: ServiceOrderRow, workerId: number, time: string): void {
-  hiredBy(order, workerId, 0)
+  const rebooking = order.sys_status === 3 && order.worker_status === 1
+  hiredBy(order, workerId, rebooking ? 1 : 0)
   if (!time.trim()) throw new OrderError(201, '请选择预约时间')
   order.reservation_time = time
   order.worker_status = 1
-  addTimeline(order, `师傅已预约上门时间 ${time}`)
+  addTimeline(order, rebooking ? `师傅修改了上门时间 ${time}` : `师傅已预约上门时间 ${time}`)
   db.changed()
 }
 
@@ -447,6 +451,10 @@ export function statusExplain(order: ServiceOrderRow): string {
       return ['师傅已接单，等待预约上门时间', '师傅已预约上门时间', '师傅已上门签到，服务中', '师傅已完工'][order.worker_status] ?? ''
     case 5:
       return '订单已完成'
+    case 7:
+      return '订单已退款'
+    case 10:
+      return '订单售后处理中'
     default:
       return ''
   }
@@ -464,6 +472,10 @@ export function statusMessage(order: ServiceOrderRow): string {
       return order.worker_id ? '服务中' : '待接单'
     case 5:
       return '已完成'
+    case 7:
+      return '已退款'
+    case 10:
+      return '售后中'
     default:
       return ''
   }
@@ -488,7 +500,10 @@ export function buttons(order: ServiceOrderRow): Record<string, { value: boolean
     }
     on.add('7')
   }
-  if (s === 5) on.add('11')
+  if (s === 5) on.add('8')
+  if (s === 10) on.add('9')
+  // An evaluated order offers its evaluation instead of a new one.
+  if (s === 5 || s === 10) on.add(evaluated(order) ? '12' : '11')
   if (s === 0 || s === 5) on.add('10')
   const table: Record<string, { value: boolean }> = {}
   for (let key = 1; key <= 13; key++) table[String(key)] = { value: on.has(String(key)) }
@@ -581,7 +596,7 @@ export function masterView(order: ServiceOrderRow, workerId: number, revealed: b
     daoqi_time_show2: timeText(expires),
     time_cha: timeLeft(order),
     status_explain: statusExplain(order),
-    system_refund_time: '',
+    system_refund_time: timeText(order.refunded_at ?? 0),
     hope_price: order.hope_price,
     deal_price: yuan(order.deal_price_cents),
     add_cost: yuan(order.add_cost_cents),
@@ -945,4 +960,234 @@ export function findDuplicate(userid: number, payload: Row): ServiceOrderRow | u
   const key = contentKey(payload)
   const since = clock.now() - DUPLICATE_WINDOW_MS
   return orders.find((o) => o.userid === userid && o.created_at >= since && o.sys_status !== 0 && contentKey(o.payload) === key)
+}
+
+// ── added fees and refunds ───────────────────────────────────────────────────
+//
+// A fee the customer adds to a hired order is recorded unpaid and paid on its own, once; only
+// paid fees count in the order's `add_cost`. A refund is granted once per order: the order part
+// up to the order's refundable sum, each fee part up to what was paid of that fee. The caller that
+// moves money charges or returns it (mock/cashier.ts); these functions only keep the order's state.
+
+export interface AddedFeeRow extends Row {
+  id: number
+  order_id: number
+  /** The fee's own number, which pays it and names it in a refund. */
+  out_trade_no: string
+  userid: number
+  /** 1 material fee, 2 labour fee. */
+  type: number
+  money_cents: number
+  remark: string
+  created_at: number
+  /** 0 while unpaid. */
+  paid_at: number
+  pay_out_trade_no: string
+  refund_cents: number
+}
+
+export const addedFees = db.table<AddedFeeRow>('service_added_fees', () => [], { key: 'id' })
+
+/** What the server keeps of the order price when the master has signed in on site (a wasted trip). */
+export const SIGNED_IN_KEEP_CENTS = 3000
+
+export function feesOf(orderId: number): AddedFeeRow[] {
+  return addedFees.filter((f) => f.order_id === orderId).sort((a, b) => a.created_at - b.created_at || a.id - b.id)
+}
+
+export function feeByNo(no: unknown): AddedFeeRow | undefined {
+  return addedFees.find((f) => f.out_trade_no === String(no))
+}
+
+/** Records an unpaid fee of the customer's hired order while the order offers "增加费用". */
+export function addFee(order: ServiceOrderRow, customerId: number, moneyCents: number, type: number, remark: string): AddedFeeRow {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (!buttons(order)['5'].value) throw new OrderError(201, '订单当前状态不可增加费用')
+  if (!Number.isSafeInteger(moneyCents) || moneyCents <= 0) throw new OrderError(201, '输入金额必须大于1的整数')
+  const id = addedFees.nextKey()
+  return addedFees.insert({
+    id,
+    order_id: order.id,
+    out_trade_no: `AC${order.out_trade_no}${String(id).padStart(3, '0')}`,
+    userid: customerId,
+    type: type === 2 ? 2 : 1,
+    money_cents: moneyCents,
+    remark,
+    created_at: clock.now(),
+    paid_at: 0,
+    pay_out_trade_no: '',
+    refund_cents: 0,
+  })
+}
+
+/** The fee's payment arrived: it counts in the order's `add_cost` from now on. Refused when paid before. */
+export function markFeePaid(fee: AddedFeeRow, payNo: string): void {
+  if (fee.paid_at) throw new OrderError(201, '该费用已支付')
+  const order = mustOrder(orderById(fee.order_id))
+  fee.paid_at = clock.now()
+  fee.pay_out_trade_no = payNo
+  order.add_cost_cents += fee.money_cents
+  addTimeline(order, `已支付增加费用${yuan(fee.money_cents)}元`)
+  db.changed()
+}
+
+/** The most of the order price itself a refund returns now, in cents. */
+export function refundableCents(order: ServiceOrderRow): number {
+  if (order.worker_status < 2) return order.deal_price_cents
+  return Math.max(0, order.deal_price_cents - SIGNED_IN_KEEP_CENTS)
+}
+
+export interface RefundPart {
+  out_trade_no: string
+  cents: number
+}
+
+/**
+ * Grants the customer's refund: the order part and the fee parts, each within its bound. The
+ * order leaves for 已退款 (sys 7). Answers the sum that goes back to the customer.
+ */
+export function refundOrder(order: ServiceOrderRow, customerId: number, orderCents: number, reason: string, parts: RefundPart[]): number {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  if (order.refunded_at || order.sys_status === 7) throw new OrderError(201, '该订单已申请过退款')
+  if (!buttons(order)['7'].value) throw new OrderError(201, '订单当前状态不可退款')
+  if (!reason.trim()) throw new OrderError(201, '请选择退款原因')
+  if (!Number.isSafeInteger(orderCents) || orderCents < 0) throw new OrderError(201, '退款金额不正确')
+  if (orderCents > refundableCents(order)) throw new OrderError(201, `订单最多可退${yuan(refundableCents(order))}元`)
+  const seen = new Set<string>()
+  const fees = parts.map((part) => {
+    const fee = feeByNo(part.out_trade_no)
+    if (!fee || fee.order_id !== order.id || seen.has(fee.out_trade_no)) throw new OrderError(201, '增加费用不存在')
+    seen.add(fee.out_trade_no)
+    if (!fee.paid_at) throw new OrderError(201, '该增加费用未支付')
+    if (!Number.isSafeInteger(part.cents) || part.cents < 0) throw new OrderError(201, '退款金额不正确')
+    if (part.cents > fee.money_cents - fee.refund_cents) throw new OrderError(201, `增加费用最多可退${yuan(fee.money_cents - fee.refund_cents)}元`)
+    return { fee, cents: part.cents }
+  })
+  for (const { fee, cents } of fees) fee.refund_cents += cents
+  const total = orderCents + fees.reduce((sum, f) => sum + f.cents, 0)
+  order.refund_cents += total
+  order.refunded_at = clock.now()
+  order.sys_status = 7
+  order.cancel_reason = reason
+  addTimeline(order, `退款已完成，退回${yuan(total)}元`)
+  db.changed()
+  return total
+}
+
+// ── evaluations and after-sales ──────────────────────────────────────────────
+
+export interface OrderEvaluationRow extends Row {
+  id: number
+  order_id: number
+  userid: number
+  worker_id: number
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  /** Stored paths of the photos. */
+  picarr: string[]
+  posted_at: number
+}
+
+export const orderEvaluations = db.table<OrderEvaluationRow>('service_evaluations', () => [], { key: 'id' })
+
+export interface EvaluationInput {
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  picarr: string[]
+}
+
+/** The customer's evaluation of a completed order: one per order, a later post edits it. */
+export function evaluateOrder(order: ServiceOrderRow, customerId: number, input: EvaluationInput): OrderEvaluationRow {
+  if (order.userid !== customerId) throw new OrderError(201, '无权操作该订单')
+  const keys = buttons(order)
+  if (!keys['11'].value && !keys['12'].value) throw new OrderError(201, '订单当前状态不可评价')
+  for (const score of [input.attitude, input.quality, input.speed]) {
+    if (!Number.isInteger(score) || score < 1 || score > 5) throw new OrderError(201, '请选择服务态度评分')
+  }
+  const earlier = orderEvaluations.find((e) => e.order_id === order.id)
+  if (earlier) {
+    Object.assign(earlier, input, { posted_at: clock.now() })
+    db.changed()
+    return earlier
+  }
+  const row = orderEvaluations.insert({ id: orderEvaluations.nextKey(), order_id: order.id, userid: customerId, worker_id: order.worker_id, ...input, posted_at: clock.now() })
+  order.evaluate_id = row.id
+  addTimeline(order, '客户已评价')
+  db.changed()
+  return row
+}
+
+/** The evaluation as `/api/evaluate/get` answers it. */
+export function evaluationView(row: OrderEvaluationRow) {
+  return {
+    id: row.id,
+    attitude: row.attitude,
+    quality: row.quality,
+    speed: row.speed,
+    content: row.content,
+    picarr: [...row.picarr],
+    picarr_show: row.picarr.map(shownFile),
+    posttime: timeText(row.posted_at),
+  }
+}
+
+export interface AfterSalesRow extends Row {
+  id: number
+  order_id: number
+  userid: number
+  /** Whether the poster wrote as the order's master. */
+  as_master: boolean
+  content: string
+  picarr: string[]
+  posted_at: number
+}
+
+export const afterSales = db.table<AfterSalesRow>('service_after_sales', () => [], { key: 'id' })
+
+/** Whether the user may read the order's after-sales thread: its customer or its hired master. */
+export function afterSalesParty(order: ServiceOrderRow, userid: number, workerId: number): 'customer' | 'master' | null {
+  if (order.userid === userid) return 'customer'
+  if (workerId && order.worker_id === workerId) return 'master'
+  return null
+}
+
+export function afterSalesOf(order: ServiceOrderRow): AfterSalesRow[] {
+  return afterSales.filter((m) => m.order_id === order.id).sort((a, b) => a.posted_at - b.posted_at || a.id - b.id)
+}
+
+/**
+ * A message of the thread. The customer opens after-sales on a completed order (its first message
+ * moves the order to 售后中, sys 10); both sides write while it is in after-sales.
+ */
+export function postAfterSales(order: ServiceOrderRow, userid: number, workerId: number, content: string, picarr: string[]): AfterSalesRow {
+  const party = afterSalesParty(order, userid, workerId)
+  if (!party) throw new OrderError(201, '订单不存在')
+  if (!content && picarr.length === 0) throw new OrderError(201, '请输入留言或者上传图片')
+  const open = order.sys_status === 10 || (party === 'customer' && order.sys_status === 5)
+  if (!open) throw new OrderError(201, '订单当前状态不可申请售后')
+  const row = afterSales.insert({ id: afterSales.nextKey(), order_id: order.id, userid, as_master: party === 'master', content, picarr, posted_at: clock.now() })
+  if (order.sys_status === 5) {
+    order.sys_status = 10
+    addTimeline(order, '客户已申请售后')
+  }
+  db.changed()
+  return row
+}
+
+/** A thread row with its author's display fields, as `/api/data_log/getList` answers it. */
+export function afterSalesView(row: AfterSalesRow) {
+  const author = db.users.find((u) => u.userid === row.userid)
+  return {
+    id: row.id,
+    avatar_show: author?.avatar_show ?? '',
+    cnname_show: author?.username ?? '',
+    remark_show: row.as_master ? '（师傅）' : '（客户）',
+    posttime_show: timeText(row.posted_at),
+    content: row.content,
+    picarr_show: row.picarr.map(shownFile),
+  }
 }

@@ -22,4 +22,7 @@ export function connectStandin(): void {
   deviceScript.onPaymentMade((request) => {
     standin.payments.channelPaid(request).catch((err: unknown) => console.warn('stand-in: the payment did not reach the server', err))
   })
+  deviceScript.onMiniProgramLaunched((target) => {
+    standin.publicAccounts.bind(target).catch((err: unknown) => console.warn('stand-in: the binding did not reach the server', err))
+  })
 }

@@ -13,8 +13,10 @@ import { voiceText } from './handlers/upload'
 import { seedCustomerOrders, seedDemoOrders } from './orders'
 import { feedbackOf, replyTicket } from './handlers/feedback'
 import { masterControls } from './masterControls'
+import { playBindingMiniProgram } from './handlers/user'
 import { hallControls, seedHallDemo } from './hall'
 import { channelPaid } from './cashier'
+import { pointsControls } from './points'
 import { cashControls } from './withdrawals'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
@@ -39,11 +41,15 @@ export const standin = {
   /** Three orders for the master's pages: ids 1 (paid fixed price, no master), 2 (quote), 3 (repair hired to the seed master). */
   seedDemoOrders: () => seedDemoOrders(SEED_ACCOUNTS.customer.userid, SEED_ACCOUNTS.master.worker_id),
   hall: hallControls,
+  /** The sign-in's day: `nextDay()` moves the stand-in's calendar on by one. */
+  points: pointsControls,
   /** Work tickets: a user's tickets, and the service team's reply to one. */
   tickets: { of: feedbackOf, reply: replyTicket },
   /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
   cash: cashControls,
   master: masterControls,
+  /** Official-account bindings: the binding mini program's part (`bind({ id, path })`). */
+  publicAccounts: { bind: playBindingMiniProgram },
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
   payments: { channelPaid },
   /**

@@ -9,7 +9,8 @@
  */
 import { deviceScript } from '@/kit/bridges'
 import { db, type Row, type UserRow } from './db'
-import { configValues, moveCash, noteBill, walletOf, yuan } from './cashier'
+import { configValues, moveCash, noteBill, walletOf } from './cashier'
+import { moveDeposit, takeDeposit } from './deposit'
 import { record } from './ledger'
 import { standinLog } from './log'
 import { toCents } from './orders'
@@ -152,9 +153,7 @@ export function fileWithdrawal(user: UserRow, money: string, moneyType: MoneyTyp
   if (moneyType === 1) {
     if (!moveCash(user.userid, -cents, remark)) throw new WithdrawRefused(201, '可提现余额不足')
   } else {
-    const deposit = toCents(user.bond_money)
-    if (!Number.isFinite(deposit) || deposit < cents) throw new WithdrawRefused(201, '可提现保证金不足')
-    db.users.update(user.userid, { bond_money: yuan(deposit - cents) })
+    if (!takeDeposit(user.userid, cents)) throw new WithdrawRefused(201, '可提现保证金不足')
     noteBill(user.userid, -cents, `保证金${remark}`)
   }
   standinLog('withdrawal filed', moneyType, account)
@@ -184,8 +183,7 @@ export function endReview(id: number, outcome: 'paid' | 'refused'): WithdrawalRo
     w.status = 'refused'
     if (w.money_type === 1) moveCash(w.userid, w.cents, '提现退回')
     else {
-      const user = db.users.find(w.userid)!
-      db.users.update(w.userid, { bond_money: yuan(toCents(user.bond_money) + w.cents) })
+      moveDeposit(w.userid, w.cents)
       noteBill(w.userid, w.cents, '保证金提现退回')
     }
   }

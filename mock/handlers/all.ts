@@ -48,8 +48,13 @@ import { handlers as chatLog } from './chat_log'
 import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
+import { handlers as orderMasterLists } from './order_master_lists'
+import { handlers as workPlan } from './work_plan'
 import { handlers as cash } from './cash'
 import { handlers as collect } from './collect'
+import { handlers as points } from './points'
+import { handlers as bond } from './bond'
+import { handlers as addCost } from './add_cost'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -99,6 +104,11 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionIp,
   ...orderMasterHire,
   ...regionArea,
+  ...orderMasterLists,
+  ...workPlan,
   ...cash,
   ...collect,
+  ...points,
+  ...bond,
+  ...addCost,
 ]

@@ -2,6 +2,11 @@
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { promoterRanking } from './agent'
+import { afterSalesOf, afterSalesParty, afterSalesView, orderByNo, postAfterSales } from '../orders'
+import { moved } from './order_master_customer'
+
+/** The data-log type of an order's after-sales thread. */
+const AFTER_SALES = 'order_after_sales'
 
 /** One-key attempts a device may make before it is told to log in another way. */
 export const ONEKEY_DEVICE_LIMIT = 5
@@ -36,14 +41,6 @@ function useCount(appToken: string): number {
 }
 
 export const handlers = [
-  // `show_type` 1: the promoters by the accounts they invited, a page at a time.
-  endpoint('get', '/api/data_log/getList', { auth: 'token' }, (ctx) => {
-    if (ctx.str('show_type') !== '1') return ok({ data: [], count: 0 })
-    const all = promoterRanking()
-    const limit = Math.max(1, ctx.num('limit') || 10)
-    const page = Math.max(1, ctx.num('page') || 1)
-    return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
-  }),
   endpoint('get', '/api/data_log/getByAppToken', { auth: 'none' }, (ctx) => {
     const appToken = ctx.str('app_token')
     if (appToken === '') return fail(201, '设备标识缺失')
@@ -60,9 +57,35 @@ export const handlers = [
     return ok({ num: useCount(appToken) })
   }),
 
+  // `show_type` 1: the promoters by the accounts they invited, a page at a time; `type` the
+  // after-sales thread of an order.
+  endpoint('get', '/api/data_log/getList', { auth: 'token' }, (ctx) => {
+    if (ctx.str('show_type') === '1') {
+      const all = promoterRanking()
+      const limit = Math.max(1, ctx.num('limit') || 10)
+      const page = Math.max(1, ctx.num('page') || 1)
+      return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+    }
+    if (ctx.str('type') !== AFTER_SALES) return fail(201, '参数错误')
+    const order = orderByNo(ctx.str('out_trade_no'))
+    if (!order || !afterSalesParty(order, ctx.user.userid, ctx.user.worker_id ?? 0)) return fail(201, '订单不存在')
+    const rows = afterSalesOf(order).map(afterSalesView)
+    return ok({ data: rows, count: rows.length })
+  }),
+
   endpoint('post', '/api/data_log/add', { auth: 'token' }, (ctx) => {
     const type = ctx.str('type')
     if (type === '') return fail(201, '参数错误')
+    if (type === AFTER_SALES) {
+      const order = orderByNo(ctx.str('out_trade_no'))
+      if (!order) return fail(201, '订单不存在')
+      const sent = ctx.params.picarr
+      const picarr = Array.isArray(sent) ? sent.map(String) : []
+      return moved(() => {
+        postAfterSales(order, ctx.user.userid, ctx.user.worker_id ?? 0, ctx.str('content'), picarr)
+        return ok({}, '提交成功')
+      })
+    }
     const fields: Record<string, string> = {}
     for (const [name, value] of Object.entries(ctx.params)) {
       if (name !== 'user_token' && name !== 'type') fields[name] = typeof value === 'string' ? value : JSON.stringify(value)

@@ -19,9 +19,11 @@ export const handlers = [
   // checklist's row, and what the hall asks before an order or a chat). Without it: whether he may
   // act on orders at all (approved, with skills and an area set).
   endpoint('get', '/api/user/checkInformation', { auth: 'token' }, (ctx) => {
+    // `type` 1: whether the account is bound to the official account of the side asked (`public_type` 2: the masters').
     if (ctx.str('type') === '1') {
       const userid = ctx.user.userid
-      return publicFollows.find((f) => f.userid === userid && f.public_type === 2) ? ok({}, '已关注') : fail(201, '未关注公众号')
+      const side = ctx.str('public_type') === '2' ? 2 : 1
+      return publicFollows.find((f) => f.userid === userid && f.public_type === side) ? ok({}, '已关注') : fail(201, '未关注公众号')
     }
     const profile = masterProfiles.find(ctx.user.userid)
     if (!approvedMaster(ctx.user)) return fail(201, '请先完成师傅入驻')

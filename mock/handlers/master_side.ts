@@ -3,7 +3,7 @@
 // controllers' files so the customer's purse and the master's can be joined later in one place.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
-import { ORDER_GATE_BEANS, createServiceCardOrder, hasServiceCard, masterBeans, spendMasterBeans } from '../beans'
+import { ORDER_GATE_BEANS, createServiceCardOrder, hasServiceCard, isFeeMaster, masterBeans, recordFreeEntry, spendMasterBeans } from '../beans'
 import { gatePaid, mustOrder, orderById, recordGatePaid } from '../orders'
 import { guarded, masterIdOf } from './order_master'
 import { standingAnswer } from '../hall'
@@ -65,5 +65,17 @@ export const handlers = [
   endpoint('get', '/api/worker/getExpireInfo', { auth: 'token' }, (ctx) => {
     const row = workerReviews.find(ctx.user.userid)
     return row?.expire_message ? ok({}, row.expire_message) : fail(201, '暂无到期信息')
+  }),
+  // The master's kind: `other_type` 5 pays a fee per order (a control sets it: `setFeeMaster`).
+  endpoint('get', '/api/user/getInformation', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return ok({ worker_info: null })
+    return ok({ worker_info: { id: ctx.user.worker_id, other_type: isFeeMaster(ctx.user.userid) ? 5 : 1 } })
+  }),
+
+  // Giving the service card up for the free entry, recorded once.
+  endpoint('post', '/api/worker/freeEntry', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, '请先完成师傅入驻')
+    if (isFeeMaster(ctx.user.userid)) return fail(201, '收费师傅请开通服务卡')
+    return ok({}, recordFreeEntry(ctx.user.userid) ? '已选择免费入驻' : '您已选择免费入驻')
   }),
 ]

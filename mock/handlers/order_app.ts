@@ -6,6 +6,7 @@ import { endpoint, fail, ok, type AuthedContext } from '../endpoint'
 import { changeGoodsOrder, createGoodsOrder, goodsOrderByNo, goodsOrders, listGoodsOrders, mayRead, shownGoodsOrder, STATUS_MSG, type GoodsOrderRow } from '../goodsOrders'
 import { standinLog } from '../log'
 import { liveGoods, shopOfUser } from '../shop'
+import { cardOrderOf, cardOrderView, payCardOrder } from '../beans'
 
 /** A ticket for a goods order's channel payment; its arrival pays the order. */
 function payGoods(ctx: AuthedContext, order: GoodsOrderRow) {
@@ -31,6 +32,8 @@ export const handlers = [
       if (!goods || !mayRead(goods, ctx.user.userid)) return fail(201, '订单不存在')
       return ok(shownGoodsOrder(goods))
     }
+    const card = cardOrderOf(ctx.user.userid, ctx.str('out_trade_no'))
+    if (card) return ok(cardOrderView(card))
     const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
     if (!order) return fail(201, '订单不存在')
     const item = sysGoods.find(order.goodsid)
@@ -77,6 +80,8 @@ export const handlers = [
   endpoint('post', '/api/order_app/goPay_230831', { auth: 'token' }, (ctx) => {
     const goodsOrder = goodsOrderByNo(ctx.str('out_trade_no'))
     if (goodsOrder) return payGoods(ctx, goodsOrder)
+    const card = cardOrderOf(ctx.user.userid, ctx.str('out_trade_no'))
+    if (card) return payCardOrder(card, ctx.params.paytype)
     const order = appOrders.find((o) => o.out_trade_no === ctx.str('out_trade_no') && o.userid === ctx.user.userid)
     if (!order) return fail(201, '订单不存在')
     if (order.status === 'paid') return fail(201, '订单已支付')

@@ -9,7 +9,7 @@ import { BOUND, bindMarketplaceOrder } from '../marketplace'
 import { masterCardOf } from '../masters'
 import {
   OrderError, amountDue, customerCounts, customerOrders, customerView, isPayable, orderById, orderByNo, payOrder,
-  releaseMaster, repost, type ServiceOrderRow,
+  refundOrder, releaseMaster, repost, toCents, type RefundPart, type ServiceOrderRow,
 } from '../orders'
 
 /** The caller's own order, or null. */
@@ -28,6 +28,14 @@ export function moved(run: () => Reply): Reply {
 }
 
 const MISSING = '订单不存在'
+
+/** A refund amount as sent: empty is 0, a negative or malformed amount is refused (NaN or below 0). */
+function refundCents(value: unknown): number {
+  const text = String(value ?? '').trim()
+  if (text === '') return 0
+  if (/^-\d/.test(text)) return -1
+  return toCents(text)
+}
 
 /** A GET that lists something of one of the caller's own orders, as `{data, count}`. */
 export function ownOrderList(path: string, find: (ctx: AuthedContext) => ServiceOrderRow | undefined, rowsOf: (order: ServiceOrderRow) => unknown[]) {
@@ -90,6 +98,24 @@ export const handlers = [
       if (back > 0) moveCash(ctx.user.userid, back, '订单原费用退回')
       standinLog('service order paid', order.out_trade_no, paytype)
       return ok({}, '支付成功')
+    })
+  }),
+
+  // The customer's refund of the order and its paid fees: granted once, the sum back to the balance.
+  endpoint('post', '/api/order_master/refund_241104', { auth: 'token' }, (ctx) => {
+    const order = ownOrder(ctx, orderByNo(ctx.str('out_trade_no')))
+    if (!order) return fail(201, MISSING)
+    const sent = ctx.params.refund_add_cost
+    if (sent !== undefined && !Array.isArray(sent)) return fail(201, '参数错误')
+    const parts: RefundPart[] = (sent ?? []).map((p) => {
+      const part = (p ?? {}) as Record<string, unknown>
+      return { out_trade_no: String(part.out_trade_no ?? ''), cents: refundCents(part.refund_money) }
+    })
+    return moved(() => {
+      const total = refundOrder(order, ctx.user.userid, refundCents(ctx.params.refund_money), ctx.str('refund_reason'), parts)
+      if (total > 0) moveCash(ctx.user.userid, total, `订单退款 ${order.out_trade_no}`)
+      standinLog('service order refunded', order.out_trade_no, total)
+      return ok({}, '退款成功')
     })
   }),
 

@@ -4,7 +4,7 @@
 // completion codes. Every move goes through mock/orders.ts; paying the hire is `goPay_230830`.
 import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
 import { masterById, masters, publicView } from '../masters'
-import { hire, offersOf, orderById, orderByNo, revealCode, toCents, yuan, type ServiceOrderRow } from '../orders'
+import { buttons, cancel, hire, offersOf, orderById, orderByNo, revealCode, toCents, yuan, type ServiceOrderRow } from '../orders'
 import { moved, ownOrder } from './order_master_customer'
 
 const MISSING = '订单不存在'
@@ -26,6 +26,7 @@ function position(order: ServiceOrderRow) {
 function hireRequest(ctx: AuthedContext): Reply {
   const order = ownOrder(ctx, orderById(ctx.str('id')))
   if (!order) return fail(201, MISSING)
+  if (ctx.str('sys_status') === '0') return cancelRequest(ctx, order)
   if (ctx.str('sys_status') !== '3') return fail(201, '参数错误')
   const workerId = Math.floor(ctx.num('worker_id')) || order.worker_id
   if (!workerId) return fail(201, '请选择师傅')
@@ -33,6 +34,17 @@ function hireRequest(ctx: AuthedContext): Reply {
   return moved(() => {
     hire(order, ctx.user.userid, workerId, Number.isNaN(cents) ? 0 : cents)
     return ok({ out_trade_no: order.out_trade_no }, '操作成功')
+  })
+}
+
+/** The customer's cancel with a reason, while the order offers "取消订单"; unpaid, so no money moves. */
+function cancelRequest(ctx: AuthedContext, order: ServiceOrderRow): Reply {
+  if (!buttons(order)['2'].value) return fail(201, '订单当前状态不可取消')
+  const reason = ctx.str('cancel_reason')
+  if (!reason.trim()) return fail(201, '请选择取消原因')
+  return moved(() => {
+    cancel(order, ctx.user.userid, reason)
+    return ok({}, '取消成功')
   })
 }
 

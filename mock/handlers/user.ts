@@ -1,5 +1,6 @@
 // Controller /api/user: the signed-in user's record, password and one-key login, registration and reset.
 import { config } from '@/app/config'
+import { deviceScript } from '@/kit/bridges'
 import { db, type UserRow } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { consumeSmsCode } from './sms'
@@ -8,8 +9,8 @@ import { masterPoster } from '../masters'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
 import { signatureFields, signedContract } from '../identity'
-import { isLearned } from '../serviceArea'
 import { accountFields, setBankCard } from '../withdrawals'
+import { isLearned } from '../serviceArea'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -53,10 +54,29 @@ export const publicFollows = db.table<{ userid: number; public_type: PublicAccou
   { userid: 1005, public_type: 2 },
 ])
 
+/** Accounts that switched advertising pushes off (on unless listed). */
+export const adPushOff = db.table<{ userid: number }>('ad_push_off', () => [], { key: 'userid' })
+
+export function adPushOf(userid: number): 0 | 1 {
+  return adPushOff.find(userid) ? 0 : 1
+}
+
 export function setFollowing(userid: number, publicType: PublicAccount, following: boolean): void {
   publicFollows.remove((f) => f.userid === userid && f.public_type === publicType)
   if (following) publicFollows.insert({ userid, public_type: publicType })
 }
+
+/**
+ * The binding mini program played: opened at "/pages/wx_public_number?appToken=…", it binds that
+ * account to the official account of its side (the masters' mini program: the masters' account).
+ */
+export function playBindingMiniProgram(target: { id: string; path: string }): void {
+  const m = /^\/pages\/wx_public_number\?appToken=(.*)$/.exec(target.path)
+  const user = m ? db.userByToken(decodeURIComponent(m[1])) : undefined
+  if (!user) return
+  setFollowing(user.userid, target.id === config.masterMiniProgramId ? 2 : 1, true)
+}
+deviceScript.onMiniProgramLaunched(playBindingMiniProgram)
 
 export type ActivityRow = { avatar_show: string; username: string; active: string }
 
@@ -78,6 +98,12 @@ export const activityEntries = db.table<ActivityRow>('activity_entries', () => [
 const ACTIVITY_PAGE = 10
 
 export const handlers = [
+  // A test notice through the official account of the side asked (`public_type` 2: the masters').
+  endpoint('post', '/api/app_msg/testPush', { auth: 'token' }, (ctx) => {
+    const side: PublicAccount = ctx.str('public_type') === '2' ? 2 : 1
+    const bound = publicFollows.find((f) => f.userid === ctx.user.userid && f.public_type === side)
+    return bound ? ok({}, '推送成功') : fail(201, '请先绑定公众号')
+  }),
   endpoint('get', '/api/user/getUserData', { auth: 'token' }, (ctx) => ok(db.toUserInfo(ctx.user))),
 
   endpoint('post', '/api/user/login', { auth: 'none' }, (ctx) => {
@@ -123,6 +149,18 @@ export const handlers = [
       if (password !== ctx.str('repassword')) return fail(201, '两次密码不一致')
       db.setPassword(user.userid, password)
     }
+    // Undoing an official-account binding: an empty `public_openid` (users') or `public_openid2` (masters').
+    if (ctx.params.public_openid !== undefined || ctx.params.public_openid2 !== undefined) {
+      if (ctx.params.public_openid !== undefined) setFollowing(user.userid, 1, false)
+      if (ctx.params.public_openid2 !== undefined) setFollowing(user.userid, 2, false)
+      return ok({}, '解绑成功')
+    }
+    if (ctx.params.is_ad_push !== undefined) {
+      const on = ctx.str('is_ad_push') === '1'
+      adPushOff.remove(user.userid)
+      if (!on) adPushOff.insert({ userid: user.userid })
+      return ok({ is_ad_push: on ? 1 : 0 }, '设置成功')
+    }
     // The withdrawal account's card: only the number is taken.
     if (ctx.params.bank_card !== undefined) {
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
@@ -145,7 +183,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)

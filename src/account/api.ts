@@ -170,3 +170,27 @@ export function logOffAccount(user_token: string): Promise<ApiResponse<unknown>>
 export function getAgentCenter(user_token: string): Promise<ApiResponse<CounterItem[]>> {
   return $http._get<CounterItem[]>('/api/agent/centerData', { user_token }, { 'content-type': 'application/json', login: 'login' })
 }
+
+/** Whether the account is bound to the official account of a side (`public_type` 2: the masters'). */
+export function checkPublicBinding(user_token: string, master: boolean): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/user/checkInformation', master ? { user_token, type: 1, public_type: 2 } : { user_token, type: 1 })
+}
+
+/** The user's money record; the push settings read `is_ad_push` from it. */
+export function getAdPush(user_token: string): Promise<ApiResponse<{ is_ad_push?: number | string } | null>> {
+  return $http._get<{ is_ad_push?: number | string } | null>('/api/user/getInfo', { app_type: 1, user_token })
+}
+
+/** Sends a test notice through the side's official account. */
+export function testPush(user_token: string, master: boolean): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/app_msg/testPush', master ? { user_token, public_type: 2 } : { user_token })
+}
+
+/** Undoes the binding of one side only. */
+export function clearPublicBinding(user_token: string, master: boolean): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', master ? { user_token, public_openid2: '' } : { user_token, public_openid: '' })
+}
+
+export function setAdPush(user_token: string, on: boolean): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { app_type: 1, user_token, is_ad_push: on ? 1 : 0 }, { show: 'show' })
+}

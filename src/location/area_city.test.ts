@@ -168,7 +168,7 @@ describe('recent cities and handing back', () => {
     expect(sent).not.toHaveBeenCalled()
     await locate.trigger('click')
     await settle()
-    expect(sent).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1))
     expect(sent.mock.calls[0][0]).toEqual({
       address: '广东省深圳市福田区莲花街道深圳市民中心', cityName: '深圳市民中心', lng: 114.057868, lat: 22.543099, adcode: '440304',
       cityCode: '440300', province: '广东省', city: '深圳市', city_simple: '深圳市', cityall: '广东省深圳市福田区', checked: true,

@@ -27,8 +27,8 @@ export function getArticle(id: number | string): Promise<ApiResponse<NewsItem>> 
 }
 
 /** The reason groups under a parent category (cancel 448, refund 403). */
-export function getReasonGroups(parentid: number): Promise<ApiResponse<ReasonGroup[]>> {
-  return $http._get<ReasonGroup[]>('/api/news/getRefundReason', { parentid })
+export function getReasonGroups(parentid: number, options: RequestOptions = {}): Promise<ApiResponse<ReasonGroup[]>> {
+  return $http._get<ReasonGroup[]>('/api/news/getRefundReason', { parentid }, options)
 }
 
 /** A server setting row. */

@@ -3,7 +3,7 @@
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { PayTicket } from '@/payments'
-import type { BrowseEntry, OfferEntry, ServiceOrder } from './types'
+import type { AddedFee, BrowseEntry, OfferEntry, ServiceOrder } from './types'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 const APP_TYPE = 1
@@ -161,4 +161,76 @@ export function postWorkerStep(user_token: string, id: number | string, step: 2 
 /** Binds an order bought on the outside marketplace to the caller, named by its receiver's name or number. */
 export function bindMarketplaceOrder(user_token: string, all_info: string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/order_master/getMyorder', { user_token, all_info }, { ...MASKED })
+}
+
+/** Records a fee on the order; answers the fee's own number. */
+export function addFee(user_token: string, order_master_id: number | string, money: string, type: number, remark: string): Promise<ApiResponse<{ out_trade_no: string }>> {
+  return $http._post<{ out_trade_no: string }>('/api/add_cost/add', { user_token, order_master_id, money, type, remark }, { ...MASKED })
+}
+
+/** Pays a recorded fee; only the Alipay request shows the loading mask. */
+export function payFee(user_token: string, out_trade_no: string, paytype: 'wxpay' | 'alipay' | 'wallet'): Promise<ApiResponse<PayTicket>> {
+  const options: RequestOptions = paytype === 'alipay' ? { ...MASKED } : { 'content-type': 'application/json' }
+  return $http._post<PayTicket>('/api/add_cost/goPay', { user_token, out_trade_no, paytype, type: 'app' }, options)
+}
+
+/** The order's fees, all in one answer. */
+export function getFeeList(user_token: string, order_master_id: number | string): Promise<ApiResponse<PageData<AddedFee>>> {
+  return $http._get<PageData<AddedFee>>('/api/add_cost/getList', { app_type: APP_TYPE, user_token, order_master_id, show_type: '1' })
+}
+
+export interface RefundBody {
+  user_token: string
+  out_trade_no: string
+  refund_money: string
+  refund_reason: string
+  refund_add_cost: { out_trade_no: string; refund_money: string }[]
+}
+
+export function postRefund(body: RefundBody): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/refund_241104', { ...body }, { ...MASKED })
+}
+
+/** Cancels the customer's order with a reason. */
+export function postCancel(user_token: string, id: number | string, cancel_reason: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/order_master/xiao_post', { app_type: APP_TYPE, user_token, id, cancel_reason, sys_status: 0 }, { 'content-type': 'application/json' })
+}
+
+/** The customer's evaluation of an order (`Evaluation`). */
+export interface Evaluation {
+  attitude: number
+  quality: number
+  speed: number
+  content: string
+  picarr: string[]
+  picarr_show?: string[]
+}
+
+export function getEvaluation(user_token: string, evaluate_id: string): Promise<ApiResponse<Partial<Evaluation>>> {
+  return $http._get<Partial<Evaluation>>('/api/evaluate/get', { user_token, evaluate_id })
+}
+
+export function postEvaluation(user_token: string, order_id: string, form: Evaluation): Promise<ApiResponse<unknown>> {
+  const { attitude, quality, speed, content, picarr } = form
+  return $http._post('/api/evaluate/post_order_id', { user_token, order_id, picarr, attitude, quality, speed, content }, { 'content-type': 'application/json' })
+}
+
+export const AFTER_SALES = 'order_after_sales'
+
+/** One message of an order's after-sales thread, with its author's display fields. */
+export interface AfterSalesMessage {
+  avatar_show?: string
+  cnname_show?: string
+  remark_show?: string
+  posttime_show?: string
+  content?: string
+  picarr_show?: string[]
+}
+
+export function getAfterSales(user_token: string, out_trade_no: string): Promise<ApiResponse<PageData<AfterSalesMessage>>> {
+  return $http._get<PageData<AfterSalesMessage>>('/api/data_log/getList', { user_token, type: AFTER_SALES, out_trade_no })
+}
+
+export function postAfterSales(user_token: string, out_trade_no: string, content: string, picarr: string[]): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/data_log/add', { user_token, type: AFTER_SALES, out_trade_no, content, picarr }, { 'content-type': 'application/json' })
 }

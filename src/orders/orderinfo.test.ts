@@ -49,7 +49,7 @@ describe('the order detail', () => {
     expect(stored.url).not.toBe(stored.src)
     expect(page.wrapper.findAll('[data-test^="amount-"]').map((r) => r.attributes('data-test'))).toEqual(['amount-deal_price'])
     expect(text(page, 'amount-deal_price')).toBe('订单金额￥120.00')
-    expect(page.wrapper.findAll('[data-test="detail-bar"] button').map((b) => b.text())).toEqual(['评价', '重新发布'])
+    expect(page.wrapper.findAll('[data-test="detail-bar"] button').map((b) => b.text())).toEqual(['申请售后', '评价', '重新发布'])
     expect(page.wrapper.find('[data-test="detail-choose"]').exists()).toBe(false)
   })
 

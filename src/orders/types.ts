@@ -99,3 +99,16 @@ export interface PayRequestData {
   money: Amount
   out_trade_no: string
 }
+
+/** A fee added to a hired order and paid on its own (`AddedFee`); `pay_out_trade_no` is set once it is paid. */
+export interface AddedFee {
+  out_trade_no: string
+  /** 1 material fee; any other value is a labour fee. */
+  type?: number | string
+  money: Amount
+  remark?: string
+  status_show?: string
+  order_master_out?: string
+  pay_out_trade_no?: string
+  pay_time_show?: string
+}

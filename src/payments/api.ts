@@ -33,9 +33,9 @@ export function getGoods(id: number): Promise<ApiResponse<SysGoods>> {
 /** What an order of a package is created with besides the goods. */
 export type OrderFields = { power_type: string } | { receipt_address: string; remark: string }
 
-/** One of the user's purchase orders by its number; `status` 0 is unpaid, 1 and above paid. */
-export function getAppOrder(user_token: string, out_trade_no: string): Promise<ApiResponse<{ out_trade_no: string; status: number | string }>> {
-  return $http._get<{ out_trade_no: string; status: number | string }>('/api/order_app/post', { app_type: 1, user_token, out_trade_no })
+/** One of the user's purchase orders by its number (a package's, or the service card's); `status` 0 is unpaid, 1 and above paid. */
+export function getAppOrder(user_token: string, out_trade_no: string): Promise<ApiResponse<AppOrder>> {
+  return $http._get<AppOrder>('/api/order_app/post', { app_type: 1, user_token, out_trade_no })
 }
 
 /** Creates the purchase order of one package, behind the loading mask; `data.out_trade_no` is the order number. */
@@ -54,6 +54,66 @@ export function goPay(user_token: string, out_trade_no: string, paytype: PayType
 /** The customer account tab's counters: balance, beans, points. */
 export function getUserCenterData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
   return $http._get<CounterItem[]>('/api/user/userCenterData_231028', { user_token })
+}
+
+// ── beans and points (the bean pages) ──────────────────────────────────────
+// (Imports of each endpoint group stay beside it.)
+import type { Poster, SignData } from './types'
+
+/** The daily sign-in's figures. */
+export function getSignData(user_token: string): Promise<ApiResponse<SignData>> {
+  return $http._get<SignData>('/api/task/getSignData', { user_token })
+}
+
+/** Today's sign-in; 200 = signed in. */
+export function signPost(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/task/signPost', { user_token })
+}
+
+/** Turns `number` × 50 points into `number` beans; 200 = exchanged. */
+export function exchangeGoutong(user_token: string, number: number): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/exchangeGoutong', { user_token, number })
+}
+
+/** The invite card picture, behind the loading mask. */
+export function getSharecard(user_token: string): Promise<ApiResponse<Poster>> {
+  return $http._get<Poster>('/api/user/getSharecard', { user_token, type: 'getnew' }, { ...MASK })
+}
+
+/** Every server setting row. */
+export function getConfigList(user_token: string): Promise<ApiResponse<ConfigValue[]>> {
+  return $http._get<ConfigValue[]>('/api/config/getList', { user_token })
+}
+
+// ── the deposit and the service card ────────────────────────────────────────
+import type { AppOrder, WorkerKind } from './types'
+
+/**
+ * The deposit's pay request: WeChat sends `paytype` "wxpay", Alipay none and goes behind the
+ * loading mask; `use_to` only when the page was given one. A 200 carries the payment ticket.
+ */
+export function payBondMoney(user_token: string, money: string, use_to: string | undefined, channel: 'wxpay' | 'alipay'): Promise<ApiResponse<PayTicket>> {
+  const body: Record<string, unknown> = { user_token, money }
+  if (use_to !== undefined) body.use_to = use_to
+  if (channel === 'wxpay') body.paytype = 'wxpay'
+  return $http._post<PayTicket>('/api/user/payBondMoney_230830', body, channel === 'alipay' ? { ...MASK } : undefined)
+}
+
+/** The membership form of the pay endpoint: `app_type` 1, "wxpay", or no `paytype` for Alipay; never masked. */
+export function payMembership(user_token: string, out_trade_no: string, channel: 'wxpay' | 'alipay'): Promise<ApiResponse<PayTicket>> {
+  const body: Record<string, unknown> = { app_type: 1, user_token, out_trade_no }
+  if (channel === 'wxpay') body.paytype = 'wxpay'
+  return $http._post<PayTicket>('/api/order_app/goPay_230831', body)
+}
+
+/** The master's kind (`worker_info.other_type` 5: a fee master). */
+export function getInformation(user_token: string): Promise<ApiResponse<WorkerKind>> {
+  return $http._get<WorkerKind>('/api/user/getInformation', { user_token })
+}
+
+/** Gives the service card up for the free entry, behind the loading mask. */
+export function freeEntry(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/worker/freeEntry', { user_token }, { ...MASK })
 }
 
 /** One page of a ledger (`select_type`), newest first; the bills page asks behind the loading mask. */

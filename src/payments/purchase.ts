@@ -66,11 +66,13 @@ export async function payThroughSheet(
   channel: string,
   sheet: Ref<PaymentSheetApi | null | undefined>,
   paySuccess: () => void,
+  /** What a refused channel pay request says; "支付失败" unless given. */
+  refused: (answer: ApiResponse<unknown>) => string = () => FAILED,
 ): Promise<PayOutcome> {
   if (channel === 'wxpay' || channel === 'alipay') {
     const answer = await pay(channel).catch(() => null)
     if (!answered(answer)) return said(NO_ANSWER, 'failed')
-    if (answer.code !== 200 || !answer.data) return said(FAILED, 'failed')
+    if (answer.code !== 200 || !answer.data) return said(refused(answer), 'failed')
     const result = await paymentDevice.requestPayment({ provider: channel, orderInfo: answer.data.data })
     // Alipay paid only when it says so; any WeChat success counts.
     const made = result.ok && (channel === 'wxpay' || result.errMsg === PAYMENT_OK)

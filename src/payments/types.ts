@@ -89,6 +89,39 @@ export interface PaymentRecord {
   link?: string
 }
 
+/** A share picture the server draws; `view_url` is its address. */
+export interface Poster {
+  view_url: string
+  [field: string]: unknown
+}
+
+/** The daily sign-in's figures (`/api/task/getSignData`); flags may come as numbers or digit texts. */
+export interface SignData {
+  /** Set (1) once the user signed in today. */
+  today_sign: number | string
+  continuous_day: number | string
+  /** Points of one day's sign-in. */
+  integral_qiandao: number | string
+  /** Extra points on the seventh day in a row. */
+  integral_ewai: number | string
+}
+
+/** A purchase order of `/api/order_app/post`: a package's, or the service card's (the membership). */
+export interface AppOrder {
+  out_trade_no: string
+  /** 0 unpaid, 1 and above paid. */
+  status: number | string
+  /** The amount to pay. */
+  total_money?: string | number
+  goods_info?: { title?: string; description?: string }
+  [field: string]: unknown
+}
+
+/** `data` of `/api/user/getInformation`; `other_type` 5 marks a fee master. */
+export interface WorkerKind {
+  worker_info?: { other_type?: number | string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
 /**
  * A row of a ledger of /api/user_log/getList. Every text is shown as the server sends it; the
  * bean ledger has `posttime_show` where the others have `posttime`.

@@ -6,6 +6,7 @@ import type { MasterOrder, OrderMobiles } from './masterOrder'
 import type { Num } from './orderState'
 import type { HallRow } from './hallCards'
 import type { HallSearch } from './hallLists'
+import type { CounterItem, MasterRow, TodoTab } from './masterLists'
 
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
 
@@ -182,4 +183,46 @@ export function stepCheck(user_token: string): Promise<ApiResponse<{ is_real_nam
 
 export function resetUser(user_token: string, mobile: string, sms: string): Promise<ApiResponse<{ user_token: string; user_info: UserInfo }>> {
   return $http._post<{ user_token: string; user_info: UserInfo }>('/api/user/resetUser', { user_token, mobile, sms }, { ...MASK })
+}
+
+// ── the master's own lists: status cards, to-do tabs, the list of one filter ─────
+
+export function getCenterTopData(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/worker/centerTopData_230623', { app_type: 1, user_token })
+}
+
+export function getCountDaiban(user_token: string): Promise<ApiResponse<TodoTab[]>> {
+  return $http._get<TodoTab[]>('/api/order_master/getCountDaiban', { app_type: 1, user_token })
+}
+
+export interface MasterListQuery {
+  user_token: string
+  page: number
+  limit: number
+  /** Left out when the list has no filter. */
+  syn_status?: number
+  /** The card lists send it; the orders tab does not. */
+  app_type?: 1
+}
+
+export function getMasterOrders(query: MasterListQuery): Promise<ApiResponse<{ data: MasterRow[]; count: Num }>> {
+  const params: Record<string, unknown> = { ...query }
+  if (query.syn_status === undefined) delete params.syn_status
+  return $http._get<{ data: MasterRow[]; count: Num }>('/api/order_master/getList_230623', params)
+}
+
+// ── the order panel's work notes ─────────────────────────────────────────────
+
+export interface WorkNote {
+  set_date: string
+  remark: string
+  content: string
+}
+
+export function getWorkPlans(user_token: string, now_date: string): Promise<ApiResponse<WorkNote[]>> {
+  return $http._get<WorkNote[]>('/api/work_plan/getList', { user_token, now_date })
+}
+
+export function postWorkPlan(note: WorkNote & { user_token: string }): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/work_plan/post', { ...note }, { ...MASK })
 }

@@ -260,7 +260,7 @@ describe('the gate on the hall', () => {
     await page.wrapper.find('[data-test="gate-sms"]').setValue(code)
     await page.wrapper.find('[data-test="gate-sure-reset"]').trigger('click')
     await settle()
-    expect(bed.store.token).not.toBe('standin-token-master')
+    await vi.waitFor(() => expect(bed.store.token).not.toBe('standin-token-master'))
     expect(socket).toHaveBeenCalled()
     // The new account has not settled in (its status check runs beside the lists the new token reloads).
     await vi.waitFor(() => expect(page.wrapper.find('[data-test="receive-tip-settle"]').exists()).toBe(true))

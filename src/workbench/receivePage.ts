@@ -4,7 +4,7 @@
  * lines, the direct-order badge, the server notice, the ticker, the two roads a card opens (the
  * order, a chat with its customer), and the status gate's flows (statusGate.ts holds its states).
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { routes } from '@/app/routes'
 import { device } from '@/kit/device'
@@ -16,8 +16,9 @@ import { getByLocation, locateFromRegeocode, regeoLocation, type LocateInfo } fr
 import { getUserData, postSmsCode, smsToken, useCountdown } from '@/account'
 import {
   checkInformation, checkByIdcard, createServiceCardOrder, getCountDating, getExpireInfo, getHallNotice, getTickerLines, getWorkerStatus,
-  openChatRoom, resetUser, stepCheck,
+  resetUser, stepCheck,
 } from './api'
+import { chatWithCustomer, leaveMasterSide, onMasterSideLeft } from './masterSide'
 import type { HallRow } from './hallCards'
 import * as gate from './statusGate'
 import { emptySearch, type HallSearch } from './hallLists'
@@ -165,10 +166,12 @@ export function useReceivePage(hooks: HallHooks) {
     }
   }
 
+  // A leave from any page of the master side sets the gate back (the orders tab has one too).
+  const dropLeaveHook = onMasterSideLeft(() => gate.left(state))
+  if (getCurrentScope()) onScopeDispose(dropLeaveHook)
+
   function leave(): void {
-    gate.left(state)
-    store.changePageStatus(0)
-    go('/pages/home', 'switch')
+    leaveMasterSide()
   }
 
   function run(effects: gate.GateEffect[]): void {
@@ -231,20 +234,7 @@ export function useReceivePage(hooks: HallHooks) {
   }
 
   async function myChart(row: HallRow): Promise<void> {
-    if (!(await following())) return
-    try {
-      const res = await openChatRoom(store.token, row.userid)
-      if (res.code !== 200) {
-        showMsg(res.message)
-        return
-      }
-      const d = res.data
-      const master = Number(d.type) === 3 && Number(d.sender_type) === 1 ? String(d.receiver) : ''
-      const q = new URLSearchParams({ chat_out: d.out_trade_no, receiverId: String(d.receiver), receiverName: d.receiver_username, senderAvatar: d.sender_avatar ?? '', master })
-      go('/pages/notice_chart?' + q.toString())
-    } catch {
-      // nothing
-    }
+    if (await following()) await chatWithCustomer(row.userid)
   }
 
   // ── the gate's flows ──────────────────────────────────────────────────────

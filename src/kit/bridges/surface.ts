@@ -7,6 +7,7 @@ import type { FaceLiveResult } from '../device/face'
 import type { OneKeyResult } from '../device/onekey'
 import { notifyNetworkChange } from '../device/network'
 import { PAYMENT_OK, type PaymentRequest, type PaymentResult } from '../device/payment'
+import type { MiniProgramTarget } from '../device/share'
 import { dispatchAppShow, dispatchSystemBack } from '../device/app'
 import {
   clearCalls,
@@ -32,6 +33,8 @@ export type PaymentOutcome = 'success' | 'cancel' | 'fail'
  */
 export function installDevDefaults(): void {
   deviceScript.setPaymentOutcome('success')
+  // WeChat is there, and the mini programs it opens play their part (an official-account binding).
+  deviceScript.setWechatInstalled(true)
 }
 
 /**
@@ -49,6 +52,10 @@ function backFromAlipay(url: string, passed: boolean): void {
   if (passed) for (const listener of alipayListeners) listener(url)
   setTimeout(dispatchAppShow, 0)
 }
+
+// Told of every mini program a scripted WeChat opened, as the mini program's own server would be
+// told what it did. Kept across `reset()` like the payment listeners.
+const miniProgramListeners = new Set<(target: MiniProgramTarget) => void>()
 
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
@@ -125,7 +132,17 @@ export const deviceScript = {
     }
     setDefaultAnswer('share', 'getShareProviders', [{ id: 'weixin', description: '微信' }])
     setDefaultAnswer('share', 'share', undefined)
-    setDefaultAnswer('share', 'launchMiniProgram', undefined)
+    setDefaultAnswer('share', 'launchMiniProgram', (target: MiniProgramTarget) => {
+      for (const listener of miniProgramListeners) listener(target)
+      // The user comes back from WeChat: the app is in front again.
+      setTimeout(dispatchAppShow, 0)
+      return undefined
+    })
+  },
+  /** Hears every mini program a scripted WeChat opened; returns the way to stop hearing. */
+  onMiniProgramLaunched(listener: (target: MiniProgramTarget) => void): () => void {
+    miniProgramListeners.add(listener)
+    return () => miniProgramListeners.delete(listener)
   },
   /**
    * Every later payment succeeds ("requestPayment:ok"), is cancelled by the user, or fails;

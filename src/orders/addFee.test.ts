@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useStandin } from '~mock/node'
+import { addedFees, markPaid, orders, schedule, signIn, take, revealCode, type ServiceOrderRow } from '~mock/orders'
+import { wallets } from '~mock/cashier'
+import { SEED_ACCOUNTS } from '~mock/seed'
+import { deviceScript } from '@/kit/bridges'
+import { $allemit } from '@/app/bus'
+import { mountAsPage, settle } from '@/app/testing/page'
+import { showMsg } from '@/app/util'
+import { navigateBack } from '@/kit/pages'
+import { PAY_UNKNOWN, payment_new } from '@/payments'
+import AddFee from './pages/order_add_fee.vue'
+import FeeDetail from './pages/order_add_fee_detail.vue'
+import { FEE_REFUSED, digitsOnly, readFee, typeFilter } from './addFee'
+import { BACKFRASH } from './orderManage'
+import { CUSTOMER, useOrdersBed } from './testBed'
+
+vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/kit/pages', async (original) => ({
+  ...(await original<typeof import('@/kit/pages')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+
+const standin = useStandin()
+// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
+vi.setConfig({ testTimeout: 15_000 })
+const bed = useOrdersBed()
+const MASTER = SEED_ACCOUNTS.master.worker_id
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const balance = () => wallets.find(CUSTOMER.userid)?.cash_cents ?? 0
+
+/** A paid order of 200 yuan hired to the seed master; `signedIn` has him on site. */
+function hiredOrder(signedIn = false): ServiceOrderRow {
+  const [order] = bed.orders(1, { order_type: 2, deal_price_cents: 20000 })
+  markPaid(order, 'P1')
+  take(order, MASTER)
+  if (signedIn) {
+    schedule(order, MASTER, '2027-01-02 10:00')
+    signIn(order, MASTER, revealCode(order, CUSTOMER.userid, 'sign_code'))
+  }
+  return order
+}
+
+async function openAddFee(order: ServiceOrderRow) {
+  const page = mountAsPage(AddFee, 'pages/order_add_fee')
+  page.load({ order_id: String(order.id) })
+  await settle()
+  return page
+}
+
+type Page = Awaited<ReturnType<typeof openAddFee>>
+
+async function typeAndSubmit(page: Page, money: string): Promise<void> {
+  await page.wrapper.find('[data-test="fee-money"]').setValue(money)
+  await page.wrapper.find('form').trigger('submit')
+  await settle()
+}
+
+async function pay(page: Page, channel: 'alipay' | 'tvrlpay'): Promise<void> {
+  const sheet = page.wrapper.findComponent(payment_new)
+  await sheet.find(`[data-test="pay-${channel}"]`).trigger('click')
+  await sheet.find('[data-test="pay-now"]').trigger('click')
+  await settle()
+}
+
+describe('the fee amount', () => {
+  it.each([
+    ['', FEE_REFUSED],
+    ['0', FEE_REFUSED],
+    ['1', FEE_REFUSED],
+    ['2', '2'],
+    ['50', '50'],
+  ])('%j reads as %j', (typed, read) => {
+    const result = readFee(typed)
+    expect('text' in result ? result.text : result.refused).toBe(read)
+  })
+
+  it('keeps digits only and names the fee types', () => {
+    expect(digitsOnly('-1a2.5')).toBe('125')
+    expect([1, '1', 2, 0, undefined].map(typeFilter)).toEqual(['物料费', '物料费', '人工费', '人工费', '人工费'])
+  })
+})
+
+describe('adding a fee', () => {
+  it('a fee paid after a cancelled bridge payment, then by the balance, is one fee charged once', async () => {
+    const order = hiredOrder()
+    const before = balance()
+    const heard = vi.fn()
+    $allemit.on(BACKFRASH, heard)
+    const page = await openAddFee(order)
+    expect(page.wrapper.find('[data-test="fee-master-mobile"]').text()).toBe(SEED_ACCOUNTS.master.mobile)
+    await page.wrapper.find('[data-test="fee-type-2"]').trigger('click')
+    await typeAndSubmit(page, '30')
+    deviceScript.setPaymentOutcome('cancel')
+    await pay(page, 'alipay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付失败')
+    await pay(page, 'tvrlpay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
+    const fees = addedFees.filter((f) => f.order_id === order.id)
+    expect(fees).toHaveLength(1)
+    expect(fees[0]).toMatchObject({ type: 2, money_cents: 3000 })
+    expect(fees[0].paid_at).toBeGreaterThan(0)
+    expect(balance()).toBe(before - 3000)
+    expect(orders.find(order.id)?.add_cost_cents).toBe(3000)
+    expect(bed.calls('/api/add_cost/add')).toHaveLength(1)
+    await wait(1300)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1)
+    $allemit.off(BACKFRASH, heard)
+  })
+
+  it('a balance payment whose answer is lost is asked about, not paid again', async () => {
+    const order = hiredOrder()
+    const before = balance()
+    const page = await openAddFee(order)
+    await typeAndSubmit(page, '20')
+    standin.faults.set('/api/add_cost/goPay', { kind: 'lost' }, { times: 1 })
+    await pay(page, 'tvrlpay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    await pay(page, 'tvrlpay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
+    expect(bed.calls('/api/add_cost/goPay')).toHaveLength(1)
+    expect(balance()).toBe(before - 2000)
+    expect(orders.find(order.id)?.add_cost_cents).toBe(2000)
+  })
+
+  it('a record request whose answer is lost pays the fee it recorded', async () => {
+    const order = hiredOrder()
+    const page = await openAddFee(order)
+    await typeAndSubmit(page, '20')
+    standin.faults.set('/api/add_cost/add', { kind: 'lost' }, { times: 1 })
+    await pay(page, 'tvrlpay')
+    await pay(page, 'tvrlpay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
+    expect(addedFees.filter((f) => f.order_id === order.id)).toHaveLength(1)
+    expect(orders.find(order.id)?.add_cost_cents).toBe(2000)
+  })
+
+  it('a short balance is refused and charges nothing; the fee list shows the unpaid fee', async () => {
+    const order = hiredOrder()
+    wallets.update(CUSTOMER.userid, { cash_cents: 1000 })
+    const page = await openAddFee(order)
+    await typeAndSubmit(page, '20')
+    // The sheet offers no balance row for an amount it does not cover: pay through the request itself.
+    await page.wrapper.findComponent(payment_new).vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付失败')
+    expect(balance()).toBe(1000)
+    page.unload()
+    const list = mountAsPage(FeeDetail, 'pages/order_add_fee_detail')
+    list.load({ order_id: String(order.id) })
+    await settle()
+    const cards = list.wrapper.findAll('[data-test="fee-card"]')
+    expect(cards).toHaveLength(1)
+    expect(cards[0].text()).toContain('物料费')
+    expect(cards[0].text()).toContain('￥20.00')
+    expect(cards[0].text()).toContain('未支付')
+  })
+})
