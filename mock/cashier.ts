@@ -7,6 +7,7 @@ import { deviceScript } from '@/kit/bridges'
 import type { PaymentRequest } from '@/kit/device/payment'
 import { db, type Row, type UserRow } from './db'
 import { feeByNo, isPayable, markFeePaid, markPaid, orderByNo } from './orders'
+import { goodsOrderPaid } from './goodsOrders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
 import { record } from './ledger'
@@ -212,6 +213,8 @@ export function settleArrived(now = Date.now()): void {
       if (item) noteBill(order.userid, -priceCents(item.sell_price) * order.number, `${CHANNEL_NAME[p.paytype]}支付 ${item.title}`)
       fulfil(order, p.paytype)
     }
+    const goods = goodsOrderPaid(p.out_trade_no)
+    if (goods) noteBill(goods.userid, -goods.cents, `${CHANNEL_NAME[p.paytype]}支付 ${goods.title}`)
     const service = orderByNo(p.out_trade_no)
     if (service && isPayable(service)) {
       const back = markPaid(service, p.pay_no)

@@ -116,7 +116,8 @@ describe('the orders tab', () => {
     await page.wrapper.find('[data-test="serve-tab-3"]').trigger('click')
     await settle()
     await page.wrapper.find('[data-test="segment-goods"]').trigger('click')
-    expect(page.wrapper.find('[data-test="goods-pending"]').exists()).toBe(true)
+    // The goods segment's code arrives on first use.
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="goods-orders"]').exists()).toBe(true), { timeout: 5000 })
     await page.wrapper.find('[data-test="segment-serve"]').trigger('click')
     await settle()
     expect(bed.calls(LIST).map((c) => c.syn_status)).toEqual(['', '3', '3'])
