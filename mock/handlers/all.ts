@@ -49,6 +49,7 @@ import { handlers as regionIp } from './region_ip'
 import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
 import { handlers as cash } from './cash'
+import { handlers as goodsSelling } from './goods_selling'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -99,4 +100,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...orderMasterHire,
   ...regionArea,
   ...cash,
+  ...goodsSelling,
 ]
