@@ -50,6 +50,7 @@ import { handlers as orderMasterHire } from './order_master_hire'
 import { handlers as regionArea } from './region_area'
 import { handlers as cash } from './cash'
 import { handlers as goodsSelling } from './goods_selling'
+import { handlers as businessSelling } from './business_selling'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -101,4 +102,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...regionArea,
   ...cash,
   ...goodsSelling,
+  ...businessSelling,
 ]

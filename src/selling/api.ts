@@ -1,7 +1,7 @@
 // The goods form's endpoints: one typed function per endpoint; each sends the login as `user_token`.
 import { $http } from '@/app/http'
 import type { ApiResponse, RequestOptions } from '@/app/types'
-import type { ClassifyNode, ShopGoods } from '@/shop'
+import { GOODS_ROOT, type BusinessInfo, type ClassifyNode, type ShopGoods } from '@/shop'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -42,4 +42,33 @@ export interface GoodsForm {
 /** Publishes a new item in the caller's shop, or changes an own one. */
 export function postGoods(user_token: string, form: GoodsForm): Promise<ApiResponse<unknown>> {
   return $http._post('/api/goods/post', { app_type: 1, user_token, ...form }, { ...MASKED })
+}
+
+/** The caller's own shop record. */
+export function getOwnShop(user_token: string): Promise<ApiResponse<BusinessInfo>> {
+  return $http._get<BusinessInfo>('/api/business/post', { app_type: 1, user_token }, { ...PLAIN })
+}
+
+/** The top-level goods categories, the choices of a shop's scope. */
+export function getScopeChoices(): Promise<ApiResponse<{ data: ClassifyNode[] }>> {
+  return $http._get<{ data: ClassifyNode[] }>('/api/classify/getList_0329', { parentid: GOODS_ROOT, sort: 'asc' }, { ...PLAIN })
+}
+
+/** What shop settings save; `county` is the region code of the shop's place. */
+export interface ShopForm {
+  cnname: string
+  mobile: string
+  picurl: string
+  picarr: string[]
+  county: string
+  longitude: number | string
+  latitude: number | string
+  address: string
+  classifyid: (number | string)[]
+  classify_name: string
+}
+
+/** Creates the caller's shop, or changes it. */
+export function saveShop(user_token: string, form: ShopForm): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/business/post', { app_type: 1, user_token, ...form }, { ...PLAIN })
 }
