@@ -131,6 +131,9 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/supplieritem?classid=494&classname=' + encodeURIComponent('家具建材') },
   { url: '/pages/goods_list?classifyid=5126', token: true },
   { url: '/pages/goods_search' },
+  { url: '/pages/goodscreate?out_trade_no=GD5001', token: 'standin-token-supplier' },
+  { url: '/pages/shopset', token: 'standin-token-supplier' },
+  { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
 ]
 
 /**

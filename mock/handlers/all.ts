@@ -56,6 +56,8 @@ import { handlers as bond } from './bond'
 import { handlers as addCost } from './add_cost'
 import { handlers as collect } from './collect'
 import { handlers as car } from './car'
+import { handlers as goodsSelling } from './goods_selling'
+import { handlers as businessSelling } from './business_selling'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -70,6 +72,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...standinList,
   ...region,
   ...serveClass2,
+  // Publishing answers POST /api/goods/post first; its bump ('shuaxin') is handed to the goods controller.
+  ...goodsSelling,
   ...goods,
   ...configRows,
   ...orderApp,
@@ -113,4 +117,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addCost,
   ...collect,
   ...car,
+  ...businessSelling,
 ]

@@ -27,5 +27,5 @@ export const handlers = [
     const rows = childrenOf(ctx.num('parentid'))
     return ok({ data: rows, count: rows.length })
   }),
-  endpoint('get', '/api/classify/getFileData', { auth: 'optional' }, (ctx) => ok(tree(ctx.str('out_trade_no')))),
+  endpoint('get', '/api/classify/getFileData', { auth: 'optional' }, (ctx) => ok(tree(ctx.str('goods_out_trade_no') || ctx.str('out_trade_no')))),
 ]
