@@ -3,6 +3,7 @@
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { masters } from '../masters'
+import { shops } from '../shop'
 import { chatRooms, hideRoom, markRoomRead, roomList, roomOf, roomView, sideOf, type ChatRoomRow } from '../chat'
 
 export { chatRooms, type ChatRoomRow }
@@ -20,6 +21,12 @@ export const handlers = [
       const customer = db.users.find(ctx.num('receive'))
       if (!customer || customer.userid === ctx.user.userid) return fail(201, '对方不存在')
       return ok(roomView(roomOf(customer.userid, Number(ctx.user.worker_id)), ctx.user))
+    }
+    // A customer writing to a shop: `receive` is the shop's number; the room is the shop's (type 4).
+    const shop = ctx.str('receive') === '' ? undefined : shops.find((b) => b.out_trade_no === ctx.str('receive'))
+    if (shop) {
+      if (shop.uid === ctx.user.userid) return fail(201, '不能和自己的店铺聊天')
+      return ok({ out_trade_no: `CS${shop.id}-${ctx.user.userid}`, receiver: shop.id, receiver_username: shop.cnname, sender_avatar: ctx.user.avatar_show ?? '', sender_type: 1, type: 4 })
     }
     const m = masters.find((w) => w.out_trade_no === ctx.str('receive'))
     if (!m) return fail(201, '对方不存在')
