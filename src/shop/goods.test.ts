@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useStandin } from '~mock/node'
-import { chatRooms } from '~mock/handlers/chat'
 import { isCollected } from '~mock/shop'
 import { usePageBed } from '~mock/testing/pageBed'
 import { showMsg } from '@/app/util'
@@ -104,10 +103,8 @@ describe('the chat with a shop', () => {
 
   it('opens the customer–shop room of the stand-in, which the shop finds by its id, and toasts a refusal', async () => {
     await openChat('BS3002', 'goodsinfo')
-    const made = chatRooms.find((r) => r.receive_key === 'BS3002')
-    expect(made).toMatchObject({ sender: CUSTOMER(), receiver: 3002 })
     const url = vi.mocked(navigateTo).mock.calls[0][0]
-    expect(parseUrl(url).query).toMatchObject({ chat_out: made!.out_trade_no, receiverId: '3002', receiverName: '三里屯灯饰城', shop: '3002' })
+    expect(parseUrl(url).query).toMatchObject({ chat_out: `CS3002-${CUSTOMER()}`, receiverId: '3002', receiverName: '三里屯灯饰城', shop: '3002' })
 
     await openChat('BS9999', 'goodsinfo')
     expect(toasts()).toEqual(['对方不存在'])

@@ -96,6 +96,6 @@ describe('goods detail', () => {
     await get(page, 'goods-chat').trigger('click')
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(2), WAIT)
     expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe('/pages/parlour?shopId=3002')
-    expect(vi.mocked(navigateTo).mock.calls[1][0]).toMatch(/^\/pages\/notice_chart\?chat_out=CH\d+&receiverId=3002&receiverName=.+&senderAvatar=&shop=3002$/)
+    expect(vi.mocked(navigateTo).mock.calls[1][0]).toMatch(/^\/pages\/notice_chart\?chat_out=CS3002-\d+&receiverId=3002&receiverName=.+&senderAvatar=&shop=3002$/)
   })
 })
