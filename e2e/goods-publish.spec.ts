@@ -72,8 +72,9 @@ test('a new item with categories, an area, two pictures and a description of a t
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe(under)
 
-  // The seed holds goods up to 5025: the new item is the next one.
-  await openOver(page, '/pages/goodscreate?out_trade_no=GD5026')
+  // The item just published is the shop's newest: its number is the one the edit mode opens with.
+  const newest = await page.evaluate(() => (window.__standin!.rows.all('shop_goods') as { id: number; out_trade_no: string }[]).sort((a, b) => b.id - a.id)[0].out_trade_no)
+  await openOver(page, '/pages/goodscreate?out_trade_no=' + newest)
   const again = activePage(page)
   await expect(again.getByRole('heading', { name: '商品编辑' })).toBeVisible()
   await expect(again.getByPlaceholder('请输入商品标题')).toHaveValue('磁吸水龙头')
