@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // What a keyboard user reaches: every Tab stop is a control on screen, never one of a closed layer

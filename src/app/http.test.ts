@@ -279,7 +279,7 @@ describe('logging', () => {
     return consoleLines.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
   }
 
-  it('writes path, parameters, options and answer with no password, code or token in any line', async () => {
+  it('writes path, parameters, options and answer with no password, code, token or mobile number in any line', async () => {
     fetchMock.mockResolvedValueOnce(
       reply({ code: 200, message: '登录成功', data: { user_token: 'utok999', user_info: { mobile: '13800000000', password: 'pwhash777' } } }),
     )
@@ -301,7 +301,9 @@ describe('logging', () => {
     const text = logText()
     for (const secret of secrets) expect(text).not.toContain(secret)
     expect(text).toContain('/api/user/login')
-    expect(text).toContain('13800000000')
+    // A mobile number is a person's: the log names the field, not the number.
+    expect(text).not.toContain('13800000000')
+    expect(text).toContain('"mobile":"******"')
     expect(text).toContain('登录成功')
     // The signature headers are written as they were sent.
     expect(text).toContain(sent(0).headers.get('sign')!)
