@@ -9,7 +9,7 @@ import { masterPoster } from '../masters'
 import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
-import { signatureFields, signedContract } from '../identity'
+import { identityFields, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
 
@@ -184,7 +184,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), ...identityFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)
