@@ -12,6 +12,7 @@ import { accountUpdate, logOff, publicityFields } from '../account'
 import { identityFields, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
+import { identitySubmission } from './user_certify'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -167,6 +168,7 @@ export const handlers = [
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
       return ok({}, '设置成功')
     }
+    if (ctx.params.idcard !== undefined) return identitySubmission(ctx)
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }

@@ -1,10 +1,24 @@
 // The paid certification: actions of the /api/user controller (mock/identity.ts holds its records).
 import { channelTicket } from '../cashier'
-import { endpoint, fail, ok } from '../endpoint'
+import { endpoint, fail, ok, type AuthedContext, type Envelope } from '../endpoint'
 import { certificationOf, certify, faceVerdict, idPairRefusal, ownFile, openFeeOrder, submitRecord } from '../identity'
 
 /** Name and number as the server keeps them: every blank removed, the check letter upper case. */
 const squeeze = (text: string) => text.replace(/\s+/g, '')
+
+/** `/api/user/upuser` with `idcard`: the certification record, saved whole (mock/handlers/user.ts routes it here). */
+export function identitySubmission(ctx: AuthedContext): Envelope {
+  const cnname = squeeze(ctx.str('cnname'))
+  const idcard = squeeze(ctx.str('idcard')).toUpperCase()
+  const refusal = idPairRefusal(ctx.user.userid, cnname, idcard)
+  if (refusal) return fail(201, refusal)
+  if (!certificationOf(ctx.user.userid).fee_paid) return fail(201, '请先支付认证费')
+  const [idcard_z, idcard_f, signature] = [ctx.str('idcard_z'), ctx.str('idcard_f'), ctx.str('signature')]
+  if (signature === '') return fail(201, '请完成签名')
+  if (![idcard_z, idcard_f, signature].every((src) => ownFile(ctx.user, src))) return fail(201, '文件不存在')
+  submitRecord(ctx.user, { cnname, idcard, idcard_z, idcard_f, signature })
+  return ok({}, '提交成功')
+}
 
 export const handlers = [
   // 0 until the fee is paid; 1 paid; 2 certified.
@@ -24,19 +38,6 @@ export const handlers = [
   endpoint('post', '/api/user/idCardName', { auth: 'token' }, (ctx) => {
     const refusal = idPairRefusal(ctx.user.userid, squeeze(ctx.str('cnname')), squeeze(ctx.str('idcard')))
     return refusal ? fail(201, refusal) : ok({}, '核验通过')
-  }),
-
-  endpoint('post', '/api/user/upuser', { auth: 'token' }, (ctx) => {
-    const cnname = squeeze(ctx.str('cnname'))
-    const idcard = squeeze(ctx.str('idcard')).toUpperCase()
-    const refusal = idPairRefusal(ctx.user.userid, cnname, idcard)
-    if (refusal) return fail(201, refusal)
-    if (!certificationOf(ctx.user.userid).fee_paid) return fail(201, '请先支付认证费')
-    const [idcard_z, idcard_f, signature] = [ctx.str('idcard_z'), ctx.str('idcard_f'), ctx.str('signature')]
-    if (signature === '') return fail(201, '请完成签名')
-    if (![idcard_z, idcard_f, signature].every((src) => ownFile(ctx.user, src))) return fail(201, '文件不存在')
-    submitRecord(ctx.user, { cnname, idcard, idcard_z, idcard_f, signature })
-    return ok({}, '提交成功')
   }),
 
   endpoint('get', '/api/user/canFaceVerify', { auth: 'token' }, (ctx) =>
