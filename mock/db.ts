@@ -525,7 +525,7 @@ const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 43, 51, 55, 56, 73, 74, 7
 
 const CERT_AGREEMENT = Array.from(
   { length: 24 },
-  (_, i) => `<p>第${i + 1}条　认证服务说明：用户应如实提交本人身份信息，平台依法保护用户隐私，认证通过后方可享受展示和接单资格。</p>`,
+  (_, i) => `<p>第${i + 1}条 认证服务说明：用户应如实提交本人身份信息，平台依法保护用户隐私，认证通过后方可享受展示和接单资格。</p>`,
 ).join('')
 
 /** The promoter programme's texts: the rules (84) and the join page's three boxes (58, 59, 69). */

@@ -276,7 +276,7 @@ describe('pages/rank_status', () => {
     expect(page.wrapper.find('[data-test=rank-status-message]').text()).toBe('x&type=1')
     await page.wrapper.find('[data-test=rank-status-failed] button').trigger('click')
     expect(navigateBack).toHaveBeenLastCalledWith(1)
-    expect(page.page.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)).toBe(true)
+    expect(page.page.hooks.backPress.some((fn) => fn() === true)).toBe(true)
     expect(navigateBack).toHaveBeenCalledTimes(2)
   })
 

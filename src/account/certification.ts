@@ -19,7 +19,8 @@ import { FACE_INIT_FAILED, startLive } from '@/kit/device/face'
 import * as picker from '@/kit/device/picker'
 import * as system from '@/kit/device/system'
 import { buildRoute, navigateBack, navigateTo, onLoad, onUnload } from '@/kit/pages'
-import { getAliRegisterRecord, getAliWorkProject, useAlipayAuth, useOlderSheetPay, type OlderSheetApi } from '@/payments'
+import { useAlipayAuth } from '@/components/alipayAuth'
+import { getAliRegisterRecord, getAliWorkProject, loadOlderSheetPay, type OlderSheetApi } from '@/payments'
 import { canFaceVerify, checkIdCardName, checkIdentity, faceVerify, getCertFee, getIdentityRecord, payCertFee, submitIdentity, type IdentityRecord } from './api'
 import { SIGNATURE_EVENT } from './contracts'
 
@@ -195,7 +196,19 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
 
   // ── the fee ──
 
-  const pay = useOlderSheetPay(sheet, (channel) => payCertFee(store.token, channel))
+  // The paying road comes with the first payment (a second tap while one runs does nothing).
+  let payer: Promise<(channel: string) => Promise<void>> | null = null
+  async function payOrder(channel: string): Promise<void> {
+    payer ??= loadOlderSheetPay().then((m) => m.useOlderSheetPay(sheet, (paytype) => payCertFee(store.token, paytype)).payOrder)
+    let pay: (channel: string) => Promise<void>
+    try {
+      pay = await payer
+    } catch {
+      payer = null
+      return showMsg(NO_ANSWER)
+    }
+    await pay(channel)
+  }
 
   function payOrderRank(): void {
     if (!allowRen.value) return showMsg('请勾选' + plainText(description.value))
@@ -382,7 +395,7 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
     goLower,
     nextStep,
     payOrderRank,
-    payOrder: pay.payOrder,
+    payOrder,
     changeMsgFromParent,
     removeSignature,
     chooseImg,

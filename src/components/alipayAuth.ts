@@ -11,7 +11,13 @@ import { onAppShow } from '@/kit/device/app'
 import { config } from '@/app/config'
 import { showErrorMsg, showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
-import type { AliWorkProject } from './api'
+
+/** The Alipay identity authorisation's addresses (`register_url` Android, `register_url_ios` iOS). */
+export interface AliWorkProject {
+  register_url?: string
+  register_url_ios?: string
+  outRegisterNo?: string
+}
 
 export const NO_ALIPAY = '未安装支付宝'
 export const RETURN_SCHEME = 'tavrelink://'
