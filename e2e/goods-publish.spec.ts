@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
-import { test } from './watch'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { png } from './png'
 import { activePage, openApp, openOver, resetStandins, topRoute } from './support'
 

@@ -132,6 +132,9 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/goodscreate?out_trade_no=GD5001', token: 'standin-token-supplier' },
   { url: '/pages/shopset', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
+  { url: '/pages/rank', token: 'standin-token-master' },
+  { url: '/pages/rank_status?type=0&message=' + encodeURIComponent('SDK初始化失败'), token: 'standin-token-master' },
+  { url: '/pages/rank_status?type=1', token: 'standin-token-master' },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

@@ -20,6 +20,7 @@ import { pointsControls } from './points'
 import { chatControls } from './chat'
 import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
+import { faceVerdict, idCardScan } from './identity'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -71,6 +72,11 @@ export const standin = {
   chat: chatControls,
   /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
   notice: { setUnreadCount },
+  /** The certification: what the next ID card front reads as (null: the pair on file), and the face comparison's verdict. */
+  identity: {
+    setRecognised: (pair: { cnname: string; idcard: string } | null) => idCardScan.set(pair),
+    setFaceVerdict: (verdict: { pass: boolean; message?: string }) => faceVerdict.set({ pass: verdict.pass, message: verdict.message ?? '' }),
+  },
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */

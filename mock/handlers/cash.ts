@@ -1,6 +1,7 @@
 // Controller /api/cash: filing a withdrawal and whether one waits for review (mock/withdrawals.ts),
 // with the Alipay authorisation that sets the withdrawal account (actions of /api/user).
 import { endpoint, fail, ok } from '../endpoint'
+import { certify } from '../identity'
 import { aliAuthResult, fileWithdrawal, startAliAuth, waitingOf, WithdrawRefused, type MoneyType } from '../withdrawals'
 
 function moneyType(value: string): MoneyType | null {
@@ -37,6 +38,8 @@ export const handlers = [
     const registration = aliAuthResult(ctx.user, ctx.str('outRegisterNo'))
     if (!registration) return fail(201, '请先进行支付宝授权')
     if (!registration.passed) return fail(201, '支付宝授权未完成，请重新授权')
+    // The certification's road: a passed identification proves the submitted record.
+    if (ctx.str('type') === 'identification' && ctx.user) certify(ctx.user)
     return ok({ outRegisterNo: registration.outRegisterNo }, '授权成功')
   }),
 ]

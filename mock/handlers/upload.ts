@@ -3,7 +3,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
 import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
-import { recordSignature } from '../identity'
+import { recognisedFront, recordSignature } from '../identity'
 import { fileUrl } from '../seed'
 import { recognise } from '../masterCentre'
 
@@ -47,6 +47,8 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
     created_at: Math.floor(Date.now() / 1000),
   })
   if (user && fields.is_sign === '1') recordSignature(user, row)
+  // An ID card's front is read: the name and number printed on it.
+  if (user && fields.is_idcard === '1' && fields.id_card_side === 'front') return ok({ url: row.url, src: row.src, words_result: recognisedFront(user.userid) }, '上传成功')
   return ok({ url: row.url, src: row.src }, '上传成功')
 }
 

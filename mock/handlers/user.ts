@@ -9,9 +9,10 @@ import { masterPoster } from '../masters'
 import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
-import { signatureFields, signedContract } from '../identity'
+import { identityFields, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
+import { identitySubmission } from './user_certify'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -167,6 +168,7 @@ export const handlers = [
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
       return ok({}, '设置成功')
     }
+    if (ctx.params.idcard !== undefined) return identitySubmission(ctx)
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }
@@ -184,7 +186,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), ...identityFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)

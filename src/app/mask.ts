@@ -3,14 +3,14 @@ export const LOG_MASK = '******'
 
 /**
  * Fields that name a person or a credential, in answers and parameters alike: passwords, tokens,
- * SMS codes, identity card, real name, bank card and payment accounts, WeChat ids. Names are
+ * SMS codes, identity card (and what is read off it), real name, the face picture, bank card and payment accounts, WeChat ids. Names are
  * compared in lower case, so `userToken`, `UserToken` and `user_token` are all masked.
  */
 const PERSON_OR_CREDENTIAL = [
   'password', 'repassword', 'newpassword', 'new_password', 'old_password', 'oldpassword',
   'token', 'user_token', 'usertoken', 'app_token', 'apptoken', 'access_token', 'accesstoken',
   'sms', 'sms_code', 'smscode', 'sign_code', 'complete_code',
-  'idcard', 'id_card', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname',
+  'idcard', 'id_card', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname', 'words_result', 'liveimage',
   'bank_card', 'bankcard', 'bank_account', 'account', 'alipay',
   'openid', 'public_openid', 'unionid',
 ] as const
