@@ -20,6 +20,7 @@ import { pointsControls } from './points'
 import { chatControls } from './chat'
 import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
+import { merchantControls } from './merchant'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -71,6 +72,8 @@ export const standin = {
   chat: chatControls,
   /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
   notice: { setUnreadCount },
+  /** The merchant's status: `merchant.setStatus(userid, 3)` stands for a passed certification. */
+  merchant: merchantControls,
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */
