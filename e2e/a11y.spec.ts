@@ -128,6 +128,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goods_search' },
   { url: '/pages/goodscreate?out_trade_no=GD5001', token: 'standin-token-supplier' },
   { url: '/pages/shopset', token: 'standin-token-supplier' },
+  { url: '/pages/shop', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
 ]
 
