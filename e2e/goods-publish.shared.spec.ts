@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { PUBLISHED, publishItem } from './publishing'
-import { activePage, openApp, placeCustomer, topRoute, sharedTest as test } from './support'
+import { activePage, openApp, openOver, placeCustomer, topRoute, sharedTest as test } from './support'
 
 // Both sides of a goods item on one stand-in server: the supplier publishes it through the goods
 // form; a customer in another browser finds it under the supplier's shop on the shop tab, and its
@@ -17,7 +17,14 @@ test('an item the supplier publishes is on the customer\'s shop tab and its deta
   await openApp(supplier.page)
   await openApp(customer.page)
 
-  await publishItem(supplier.page)
+  // From the own storefront's publish button; back there, the new item is the first of the wall.
+  await publishItem(supplier.page, async (page) => {
+    await openOver(page, '/pages/parlour')
+    await activePage(page).getByRole('button', { name: '发布商品' }).click()
+    await waitRoute(page, 'pages/goodscreate')
+    return 'pages/parlour'
+  })
+  await expect(activePage(supplier.page).locator('[data-test=wall-card]').filter({ hasText: PUBLISHED.title })).toBeVisible()
 
   await customer.page.locator('[data-test=tab-bar]:visible').getByRole('button', { name: '同城购' }).click()
   await waitRoute(customer.page, 'pages/supplier')

@@ -18,9 +18,10 @@ async function pickFromAlbum(page: Page, files: { name: string; colour: [number,
  * Publishes an item with the first top-level category and a child of the second, Beijing as its
  * area, two pictures, the titles and prices of `PUBLISHED` and a description of a text and a
  * picture block; fulfils once the form went back, with the parent category's name and the route under the form.
+ * `openForm` opens the form (by its address unless given) and fulfils with the route under it.
  */
-export async function publishItem(page: Page): Promise<{ parent: string; under: string }> {
-  const under = await openOver(page, '/pages/goodscreate')
+export async function publishItem(page: Page, openForm: (page: Page) => Promise<string> = (p) => openOver(p, '/pages/goodscreate')): Promise<{ parent: string; under: string }> {
+  const under = await openForm(page)
   const form = activePage(page)
   await expect(form.getByRole('heading', { name: '商品发布' })).toBeVisible()
 
