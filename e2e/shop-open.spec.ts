@@ -5,17 +5,23 @@ import { activePage, openApp, openOver, topRoute } from './support'
 // the payment sheet; and the refusals on the way (no plan, no agreement, too few points, a
 // cancelled payment).
 
-type Arranged = { merchant: { setStatus(userid: number, status: number): void }; rows: { update(t: string, k: number, p: object): void } }
+type Arranged = {
+  merchant: { setStatus(userid: number, status: number): void }
+  rows: { update(t: string, k: number, p: object): void }
+  faults: { set(path: string, fault: object, options: object): void }
+}
 
 /** The seed customer (120 points), certified as a merchant, with `points` when given; the workbench under the shop page. */
-async function openShop(page: Page, points?: number) {
-  await page.addInitScript((p) => {
+async function openShop(page: Page, points?: number, lostPay = false) {
+  await page.addInitScript(([p, lost]) => {
     localStorage.setItem('token', JSON.stringify('standin-token-customer'))
     ;(window as unknown as { __standinBeforeStart: (s: Arranged) => void }).__standinBeforeStart = (s) => {
       s.merchant.setStatus(1001, 3)
       if (p !== null) s.rows.update('wallets', 1001, { points: p })
+      // The first pay request is charged on the server, but its answer never comes back.
+      if (lost) s.faults.set('/api/order_app/goPay_230831', { kind: 'lost' }, { times: 1 })
     }
-  }, points ?? null)
+  }, [points ?? null, lostPay] as const)
   await openApp(page)
   await openOver(page, '/pages/product')
   await openOver(page, '/pages/shop')
@@ -33,6 +39,21 @@ test('a points plan is paid at once: the toast, back to the workbench, and the p
   await plan(shop, '积分').click()
   await shop.getByRole('checkbox').click()
   await shop.getByRole('button', { name: '立即开通' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/product')
+  await openOver(page, '/pages/shop')
+  await expect(activePage(page).locator('[data-test=shop-points]')).toContainText('100')
+})
+
+test('a points payment whose answer was lost is asked about on the next tap and charged once', async ({ page }) => {
+  const shop = await openShop(page, 600, true)
+  await plan(shop, '积分').click()
+  await shop.getByRole('checkbox').click()
+  const submit = shop.getByRole('button', { name: '立即开通' })
+  await submit.click()
+  await expect(page.getByText('支付结果暂未确认，请稍后查看')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/shop')
+  await submit.click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/product')
   await openOver(page, '/pages/shop')
