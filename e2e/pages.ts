@@ -135,6 +135,7 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/rank', token: 'standin-token-master' },
   { url: '/pages/rank_status?type=0&message=' + encodeURIComponent('SDK初始化失败'), token: 'standin-token-master' },
   { url: '/pages/rank_status?type=1', token: 'standin-token-master' },
+  { url: '/pages/shop', token: 'standin-token-supplier' },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

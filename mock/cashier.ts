@@ -11,6 +11,7 @@ import { goodsOrderPaid } from './goodsOrders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
 import { record } from './ledger'
+import { openShop, SHOP_PLAN_CLASS } from './merchant'
 
 export interface WalletRow extends Row {
   userid: number
@@ -199,6 +200,7 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
   const w = walletOf(order.userid)
   if (item?.classifyid === 473) moveBeans(order.userid, item.power * order.number, `购买沟通豆（${item.title}）`)
   if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
+  if (item?.classifyid === SHOP_PLAN_CLASS) openShop(order.userid, item.power * order.number, item.unit)
 }
 
 const CHANNEL_NAME: Record<PaymentRow['paytype'], string> = { wxpay: '微信', alipay: '支付宝' }

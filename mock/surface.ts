@@ -21,6 +21,7 @@ import { chatControls } from './chat'
 import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
 import { faceVerdict, idCardScan } from './identity'
+import { merchantControls } from './merchant'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -77,6 +78,8 @@ export const standin = {
     setRecognised: (pair: { cnname: string; idcard: string } | null) => idCardScan.set(pair),
     setFaceVerdict: (verdict: { pass: boolean; message?: string }) => faceVerdict.set({ pass: verdict.pass, message: verdict.message ?? '' }),
   },
+  /** The merchant's status: `merchant.setStatus(userid, 3)` stands for a passed certification. */
+  merchant: merchantControls,
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */
