@@ -58,6 +58,7 @@ import { handlers as collect } from './collect'
 import { handlers as car } from './car'
 import { handlers as goodsSelling } from './goods_selling'
 import { handlers as businessSelling } from './business_selling'
+import { handlers as showLog } from './show_log'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -118,4 +119,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...collect,
   ...car,
   ...businessSelling,
+  ...showLog,
 ]
