@@ -6,3 +6,7 @@ export { type RoleSide } from './roleBar'
 export { useRoleBarHost } from './roleBarHost'
 /** The bar's code, for a host that places it on first use. */
 export const loadMasterShoper = () => import('./components/masterShoper.vue')
+// The business-card poster with its sticker cards, for the owners' private-domain pages.
+export { useBusinessCard, type PosterSource } from './businessCard'
+export { default as PosterShare } from './components/PosterShare.vue'
+export { default as StickerSheet } from './components/StickerSheet.vue'
