@@ -59,6 +59,7 @@ import { handlers as car } from './car'
 import { handlers as goodsSelling } from './goods_selling'
 import { handlers as businessSelling } from './business_selling'
 import { handlers as showLog } from './show_log'
+import { handlers as smsFollow } from './sms_follow'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -120,4 +121,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...car,
   ...businessSelling,
   ...showLog,
+  ...smsFollow,
 ]

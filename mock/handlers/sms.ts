@@ -1,11 +1,9 @@
-// Controller /api/sms: SMS codes and the turn-the-quarters captcha that guards them; and an owner's
-// SMS campaign to his followers.
+// Controller /api/sms: SMS codes and the turn-the-quarters captcha that guards them.
 import { config } from '@/app/config'
 import { md5Hex } from '@/app/md5'
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { smsOutbox } from '../outbox'
-import { sendCampaign, SMS_SHORT } from '../marketing'
 
 /** A code is good for ten minutes and for one use. */
 export const SMS_CODE_TTL_S = 600
@@ -136,17 +134,5 @@ export const handlers = [
     codes.insert({ mobile: contact, type, code, at: now(), used: false })
     smsOutbox.add({ mobile: contact, type, code, text: `【Tavrelo】您的验证码是${code}，10分钟内有效，请勿告诉他人。` })
     return ok({}, '发送成功')
-  }),
-
-  // `uid`: the followers' user ids, as a list (or a text of ids joined by ","); one credit each.
-  endpoint('post', '/api/sms/addFollow', { auth: 'token' }, (ctx) => {
-    const raw = ctx.params.uid
-    const uids = (Array.isArray(raw) ? raw : String(raw ?? '').split(',')).map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0)
-    const outcome = sendCampaign(ctx.user, uids, ctx.str('news_out_trade_no'))
-    if ('sent' in outcome) return ok({ count: outcome.sent }, '发送成功')
-    if (outcome.refused === 'short') return fail(210, SMS_SHORT)
-    if (outcome.refused === 'template') return fail(201, '短信模板不存在')
-    if (outcome.refused === 'nobody') return fail(201, '请选择发送的客户')
-    return fail(201, '只能发送给您的私域客户')
   }),
 ]
