@@ -129,6 +129,14 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goodscreate?out_trade_no=GD5001', token: 'standin-token-supplier' },
   { url: '/pages/shopset', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
+  { url: '/pages/master_share', token: 'standin-token-master' },
+  { url: '/pages/business_share', token: 'standin-token-supplier' },
+  { url: '/pages/master_message', token: 'standin-token-master' },
+  { url: '/pages/business_message', token: 'standin-token-supplier' },
+  { url: '/pages/master_fangke?worker_id=2001', token: 'standin-token-master' },
+  { url: '/pages/master_zhanxian?worker_id=2001', token: 'standin-token-master' },
+  { url: '/pages/business_fangke?business_id=3001', token: 'standin-token-supplier' },
+  { url: '/pages/business_zhanxian?business_id=3001', token: 'standin-token-supplier' },
 ]
 
 /**
