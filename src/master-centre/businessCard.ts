@@ -79,3 +79,5 @@ export function useBusinessCard(stickerSheet: () => SheetHandle | null, payment:
     payOrder: purchase.payOrder,
   }
 }
+
+export type BusinessCard = ReturnType<typeof useBusinessCard>
