@@ -33,6 +33,13 @@ const texts = (page: FakePage, test: string) => all(page, test).map((w) => w.tex
 const frameOpen = (page: FakePage, test: string) => find(page, test).element.closest('.buttomframe, .centerframe')!.classList.contains('is-open')
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 
+/** The card's code comes with the first tap: wait for the poster sheet. */
+async function invite(page: FakePage): Promise<void> {
+  await find(page, 'domain-invite').trigger('click')
+  await vi.waitFor(() => expect(find(page, 'card-popup').classes()).toContain('is-open'))
+  await settle()
+}
+
 async function open(side: Side, which: 'share' | 'message'): Promise<FakePage> {
   bed.store.changeToken(SIDES[side].token)
   const page = mountAsPage(SIDES[side][which], `pages/${SIDES[side].route}_${which}`)
@@ -64,10 +71,8 @@ describe('the private-domain page', () => {
     await find(page, 'domain-market').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith(s.next)
 
-    await find(page, 'domain-invite').trigger('click')
-    await settle()
+    await invite(page)
     expect(bed.calls(s.poster)).toEqual([expect.objectContaining({ type: 'getnew' })])
-    expect(find(page, 'card-popup').classes()).toContain('is-open')
     expect(find(page, 'card-buy').exists()).toBe(side === 'master')
     // A redraw is the user's own card on both sides.
     await find(page, 'card-reset').trigger('click')
@@ -217,8 +222,7 @@ describe('the two purchases through the payment sheet', () => {
     cards: async (): Promise<{ page: FakePage; order: Record<string, unknown> }> => {
       walletOf(master.userid).cash_cents = 10_000
       const page = await open('master', 'share')
-      await find(page, 'domain-invite').trigger('click')
-      await settle()
+      await invite(page)
       const poster = find(page, 'poster-image').attributes('src')
       await find(page, 'card-buy').trigger('click')
       await settle()
