@@ -136,6 +136,14 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/rank_status?type=0&message=' + encodeURIComponent('SDK初始化失败'), token: 'standin-token-master' },
   { url: '/pages/rank_status?type=1', token: 'standin-token-master' },
   { url: '/pages/shop', token: 'standin-token-supplier' },
+  { url: '/pages/master_share', token: 'standin-token-master' },
+  { url: '/pages/business_share', token: 'standin-token-supplier' },
+  { url: '/pages/master_message', token: 'standin-token-master' },
+  { url: '/pages/business_message', token: 'standin-token-supplier' },
+  { url: '/pages/master_fangke?worker_id=2001', token: 'standin-token-master' },
+  { url: '/pages/master_zhanxian?worker_id=2001', token: 'standin-token-master' },
+  { url: '/pages/business_fangke?business_id=3001', token: 'standin-token-supplier' },
+  { url: '/pages/business_zhanxian?business_id=3001', token: 'standin-token-supplier' },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

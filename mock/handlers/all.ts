@@ -59,6 +59,8 @@ import { handlers as car } from './car'
 import { handlers as goodsSelling } from './goods_selling'
 import { handlers as businessSelling } from './business_selling'
 import { handlers as userCertify } from './user_certify'
+import { handlers as showLog } from './show_log'
+import { handlers as smsFollow } from './sms_follow'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -120,4 +122,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...car,
   ...businessSelling,
   ...userCertify,
+  ...showLog,
+  ...smsFollow,
 ]

@@ -3,6 +3,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
 import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
+import { recordShopExposure } from '../marketing'
 import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, type ShopRow } from '../shop'
 
 /** Shops of the city a region code lies in (its first four digits); an empty code lists every shop. */
@@ -43,7 +44,10 @@ export const handlers: HttpHandler[] = [
     })
     const limit = Math.max(1, ctx.num('limit') || 10)
     const page = Math.max(1, ctx.num('page') || 1)
-    return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+    const rows = all.slice((page - 1) * limit, page * limit)
+    // A signed-in user served a shop in a list is one exposure of it (not the owner's own).
+    for (const row of rows) if (ctx.user && row.uid !== ctx.user.userid) recordShopExposure(row.id, ctx.user.userid)
+    return ok({ data: rows, count: all.length })
   }),
 
   // One shop's record; without `id` the caller's own shop.
@@ -55,9 +59,10 @@ export const handlers: HttpHandler[] = [
     return ok(record)
   }),
 
-  // The shop poster, drawn by the stand-in; asked by the owner's user id.
+  // The shop poster, drawn by the stand-in; asked by the owner's user id, or without it the caller's own.
   endpoint('get', '/api/business/getPostcard', { auth: 'optional' }, (ctx) => {
-    const shop = shopOfUser(ctx.num('uid'))
+    if (ctx.str('uid') === '' && !ctx.user) return fail(430, EXPIRED_MESSAGE)
+    const shop = shopOfUser(ctx.str('uid') !== '' ? ctx.num('uid') : ctx.user!.userid)
     if (!shop) return fail(201, '店铺不存在')
     return ok({ view_url: shopPicture('店铺海报' + shop.id, 600, 960, 'b91c1c') })
   }),
