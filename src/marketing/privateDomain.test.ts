@@ -253,7 +253,7 @@ describe('the two purchases through the payment sheet', () => {
     ['cards', 'alipay', 'fail', ['支付失败'], 'open'],
     ['cards', 'tvrlpay', 'success', ['支付成功'], 'closed'],
     ['sms', 'wxpay', 'cancel', ['支付失败'], 'open'],
-    ['sms', 'alipay', 'success', [], 'confirming'],
+    ['sms', 'alipay', 'success', ['支付成功'], 'confirming'],
     ['sms', 'tvrlpay', 'success', ['支付成功'], 'closed'],
   ] as const)('%s by %s (%s): %j, the sheet %s', async (purchase, channel, outcome, said, sheet) => {
     deviceScript.setPaymentOutcome(outcome)

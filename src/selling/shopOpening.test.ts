@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/app/util'
 import { ref } from 'vue'
 import { useStandin } from '~mock/node'
 import { appOrders, payArrivalDelay, wallets } from '~mock/cashier'
@@ -68,7 +69,8 @@ describe('choosing and submitting', () => {
     shop.chooseType(POINTS)
     shop.checkRadio()
     await shop.submit()
-    expect(toasts()).toEqual(['积分不足'])
+    // The balance read's failure was said on opening; the pay answer then decides.
+    expect(toasts()).toEqual([NO_ANSWER, '积分不足'])
     expect(sheet.frameTrue).not.toHaveBeenCalled()
     expect(navigateBack).not.toHaveBeenCalled()
     expect(status()).toBe(3)
@@ -134,9 +136,9 @@ describe('paying in points', () => {
     shop.chooseType(POINTS)
     shop.checkRadio()
     await shop.submit()
-    expect(toasts()).toEqual([PAY_UNKNOWN])
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN])
     await shop.submit()
-    expect(toasts()).toEqual([PAY_UNKNOWN, '支付成功'])
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, '支付成功'])
     expect(appOrders.all()).toHaveLength(1)
     expect(wallets.find(customer.userid)!.points).toBe(100)
   })
@@ -149,7 +151,7 @@ describe('paying in points', () => {
     shop.checkRadio()
     await shop.submit()
     await shop.submit()
-    expect(toasts()).toEqual([PAY_UNKNOWN, '支付成功'])
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, '支付成功'])
     expect(appOrders.all()).toHaveLength(1)
     expect(status()).toBe(4)
   })
