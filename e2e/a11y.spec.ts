@@ -129,6 +129,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/goodscreate?out_trade_no=GD5001', token: 'standin-token-supplier' },
   { url: '/pages/shopset', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
+  { url: '/pages/map_list', token: true },
 ]
 
 /**
