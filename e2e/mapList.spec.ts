@@ -38,14 +38,14 @@ test('list, a name search, the map with its markers, re-locate, and the shop box
   const markers = map.getByTestId('map-marker')
   await expect(markers).toHaveText(['望京五金建材店'])
   const box = map.getByTestId('map-shop-box')
-  await expect(box.getByRole('button', { name: '望京五金建材店' })).toBeVisible()
+  await expect(box.getByRole('button', { name: '望京五金建材店', exact: true })).toBeVisible()
 
   // Clearing the name shows every shop on the map again.
   await map.getByPlaceholder('店名').fill('')
   await map.getByRole('button', { name: '重新定位' }).click()
   await expect(map.getByTestId('map-city')).toHaveText('朝阳区')
   await expect(markers).toHaveText(['三里屯灯饰城', '望京五金建材店', '中关村电器维修配件'])
-  await expect(box.getByRole('button', { name: '三里屯灯饰城' })).toBeVisible()
+  await expect(box.getByRole('button', { name: '三里屯灯饰城', exact: true })).toBeVisible()
 
   await box.getByRole('button', { name: '导航' }).click()
   await waitRoute(page, 'pages/parlour')
