@@ -130,6 +130,7 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/shopset', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },
   { url: '/pages/map_list', token: true },
+  { url: '/pages/search_count' },
 ]
 
 /**

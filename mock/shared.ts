@@ -23,6 +23,9 @@ export function connectStandin(): void {
   deviceScript.onPaymentMade((request) => {
     standin.payments.channelPaid(request).catch((err: unknown) => console.warn('stand-in: the payment did not reach the server', err))
   })
+  deviceScript.onAlipayPassed((url) => {
+    standin.cash.alipayPassed(url).catch((err: unknown) => console.warn('stand-in: the authorisation did not reach the server', err))
+  })
   // The map client's answers come from the server's place table.
   deviceScript.setAmapService(async (_key, location) => {
     const answer: unknown = await standin.regions.amapRegeo(location)

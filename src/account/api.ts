@@ -1,6 +1,6 @@
 // The account endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
-import type { ApiResponse, RequestOptions, UserInfo } from '@/app/types'
+import type { ApiResponse, PageData, RequestOptions, UserInfo } from '@/app/types'
 import type { CounterItem } from '@/payments'
 
 export { getUserData } from '@/app/api'
@@ -193,4 +193,16 @@ export function clearPublicBinding(user_token: string, master: boolean): Promise
 
 export function setAdPush(user_token: string, on: boolean): Promise<ApiResponse<unknown>> {
   return $http._post('/api/user/upuser', { app_type: 1, user_token, is_ad_push: on ? 1 : 0 }, { show: 'show' })
+}
+
+/** One account under an identity: its number in full and masked, and the token its actions send. */
+export interface IdentityAccount {
+  mobile: string
+  mobile_show: string
+  token: string
+}
+
+/** The accounts registered under an identity number an authorisation has just confirmed. */
+export function getIdentityAccounts(idcard: string): Promise<ApiResponse<PageData<IdentityAccount>>> {
+  return $http._get<PageData<IdentityAccount>>('/api/user/getList_251120', { idcard })
 }

@@ -23,6 +23,8 @@ export interface AlipayAuthSteps {
   check(): Promise<ApiResponse<unknown>>
   /** What the page does once the check answers 200. */
   passed(answer: ApiResponse<unknown>): void
+  /** Keep asking on every later show after a pass (a page that reloads what the pass gave it). */
+  keepChecking?: boolean
 }
 
 /** The address the Alipay app opens: the server's address for the platform, then the way back to this app. */
@@ -68,7 +70,7 @@ export function useAlipayAuth(steps: AlipayAuthSteps) {
     try {
       const answer = await steps.check()
       if (answer.code === 200) {
-        aliBack.value = false
+        if (!steps.keepChecking) aliBack.value = false
         steps.passed(answer)
       } else {
         showErrorMsg(answer.message)

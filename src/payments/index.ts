@@ -12,3 +12,5 @@ export * from './types'
 /** The payment sheet's and the package block's code, for a host that loads them on first use. */
 export const loadPaymentNew = () => import('./components/payment_new.vue')
 export const loadBeansBuy = () => import('./components/beansBuy.vue')
+export { useAlipayAuth, NO_ALIPAY, type AlipayAuthSteps } from './alipayAuth'
+export { getAliWorkProject, getAliRegisterRecord, type AliWorkProject } from './api'
