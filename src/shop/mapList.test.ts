@@ -79,6 +79,20 @@ describe('the merchants map page', () => {
     expect(page.wrapper.findAll('[data-testid="map-marker"]')).toHaveLength(1)
   })
 
+  it('a show with the same place reloads nothing; another place restarts without the shopId', async () => {
+    const page = await openMap({ shopId: '3003' })
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(bed.calls(SHOPS)).toHaveLength(1)
+    bed.store.changeLocateInfo({ ...START, cityName: '望京', adcode: '110105', lng: 116.48, lat: 39.99, city: '朝阳区' })
+    page.show()
+    await flushPromises()
+    expect(bed.calls(SHOPS)).toHaveLength(2)
+    expect(bed.calls(SHOPS)[1]).toMatchObject({ county: '110105', longitude: '116.48' })
+    expect(boxName(page)).toBe('望京五金建材店')
+  })
+
   it('a shopId not on the first page leaves the box empty', async () => {
     const page = await openMap({ shopId: '3004' })
     expect(page.wrapper.find('.map-list__shop-name').exists()).toBe(false)
