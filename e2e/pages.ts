@@ -144,6 +144,8 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/master_zhanxian?worker_id=2001', token: 'standin-token-master' },
   { url: '/pages/business_fangke?business_id=3001', token: 'standin-token-supplier' },
   { url: '/pages/business_zhanxian?business_id=3001', token: 'standin-token-supplier' },
+  { url: '/pages/map_list', token: true },
+  { url: '/pages/search_count' },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

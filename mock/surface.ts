@@ -22,6 +22,7 @@ import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
 import { faceVerdict, idCardScan } from './identity'
 import { merchantControls } from './merchant'
+import { amapRegeo } from './handlers/region'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -71,6 +72,8 @@ export const standin = {
   scope: (): string => '',
   /** Chat rooms and messages; `chat.refuse(userid, reason, times?)` has the push server refuse messages. */
   chat: chatControls,
+  /** The map service's reverse geocoding of a GCJ-02 point, as the phone's map client hears it. */
+  regions: { amapRegeo },
   /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
   notice: { setUnreadCount },
   /** The certification: what the next ID card front reads as (null: the pair on file), and the face comparison's verdict. */

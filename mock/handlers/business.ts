@@ -11,15 +11,18 @@ function inCity(row: ShopRow, county: string): boolean {
   return county === '' || row.service_area.slice(0, 4) === county.slice(0, 4)
 }
 
-export function shopList(params: { county: string; longitude: string; latitude: string; classifyid: string; keyword: string; needGoods: boolean; byDistance: boolean }) {
+export function shopList(params: { county: string; longitude: string; latitude: string; classifyid: string; keyword: string; name?: string; needGoods: boolean; byDistance: boolean }) {
   const lng = Number(params.longitude)
   const lat = Number(params.latitude)
   const placed = params.longitude !== '' && params.latitude !== '' && Number.isFinite(lng) && Number.isFinite(lat)
   const wanted = params.keyword.trim()
+  const named = (params.name ?? '').trim()
   const rows = shops
     .filter((s) => inCity(s, params.county))
     .filter((s) => params.classifyid === '' || s.classifyid.map(String).includes(params.classifyid) || goodsOf(s.id).some((g) => g.classifyid.map(String).includes(params.classifyid)))
     .filter((s) => wanted === '' || s.cnname.includes(wanted) || goodsOf(s.id).some((g) => g.title.includes(wanted)))
+    // The merchants map finds shops by their own name only.
+    .filter((s) => named === '' || s.cnname.includes(named))
     .map((s) => ({ row: s, metres: placed ? distanceMetres(lng, lat, s.longitude, s.latitude) : Number.POSITIVE_INFINITY }))
   if (placed && params.byDistance) rows.sort((a, b) => a.metres - b.metres)
   else rows.sort((a, b) => b.row.sort - a.row.sort || a.row.id - b.row.id)
@@ -38,7 +41,8 @@ export const handlers: HttpHandler[] = [
       longitude: ctx.str('longitude'),
       latitude: ctx.str('latitude'),
       classifyid: ctx.str('classifyid'),
-      keyword: ctx.str('keyword') || ctx.str('cnname'),
+      keyword: ctx.str('keyword'),
+      name: ctx.str('cnname'),
       needGoods: ctx.str('need_goods') === '1',
       byDistance: ctx.str('get_type') === 'fujing' || ctx.str('order') === 'distance',
     })

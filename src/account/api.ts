@@ -1,6 +1,6 @@
 // The account endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
-import type { ApiResponse, RequestOptions, UserInfo } from '@/app/types'
+import type { ApiResponse, PageData, RequestOptions, UserInfo } from '@/app/types'
 import type { CounterItem, PayTicket } from '@/payments'
 
 export { getUserData } from '@/app/api'
@@ -257,4 +257,16 @@ export function canFaceVerify(user_token: string): Promise<ApiResponse<unknown>>
 
 export function faceVerify(user_token: string, packageName: string, liveImage: string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/user/faceVerify', { user_token, packageName, liveImage }, options(false))
+}
+
+/** One account under an identity: its number in full and masked, and the token its actions send. */
+export interface IdentityAccount {
+  mobile: string
+  mobile_show: string
+  token: string
+}
+
+/** The accounts registered under an identity number an authorisation has just confirmed. */
+export function getIdentityAccounts(idcard: string): Promise<ApiResponse<PageData<IdentityAccount>>> {
+  return $http._get<PageData<IdentityAccount>>('/api/user/getList_251120', { idcard })
 }

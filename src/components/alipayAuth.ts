@@ -34,6 +34,8 @@ export interface AlipayAuthSteps {
    * again. Without it a refused start leaves the authorisation inert for the rest of the visit.
    */
   refused?(answer: ApiResponse<AliWorkProject>): void
+  /** Keep asking on every later show after a pass (a page that reloads what the pass gave it). */
+  keepChecking?: boolean
 }
 
 /** The address the Alipay app opens: the server's address for the platform, then the way back to this app. */
@@ -84,7 +86,7 @@ export function useAlipayAuth(steps: AlipayAuthSteps) {
     try {
       const answer = await steps.check()
       if (answer.code === 200) {
-        aliBack.value = false
+        if (!steps.keepChecking) aliBack.value = false
         steps.passed(answer)
       } else {
         showErrorMsg(answer.message)
