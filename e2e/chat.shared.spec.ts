@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect } from './watch'
-import { built, go, waitRoute } from './journey'
+import { built, customerOpensRoom, go, waitRoute } from './journey'
 import { activePage, openApp, placeCustomer, sharedTest as test } from './support'
 
 // A customer and a master in two browsers chat in one room: the customer opens it from the
@@ -19,16 +19,6 @@ async function send(page: Page, text: string) {
 
 function rows(page: Page, text: string) {
   return activePage(page).locator('[data-test=chat-row]').filter({ hasText: text })
-}
-
-async function customerOpensRoom(page: Page) {
-  const home = await go(page, '/pages/order_base', 'switchTab')
-  await home.locator('[data-test=master-chat-2001]').click()
-  await waitRoute(page, 'pages/notice_chart')
-  const room = await built(page)
-  await expect(room.getByRole('heading', { name: '李师傅' })).toBeVisible()
-  await expect(room.getByRole('button', { name: '师傅主页' })).toBeVisible()
-  return room
 }
 
 test('customer and master chat in one room, through offline, a dropped connection and a reopening', async ({ sharedBrowser }) => {

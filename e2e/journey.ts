@@ -26,6 +26,17 @@ export async function go(page: Page, url: string, how: 'navigateTo' | 'switchTab
   return built(page)
 }
 
+/** The customer opens his room with 李师傅 (2001) from the customer home. */
+export async function customerOpensRoom(page: Page) {
+  const home = await go(page, '/pages/order_base', 'switchTab')
+  await home.locator('[data-test=master-chat-2001]').click()
+  await waitRoute(page, 'pages/notice_chart')
+  const room = await built(page)
+  await expect(room.getByRole('heading', { name: '李师傅' })).toBeVisible()
+  await expect(room.getByRole('button', { name: '师傅主页' })).toBeVisible()
+  return room
+}
+
 export async function logIn(page: Page, who: { mobile: string; password: string }) {
   await waitRoute(page, 'pages/login')
   const form = await built(page)

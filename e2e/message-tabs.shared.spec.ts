@@ -19,9 +19,7 @@ async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-// The live row stopped appearing once every branch of the round was merged (the message reaches the
-// room, the master's tab does not hear of it): kept visible here until it is found.
-test.fixme('the customer writes; the master\'s message tab shows the room live, opens it and marks it read', async ({ sharedBrowser }) => {
+test('the customer writes; the master\'s message tab shows the room live, opens it and marks it read', async ({ sharedBrowser }) => {
   test.setTimeout(90_000)
   const customer = await sharedBrowser({ token: CUSTOMER_TOKEN })
   const master = await sharedBrowser({ token: MASTER_TOKEN, context: { hasTouch: true } })
@@ -35,6 +33,9 @@ test.fixme('the customer writes; the master\'s message tab shows the room live, 
 
   const tab = await go(master.page, '/pages/receive_notice', 'switchTab')
   await expect(tab.getByRole('heading', { name: '师傅工作台' })).toBeVisible()
+  // The room list stands only once the master's push connection is registered (else the
+  // reconnect block): from then on the tab hears of every new message.
+  await expect(tab.locator('[data-test=room-list]')).toHaveCount(1)
   await expect(tab.locator('[data-test=room-row]')).toHaveCount(0)
 
   const home = await go(customer.page, '/pages/order_base', 'switchTab')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from './node'
+import { acceptPush } from './push'
 
 const standin = useStandin()
 const { customer } = standin.accounts
@@ -93,5 +94,20 @@ describe('push server', () => {
     expect(JSON.parse(await client.next())).toEqual({ type: 'ack', id: 7 })
     stop()
     client.socket.close()
+  })
+
+  it('a connection that closes only after a reset leaves the newer connections alone', () => {
+    // A browser of the previous journey hangs up a moment after the reset; its close must not
+    // take the socket of the connection opened since (the push would then reach no one).
+    const sent: string[] = []
+    const old = acceptPush({ send: () => {}, close: () => {} })
+    standin.push.reset()
+    const fresh = acceptPush({ send: (text) => sent.push(text), close: () => {} })
+    fresh.message(loginFrame(customer.token))
+    old.closed()
+    old.message(loginFrame(customer.token))
+    expect(standin.push.toUser(customer.userid, { message_type: 'room_out' })).toBe(1)
+    expect(sent).toEqual(['注册成功', '{"message_type":"room_out"}'])
+    expect(standin.push.connections()).toHaveLength(1)
   })
 })

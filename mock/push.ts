@@ -116,7 +116,8 @@ export function acceptPush(socket: PushSocket, scope = ''): { message(text: stri
     closed() {
       info.open = false
       info.closed_at ??= Date.now()
-      sockets.delete(id)
+      // Only its own socket: a connection the reset forgot may hang up after newer ones opened.
+      if (sockets.get(id) === socket) sockets.delete(id)
       standinLog('push: connection', id, 'closed')
     },
   }
@@ -187,12 +188,14 @@ export const push = {
     listeners.add(listener)
     return () => listeners.delete(listener)
   },
-  /** Forgets the record (not the live connections' sockets, which tests close themselves). */
+  /**
+   * Closes the open connections and forgets the record. Numbers go on counting: a connection of
+   * before the reset may still close or send a moment later, and must not pass for a newer one.
+   */
   reset(): void {
     for (const [, socket] of targets(undefined)) socket.close(1000, 'stand-in reset')
     infos = []
     received = []
-    nextConnection = 1
     sockets.clear()
   },
 }

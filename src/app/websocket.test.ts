@@ -123,8 +123,9 @@ describe('websocketUtil against the push server', () => {
     expect(frames).toEqual(['注册成功', '注册成功', 'after reconnect'])
 
     // The heartbeat restarted on the new connection.
+    const second = standin.push.connections()[0].id
     await pass(5000)
-    expect(standin.push.received('heartbeat').map((f) => f.connection)).toEqual([2])
+    expect(standin.push.received('heartbeat').map((f) => f.connection)).toEqual([second])
   })
 
   it('closeConnect during the 3 s wait cancels the pending attempt', async () => {

@@ -90,6 +90,11 @@ export function readRoom(user_token: string, out_trade_no: string): Promise<ApiR
   return $http._post('/api/chat/upRead', { user_token, out_trade_no })
 }
 
+/** The other party's voice message `id` (its `receiver_message_id`) has been played. */
+export function readVoice(user_token: string, id: number): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/chat_log/upRead', { user_token, id })
+}
+
 export function deleteRoom(user_token: string, out_trade_no: string): Promise<ApiResponse<unknown>> {
   return $http._post('/api/chat/delete', { user_token, out_trade_no })
 }

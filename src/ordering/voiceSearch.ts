@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showErrorMsg } from '@/app/util'
+import { voiceOutcome } from '@/components/holdToTalk'
 import * as deviceRecorder from '@/kit/device/recorder'
 import { type AudioRecorder, type Recording } from '@/kit/device'
 import { buildRoute, getRoute, navigateBack, navigateTo, parseUrl, type Query } from '@/kit/pages'
@@ -19,20 +20,6 @@ export const TOO_SHORT = '说话时间太短'
 export const FAILED = '解析声音失败'
 /** A 200 answer without text: nothing was made out. */
 export const NOTHING_HEARD = '没有听清，请再说一次'
-
-/** Sliding up by more than this many px cancels. */
-export const CANCEL_SLIDE_PX = 10
-/** A shorter hold is not sent. */
-export const MIN_HOLD_MS = 1000
-
-export type VoiceOutcome = 'cancel' | 'short' | 'send'
-
-/** What a release decides: `distance` is release minus press position (negative = up). A slide beats a short hold. */
-export function voiceOutcome(distance: number, heldMs: number): VoiceOutcome {
-  if (distance < -CANCEL_SLIDE_PX) return 'cancel'
-  if (heldMs < MIN_HOLD_MS) return 'short'
-  return 'send'
-}
 
 /**
  * The target of `urlLink`: the route path when it names a page of the route table that can be
