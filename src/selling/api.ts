@@ -72,3 +72,25 @@ export interface ShopForm {
 export function saveShop(user_token: string, form: ShopForm): Promise<ApiResponse<unknown>> {
   return $http._post('/api/business/post', { app_type: 1, user_token, ...form }, { ...PLAIN })
 }
+
+/** A figure of a counter list; `son_data` holds the sub-figures a carousel turns through. */
+export interface CounterItem {
+  num: number | string
+  text: string
+  son_data?: { num: number | string; text: string }[]
+}
+
+/** The counters of the caller's shop (exposures, visitors, orders to ship and to be signed for). */
+export function getShopCounters(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/business/centerTopData', { user_token })
+}
+
+/** The counters of the caller's shop's goods orders, one per state. */
+export function getSellerOrderCounts(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/order_app/getCount', { user_token })
+}
+
+/** The caller's own shop poster. */
+export function getOwnShopPoster(user_token: string): Promise<ApiResponse<{ view_url?: string } | null>> {
+  return $http._get<{ view_url?: string } | null>('/api/business/getPostcard', { user_token, type: 'getnew' }, { ...MASKED })
+}
