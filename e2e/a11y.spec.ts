@@ -33,7 +33,6 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/master_order_face', token: 'standin-token-master' },
   { url: '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })), token: 'standin-token-master', seedOrders: true },
   { url: '/pages/receive_center', tab: true, token: 'standin-token-master' },
-  { url: '/pages/product', token: true },
   { url: '/pages/product', token: 'standin-token-supplier' },
   { url: '/pages/areachoose' },
   { url: '/pages/area_city' },

@@ -70,7 +70,8 @@ test('a merchant still opening his shop gets the sheet at his step; a tap outsid
   await expect(sheet.locator('[data-test=onboarding]')).toBeVisible()
   await expect(sheet.locator('[data-test=onboarding-step][data-current=true]')).toContainText('开通店铺')
   await expect(sheet.locator('[data-test=onboarding-go-2]')).toHaveAttribute('data-state', 'inert')
-  await page.mouse.click(20, 40)
+  // Below the header, on the mask.
+  await page.mouse.click(200, 160)
   await expect(sheet.locator('[data-test=onboarding]')).toBeVisible()
   await sheet.locator('[data-test=onboarding-go-3]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/shop')
