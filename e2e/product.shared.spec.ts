@@ -54,6 +54,17 @@ test("a customer writes to the shop; the supplier's messages tab shows the room 
   await expect(rows.locator('[data-test=room-unread]')).toHaveCount(0)
   await expect(wb.locator('[data-test=wb-tab-badge]')).toHaveCount(0)
 
+  // The supplier answers from the room; the customer reads the answer in his.
+  await rows.click()
+  await waitRoute(supplier.page, 'pages/notice_chart')
+  const answer = await built(supplier.page)
+  await expect(answer.locator('[data-test=chat-row]').filter({ hasText: '老板，工具箱有货吗' })).toHaveCount(1)
+  await answer.getByRole('textbox', { name: '输入消息' }).fill('有货，今天能送')
+  await answer.getByRole('button', { name: '发送' }).click()
+  await expect(room.locator('[data-test=chat-row]').filter({ hasText: '有货，今天能送' })).toHaveCount(1)
+  await supplier.page.evaluate(() => window.__tavreloPages.navigateBack())
+  await waitRoute(supplier.page, 'pages/product')
+
   // The browser's back is the system back: the workbench stays.
   await supplier.page.goBack()
   await supplier.page.waitForTimeout(500)
