@@ -141,6 +141,29 @@ describe('the supplier workbench', () => {
     expect(bed.calls('/api/chat/getList_0416')).toHaveLength(0)
   })
 
+  it('pull-downs: the centre reloads the follow check, the shop and the counters but not the status; messages the notice and rooms; the flag clears after 500 ms', async () => {
+    const page = await openWorkbench()
+    const pull = async (pane: string) => {
+      const el = page.wrapper.find(`[data-test="${pane}"]`)
+      await el.trigger('touchstart', { touches: [{ pageX: 100, pageY: 100 }] })
+      await el.trigger('touchend', { changedTouches: [{ pageX: 100, pageY: 200 }] })
+    }
+    const asked = () => bed.asked.map((u) => u.pathname).sort()
+    bed.forget()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await pull('wb-centre')
+    expect(page.wrapper.find('[data-test="wb-centre"] [role="status"]').exists()).toBe(true)
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await settle()
+    expect(page.wrapper.find('[data-test="wb-centre"] [role="status"]').exists()).toBe(false)
+    expect(asked()).toEqual(['/api/business/centerTopData', '/api/business/post', '/api/user/checkPublic'])
+    bed.forget()
+    await pull('wb-messages')
+    await settle()
+    expect(asked()).toEqual(['/api/chat/getList_0416', '/api/notice/getList_0416'])
+  })
+
   it('a "room_out" frame reloads rooms and counts on any tab; other texts nothing; after unloading, another handler still runs', async () => {
     const page = await openWorkbench()
     bed.forget()
