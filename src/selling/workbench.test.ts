@@ -88,15 +88,15 @@ describe('the supplier workbench', () => {
 
   it('shows the shop and its counters reckoned from its orders; before an answer the four zero counters', async () => {
     standin.faults.set('/api/business/centerTopData', { kind: 'code', code: 500, message: 'x' })
-    let page = await openWorkbench()
+    const page = await openWorkbench()
     expect(page.wrapper.findAll('[data-test="wb-counter-text"]').map((c) => c.text())).toEqual(['展现量', '访客', '待发货', '待签收'])
     expect(page.wrapper.findAll('[data-test="wb-counter-num"]').map((c) => c.text())).toEqual(['0', '0', '0', '0'])
-    page.wrapper.unmount()
     standin.faults.clear()
     const shop = shopOfUser(S.userid)!
     db.tableNamed('goods_orders').insert({ business_id: shop.id, status: 1, userid: SEED_ACCOUNTS.customer.userid })
     db.tableNamed('shop_visits').insert({ type: 4, userid: SEED_ACCOUNTS.customer.userid, goods_id: 0, business_id: shop.id, time: 0 })
-    page = await openWorkbench()
+    page.show()
+    await settle()
     expect(page.wrapper.find('[data-test="wb-shop-name"]').text()).toBe(shop.cnname)
     expect(page.wrapper.findAll('[data-test="wb-counter-num"]').map((c) => c.text())).toEqual(['0', '1', '1', '0'])
   })
