@@ -6,7 +6,4 @@ export { type RoleSide } from './roleBar'
 export { useRoleBarHost } from './roleBarHost'
 /** The bar's code, for a host that places it on first use. */
 export const loadMasterShoper = () => import('./components/masterShoper.vue')
-/** The role records and the contract entry, which the supplier workbench shares with the master centre. */
-export { getOwnPoster, getRoleStatus } from './api'
-export { openContract } from './centreActions'
-export { useSlideClock } from './centreTab'
+export { useSlideClock } from './slideClock'

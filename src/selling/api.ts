@@ -94,3 +94,18 @@ export function getSellerOrderCounts(user_token: string): Promise<ApiResponse<Co
 export function getOwnShopPoster(user_token: string): Promise<ApiResponse<{ view_url?: string } | null>> {
   return $http._get<{ view_url?: string } | null>('/api/business/getPostcard', { user_token, type: 'getnew' }, { ...MASKED })
 }
+
+/** The merchant's onboarding state: below 1, 1–2 and 3 are the three steps; 4 is approved. */
+export function getMerchantStatus(user_token: string): Promise<ApiResponse<{ status?: number | string } | null>> {
+  return $http._get<{ status?: number | string } | null>('/api/user/getBusiness_231218', { user_token })
+}
+
+/** The caller's poster drawn anew (the user poster endpoint, as the reset asks it). */
+export function redrawPoster(user_token: string): Promise<ApiResponse<{ view_url?: string } | null>> {
+  return $http._get<{ view_url?: string } | null>('/api/user/getPostcard', { user_token, type: 'getnew', reset: 1 }, { ...MASKED })
+}
+
+/** The caller's signature and registered name, for the contract entry. */
+export function getSignature(user_token: string): Promise<ApiResponse<{ signature?: string; cnname?: string } | null>> {
+  return $http._get<{ signature?: string; cnname?: string } | null>('/api/user/getInfo', { user_token })
+}

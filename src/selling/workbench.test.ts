@@ -210,6 +210,17 @@ describe('the supplier workbench', () => {
     expect(Number(page.wrapper.find('[data-test="wb-tab-badge"]').text() || 0)).toBe(before - 1)
   })
 
+  it('entries: the contract to sign for an account without a signature, the wallet with a login and the login without one', async () => {
+    const page = await openWorkbench()
+    await page.wrapper.find('[data-test="wb-entry-我的合同"]').trigger('click')
+    await settle()
+    await page.wrapper.find('[data-test="wb-entry-我的钱包"]').trigger('click')
+    bed.store.changeToken('')
+    await page.wrapper.find('[data-test="wb-entry-我的钱包"]').trigger('click')
+    await page.wrapper.find('[data-test="wb-entry-保证金"]').trigger('click')
+    expect(opened()).toEqual([expect.stringMatching(/^\/pages\/contract\?type=1&name=[^&]*$/), '/pages/wallet', '/pages/login', '/pages/bzjinfo?use_to=9'])
+  })
+
   it('the business card: the shop poster opens the sheet; reset asks the redraw with reset 1 and shows its picture', async () => {
     const page = await openWorkbench()
     await page.wrapper.find('[data-test="wb-entry-店铺名片"]').trigger('click')

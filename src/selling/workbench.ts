@@ -8,10 +8,9 @@ import { useAppStore } from '@/app/store'
 import { checkPublic, NOT_FOLLOWING } from '@/components/officialAccount'
 import { buildRoute, navigateTo, onBackPress, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
 import * as system from '@/kit/device/system'
-import { getOwnPoster, getRoleStatus, openContract } from '@/master-centre'
 import { useRoomList } from '@/messaging'
 import type { BusinessInfo } from '@/shop'
-import { getOwnShop, getOwnShopPoster, getSellerOrderCounts, getShopCounters, type CounterItem } from './api'
+import { getMerchantStatus, getOwnShop, getOwnShopPoster, getSellerOrderCounts, getShopCounters, getSignature, redrawPoster, type CounterItem } from './api'
 
 /** The counters shown until the server answers (and for good when it does not). */
 export function defaultCounters(): CounterItem[] {
@@ -92,7 +91,7 @@ export function useWorkbench(sheet: () => SheetHandle | null | undefined) {
   const withToken = (url: string): void => go(store.token ? url : '/pages/login')
 
   async function getRankInfo(): Promise<void> {
-    const res = await getRoleStatus(store.token, '2').catch(() => null)
+    const res = await getMerchantStatus(store.token).catch(() => null)
     if (res?.code !== 200) return
     rankInfoShop.value = res.data ?? {}
     if (Number(rankInfoShop.value.status) === 4) sheet()?.changeFrameFalse()
@@ -189,8 +188,16 @@ export function useWorkbench(sheet: () => SheetHandle | null | undefined) {
   /** The picture goes first: a failed redraw leaves the sheet open without one. */
   async function resetMp(): Promise<void> {
     shareImg.value = ''
-    const res = await getOwnPoster(store.token, true).catch(() => null)
+    const res = await redrawPoster(store.token).catch(() => null)
     if (res?.code === 200) shareImg.value = String(res.data?.view_url ?? '')
+  }
+
+  /** The signed contract, or the contract to sign in the registered name (a query value, so encoded). */
+  async function goHetong(): Promise<void> {
+    const res = await getSignature(store.token).catch(() => null)
+    if (res?.code !== 200) return
+    if (res.data?.signature) go('/pages/contract_show')
+    else go(buildRoute('pages/contract', { type: 1, name: String(res.data?.cnname ?? '') }))
   }
 
   function showShareList(index: number): void {
@@ -240,7 +247,7 @@ export function useWorkbench(sheet: () => SheetHandle | null | undefined) {
     goWallet: () => withToken('/pages/wallet'),
     goBzj: () => go('/pages/bzjinfo?use_to=9'),
     goIntegral: () => go('/pages/connect_beans'),
-    goHetong: () => openContract(store.token),
+    goHetong,
     showShare: () => go('/pages/business_share'),
     goTuisong: () => go('/pages/tuisong'),
     goHelp: () => withToken('/pages/help'),
