@@ -36,7 +36,6 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/master_order_face', token: 'standin-token-master' },
   { url: '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })), token: 'standin-token-master', seedOrders: true },
   { url: '/pages/receive_center', tab: true, token: 'standin-token-master' },
-  { url: '/pages/product', token: true },
   { url: '/pages/areachoose' },
   { url: '/pages/area_city' },
   { url: '/pages/service_skill_worker', token: true },
@@ -146,6 +145,7 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/business_zhanxian?business_id=3001', token: 'standin-token-supplier' },
   { url: '/pages/map_list', token: true },
   { url: '/pages/search_count' },
+  { url: '/pages/product', token: 'standin-token-supplier' },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

@@ -1,10 +1,12 @@
 /**
- * The stand-in's chat: one room per customer–master pair, whichever side opens it, its messages,
- * and the push server's part — a `sendUser` frame from a room member is stored, acknowledged with
- * the stored content and pushed to the other party as `room_in` (and `room_out` for his tabs).
+ * The stand-in's chat: one room per customer–master pair, whichever side opens it, and one per
+ * customer–shop pair (the shop's owner answers it), their messages, and the push server's part — a
+ * `sendUser` frame from a room member is stored, acknowledged with the stored content and pushed to
+ * the other party as `room_in` (and `room_out` for his tabs).
  */
 import { db, type Row, type UserRow } from './db'
 import { masters, type MasterRow } from './masters'
+import { shopById, type ShopRow } from './shop'
 import { push, type ReceivedFrame } from './push'
 import { standinLog } from './log'
 
@@ -12,8 +14,10 @@ export interface ChatRoomRow extends Row {
   out_trade_no: string
   /** The customer's user id. */
   customer: number
-  /** The master's id (as `/api/worker/show` takes it). */
+  /** The master's id (as `/api/worker/show` takes it); 0 in a shop's room. */
   worker_id: number
+  /** The shop of a shop's room (type 4). */
+  shop_id?: number
   type: number
   /** Time of the last message in ms (0 before the first). */
   last_at: number
@@ -64,38 +68,68 @@ export function roomOf(customer: number, worker_id: number): ChatRoomRow {
   return chatRooms.insert({ out_trade_no: 'CH' + String(db.nextId('chat_room', 70001)), customer, worker_id, type: 3, last_at: 0 })
 }
 
-/** Whether the user is the customer (1), the master (2) of the room, or neither (0). */
-export function sideOf(room: ChatRoomRow, user: Pick<UserRow, 'userid'>): 0 | 1 | 2 {
+export function shopOfRoom(room: ChatRoomRow): ShopRow | undefined {
+  return room.shop_id ? shopById(room.shop_id) : undefined
+}
+
+/** A customer's room with a shop, made on first use; the shop's owner answers it. */
+export function shopRoomOf(customer: number, shop: ShopRow): ChatRoomRow {
+  const key = `CS${shop.id}-${customer}`
+  return chatRooms.find(key) ?? chatRooms.insert({ out_trade_no: key, customer, worker_id: 0, shop_id: shop.id, type: 4, last_at: 0 })
+}
+
+/** Whether the user is the customer (1), the master (2) or the shop's owner (3) of the room, or neither (0). */
+export function sideOf(room: ChatRoomRow, user: Pick<UserRow, 'userid'>): 0 | 1 | 2 | 3 {
   if (room.customer === user.userid) return 1
+  if (room.shop_id) return shopOfRoom(room)?.uid === user.userid ? 3 : 0
   const m = masterOfRoom(room)
   if (m && m.uid > 0 && m.uid === user.userid) return 2
   return 0
 }
 
+/** The user id of the room's other side from the customer: the master's or the shop owner's (0 when none). */
+function answererOf(room: ChatRoomRow): number {
+  return room.shop_id ? (shopOfRoom(room)?.uid ?? 0) : (masterOfRoom(room)?.uid ?? 0)
+}
+
 /** The other party's user id (0 for a master without an account). */
 export function otherParty(room: ChatRoomRow, userid: number): number {
-  return room.customer === userid ? (masterOfRoom(room)?.uid ?? 0) : room.customer
+  return room.customer === userid ? answererOf(room) : room.customer
+}
+
+/** The name and picture the customer sees of the room's other side. */
+function answererLook(room: ChatRoomRow): { id: number; name: string; avatar: string } {
+  const shop = shopOfRoom(room)
+  if (shop) return { id: shop.id, name: shop.cnname, avatar: shop.picurl_show }
+  const m = masterOfRoom(room)
+  return { id: room.worker_id, name: m?.cnname ?? '', avatar: m?.picurl_show ?? '' }
 }
 
 /** The room as one side is shown it. */
 export function roomView(room: ChatRoomRow, user: UserRow) {
   const side = sideOf(room, user)
-  const m = masterOfRoom(room)
+  const other = answererLook(room)
   const customer = db.users.find(room.customer)
   return {
     out_trade_no: room.out_trade_no,
-    receiver: side === 1 ? room.worker_id : room.customer,
-    receiver_username: side === 1 ? (m?.cnname ?? '') : (customer?.username ?? ''),
-    receiver_avatar: side === 1 ? (m?.picurl_show ?? '') : (customer?.avatar_show ?? ''),
+    receiver: side === 1 ? other.id : room.customer,
+    receiver_username: side === 1 ? other.name : (customer?.username ?? ''),
+    receiver_avatar: side === 1 ? other.avatar : (customer?.avatar_show ?? ''),
     sender_avatar: user.avatar_show,
     sender_type: side === 1 ? 1 : 2,
     type: room.type,
   }
 }
 
+/** The rooms a user sits in on one side: "user" as the customer, "worker" as the master, "business" as the shop's owner. */
+export function inSide(room: ChatRoomRow, userid: number, side: string): boolean {
+  const at = sideOf(room, { userid })
+  return side === 'user' ? at === 1 : side === 'worker' ? at === 2 : side === 'business' ? at === 3 : false
+}
+
 /** The history as one member sees it, oldest first. */
 export function historyOf(room: ChatRoomRow, userid: number) {
-  const m = masterOfRoom(room)
+  const other = answererLook(room)
   const customer = db.users.find(room.customer)
   return chatMessages
     .filter((x) => x.room === room.out_trade_no)
@@ -103,7 +137,7 @@ export function historyOf(room: ChatRoomRow, userid: number) {
     .map((x) => ({
       is_my_send: x.sender === userid ? 1 : 0,
       receiver_message_id: x.at,
-      sender_avatar: x.sender === room.customer ? (customer?.avatar_show ?? '') : (m?.picurl_show ?? ''),
+      sender_avatar: x.sender === room.customer ? (customer?.avatar_show ?? '') : other.avatar,
       content: x.content,
       content_type: x.content_type,
       file_time: x.file_time,
@@ -166,7 +200,7 @@ export function postMessage(sender: UserRow, frame: Record<string, unknown>, now
   room.hidden_master = false
   const to = otherParty(room, sender.userid)
   if (to > 0) {
-    const senderAvatar = sender.userid === room.customer ? sender.avatar_show : (masterOfRoom(room)?.picurl_show ?? sender.avatar_show)
+    const senderAvatar = sender.userid === room.customer ? sender.avatar_show : answererLook(room).avatar || sender.avatar_show
     push.toUser(to, {
       message_type: 'room_in',
       chat_out: room.out_trade_no,
@@ -220,11 +254,7 @@ function online(userid: number): boolean {
 
 /** The rooms of one side of a user, newest message first, as its room list shows them. */
 export function roomList(user: UserRow, userType: string) {
-  const mine = chatRooms.filter((r) => {
-    if (userType === 'user') return r.customer === user.userid && !r.hidden_customer
-    if (userType === 'worker') return sideOf(r, user) === 2 && !r.hidden_master
-    return false
-  })
+  const mine = chatRooms.filter((r) => inSide(r, user.userid, userType) && !(userType === 'user' ? r.hidden_customer : r.hidden_master))
   return mine
     .sort((a, b) => b.last_at - a.last_at)
     .map((room) => {

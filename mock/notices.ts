@@ -4,7 +4,7 @@
  * message badges reckoned from them and from the chat rooms.
  */
 import { db, type Row } from './db'
-import { chatMessages, chatRooms, masterOfRoom } from './chat'
+import { chatMessages, chatRooms, inSide } from './chat'
 import { SEED_ACCOUNTS } from './seed'
 import { config } from '@/app/config'
 
@@ -24,6 +24,7 @@ export interface NoticeRow extends Row {
 
 const C = SEED_ACCOUNTS.customer.userid
 const M = SEED_ACCOUNTS.master.userid
+const S = SEED_ACCOUNTS.supplier.userid
 
 function notice(id: number, userid: number, type: number, title: string, remark: string, url: string, url_type: number, is_read: number, day: number): NoticeRow {
   const posttime = `2026-12-${String(day).padStart(2, '0')} 10:00:00`
@@ -43,6 +44,8 @@ export const notices = db.table<NoticeRow>(
     notice(6, M, 2, '下单通知', '<p>您附近有新的卫浴安装订单。</p>', '/pages/receive', 2, 1, 28),
     notice(7, M, 2, '审核通知', '<p>您的年审已通过。</p>', '/pages/receive_center', 1, 0, 27),
     notice(8, M, 1, '平台公告', '<p>接单规则更新。</p>', WEB, 2, 1, 26),
+    notice(9, S, 4, '店铺通知', '<p>您的店铺有一笔新的<b>待发货</b>订单。</p>', '/pages/product', 1, 0, 30),
+    notice(10, S, 4, '店铺通知', '<p>店铺资料已审核通过。</p>', WEB, 2, 1, 21),
   ],
   { key: 'id' },
 )
@@ -56,7 +59,7 @@ export function unreadNotices(userid: number, types: number[]): number {
 
 /** Unread chat messages of one side: messages the other party sent into the user's rooms of that side. */
 export function unreadMessages(userid: number, side: string): number {
-  const rooms = chatRooms.filter((r) => (side === 'user' ? r.customer === userid : side === 'worker' ? masterOfRoom(r)?.uid === userid : false))
+  const rooms = chatRooms.filter((r) => inSide(r, userid, side))
   const keys = new Set(rooms.map((r) => r.out_trade_no))
   return chatMessages.filter((m) => keys.has(m.room) && m.sender !== userid && !m.seen).length
 }
@@ -65,7 +68,8 @@ export function unreadMessages(userid: number, side: string): number {
 export function noticeCounts(userid: number, side: string, base: number) {
   return {
     count: base + unreadMessages(userid, side) + unreadNotices(userid, KINDS[side] ?? []),
-    count_2_worker: unreadNotices(userid, [2]),
+    // The merchant's notices row reads this field too: for the shop side it counts the shop's notices.
+    count_2_worker: unreadNotices(userid, side === 'business' ? [4] : [2]),
     count_3_user: unreadNotices(userid, [3]),
   }
 }

@@ -2,9 +2,27 @@
 // and search; and the pictures the stand-in draws for the shop's seed (not an API action).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
+import { settleArrived } from '../cashier'
 import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
-import { recordShopExposure } from '../marketing'
-import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, type ShopRow } from '../shop'
+import { recordShopExposure, shopExposures } from '../marketing'
+import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, shopVisits, type ShopRow } from '../shop'
+import { goodsOrders } from '../goodsOrders'
+
+/**
+ * The owner's counters of a shop: how often it was shown in a shop list (its exposures), how many
+ * storefront visits it had, and its paid and shipped orders.
+ */
+export function shopCounters(shopId: number) {
+  settleArrived()
+  const visits = shopVisits.filter((v) => v.business_id === shopId)
+  const orders = goodsOrders.filter((o) => o.business_id === shopId)
+  return [
+    { num: String(shopExposures.filter((e) => e.business_id === shopId).length), text: '展现量' },
+    { num: String(visits.filter((v) => v.type === 4).length), text: '访客' },
+    { num: String(orders.filter((o) => o.status === 1).length), text: '待发货' },
+    { num: String(orders.filter((o) => o.status === 2).length), text: '待签收' },
+  ]
+}
 
 /** Shops of the city a region code lies in (its first four digits); an empty code lists every shop. */
 function inCity(row: ShopRow, county: string): boolean {
@@ -63,10 +81,17 @@ export const handlers: HttpHandler[] = [
     return ok(record)
   }),
 
-  // The shop poster, drawn by the stand-in; asked by the owner's user id, or without it the caller's own.
+  // The counters of the caller's own shop (the supplier workbench).
+  endpoint('get', '/api/business/centerTopData', { auth: 'token' }, (ctx) => {
+    const shop = shopOfUser(ctx.user.userid)
+    if (!shop) return fail(201, '店铺不存在')
+    return ok(shopCounters(shop.id))
+  }),
+
+  // The shop poster, drawn by the stand-in; asked by the owner's user id, or without one the caller's own.
   endpoint('get', '/api/business/getPostcard', { auth: 'optional' }, (ctx) => {
     if (ctx.str('uid') === '' && !ctx.user) return fail(430, EXPIRED_MESSAGE)
-    const shop = shopOfUser(ctx.str('uid') !== '' ? ctx.num('uid') : ctx.user!.userid)
+    const shop = shopOfUser(ctx.str('uid') === '' ? ctx.user!.userid : ctx.num('uid'))
     if (!shop) return fail(201, '店铺不存在')
     return ok({ view_url: shopPicture('店铺海报' + shop.id, 600, 960, 'b91c1c') })
   }),

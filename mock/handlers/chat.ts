@@ -4,7 +4,7 @@ import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
 import { masters } from '../masters'
 import { shops } from '../shop'
-import { chatRooms, hideRoom, markRoomRead, roomList, roomOf, roomView, sideOf, type ChatRoomRow } from '../chat'
+import { chatRooms, hideRoom, markRoomRead, roomList, roomOf, roomView, shopRoomOf, sideOf, type ChatRoomRow } from '../chat'
 
 export { chatRooms, type ChatRoomRow }
 
@@ -22,11 +22,12 @@ export const handlers = [
       if (!customer || customer.userid === ctx.user.userid) return fail(201, '对方不存在')
       return ok(roomView(roomOf(customer.userid, Number(ctx.user.worker_id)), ctx.user))
     }
-    // A customer writing to a shop: `receive` is the shop's number; the room is the shop's (type 4).
+    // A customer writing to a shop: `receive` is the shop's number; the room is the shop's (type 4),
+    // answered by its owner from the supplier workbench.
     const shop = ctx.str('receive') === '' ? undefined : shops.find((b) => b.out_trade_no === ctx.str('receive'))
     if (shop) {
       if (shop.uid === ctx.user.userid) return fail(201, '不能和自己的店铺聊天')
-      return ok({ out_trade_no: `CS${shop.id}-${ctx.user.userid}`, receiver: shop.id, receiver_username: shop.cnname, sender_avatar: ctx.user.avatar_show ?? '', sender_type: 1, type: 4 })
+      return ok(roomView(shopRoomOf(ctx.user.userid, shop), ctx.user))
     }
     const m = masters.find((w) => w.out_trade_no === ctx.str('receive'))
     if (!m) return fail(201, '对方不存在')

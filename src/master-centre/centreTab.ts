@@ -6,14 +6,16 @@ import { goNet } from '@/app/advert'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
 import { checkPublic, NOT_FOLLOWING } from '@/components'
-import { buildRoute, onHide, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
+import { buildRoute, onLoad, onShow, switchTab } from '@/kit/pages'
 import { BANNER_PATH, PROMOTER_PATH } from '@/account'
 import { getCentreCards, getPromoterFigures, type CentreCard } from './api'
 import { go, goWithToken, openContract, serverPage, upgradeMembership } from './centreActions'
 import { getMasterRecord, onlineLook, postOnlineState, type MasterOwnView, type OnlineState } from './masterRecord'
+import { useSlideClock } from './slideClock'
+
+export { SLIDE_MS, useSlideClock } from './slideClock'
 
 export const MEMBERSHIP_FRAGMENT = 89
-export const SLIDE_MS = 3000
 export const STUDY_PATH = '/index/index/show?id=6'
 export const FEE_PATH = '/index/index/about/id/35'
 export const REFUND_PATH = '/index/index/refund_question/out_trade_no/'
@@ -52,26 +54,6 @@ export function cardTarget(index: number, id: string): string {
 export interface CareHandle {
   openCareWx(role?: string): void
   closedCareWx(): void
-}
-
-/**
- * One clock for every slide show of the page: it ticks every `SLIDE_MS` while the page is shown
- * and stops while the tab is hidden; a card shows the slide at the tick modulo its length.
- */
-export function useSlideClock() {
-  const tick = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
-  function start(): void {
-    if (timer === null) timer = setInterval(() => (tick.value += 1), SLIDE_MS)
-  }
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  onShow(start)
-  onHide(stop)
-  onUnload(stop)
-  return { tick, start, stop }
 }
 
 export function useCentreTab(care: () => CareHandle | null) {

@@ -81,8 +81,8 @@ export function checkMasterFollow(user_token: string): Promise<ApiResponse<unkno
   return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
 }
 
-/** The user's chat rooms of one side ("user" or "worker"), the whole list in one answer. */
-export function getRooms(user_token: string, user_type: 'user' | 'worker'): Promise<ApiResponse<PageData<ChatRoom>>> {
+/** The user's chat rooms of one side ("user", "worker" or "business"), the whole list in one answer. */
+export function getRooms(user_token: string, user_type: 'user' | 'worker' | 'business'): Promise<ApiResponse<PageData<ChatRoom>>> {
   return $http._get<PageData<ChatRoom>>('/api/chat/getList_0416', { user_token, user_type })
 }
 
@@ -100,7 +100,7 @@ export function deleteRoom(user_token: string, out_trade_no: string): Promise<Ap
 }
 
 /** The unread counts of one side, with its notice counts. */
-export function getNoticeCounts(user_token: string, type: 'user' | 'worker'): Promise<ApiResponse<NoticeCounts>> {
+export function getNoticeCounts(user_token: string, type: 'user' | 'worker' | 'business'): Promise<ApiResponse<NoticeCounts>> {
   return $http._get<NoticeCounts>('/api/notice/getCount_240416', { user_token, type })
 }
 

@@ -1,5 +1,7 @@
-// The message tabs of both sides (pages/notice, pages/receive_notice): the latest notice, the chat
-// rooms with their unread marks, the reconnect block, the long-press menu and the follow prompt.
+// The message tabs of the three sides (pages/notice, pages/receive_notice and the supplier
+// workbench's messages tab): the latest notice, the chat rooms with their unread marks, the
+// reconnect block, the long-press menu and the follow prompt. `useRoomList` is what all three share;
+// `useMessageTab` adds the lifecycle of the two tab pages.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateTo, onHide, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
 import { $allemit, BUS, type BusHandler } from '@/app/bus'
@@ -15,13 +17,18 @@ import { roomKey } from './chat'
 import { chatRoomRoute } from './openChat'
 import type { ChatRoom, NoticeCounts, NoticeItem } from './types'
 
-export type TabSide = 'user' | 'worker'
+export type TabSide = 'user' | 'worker' | 'business'
+
+/** What a pull-down reloads: the rooms only, everything, or the latest notice and the rooms. */
+export type PullReload = 'rooms' | 'all' | 'noticeAndRooms'
 
 /** What the two tabs do differently. */
 export const TAB_SIDES = {
-  user: { noticeType: 3, entryCount: 'count_3_user', noticePage: '/pages/notice_user', networkAtLoad: true, pullReloadsAll: false, readReloadsNotice: true, publicType: undefined, careRole: undefined },
-  worker: { noticeType: 2, entryCount: 'count_2_worker', noticePage: '/pages/notice_master', networkAtLoad: false, pullReloadsAll: true, readReloadsNotice: false, publicType: 2, careRole: 'master' },
-} as const
+  user: { noticeType: 3, entryCount: 'count_3_user', noticePage: '/pages/notice_user', networkAtLoad: true, pull: 'rooms', readReloadsNotice: true, publicType: undefined, careRole: undefined },
+  worker: { noticeType: 2, entryCount: 'count_2_worker', noticePage: '/pages/notice_master', networkAtLoad: false, pull: 'all', readReloadsNotice: false, publicType: 2, careRole: 'master' },
+  // The merchant's notices row has no list page of its own: a tap reloads the latest notice.
+  business: { noticeType: 4, entryCount: 'count_2_worker', noticePage: '', networkAtLoad: false, pull: 'noticeAndRooms', readReloadsNotice: false, publicType: undefined, careRole: undefined },
+} as const satisfies Record<TabSide, { pull: PullReload } & Record<string, unknown>>
 
 /** The learning article the master tab's right control opens. */
 export const LEARNING_ARTICLE = '/index/index/show?id=6'
@@ -61,12 +68,14 @@ export interface TabRefs {
 export const LONG_PRESS_MS = 500
 export const PULL_FLAG_MS = 500
 
-export function useMessageTab(side: TabSide, refs: TabRefs) {
+/**
+ * The rooms, counts and latest notice of one side with the long-press menu and its two actions,
+ * and the frame handler that reloads them on a "room_out"; no lifecycle of its own, so each host
+ * decides when it loads and how long it listens.
+ */
+export function useRoomList(side: TabSide) {
   const store = useAppStore()
   const how = TAB_SIDES[side]
-  const token = ref(store.token)
-  const netConon = ref(true)
-  const socketShow = ref(store.socket)
   const messageList = shallowRef<ChatRoom[]>([])
   const noticeCount = ref<NoticeCounts>({})
   const latest = ref<NoticeItem | null>(null)
@@ -104,10 +113,75 @@ export function useMessageTab(side: TabSide, refs: TabRefs) {
     return Promise.all([loadRooms(), loadCounts()])
   }
 
+  /** A push frame: a chat event ("room_out") reloads the rooms and the counts; anything else nothing. */
+  function onFrame(frame: unknown): void {
+    if (frameMessageType(frame) === 'room_out') void roomsAndCounts()
+  }
+
+  function onPullDown(): void {
+    refreshing.value = true
+    setTimeout(() => (refreshing.value = false), PULL_FLAG_MS)
+    if (how.pull === 'all') void reloadAll()
+    else if (how.pull === 'noticeAndRooms') void Promise.all([loadLatest(), loadRooms()])
+    else void loadRooms()
+  }
+
+  function openRoom(row: ChatRoom): void {
+    go(rowRoute(row))
+  }
+
+  function longPress(row: ChatRoom, x: number, y: number): void {
+    pressed = row
+    menu.place = menuPlacement(x, y, screen.windowWidth, screen.windowHeight)
+    menu.open = true
+  }
+
+  function closeMenu(): void {
+    menu.open = false
+  }
+
+  async function markRead(): Promise<void> {
+    closeMenu()
+    const row = pressed
+    if (!row) return
+    const res = await readRoom(store.token, String(row.out_trade_no)).catch(() => null)
+    if (res?.code !== 200) return
+    if (how.readReloadsNotice) void reloadAll()
+    else void roomsAndCounts()
+  }
+
+  async function remove(): Promise<void> {
+    closeMenu()
+    const row = pressed
+    if (!row) return
+    const chart = { ...store.chart }
+    delete chart[roomKey(store.userInfo?.userid, String(row.out_trade_no))]
+    store.changeChartDate(chart)
+    const res = await deleteRoom(store.token, String(row.out_trade_no)).catch(() => null)
+    if (res?.code !== 200) return
+    messageList.value = messageList.value.filter((r) => r.out_trade_no !== row.out_trade_no)
+    void roomsAndCounts()
+  }
+
+  return { messageList, noticeCount, latest, refreshing, menu, marker, entryCount, loadRooms, loadLatest, loadCounts, reloadAll, roomsAndCounts, onFrame, onPullDown, openRoom, longPress, closeMenu, markRead, remove }
+}
+
+/** The room list's handle as the shared row and menu view takes it. */
+export type RoomList = ReturnType<typeof useRoomList>
+
+export function useMessageTab(side: 'user' | 'worker', refs: TabRefs) {
+  const store = useAppStore()
+  const how = TAB_SIDES[side]
+  const rooms = useRoomList(side)
+  const { reloadAll } = rooms
+  const token = ref(store.token)
+  const netConon = ref(true)
+  const socketShow = ref(store.socket)
+
   const handler: BusHandler = (frame) => {
     if (frame === '注册成功') socketShow.value = true
     else if (frame === '关闭连接') socketShow.value = false
-    if (frameMessageType(frame) === 'room_out') void roomsAndCounts()
+    rooms.onFrame(frame)
   }
   const listen = (): void => {
     $allemit.off(BUS.openSocket, handler)
@@ -155,13 +229,6 @@ export function useMessageTab(side: TabSide, refs: TabRefs) {
     if (value) void reloadAll()
   }
 
-  function onPullDown(): void {
-    refreshing.value = true
-    setTimeout(() => (refreshing.value = false), PULL_FLAG_MS)
-    if (how.pullReloadsAll) void reloadAll()
-    else void loadRooms()
-  }
-
   function reconnectSocket(): void {
     $allemit.emit(BUS.initSocket)
     listen()
@@ -169,40 +236,7 @@ export function useMessageTab(side: TabSide, refs: TabRefs) {
 
   function goNoticeChart(row: ChatRoom): void {
     if (!netConon.value) return showErrorMsg('网络连接失败')
-    go(rowRoute(row))
-  }
-
-  function longPress(row: ChatRoom, x: number, y: number): void {
-    pressed = row
-    menu.place = menuPlacement(x, y, screen.windowWidth, screen.windowHeight)
-    menu.open = true
-  }
-
-  function closeMenu(): void {
-    menu.open = false
-  }
-
-  async function markRead(): Promise<void> {
-    closeMenu()
-    const row = pressed
-    if (!row) return
-    const res = await readRoom(store.token, String(row.out_trade_no)).catch(() => null)
-    if (res?.code !== 200) return
-    if (how.readReloadsNotice) void reloadAll()
-    else void roomsAndCounts()
-  }
-
-  async function remove(): Promise<void> {
-    closeMenu()
-    const row = pressed
-    if (!row) return
-    const chart = { ...store.chart }
-    delete chart[roomKey(store.userInfo?.userid, String(row.out_trade_no))]
-    store.changeChartDate(chart)
-    const res = await deleteRoom(store.token, String(row.out_trade_no)).catch(() => null)
-    if (res?.code !== 200) return
-    messageList.value = messageList.value.filter((r) => r.out_trade_no !== row.out_trade_no)
-    void roomsAndCounts()
+    rooms.openRoom(row)
   }
 
   function goNotices(): void {
@@ -223,7 +257,26 @@ export function useMessageTab(side: TabSide, refs: TabRefs) {
     go('/pages/outer?url=' + config.apiBase + LEARNING_ARTICLE)
   }
 
-  return { token, netConon, socketShow, messageList, noticeCount, latest, refreshing, menu, marker, entryCount, initNet, onPullDown, reconnectSocket, goNoticeChart, longPress, closeMenu, markRead, remove, goNotices, goLogin, leaveMasterSide, goLearning, reloadAll }
+  return { ...rooms, token, netConon, socketShow, initNet, reconnectSocket, goNoticeChart, goNotices, goLogin, leaveMasterSide, goLearning }
+}
+
+/** How far a finger pulls down from the top of a scroll area before it lifts, to reload. */
+export const PULL_PX = 60
+
+/** A pull-down on a scroll area at its top: `pullStart` on touchstart, `pullEnd` on touchend. */
+export function usePullGesture(onPull: () => void) {
+  let pullFrom: number | null = null
+  return {
+    pullStart(e: TouchEvent): void {
+      const el = e.currentTarget as HTMLElement
+      pullFrom = el.scrollTop <= 0 ? (e.touches[0]?.pageY ?? null) : null
+    },
+    pullEnd(e: TouchEvent): void {
+      const y = e.changedTouches[0]?.pageY
+      if (pullFrom !== null && y !== undefined && y - pullFrom > PULL_PX) onPull()
+      pullFrom = null
+    },
+  }
 }
 
 /**

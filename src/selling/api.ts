@@ -72,3 +72,40 @@ export interface ShopForm {
 export function saveShop(user_token: string, form: ShopForm): Promise<ApiResponse<unknown>> {
   return $http._post('/api/business/post', { app_type: 1, user_token, ...form }, { ...PLAIN })
 }
+
+/** A figure of a counter list; `son_data` holds the sub-figures a carousel turns through. */
+export interface CounterItem {
+  num: number | string
+  text: string
+  son_data?: { num: number | string; text: string }[]
+}
+
+/** The counters of the caller's shop (exposures, visitors, orders to ship and to be signed for). */
+export function getShopCounters(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/business/centerTopData', { user_token })
+}
+
+/** The counters of the caller's shop's goods orders, one per state. */
+export function getSellerOrderCounts(user_token: string): Promise<ApiResponse<CounterItem[]>> {
+  return $http._get<CounterItem[]>('/api/order_app/getCount', { user_token })
+}
+
+/** The caller's own shop poster. */
+export function getOwnShopPoster(user_token: string): Promise<ApiResponse<{ view_url?: string } | null>> {
+  return $http._get<{ view_url?: string } | null>('/api/business/getPostcard', { user_token, type: 'getnew' }, { ...MASKED })
+}
+
+/** The merchant's onboarding state: below 1, 1–2 and 3 are the three steps; 4 is approved. */
+export function getMerchantStatus(user_token: string): Promise<ApiResponse<{ status?: number | string } | null>> {
+  return $http._get<{ status?: number | string } | null>('/api/user/getBusiness_231218', { user_token })
+}
+
+/** The caller's poster drawn anew (the user poster endpoint, as the reset asks it). */
+export function redrawPoster(user_token: string): Promise<ApiResponse<{ view_url?: string } | null>> {
+  return $http._get<{ view_url?: string } | null>('/api/user/getPostcard', { user_token, type: 'getnew', reset: 1 }, { ...MASKED })
+}
+
+/** The caller's signature and registered name, for the contract entry. */
+export function getSignature(user_token: string): Promise<ApiResponse<{ signature?: string; cnname?: string } | null>> {
+  return $http._get<{ signature?: string; cnname?: string } | null>('/api/user/getInfo', { user_token })
+}
