@@ -11,9 +11,9 @@ import { BANNER_PATH, PROMOTER_PATH } from '@/account'
 import { getCentreCards, getPromoterFigures, type CentreCard } from './api'
 import { go, goWithToken, openContract, serverPage, upgradeMembership } from './centreActions'
 import { getMasterRecord, onlineLook, postOnlineState, type MasterOwnView, type OnlineState } from './masterRecord'
-import { useSlideClock } from './slideClock'
+import { useSlideClock } from '@/components/slideClock'
 
-export { SLIDE_MS, useSlideClock } from './slideClock'
+export { SLIDE_MS, useSlideClock } from '@/components/slideClock'
 
 export const MEMBERSHIP_FRAGMENT = 89
 export const STUDY_PATH = '/index/index/show?id=6'

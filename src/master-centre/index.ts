@@ -12,4 +12,3 @@ export type { BusinessCard, PosterSource } from './businessCard'
 export const loadBusinessCard = () => import('./businessCard')
 export { default as PosterShare } from './components/PosterShare.vue'
 export { default as StickerSheet } from './components/StickerSheet.vue'
-export { useSlideClock } from './slideClock'
