@@ -1,5 +1,5 @@
 // Unit tests run with the development settings (stand-in present, scripting surface on).
-import { afterEach, expect } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 // The app loads Vant's toasts on the first toast; a test file loads Vant up front instead, so the
 // first toast of a test is not slowed by loading the whole library from source.
@@ -10,6 +10,15 @@ import { noAnswerGap } from './app/noAnswerGap'
 // A Vue warning (an unknown component, a wrong prop) is a fault of the test or the code: it
 // fails the test that caused it instead of scrolling past.
 config.global.config.warnHandler = (msg, _instance, trace) => recordVueWarning(msg, trace)
+
+// Toasts and dialogs stand in the app's root, as in the app (a page test mounts its page elsewhere).
+beforeEach(() => {
+  if (typeof document !== 'undefined' && !document.getElementById('app')) {
+    const root = document.createElement('div')
+    root.id = 'app'
+    document.body.appendChild(root)
+  }
+})
 
 afterEach(() => {
   // Each test's first failed call says so, whatever the test before it failed.

@@ -35,9 +35,7 @@ describe('system info', () => {
   })
 
   it('measures the #app column when it is laid out', () => {
-    const app = document.createElement('div')
-    app.id = 'app'
-    document.body.appendChild(app)
+    const app = document.getElementById('app') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }))
     vi.spyOn(app, 'getBoundingClientRect').mockReturnValue({ width: 393.4 } as DOMRect)
     expect(device.system.getSystemInfo().windowWidth).toBe(393)
   })
