@@ -29,7 +29,8 @@ describe('the roads to every page', () => {
     const listed = named(noTapSection())
     expect(noTapRoads().map((r) => r.route).filter((route) => !listed.has(route)), 'missing from README').toEqual([])
     // A page named only as the way to another (a hub, a category page) is fine; a tapped page listed as one no tap reaches is stale.
-    const first = new Set([...noTapSection().matchAll(/^- (.+?):/gm)].flatMap((m) => [...named(m[1])]))
+    const items = noTapSection().split(/\n- /).slice(1)
+    const first = new Set(items.flatMap((item) => [...named(item.slice(0, item.indexOf('`: ') + 1))]))
     const tapped = Object.entries(ROADS).filter(([, r]) => r.by === 'tap').map(([n]) => 'pages/' + n)
     expect(tapped.filter((route) => first.has(route)), 'tapped pages listed as untapped').toEqual([])
   })
