@@ -1,0 +1,201 @@
+// How a person reaches each page of the route table: by tapping, in one of the role journeys, or
+// the other way the app opens it (a notice, the launch, an outside link, its route alone). A
+// journey that claims routes records what it showed and checks it reached every one it claims;
+// a unit test checks that every route has an entry and that README names each page no tap reaches.
+import type { BrowserContext, Page } from '@playwright/test'
+
+export const SUPPLIER_JOURNEY = 'e2e/roles-supplier.shared.spec.ts'
+export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts'
+
+export type Road = { by: 'tap'; journey: string } | { by: string }
+
+const S: Road = { by: 'tap', journey: SUPPLIER_JOURNEY }
+const CM: Road = { by: 'tap', journey: CUSTOMER_MASTER_JOURNEY }
+
+const NOTICE = 'a notice carrying its route (a card in the notice lists)'
+const ROUTE_ONLY = 'its route alone: no page of the app opens it'
+const WORKBENCH = 'the supplier workbench (its counters and cards), which is still the pending page here'
+
+/** Every route of the route table, by page name. */
+export const ROADS: Readonly<Record<string, Road>> = {
+  advert: { by: 'the launch: every start opens the entry page' },
+  outer: CM,
+  home: S,
+  tuisong: CM,
+  homeedit: CM,
+  login: S,
+  forget: CM,
+  set: CM,
+  set_password: { by: 'the launch or a login of an account without a password' },
+  rank: CM,
+  rank_status: CM,
+  master_info_edit: CM,
+  signature: CM,
+  contract: CM,
+  contract_show: CM,
+  card_upload: { by: ROUTE_ONLY },
+  search_count: CM,
+  areachoose: S,
+  area_city: CM,
+  goods_area: S,
+  receive_beans: CM,
+  bzj: CM,
+  wallet: CM,
+  bzjinfo: CM,
+  tx: CM,
+  txset: CM,
+  shifu: CM,
+  shifu_signature: CM,
+  liushui: CM,
+  master_end: CM,
+  connect_beans: CM,
+  water_beans: CM,
+  activity_integral_record: CM,
+  master_my: CM,
+  userinfo: CM,
+  master_project: CM,
+  order_base: CM,
+  search: CM,
+  worker_search: CM,
+  createorderone: CM,
+  fast_create_order: CM,
+  fast_come_edit: CM,
+  fast_goods_edit: CM,
+  fast_mould_edit: CM,
+  fast_mould_list: CM,
+  service_skill_worker: CM,
+  service_search_worker: CM,
+  voice_search: CM,
+  search_online: CM,
+  receive: CM,
+  receive_order: CM,
+  workerorder: CM,
+  worker_order_list: CM,
+  master_order_face: { by: ROUTE_ONLY },
+  order_feedback: CM,
+  order_manage: S,
+  taobao: { by: NOTICE },
+  orderinfo: CM,
+  orderinfo_offer: CM,
+  orderinfo_worker: CM,
+  refund: CM,
+  order_cale: CM,
+  order_evaluate: CM,
+  order_add_fee: CM,
+  order_add_fee_detail: CM,
+  verify_code: CM,
+  sale_after: CM,
+  sale_after_edit: CM,
+  receive_notice: CM,
+  teacher: CM,
+  news: CM,
+  message: CM,
+  messageinfo: CM,
+  message_edit: CM,
+  notice: S,
+  notice_system: { by: ROUTE_ONLY },
+  notice_master: CM,
+  notice_chart: CM,
+  notice_user: S,
+  help: CM,
+  master_tuidan: CM,
+  help_master: CM,
+  receive_center: CM,
+  master_car: { by: 'the master\'s own centre page, itself opened by its route alone' },
+  masterinfo: { by: ROUTE_ONLY },
+  jineng: { by: ROUTE_ONLY },
+  quyu: CM,
+  jiedan: CM,
+  master_service: { by: ROUTE_ONLY },
+  service_skill: CM,
+  service_search: CM,
+  master_message: CM,
+  master_share: CM,
+  master_fangke: CM,
+  master_zhanxian: CM,
+  business_fangke: { by: WORKBENCH },
+  business_zhanxian: { by: WORKBENCH },
+  business_share: { by: WORKBENCH },
+  business_message: { by: 'the supplier\'s private-domain customers page, itself opened from ' + WORKBENCH },
+  joiner_create: { by: NOTICE },
+  income_table: { by: NOTICE },
+  income_master: { by: 'the promoter hub\'s banners, the hub itself opened by a notice' },
+  income_user: { by: 'the promoter hub\'s banners, the hub itself opened by a notice' },
+  income_shop: { by: 'the promoter hub\'s banners, the hub itself opened by a notice' },
+  supplier: S,
+  supplieritem: { by: ROUTE_ONLY },
+  goodsinfo: S,
+  resupplier: CM,
+  address: CM,
+  addressedit: CM,
+  buy_info: S,
+  cartinfo: S,
+  parlour: S,
+  sale: { by: NOTICE + '; no page of the app links to it' },
+  saleinfo: S,
+  menu: { by: ROUTE_ONLY },
+  goods_list: { by: 'the category pages, themselves opened by their routes alone' },
+  goods_parent: CM,
+  goods_child: { by: ROUTE_ONLY },
+  goods_search: CM,
+  map_list: { by: ROUTE_ONLY },
+  shop: S,
+  shopset: S,
+  goodscreate: S,
+  goods_edit: S,
+  product: S,
+}
+
+/** The route paths a journey claims to reach by tapping. */
+export function claimedBy(journey: string): string[] {
+  return Object.entries(ROADS)
+    .filter(([, road]) => road.by === 'tap' && 'journey' in road && road.journey === journey)
+    .map(([name]) => 'pages/' + name)
+}
+
+/** Routes no tap reaches, with the way each is opened. */
+export function noTapRoads(): { route: string; by: string }[] {
+  return Object.entries(ROADS)
+    .filter(([, road]) => road.by !== 'tap')
+    .map(([name, road]) => ({ route: 'pages/' + name, by: road.by }))
+}
+
+/** What `journey` claims and did not show, given the routes it showed. */
+export function unreached(journey: string, shown: Iterable<string>): string[] {
+  const seen = new Set(shown)
+  return claimedBy(journey).filter((route) => !seen.has(route))
+}
+
+declare global {
+  interface Window {
+    __shownRoutes?: string[]
+  }
+}
+
+/**
+ * Records every route a page of `context` shows from now on (each page the stack makes active,
+ * however briefly: an observer on the page sections, not a poll). The returned call reads the
+ * routes every page of the context showed.
+ */
+export async function recordRoutes(context: BrowserContext): Promise<() => Promise<string[]>> {
+  await context.addInitScript(() => {
+    const shown: string[] = (window.__shownRoutes = [])
+    const note = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('section.tv-page--active[data-route]')) {
+        const route = el.dataset.route!
+        if (!shown.includes(route)) shown.push(route)
+      }
+    }
+    const start = () => new MutationObserver(note).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-route'] })
+    if (document.documentElement) start()
+    else document.addEventListener('DOMContentLoaded', start)
+  })
+  return async () => {
+    const all = new Set<string>()
+    for (const page of context.pages() as Page[]) {
+      const shown = await page.evaluate(() => window.__shownRoutes ?? []).catch(() => [] as string[])
+      for (const route of shown) all.add(route)
+    }
+    return [...all]
+  }
+}
