@@ -20,6 +20,8 @@ export interface MasterRow extends Row {
   cnname: string
   mobile: string
   picurl_show: string
+  /** Stored path of the photo, once the master uploaded one of his own (seeded photos have none). */
+  picurl?: string
   idcard_true: number
   bond_money: string
   is_online: number

@@ -9,7 +9,7 @@ import { masterPoster } from '../masters'
 import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
-import { signatureFields, signedContract } from '../identity'
+import { idCardFields, saveIdCards, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
 
@@ -167,6 +167,17 @@ export const handlers = [
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
       return ok({}, '设置成功')
     }
+    if (ctx.params.idcard_z !== undefined || ctx.params.idcard_f !== undefined) {
+      const refused = saveIdCards(user, ctx.str('idcard_z'), ctx.str('idcard_f'))
+      return refused ? fail(201, refused) : ok({}, '提交成功')
+    }
+    if (ctx.params.username !== undefined && ctx.str('username') === '') return fail(201, '请输入昵称')
+    // A new avatar is one of the user's own uploads; the display address is the file's.
+    if (typeof ctx.params.avatar === 'string' && ctx.params.avatar_show === undefined) {
+      const file = db.files.find((f) => f.src === ctx.params.avatar && f.userid === user.userid)
+      if (!file) return fail(201, '请重新上传头像')
+      user.avatar_show = file.url
+    }
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }
@@ -184,7 +195,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), ...idCardFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)
