@@ -10,7 +10,7 @@ import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
 import { checkPhone, showMsg } from '@/app/util'
 import { uploadFile, type UploadResult } from '@/components/upload'
-import { navigateBack, navigateTo, onUnload } from '@/kit/pages'
+import { navigateBack, navigateTo, onShow, onUnload } from '@/kit/pages'
 import { VOICEBACK } from '@/ordering'
 import { getMasterForm, postMasterForm, postProfile, type MasterForm } from './api'
 
@@ -70,6 +70,7 @@ export function useHomeEdit() {
   function show(): void {
     userInfo.value = JSON.parse(JSON.stringify(store.userInfo ?? {})) as UserInfo
   }
+  onShow(show)
 
   async function myUpload(file: Blob): Promise<void> {
     const answer = await uploadUnderMask(file, { user_token: store.token, is_avatar: 1 })
@@ -107,7 +108,7 @@ export function useHomeEdit() {
 /** The first check a master profile fails, or null: photo, mobile, introduction, in that order. */
 export function masterFormProblem(form: Pick<MasterForm, 'picurl' | 'mobile' | 'description'>): string | null {
   if (!form.picurl) return '请上传个人图像'
-  if (!checkPhone(form.mobile)) return '手机号填写有误'
+  if (checkPhone(form.mobile)) return '手机号填写有误'
   if (!form.description) return '服务简介没有输入'
   return null
 }
