@@ -1,6 +1,7 @@
-// Controller /api/follow: the same request follows a party the user does not follow and unfollows one the user does.
+// Controller /api/follow: the same request follows a party the user does not follow and unfollows one the user does;
+// the list is the masters the user follows.
 import { endpoint, fail, ok } from '../endpoint'
-import { masterById, toggleFollow } from '../masters'
+import { followedMasters, masterById, toggleFollow } from '../masters'
 
 export const handlers = [
   endpoint('post', '/api/follow/post', { auth: 'token' }, (ctx) => {
@@ -10,4 +11,7 @@ export const handlers = [
     const following = toggleFollow(ctx.user.userid, tbName, followUid)
     return ok({ is_follow: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功')
   }),
+  endpoint('get', '/api/follow/getList', { auth: 'token' }, (ctx) =>
+    ok(followedMasters(ctx.user, { lng: ctx.params.longitude, lat: ctx.params.latitude }, ctx.num('page'), ctx.num('limit'))),
+  ),
 ]

@@ -17,7 +17,7 @@ vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@
 const CUSTOMER = SEED_ACCOUNTS.customer
 const MASTER = SEED_ACCOUNTS.master
 const standin = useStandin()
-let token = CUSTOMER.token
+let token: string = CUSTOMER.token
 const bed = usePageBed((store) => store.changeToken(token))
 
 /** Bodies of the POSTs to a path, in the order they were sent. */
