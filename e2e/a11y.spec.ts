@@ -130,6 +130,8 @@ const PAGES: { url: string; tab?: boolean; token?: boolean | string; advert?: bo
   { url: '/pages/shopset', token: 'standin-token-supplier' },
   { url: '/pages/goods_edit?info=' + encodeURIComponent(JSON.stringify(JSON.stringify([{ type: 'textarea', value: 'abc' }]))), token: 'standin-token-supplier' },  { url: '/pages/master_info_edit', token: 'standin-token-master' },
   { url: '/pages/card_upload', token: 'standin-token-master' },
+  { url: '/pages/userinfo?workerId=2001', token: true },
+  { url: '/pages/master_my', token: true },
 ]
 
 /**

@@ -40,6 +40,8 @@ export function useMasterProfile(host: MasterProfileHost) {
   const popShow = ref(false)
   const shareImg = ref('')
   const tabs = ref<TabsHandle | null>(null)
+  /** The record's last request got no answer or was refused (the home page offers it again). */
+  const recordFailed = ref(false)
   /** Which opening an answer belongs to: an answer for an earlier master is dropped. */
   let opening = 0
 
@@ -61,8 +63,13 @@ export function useMasterProfile(host: MasterProfileHost) {
   async function getWorkerInfo(id: number | string): Promise<void> {
     const mine = opening
     workerId.value = id
+    recordFailed.value = false
     const answer = await getWorkerShow(store.token, id, host.position()).catch(() => null)
-    if (mine !== opening || answer === null || answer.code !== 200 || !answer.data) return
+    if (mine !== opening) return
+    if (answer === null || answer.code !== 200 || !answer.data) {
+      recordFailed.value = true
+      return
+    }
     workerInfo.value = answer.data
     seriveInfo.value = answer.data.class_content?.['1'] ?? ''
     void getRateList()
@@ -154,6 +161,7 @@ export function useMasterProfile(host: MasterProfileHost) {
     popShow,
     shareImg,
     tabs,
+    recordFailed,
     loaded,
     bond,
     verified,
