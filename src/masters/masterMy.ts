@@ -49,14 +49,15 @@ export function useMasterListBox<T extends FollowedRow | CalledRow>(kind: 'follo
       return { rows: (Array.isArray(answer.data?.data) ? answer.data.data : []) as T[] }
     },
   })
-  const stop = watch(
+  let started = false
+  watch(
     () => props.index === props.i,
     (current) => {
-      if (!current) return
-      stop()
+      if (!current || started) return
+      started = true
       void list.restart()
     },
-    { immediate: true, flush: 'post' },
+    { immediate: true },
   )
   return list
 }
