@@ -96,3 +96,19 @@ test('from an order\'s codes page the master block opens his home page, where a 
   await offer.getByRole('button', { name: '立即指派' }).click()
   await waitRoute(page, 'pages/createorderone')
 })
+
+test('on a master\'s home page without beans a call opens the bean packages, and 举报 opens the report sheet', async ({ page }) => {
+  await page.evaluate(() => window.__standin!.db.tableNamed('wallets').update(1001, { beans: 0 }))
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/userinfo?workerId=2004'))
+  await waitRoute(page, 'pages/userinfo')
+  const home = activePage(page)
+  await expect(home.locator('[data-test=master-name]')).toHaveText('陈师傅')
+  await home.getByRole('button', { name: '电话' }).click()
+  await modal(page, '当前剩0个').getByRole('button', { name: '继续拨打' }).click()
+  await expect(page.getByText('您的沟通豆不足，请先购买')).toBeVisible()
+  await expect(home.locator('[data-test=beans-card]').first()).toBeVisible()
+
+  await page.keyboard.press('Escape')
+  await home.locator('[data-test=master-report]').click()
+  await expect(home.getByRole('dialog', { name: '举报' })).toBeVisible()
+})
