@@ -67,10 +67,13 @@ function idCardOf(userid: number): IdCardRow {
   return idCards.find(userid) ?? { userid, idcard: '', idcard_z: '', idcard_f: '' }
 }
 
-/** The recognised fields of a front photo, kept with the file so the save can check them. */
+/** The number read from each front photo (by stored path), for the save's check. */
+export const frontReadings = db.table<{ src: string; idcard: string }>('id_card_front_readings', () => [], { key: 'src' })
+
+/** The recognised fields of a front photo; the number is kept for the save to check. */
 export function recogniseIdCard(user: UserRow, file: FileRow, cnnameOnFile: string): Record<string, { words: string }> {
   const reading = idCardReadings.find(user.userid) ?? { cnname: cnnameOnFile, idcard: idCardOf(user.userid).idcard }
-  file.fields.recognised_idcard = reading.idcard
+  frontReadings.insert({ src: file.src, idcard: reading.idcard })
   return { 姓名: { words: reading.cnname }, 公民身份号码: { words: reading.idcard } }
 }
 
@@ -94,7 +97,7 @@ export function saveIdCards(user: UserRow, front: string, back: string): string 
   if (front !== row.idcard_z) {
     const file = own(front, 'front')
     if (!file) return '请重新上传身份证正面'
-    if ((file.fields.recognised_idcard ?? '') !== row.idcard) return '身份证号码与认证信息不一致'
+    if ((frontReadings.find(file.src)?.idcard ?? '') !== row.idcard) return '身份证号码与认证信息不一致'
   }
   if (back !== row.idcard_f && !own(back, 'back')) return '请重新上传身份证反面'
   const next = { ...row, idcard_z: front, idcard_f: back }
