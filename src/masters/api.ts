@@ -2,12 +2,10 @@
 // and the master's poster are opened from here too, until their own features carry them.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { CalledRow, EvaluationRow, FollowedRow, Poster, ProjectRow, ServeTypeRow, WorkerInfo } from './types'
+import type { EvaluationRow, Poster, ProjectRow, WorkerInfo } from './types'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
-/** On 430 the caller opens its own login sheet; the client opens no login page. */
-const MASK_LOGIN: RequestOptions = { 'content-type': 'application/json', show: 'show', login: 'login' }
 
 export interface Position {
   longitude: number | string
@@ -25,37 +23,6 @@ export function getEvaluateList(user_token: string, worker_id: number | string):
 
 export function getListComplete(user_token: string, worker_id: number | string): Promise<ApiResponse<PageData<ProjectRow>>> {
   return $http._get<PageData<ProjectRow>>('/api/order_master/getListComplete', { user_token, worker_id })
-}
-
-/**
- * Follows the master, or unfollows him when already followed. `ownLogin`: on 430 the caller opens
- * its own login sheet (else the request client opens the login page).
- */
-export function postFollow(user_token: string, follow_uid: number | string, how: { mask: boolean; ownLogin: boolean } = { mask: true, ownLogin: true }): Promise<ApiResponse<unknown>> {
-  const options: RequestOptions = how.ownLogin ? { ...MASK_LOGIN } : { ...MASK }
-  if (!how.mask) delete options.show
-  return $http._post('/api/follow/post', { user_token, follow_uid, tb_name: 'worker' }, options)
-}
-
-/** The service types (no token: the same for everyone). */
-export function getServeTypes(): Promise<ApiResponse<ServeTypeRow[]>> {
-  return $http._get<ServeTypeRow[]>('/api/serve_class2/getServeType', {})
-}
-
-export interface MasterListQuery extends Position {
-  user_token: string
-  page: number
-  limit: number
-}
-
-/** A page of the masters the customer follows. */
-export function getFollowList(query: MasterListQuery): Promise<ApiResponse<PageData<FollowedRow>>> {
-  return $http._get<PageData<FollowedRow>>('/api/follow/getList', { ...query })
-}
-
-/** A page of the customer's calls to masters. */
-export function getCallList(query: MasterListQuery): Promise<ApiResponse<PageData<CalledRow>>> {
-  return $http._get<PageData<CalledRow>>('/api/call_log/getList', { ...query })
 }
 
 export function getPostcard(user_token: string, uid: number | string): Promise<ApiResponse<Poster>> {
