@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, passwordIs, topRoute, resetStandins } from './support'
 
 // Account journeys against the stand-in: registration behind the captcha and SMS code, password

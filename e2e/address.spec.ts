@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, listenBus, openAsCustomer, openOver, topRoute } from './support'
 
 // The customer's address book: two addresses added through the editor and its region picker,

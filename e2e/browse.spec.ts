@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, openOver, placeCustomer, resetStandins } from './support'
 import { waitRoute } from './journey'
 

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
-import { test } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // In a room with a master the customer calls him for a bean (the cost dialog shows the balance),

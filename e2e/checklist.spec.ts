@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, openOver, placeCustomer, topRoute } from './support'
 
 // Getting ready to take orders: the role bar's join offer leads a customer to the hall; the seed

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // The master's deposit and service card: he pays 1000 into his deposit by WeChat and sees it on

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 
 // Drives the device bridges through the scripting surface of a test build, as the app's own
 // pages will: a payment that succeeds and a permission denied for ever.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, listenBus, openApp, openOver, resetStandins, topRoute } from './support'
 
 // The sales area of a goods item: opened with a selection above another page, changed and confirmed.

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from './watch'
 import { go, waitRoute } from './journey'
 import { activePage, openApp, sharedTest as test } from './support'
 

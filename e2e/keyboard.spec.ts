@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, passwordIs, topRoute, resetStandins } from './support'
 
 // The account journeys and the shared frames with the keyboard alone: every step is a Tab, a

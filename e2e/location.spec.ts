@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, noAddressLookup, openApp, topRoute, resetStandins } from './support'
 
 // Location journeys: re-locating with the browser's position, nearby and keyword search, a pick

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from './watch'
 import { built, counter, go, passBeanGate, postFixedPriceOrder, waitRoute } from './journey'
 import { openApp, ownStandinServer, sharedTest as test, type SharedBrowser } from './support'
 

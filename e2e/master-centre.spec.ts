@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { type Browser, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // The master's tab 我的: the state he chooses is what a customer's master card shows; the

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test'
+import { expect } from './watch'
 import { built, go, waitRoute } from './journey'
 import { activePage, openApp, sharedTest as test } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { built, go, waitRoute } from './journey'
 import { activePage, openApp } from './support'
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // A customer's road from a master's card: follow him, call him for a bean, take the offer to

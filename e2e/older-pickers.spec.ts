@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, resetStandins, topRoute } from './support'
 
 // The older skill picker saves a flat list that the skills page then counts.

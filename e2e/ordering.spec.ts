@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
+import { expect, test } from './watch'
 import config from '../playwright.config'
 import { activePage, openApp, topRoute } from './support'
 

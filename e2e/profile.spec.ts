@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import config from '../playwright.config'
 import { png } from './png'
 import { activePage, openApp, speakOnVoicePage, topRoute } from './support'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openAsCustomer, topRoute } from './support'
 
 // A customer becomes a promoter on the hub, sees the ranking and invites by poster; the join page

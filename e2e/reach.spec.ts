@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // What a keyboard user reaches: every Tab stop is a control on screen, never one of a closed layer
@@ -97,9 +98,10 @@ test('the order detail: a Tab walk meets neither the closed payment sheets nor t
   expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true)
 })
 
-// Since the phone column no longer scrolls as a whole, the payment sheet that the cashier's package
-// frame opens lies partly below the screen for a keyboard walk: set aside until that sheet scrolls itself.
-test.fixme('the payment sheet holds the focus while open and gives it back on Escape', async ({ page }) => {
+// The page column is clipped, so the sheet the cashier's package frame opens must fit the screen on
+// its own: on a short screen it stays within it and its rows are reached by scrolling inside it.
+test('the payment sheet holds the focus while open and gives it back on Escape', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 260 })
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
   const host = await open(page, '/pages/dev_cashier')
@@ -111,6 +113,9 @@ test.fixme('the payment sheet holds the focus while open and gives it back on Es
   await expect(sheet).toHaveClass(/is-open/)
   await expect(sheet).toHaveAttribute('aria-modal', 'true')
   expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  // Its rise has run: the whole sheet is on the screen, taller content scrolls inside it.
+  await expect.poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom) - innerHeight)).toBe(0)
+  expect(await sheet.evaluate((el) => ({ top: el.getBoundingClientRect().top >= 0, scrolls: el.scrollHeight > el.clientHeight }))).toEqual({ top: true, scrolls: true })
   await tabWalk(page, 8, sheet)
   await page.keyboard.press('Escape')
   await expect(sheet).not.toHaveClass(/is-open/)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 test('the report sheet checks its reason, stays open on a refusal and closes once the report is taken', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // Every payload, if anything of it ran, would call alert() (a dialog) or set window.__ran.

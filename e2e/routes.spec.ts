@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 test('the launch decides the first page, then a typed or reloaded address opens its page above it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openAsCustomer, placeCustomer, topRoute } from './support'
 
 // The home's search bar: type a service, order it from the first tab's hit; then, in master mode,

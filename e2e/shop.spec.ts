@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openAsCustomer, placeCustomer, topRoute } from './support'
 
 // The same-city shop as the seed customer: the nearby shops of the tab follow the chosen city,

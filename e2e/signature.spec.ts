@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, resetStandins, topRoute } from './support'
 
 // The signature pad in a real browser, and the contract road: read, tick, sign by hand, back on

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 
 // Sheets and one-screen pages fit the window: the master card is 86 % of it with its body

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, openOver, topRoute } from './support'
 
 // The master's skills: chosen by browsing and by search, saved whole, and then what the order

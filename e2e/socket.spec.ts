@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import type { StandinSurface } from '../mock/surface'
 
 // The root's push connection in the running app: one live client through network changes and
@@ -67,7 +68,11 @@ test('frames reach the pages as openSocket; an order frame plays the order sound
     '注册成功',
     '{"message_type":"room_out","chat_out":"r1"}',
   ])
-  const plays = await page.evaluate(() => window.__tavreloDevice!.calls('audio', 'play').map((c) => c.args))
-  expect(plays).toHaveLength(1)
-  expect(String(plays[0][0])).toContain('/appimg/order/')
+  // The player's code comes with the first order sound, so the sound may follow the frame a little.
+  const plays = () => page.evaluate(() => window.__tavreloDevice!.calls('audio', 'play').map((c) => String(c.args[0])))
+  await expect.poll(plays).toHaveLength(1)
+  await page.waitForTimeout(300)
+  const played = await plays()
+  expect(played).toHaveLength(1)
+  expect(played[0]).toContain('/appimg/order/')
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 
 // The stand-in servers inside the e2e build: the service worker answers the API,
 // the push socket is intercepted in the page, and the store survives a reload.

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from './watch'
 import { activePage, openApp, topRoute, sharedTest as test } from './support'
 
 // The storefront from both sides at once on one stand-in server: the supplier deletes an item in

@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { expect, test } from './watch'
 import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from '../mock/remote'
 
 type PagesApi = {
@@ -178,11 +179,12 @@ export interface SharedBrowserOptions {
  * of the journey. The browsers close when the test ends.
  */
 export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserOptions) => Promise<SharedBrowser> }>({
-  sharedBrowser: async ({ browser }, use) => {
+  sharedBrowser: async ({ browser, consoleWatch }, use) => {
     const contexts: BrowserContext[] = []
     await use(async (options = {}) => {
       const context = await browser.newContext(options.context)
       contexts.push(context)
+      consoleWatch.attach(context)
       if (options.token) {
         await context.addInitScript((t) => {
           if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, resetStandins, topRoute } from './support'
 
 // A customer binds an order bought on the outside marketplace by its number: it joins his service

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { png } from './png'
 import { activePage, listenBus, openOver as open, topRoute, openAsCustomer } from './support'
 

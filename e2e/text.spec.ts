@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp } from './support'
 
 // The app's text is Chinese: a machine without a CJK font draws every character as the same

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openAsCustomer, topRoute } from './support'
 
 // Binding the official account from the settings: WeChat's binding mini program plays its part

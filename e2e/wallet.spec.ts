@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 async function waitRoute(page: Page, route: string) {

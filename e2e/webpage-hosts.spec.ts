@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './watch'
 import { activePage, openApp } from './support'
 
 const open = (page: import('@playwright/test').Page, address: string) =>

@@ -1,7 +1,7 @@
 // Article categories and articles: help answers, order-taking Q&A, release notes, reason lists.
 // Categories are grouped under roots (371 order-taking Q&A, 453 customer help, 459 master help);
 // 358 is the masters' terms, 448 and 403 hold the cancel and refund reason groups, 936 the
-// master's order feedback reasons and 476 the release notes.
+// master's order feedback reasons, 476 the release notes and 746 the SMS templates.
 import { config } from '@/app/config'
 import { db } from './db'
 import { svgPicture } from './seed'
@@ -44,6 +44,7 @@ const CATEGORIES: [number, number, string][] = [
   [450, 448, '个人原因'],
   [404, 403, '服务问题'],
   [405, 403, '其他原因'],
+  [746, 0, '短信模板'],
 ]
 
 export const categories = db.table<CategoryRow>(
@@ -93,6 +94,10 @@ const SEED: NewsRow[] = [
   article(4041, 404, '服务质量不满意'),
   article(4042, 404, '师傅未按约定时间上门'),
   article(4051, 405, '重复下单'),
+  // The SMS templates an owner sends to his followers, named by their `out_trade_no`.
+  { id: 7461, classifyid: 746, title: '新品上架', description: '您关注的店铺上新啦，欢迎进店选购！', content: '', out_trade_no: 'SMS7461' },
+  { id: 7462, classifyid: 746, title: '节日问候', description: '节日快乐！感谢您一直以来的支持，有安装维修需要随时联系我。', content: '', out_trade_no: 'SMS7462' },
+  { id: 7463, classifyid: 746, title: '服务回访', description: '您好，上次的服务您满意吗？有任何问题欢迎随时联系。', content: '', out_trade_no: 'SMS7463' },
 ]
 
 export const news = db.table<NewsRow>('news', () => SEED.map((n) => ({ ...n })), { key: 'id' })

@@ -11,6 +11,7 @@ import { goodsOrderPaid } from './goodsOrders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
 import { record } from './ledger'
+import { openShop, SHOP_PLAN_CLASS } from './merchant'
 
 export interface WalletRow extends Row {
   userid: number
@@ -88,6 +89,7 @@ export const sysGoods = db.table<SysGoodsRow>(
     goods(403, 938, '置顶7天', '50', 7, '天'),
     goods(404, 938, '置顶30天', '180', 30, '天'),
     goods(489, 0, '不干胶贴纸名片', '29.90', 100, '张'),
+    goods(283, 0, '账号认证服务', '99.00', 1, '次', { description: '<p>我已阅读并同意《认证服务协议》，认证费用支付后不予退还</p>' }),
   ],
   { key: 'id' },
 )
@@ -198,6 +200,7 @@ export function fulfil(order: AppOrderRow, paytype: string): void {
   const w = walletOf(order.userid)
   if (item?.classifyid === 473) moveBeans(order.userid, item.power * order.number, `购买沟通豆（${item.title}）`)
   if (item?.classifyid === 474) wallets.update(order.userid, { sms: w.sms + item.power * order.number })
+  if (item?.classifyid === SHOP_PLAN_CLASS) openShop(order.userid, item.power * order.number, item.unit)
 }
 
 const CHANNEL_NAME: Record<PaymentRow['paytype'], string> = { wxpay: '微信', alipay: '支付宝' }

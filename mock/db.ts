@@ -521,7 +521,12 @@ const sessions = store.table<SessionRow>('sessions', () =>
 )
 
 /** Ids whose texts other pages fetch; each gets a plain shown fragment. */
-const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 37, 43, 51, 55, 56, 73, 74, 75, 77, 79, 80, 81, 85, 89]
+const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 43, 51, 55, 56, 73, 74, 75, 77, 79, 80, 81, 85, 89]
+
+const CERT_AGREEMENT = Array.from(
+  { length: 24 },
+  (_, i) => `<p>第${i + 1}条 认证服务说明：用户应如实提交本人身份信息，平台依法保护用户隐私，认证通过后方可享受展示和接单资格。</p>`,
+).join('')
 
 /** The promoter programme's texts: the rules (84) and the join page's three boxes (58, 59, 69). */
 const PROMOTER_FRAGMENTS: [number, string, string][] = [
@@ -554,6 +559,8 @@ const fragments = store.table<FragmentRow>(
       picurl_show: fileUrl(CONTRACT_PICTURE),
       videourl: '',
     },
+    // The certification agreement, long enough that its box scrolls.
+    { id: 37, status: 1, title: '认证服务协议', content: CERT_AGREEMENT, description: '', picurl_show: '', videourl: '' },
     ...PROMOTER_FRAGMENTS.map(([id, title, content]) => ({ id, status: 1, title, content, description: '', picurl_show: '', videourl: '' })),
     ...TEXT_FRAGMENT_IDS.map((id) => ({
       id,

@@ -121,7 +121,7 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       }
 
       const token = typeof parsed.params.user_token === 'string' ? parsed.params.user_token : ''
-      const user = options.auth === 'none' ? null : (db.userByToken(token) ?? null)
+      const user = options.auth === 'none' ? null : (db.userByToken(token) ?? ticketHolder(token, path, parsed.params) ?? null)
       if (options.auth === 'token' && !user) {
         standinLog(label, '→ 430')
         return HttpResponse.json(fail(430, EXPIRED_MESSAGE))
@@ -162,6 +162,28 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       return HttpResponse.json(reply)
     },
   )
+}
+
+/**
+ * A narrow login token: the account it stands for on the action and parameters it was made for,
+ * undefined anywhere else (where it answers like an unknown token).
+ */
+export type TicketCheck = (token: string, path: string, params: Record<string, unknown>) => UserRow | undefined
+
+const ticketChecks: TicketCheck[] = []
+
+/** Lets the endpoints accept one more kind of narrow token. */
+export function acceptTickets(check: TicketCheck): void {
+  ticketChecks.push(check)
+}
+
+function ticketHolder(token: string, path: string, params: Record<string, unknown>): UserRow | undefined {
+  if (token === '') return undefined
+  for (const check of ticketChecks) {
+    const user = check(token, path, params)
+    if (user) return user
+  }
+  return undefined
 }
 
 /** The cookie that tells one browser from another on the shared server. */

@@ -87,6 +87,16 @@ export function approvedMaster(user: UserRow | null | undefined): boolean {
 }
 
 /**
+ * A certified account: the settle-in's certification step counts as done, the annual review's
+ * identity step is passed, and the identity check of the review compares with the certified pair.
+ */
+export function certifiedStanding(user: UserRow, cnname: string, idcard: string): void {
+  const base = standingOf(user.userid, standings.find(user.userid), approvedMaster(user))
+  standings.remove(user.userid)
+  standings.insert({ ...base, step: base.status === 1 ? Math.max(base.step, 3) : base.step, cnname, idcard, is_real_name: 0, userid: user.userid })
+}
+
+/**
  * The status answer. A review row of the order page's own table (status and text only) still
  * counts when no standing was set here, so both pages read one state.
  */

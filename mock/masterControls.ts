@@ -5,7 +5,6 @@ import { setExamPassed } from './serviceArea'
 import { wallets } from './cashier'
 import { masterNotices, setMembership } from './masterCentre'
 import { passPhoto } from './masterProfile'
-import { idCardReadings } from './identity'
 
 export const masterControls = {
   setExamPassed,
@@ -18,9 +17,4 @@ export const masterControls = {
   setNotice: (userid: number, message: string, url: string) => void masterNotices.insert({ id: masterNotices.nextKey(), userid, message, url }),
   /** The service team passes the master's photo under review (`worker_id`): the card shows it. */
   passPhoto,
-  /** What the account's next ID-card front photo reads (instead of the name and number on file). */
-  setIdCardReading: (userid: number, cnname: string, idcard: string) => {
-    idCardReadings.remove(userid)
-    idCardReadings.insert({ userid, cnname, idcard })
-  },
 }

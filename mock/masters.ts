@@ -60,9 +60,15 @@ export interface ProjectRow extends Row {
 }
 
 export interface FollowRow extends Row {
+  id?: number
   userid: number
+  /** "worker" (a master, `follow_uid` his worker id) or "business" (a shop, its id). */
   tb_name: string
   follow_uid: number
+  /** When the follow began (ms). */
+  at?: number
+  /** The owner's note on this follower. */
+  remark?: string
 }
 
 /** A customer's paid call to a master: later calls to the same master are free. */
@@ -196,7 +202,27 @@ export const projects = db.table<ProjectRow>(
   { key: 'id' },
 )
 
-export const follows = db.table<FollowRow>('follows', () => [])
+// The seed master is followed by the other seed accounts and the seed shop by the customer and the
+// master; the customer does not follow the master at the start (following him is a customer's road).
+const DAY_MS = 86_400_000
+export const follows = db.table<FollowRow>(
+  'follows',
+  () => [
+    [SEED_ACCOUNTS.master2.userid, 'worker', SEED_ACCOUNTS.master.worker_id, 3],
+    [SEED_ACCOUNTS.supplier.userid, 'worker', SEED_ACCOUNTS.master.worker_id, 2],
+    [SEED_ACCOUNTS.nopass.userid, 'worker', SEED_ACCOUNTS.master.worker_id, 1],
+    [SEED_ACCOUNTS.customer.userid, 'business', SEED_ACCOUNTS.supplier.business_id, 2],
+    [SEED_ACCOUNTS.master.userid, 'business', SEED_ACCOUNTS.supplier.business_id, 1],
+  ].map(([userid, tb_name, follow_uid, daysAgo], i) => ({
+    id: i + 1,
+    userid: userid as number,
+    tb_name: tb_name as string,
+    follow_uid: follow_uid as number,
+    at: Date.now() - (daysAgo as number) * DAY_MS,
+    remark: '',
+  })),
+  { key: 'id' },
+)
 export const paidCalls = db.table<PaidCallRow>('paid_calls', () => [])
 
 export function masterById(id: unknown): MasterRow | undefined {
@@ -214,7 +240,7 @@ export function toggleFollow(userid: number, tbName: string, followUid: number):
     follows.remove(match)
     return false
   }
-  follows.insert({ userid, tb_name: tbName, follow_uid: followUid })
+  follows.insert({ userid, tb_name: tbName, follow_uid: followUid, at: Date.now(), remark: '' })
   return true
 }
 

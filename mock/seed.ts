@@ -55,3 +55,6 @@ export function contractPicture(signature: string): string {
     '</svg>'
   )
 }
+
+/** The identity number the seed customer and the account without a password share (one person's two accounts). */
+export const SEED_IDENTITY_NUMBER = '110101199001011234'

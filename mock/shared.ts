@@ -5,6 +5,7 @@
  * on the payment bridge is reported to the server, which then settles it as the worker would.
  */
 import { deviceScript } from '@/kit/bridges'
+import { DeviceError } from '@/kit/device/errors'
 import { CONTROL_PATH, controlValue, remoteSurface, type ControlAnswer, type RemoteSurface } from './remote'
 import { SEED_ACCOUNTS } from './seed'
 
@@ -21,6 +22,15 @@ export function connectStandin(): void {
   window.__standin = standin as unknown as Window['__standin']
   deviceScript.onPaymentMade((request) => {
     standin.payments.channelPaid(request).catch((err: unknown) => console.warn('stand-in: the payment did not reach the server', err))
+  })
+  deviceScript.onAlipayPassed((url) => {
+    standin.cash.alipayPassed(url).catch((err: unknown) => console.warn('stand-in: the authorisation did not reach the server', err))
+  })
+  // The map client's answers come from the server's place table.
+  deviceScript.setAmapService(async (_key, location) => {
+    const answer: unknown = await standin.regions.amapRegeo(location)
+    if (typeof answer === 'object' && answer !== null && '$fail' in answer) throw new DeviceError('failed', 'amap', 'reverseGeocode', 'reverseGeocode:fail no address')
+    return answer
   })
   deviceScript.onMiniProgramLaunched((target) => {
     standin.publicAccounts.bind(target).catch((err: unknown) => console.warn('stand-in: the binding did not reach the server', err))

@@ -20,6 +20,9 @@ import { pointsControls } from './points'
 import { chatControls } from './chat'
 import { setUnreadCount } from './handlers/notice'
 import { cashControls } from './withdrawals'
+import { faceVerdict, idCardScan } from './identity'
+import { merchantControls } from './merchant'
+import { amapRegeo } from './handlers/region'
 
 /** Puts every table back to its seed and forgets faults, frames and log lines. */
 export function resetStandin(): void {
@@ -69,8 +72,17 @@ export const standin = {
   scope: (): string => '',
   /** Chat rooms and messages; `chat.refuse(userid, reason, times?)` has the push server refuse messages. */
   chat: chatControls,
+  /** The map service's reverse geocoding of a GCJ-02 point, as the phone's map client hears it. */
+  regions: { amapRegeo },
   /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
   notice: { setUnreadCount },
+  /** The ID card: what the next front photo reads as (null: the pair on file), for the certification and the photo replacement; the face comparison's verdict. */
+  identity: {
+    setRecognised: (pair: { cnname: string; idcard: string } | null) => idCardScan.set(pair),
+    setFaceVerdict: (verdict: { pass: boolean; message?: string }) => faceVerdict.set({ pass: verdict.pass, message: verdict.message ?? '' }),
+  },
+  /** The merchant's status: `merchant.setStatus(userid, 3)` stands for a passed certification. */
+  merchant: merchantControls,
 }
 
 /** The sample orders `npm run dev` opens with (each set posted once on a fresh store). */

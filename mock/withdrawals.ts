@@ -14,7 +14,8 @@ import { moveDeposit, takeDeposit } from './deposit'
 import { record } from './ledger'
 import { standinLog } from './log'
 import { toCents } from './orders'
-import { SEED_ACCOUNTS } from './seed'
+import { SEED_ACCOUNTS, SEED_IDENTITY_NUMBER } from './seed'
+import { clock } from './account'
 
 export interface AccountRow extends Row {
   userid: number
@@ -58,7 +59,15 @@ export interface AliRegistration extends Row {
   outRegisterNo: string
   userid: number
   passed: boolean
+  /** The identity number Alipay confirmed, once passed. */
+  id_card_number?: string
+  /** ms; when it passed. */
+  passed_at?: number
 }
+
+/** The identity the Alipay stand-in confirms from now on (scripted; the seed pair's by default). */
+export const alipayIdentity = db.value<string>('alipay_identity', () => SEED_IDENTITY_NUMBER)
+
 
 export const aliRegistrations = db.table<AliRegistration>('ali_registrations', () => [])
 
@@ -81,6 +90,8 @@ export function aliAuthPassed(url: string): void {
     return
   }
   registration.passed = true
+  registration.id_card_number = alipayIdentity.get()
+  registration.passed_at = clock.now()
   db.changed()
 }
 
@@ -193,6 +204,12 @@ export function endReview(id: number, outcome: 'paid' | 'refused'): WithdrawalRo
 
 /** Controls of the browser's stand-in surface: end the latest review. */
 export const cashControls = {
+  /** The Alipay stand-in passed the authorisation of this address (the phone tells the server). */
+  alipayPassed: aliAuthPassed,
+  /** The identity number every later passed authorisation confirms. */
+  setAlipayIdentity(number: string): void {
+    alipayIdentity.set(number)
+  },
   endLatestReview(userid: number, outcome: 'paid' | 'refused'): boolean {
     const latest = withdrawals.filter((w) => w.userid === userid && w.status === 'waiting').pop()
     return latest !== undefined && endReview(latest.id, outcome) !== undefined

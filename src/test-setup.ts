@@ -5,12 +5,15 @@ import { config } from '@vue/test-utils'
 // first toast of a test is not slowed by loading the whole library from source.
 import 'vant'
 import { recordVueWarning, takeVueWarnings } from './kit/testing/vueWarnings'
+import { noAnswerGap } from './app/noAnswerGap'
 
 // A Vue warning (an unknown component, a wrong prop) is a fault of the test or the code: it
 // fails the test that caused it instead of scrolling past.
 config.global.config.warnHandler = (msg, _instance, trace) => recordVueWarning(msg, trace)
 
 afterEach(() => {
+  // Each test's first failed call says so, whatever the test before it failed.
+  noAnswerGap.last = -Infinity
   // Node-environment files (the shared stand-in server's) have no page storage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
   expect(takeVueWarnings(), 'Vue warnings').toEqual([])

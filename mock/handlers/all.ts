@@ -58,6 +58,9 @@ import { handlers as collect } from './collect'
 import { handlers as car } from './car'
 import { handlers as goodsSelling } from './goods_selling'
 import { handlers as businessSelling } from './business_selling'
+import { handlers as userCertify } from './user_certify'
+import { handlers as showLog } from './show_log'
+import { handlers as smsFollow } from './sms_follow'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   pushHandler,
@@ -118,4 +121,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...collect,
   ...car,
   ...businessSelling,
+  ...userCertify,
+  ...showLog,
+  ...smsFollow,
 ]

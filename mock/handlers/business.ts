@@ -3,6 +3,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
 import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
+import { recordShopExposure } from '../marketing'
 import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, type ShopRow } from '../shop'
 
 /** Shops of the city a region code lies in (its first four digits); an empty code lists every shop. */
@@ -10,15 +11,18 @@ function inCity(row: ShopRow, county: string): boolean {
   return county === '' || row.service_area.slice(0, 4) === county.slice(0, 4)
 }
 
-export function shopList(params: { county: string; longitude: string; latitude: string; classifyid: string; keyword: string; needGoods: boolean; byDistance: boolean }) {
+export function shopList(params: { county: string; longitude: string; latitude: string; classifyid: string; keyword: string; name?: string; needGoods: boolean; byDistance: boolean }) {
   const lng = Number(params.longitude)
   const lat = Number(params.latitude)
   const placed = params.longitude !== '' && params.latitude !== '' && Number.isFinite(lng) && Number.isFinite(lat)
   const wanted = params.keyword.trim()
+  const named = (params.name ?? '').trim()
   const rows = shops
     .filter((s) => inCity(s, params.county))
     .filter((s) => params.classifyid === '' || s.classifyid.map(String).includes(params.classifyid) || goodsOf(s.id).some((g) => g.classifyid.map(String).includes(params.classifyid)))
     .filter((s) => wanted === '' || s.cnname.includes(wanted) || goodsOf(s.id).some((g) => g.title.includes(wanted)))
+    // The merchants map finds shops by their own name only.
+    .filter((s) => named === '' || s.cnname.includes(named))
     .map((s) => ({ row: s, metres: placed ? distanceMetres(lng, lat, s.longitude, s.latitude) : Number.POSITIVE_INFINITY }))
   if (placed && params.byDistance) rows.sort((a, b) => a.metres - b.metres)
   else rows.sort((a, b) => b.row.sort - a.row.sort || a.row.id - b.row.id)
@@ -37,13 +41,17 @@ export const handlers: HttpHandler[] = [
       longitude: ctx.str('longitude'),
       latitude: ctx.str('latitude'),
       classifyid: ctx.str('classifyid'),
-      keyword: ctx.str('keyword') || ctx.str('cnname'),
+      keyword: ctx.str('keyword'),
+      name: ctx.str('cnname'),
       needGoods: ctx.str('need_goods') === '1',
       byDistance: ctx.str('get_type') === 'fujing' || ctx.str('order') === 'distance',
     })
     const limit = Math.max(1, ctx.num('limit') || 10)
     const page = Math.max(1, ctx.num('page') || 1)
-    return ok({ data: all.slice((page - 1) * limit, page * limit), count: all.length })
+    const rows = all.slice((page - 1) * limit, page * limit)
+    // A signed-in user served a shop in a list is one exposure of it (not the owner's own).
+    for (const row of rows) if (ctx.user && row.uid !== ctx.user.userid) recordShopExposure(row.id, ctx.user.userid)
+    return ok({ data: rows, count: all.length })
   }),
 
   // One shop's record; without `id` the caller's own shop.
@@ -55,9 +63,10 @@ export const handlers: HttpHandler[] = [
     return ok(record)
   }),
 
-  // The shop poster, drawn by the stand-in; asked by the owner's user id.
+  // The shop poster, drawn by the stand-in; asked by the owner's user id, or without it the caller's own.
   endpoint('get', '/api/business/getPostcard', { auth: 'optional' }, (ctx) => {
-    const shop = shopOfUser(ctx.num('uid'))
+    if (ctx.str('uid') === '' && !ctx.user) return fail(430, EXPIRED_MESSAGE)
+    const shop = shopOfUser(ctx.str('uid') !== '' ? ctx.num('uid') : ctx.user!.userid)
     if (!shop) return fail(201, '店铺不存在')
     return ok({ view_url: shopPicture('店铺海报' + shop.id, 600, 960, 'b91c1c') })
   }),

@@ -1,6 +1,8 @@
 // Controller /api/cash: filing a withdrawal and whether one waits for review (mock/withdrawals.ts),
 // with the Alipay authorisation that sets the withdrawal account (actions of /api/user).
 import { endpoint, fail, ok } from '../endpoint'
+import { certify } from '../identity'
+import { accountsUnder } from '../identityAccounts'
 import { aliAuthResult, fileWithdrawal, startAliAuth, waitingOf, WithdrawRefused, type MoneyType } from '../withdrawals'
 
 function moneyType(value: string): MoneyType | null {
@@ -37,6 +39,17 @@ export const handlers = [
     const registration = aliAuthResult(ctx.user, ctx.str('outRegisterNo'))
     if (!registration) return fail(201, '请先进行支付宝授权')
     if (!registration.passed) return fail(201, '支付宝授权未完成，请重新授权')
+    // The certification's road: a passed identification proves the submitted record.
+    if (ctx.str('type') === 'identification' && ctx.user) certify(ctx.user)
+    // The account lookup asks for the identity the authorisation confirmed.
+    if (ctx.str('type') === 'get_idcard') return ok({ outRegisterNo: registration.outRegisterNo, id_card_number: registration.id_card_number ?? '' }, '授权成功')
     return ok({ outRegisterNo: registration.outRegisterNo }, '授权成功')
+  }),
+
+  // The accounts under an identity, only for a number an authorisation confirmed a moment ago.
+  endpoint('get', '/api/user/getList_251120', { auth: 'none' }, (ctx) => {
+    const accounts = accountsUnder(ctx.str('idcard').trim())
+    if (!accounts) return fail(201, '请先完成支付宝人脸识别授权')
+    return ok({ data: accounts, count: accounts.length })
   }),
 ]

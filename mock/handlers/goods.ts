@@ -32,6 +32,12 @@ export const handlers: HttpHandler[] = [
     return row ? ok(shown(row)) : fail(201, '商品不存在')
   }),
 
+  // A platform item sold by the app itself (the certification fee).
+  endpoint('get', '/api/goods/post_231115', { auth: 'token' }, (ctx) => {
+    const row = sysGoods.find((g) => g.id === ctx.num('id'))
+    return row ? ok(shown(row)) : fail(201, '商品不存在')
+  }),
+
   // A shop's goods, bumped first then newest; without `shop_id` the caller's own shop.
   endpoint('get', '/api/goods/getList', { auth: 'optional' }, (ctx) => {
     const shopId = ctx.str('shop_id')

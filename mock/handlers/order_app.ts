@@ -8,6 +8,7 @@ import { standinLog } from '../log'
 import { liveGoods, shopOfUser } from '../shop'
 import { cardOrderOf, cardOrderView, payCardOrder } from '../beans'
 import { extendTopPlacement } from '../masterCentre'
+import { mayBuyPlan, SHOP_PLAN_CLASS } from '../merchant'
 
 const GOODS_TOP = 938
 
@@ -64,6 +65,7 @@ export const handlers = [
     const sticker = item.classifyid === 0
     if (!sticker && ctx.str('power_type') === '') return fail(201, '请选择购买类型')
     if (sticker && ctx.str('receipt_address').trim() === '') return fail(201, '请输入收货地址')
+    if (item.classifyid === SHOP_PLAN_CLASS && !mayBuyPlan(ctx.user.userid)) return fail(201, '请先完成店铺认证')
     const out_trade_no = 'SO' + String(db.nextId('app_order', 10001))
     appOrders.insert({
       out_trade_no,

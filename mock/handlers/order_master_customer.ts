@@ -38,13 +38,15 @@ function refundCents(value: unknown): number {
 }
 
 /** A GET that lists something of one of the caller's own orders, as `{data, count}`. */
+export function ownOrderRows(ctx: AuthedContext, order: ServiceOrderRow | undefined, rowsOf: (order: ServiceOrderRow) => unknown[]) {
+  const own = ownOrder(ctx, order)
+  if (!own) return fail(201, MISSING)
+  const rows = rowsOf(own)
+  return ok({ data: rows, count: rows.length })
+}
+
 export function ownOrderList(path: string, find: (ctx: AuthedContext) => ServiceOrderRow | undefined, rowsOf: (order: ServiceOrderRow) => unknown[]) {
-  return endpoint('get', path, { auth: 'token' }, (ctx) => {
-    const order = ownOrder(ctx, find(ctx))
-    if (!order) return fail(201, MISSING)
-    const rows = rowsOf(order)
-    return ok({ data: rows, count: rows.length })
-  })
+  return endpoint('get', path, { auth: 'token' }, (ctx) => ownOrderRows(ctx, find(ctx), rowsOf))
 }
 
 export const handlers = [

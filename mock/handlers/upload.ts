@@ -3,8 +3,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { config } from '@/app/config'
 import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
-import { recogniseIdCard, recordSignature } from '../identity'
-import { accountFields } from '../withdrawals'
+import { recognisedFront, recordSignature } from '../identity'
 import { fileUrl } from '../seed'
 import { recognise } from '../masterCentre'
 
@@ -48,10 +47,8 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
     created_at: Math.floor(Date.now() / 1000),
   })
   if (user && fields.is_sign === '1') recordSignature(user, row)
-  if (user && fields.is_idcard === '1' && fields.id_card_side === 'front') {
-    const words_result = recogniseIdCard(user, row, accountFields(user.userid).cnname)
-    return ok({ url: row.url, src: row.src, words_result }, '上传成功')
-  }
+  // An ID card's front is read: the name and number printed on it.
+  if (user && fields.is_idcard === '1' && fields.id_card_side === 'front') return ok({ url: row.url, src: row.src, words_result: recognisedFront(user, row) }, '上传成功')
   return ok({ url: row.url, src: row.src }, '上传成功')
 }
 

@@ -9,9 +9,10 @@ import { masterPoster } from '../masters'
 import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
-import { idCardFields, saveIdCards, signatureFields, signedContract } from '../identity'
+import { identityFields, saveIdCards, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
+import { identitySubmission } from './user_certify'
 
 /**
  * Mobiles whose accounts may not sign in: a password login answers 410 with a token that is good
@@ -167,6 +168,8 @@ export const handlers = [
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
       return ok({}, '设置成功')
     }
+    // The certification's record carries the number; the photos alone replace those of the record on file.
+    if (ctx.params.idcard !== undefined) return identitySubmission(ctx)
     if (ctx.params.idcard_z !== undefined || ctx.params.idcard_f !== undefined) {
       const refused = saveIdCards(user, ctx.str('idcard_z'), ctx.str('idcard_f'))
       return refused ? fail(201, refused) : ok({}, '提交成功')
@@ -195,7 +198,7 @@ export const handlers = [
     return loginAnswer(user, '登录成功')
   }),
 
-  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), ...idCardFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
+  endpoint('get', '/api/user/getInfo', { auth: 'token' }, (ctx) => ok({ ...moneyRecord(ctx.user), ...accountFields(ctx.user.userid), ...publicityFields(ctx.user), ...signatureFields(ctx.user), ...identityFields(ctx.user), is_learn: isLearned(ctx.user.userid), is_ad_push: adPushOf(ctx.user.userid) })),
   // The signed service contract, drawn with the account's signature.
   endpoint('get', '/api/user/getHetong', { auth: 'token' }, (ctx) => {
     const view_url = signedContract(ctx.user)

@@ -1,7 +1,7 @@
 // The account endpoints: one typed function per endpoint.
 import { $http } from '@/app/http'
-import type { ApiResponse, RequestOptions, UserInfo } from '@/app/types'
-import type { CounterItem } from '@/payments'
+import type { ApiResponse, PageData, RequestOptions, UserInfo } from '@/app/types'
+import type { CounterItem, PayTicket } from '@/payments'
 
 export { getUserData } from '@/app/api'
 
@@ -241,4 +241,80 @@ export function getIdentity(user_token: string): Promise<ApiResponse<IdentityInf
 
 export function postIdCards(body: { user_token: string; idcard_z: string; idcard_f: string }): Promise<ApiResponse<unknown>> {
   return $http._post('/api/user/upuser', { app_type: 1, ...body }, options(true))
+}
+
+// ── the paid certification ──────────────────────────────────────────────────
+
+/** The certification fee's goods item. */
+export const CERT_FEE_GOODS = 283
+
+export interface CertFee {
+  sell_price?: string | number
+  /** Rich text shown beside the consent tick. */
+  description?: string
+}
+
+export function getCertFee(user_token: string): Promise<ApiResponse<CertFee>> {
+  return $http._get<CertFee>('/api/goods/post_231115', { user_token, id: CERT_FEE_GOODS })
+}
+
+/** `status` 0 while the fee is unpaid. */
+export function checkIdentity(user_token: string): Promise<ApiResponse<{ status?: number | string }>> {
+  return $http._get<{ status?: number | string }>('/api/user/checkIdentity_260513', { user_token })
+}
+
+export function payCertFee(user_token: string, paytype: 'wxpay' | 'alipay'): Promise<ApiResponse<PayTicket>> {
+  return $http._post<PayTicket>('/api/user/pay_231211', { use_to: 1, user_token, paytype, user_pay_way: '' }, options(true))
+}
+
+/** The identity record of `/api/user/getInfo` as the certification reads it. */
+export interface IdentityRecord {
+  cnname?: string
+  idcard?: string
+  idcard_z?: string
+  idcard_f?: string
+  signature?: string
+  idcard_z_view?: string
+  idcard_f_view?: string
+  signature_show?: string
+}
+
+export function getIdentityRecord(user_token: string): Promise<ApiResponse<IdentityRecord | null>> {
+  return $http._get<IdentityRecord | null>('/api/user/getInfo', { user_token })
+}
+
+export function checkIdCardName(user_token: string, cnname: string, idcard: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/idCardName', { user_token, idcard, cnname }, options(false))
+}
+
+export interface IdentitySubmission {
+  cnname: string
+  idcard: string
+  idcard_z: string
+  idcard_f: string
+  signature: string
+}
+
+export function submitIdentity(user_token: string, record: IdentitySubmission): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { app_type: 1, user_token, ...record }, options(true))
+}
+
+export function canFaceVerify(user_token: string): Promise<ApiResponse<unknown>> {
+  return $http._get('/api/user/canFaceVerify', { user_token })
+}
+
+export function faceVerify(user_token: string, packageName: string, liveImage: string): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/faceVerify', { user_token, packageName, liveImage }, options(false))
+}
+
+/** One account under an identity: its number in full and masked, and the token its actions send. */
+export interface IdentityAccount {
+  mobile: string
+  mobile_show: string
+  token: string
+}
+
+/** The accounts registered under an identity number an authorisation has just confirmed. */
+export function getIdentityAccounts(idcard: string): Promise<ApiResponse<PageData<IdentityAccount>>> {
+  return $http._get<PageData<IdentityAccount>>('/api/user/getList_251120', { idcard })
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { SEED_ACCOUNTS } from '~mock/seed'
-import { idCards } from '~mock/identity'
+import { certificationOf } from '~mock/identity'
 import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
@@ -15,9 +15,13 @@ vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('
 
 const MASTER = SEED_ACCOUNTS.master
 const CUSTOMER = SEED_ACCOUNTS.customer
-const ON_FILE = '110101198503071234'
+const ON_FILE = '110101198503071235'
 const standin = useStandin()
-const bed = usePageBed((store) => store.changeToken(MASTER.token))
+// The master's certification record is on file: his name, number and no photos yet.
+const bed = usePageBed((store) => {
+  store.changeToken(MASTER.token)
+  Object.assign(certificationOf(MASTER.userid), { fee_paid: 1, cnname: '李建国', idcard: ON_FILE, submitted: 1, certified: 1 })
+})
 
 const photo = () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' })
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
@@ -38,7 +42,7 @@ describe('the ID-card photos', () => {
     ['a number against an empty number on file', CUSTOMER, ON_FILE, 'retake'],
   ])('a front photo reading %s', async (_, who, read, button) => {
     bed.store.changeToken(who.token)
-    standin.master.setIdCardReading(who.userid, '李建国', read)
+    standin.identity.setRecognised({ cnname: '李建国', idcard: read })
     const { page } = await open()
     await page.upload('front', photo())
     expect(page.idCardShow.value).toBe(true)
@@ -52,10 +56,10 @@ describe('the ID-card photos', () => {
   })
 
   it('the re-take drops the new front photo: the submit asks for the front again, even with one on file before', async () => {
-    idCards.update(MASTER.userid, { idcard_z: '/uploads/old-front.jpg', idcard_f: '/uploads/old-back.jpg' })
+    Object.assign(certificationOf(MASTER.userid), { idcard_z: '/uploads/old-front.jpg', idcard_f: '/uploads/old-back.jpg' })
     const { page } = await open()
     expect(page.info.idcard_z).toBe('/uploads/old-front.jpg')
-    standin.master.setIdCardReading(MASTER.userid, '李建国', '110101199912319999')
+    standin.identity.setRecognised({ cnname: '李建国', idcard: '110101199912319999' })
     await page.upload('front', photo())
     page.retake()
     expect(page.idcard_z.value).toBe(FRONT_PLACEHOLDER)
@@ -94,9 +98,21 @@ describe('the ID-card photos', () => {
     expect(page.idcard_z.value).not.toBe(FRONT_PLACEHOLDER)
   })
 
+  it('an account without a certification record on file keeps no photos', async () => {
+    bed.store.changeToken(CUSTOMER.token)
+    standin.identity.setRecognised({ cnname: '', idcard: '' })
+    const { page } = await open()
+    await page.upload('front', photo())
+    page.confirm()
+    await page.upload('back', photo())
+    await page.submit()
+    expect(toasts()).toContain('请先提交认证资料')
+    expect((await getIdentity(CUSTOMER.token)).data.idcard_z).toBeUndefined()
+  })
+
   it('the server keeps no front photo whose number is not the one on file', async () => {
     const { page } = await open()
-    standin.master.setIdCardReading(MASTER.userid, '李建国', '110101199912319999')
+    standin.identity.setRecognised({ cnname: '李建国', idcard: '110101199912319999' })
     await page.upload('front', photo())
     // Past the popup's choice: the photo is sent anyway.
     page.confirm()

@@ -133,7 +133,8 @@ describe('login page, password', () => {
     sheet.password.value = customer.password
     sheet.allow.value = true
     await sheet.phoneLogin()
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([NO_ANSWER, NO_ANSWER])
+    // The request's own word, then the page's and the sheet's.
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([NO_ANSWER, NO_ANSWER, NO_ANSWER])
     expect([page.loginInfo.password, sheet.password.value, createAppStore().token]).toEqual([customer.password, customer.password, ''])
   })
 

@@ -7,7 +7,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { $allemit } from '@/app/bus'
 import { getUserData } from '@/app/api'
 import { mountAsPage, settle } from '@/app/testing/page'
-import { showMsg } from '@/app/util'
+import { NO_ANSWER, showMsg } from '@/app/util'
 import { getWorkerShow } from '@/masters'
 import { VOICEBACK } from '@/ordering'
 import { masterFormProblem, useHomeEdit, useMasterInfoEdit } from './profileEdit'
@@ -94,7 +94,7 @@ describe('the customer profile', () => {
     await page.submitOrder()
     standin.faults.set('/api/user/upuser', { kind: 'drop' }, { times: 1 })
     await page.submitOrder()
-    expect(toasts()).toEqual(['昵称不可用', '提交失败'])
+    expect(toasts()).toEqual(['昵称不可用', NO_ANSWER, '提交失败'])
     expect(page.userInfo.value.username).toBe('又改了')
     expect(bed.store.userInfo.username).toBe(CUSTOMER.username)
   })

@@ -72,6 +72,53 @@ export interface FrameHandle {
   changeFrameFalse(): void
 }
 
+/**
+ * The two-visit account deletion, for the account of `token`: the first visit asks for the
+ * 30-day publicity, a visit during it shows the days left, a visit after it deletes; `deleted`
+ * is what the host does once the server deleted the account.
+ */
+export function useAccountDeletion(token: () => string, deleted: () => void) {
+  async function logOff(box: ChooseBoxHandle | null): Promise<void> {
+    let answer
+    try {
+      answer = await getInfo(token())
+    } catch {
+      return
+    }
+    if (answer.code !== 200 || !box) return
+    const start = publicityStart((answer.data ?? {}) as Record<string, unknown>)
+    if (start === null) {
+      box.changeFrame(PUBLICITY_ASK_TEXT, () => void submitPublicity(), undefined, '取消', '确定公示')
+      return
+    }
+    const left = publicityDaysLeft(start)
+    if (left > 0) box.changeFrame(PUBLICITY_RUNNING_TEXT, undefined, undefined, '取消', `剩余${left}天`)
+    else box.changeFrame(PUBLICITY_RUNNING_TEXT, () => void deleteAccount(), undefined, '取消', '确定注销')
+  }
+
+  async function submitPublicity(): Promise<void> {
+    try {
+      const answer = await askPublicity(token(), String(unixSeconds()))
+      if (answer.code === 200) showMsg('操作成功，公示已提交')
+      else say(answer.message)
+    } catch {
+      showMsg(NO_ANSWER)
+    }
+  }
+
+  async function deleteAccount(): Promise<void> {
+    try {
+      const answer = await logOffAccount(token())
+      if (answer.code !== 200) return say(answer.message)
+      deleted()
+    } catch {
+      showMsg(NO_ANSWER)
+    }
+  }
+
+  return { logOff }
+}
+
 export function useSettingsPage() {
   const store = useAppStore()
   // Read once: the account sections keep the state the page was opened in.
@@ -196,45 +243,14 @@ export function useSettingsPage() {
       .catch(() => undefined)
   }
 
-  async function logOff(box: ChooseBoxHandle | null): Promise<void> {
-    let answer
-    try {
-      answer = await getInfo(store.token)
-    } catch {
-      return
-    }
-    if (answer.code !== 200 || !box) return
-    const start = publicityStart((answer.data ?? {}) as Record<string, unknown>)
-    if (start === null) {
-      box.changeFrame(PUBLICITY_ASK_TEXT, () => void submitPublicity(), undefined, '取消', '确定公示')
-      return
-    }
-    const left = publicityDaysLeft(start)
-    if (left > 0) box.changeFrame(PUBLICITY_RUNNING_TEXT, undefined, undefined, '取消', `剩余${left}天`)
-    else box.changeFrame(PUBLICITY_RUNNING_TEXT, () => void deleteAccount(), undefined, '取消', '确定注销')
-  }
-
-  async function submitPublicity(): Promise<void> {
-    try {
-      const answer = await askPublicity(store.token, String(unixSeconds()))
-      if (answer.code === 200) showMsg('操作成功，公示已提交')
-      else say(answer.message)
-    } catch {
-      showMsg(NO_ANSWER)
-    }
-  }
-
-  async function deleteAccount(): Promise<void> {
-    try {
-      const answer = await logOffAccount(store.token)
-      if (answer.code !== 200) return say(answer.message)
+  const { logOff } = useAccountDeletion(
+    () => store.token,
+    () => {
       signOutLocally(store)
       showMsg('注销成功')
       openLogin()
-    } catch {
-      showMsg(NO_ANSWER)
-    }
-  }
+    },
+  )
 
   /** "检查新版本": the prompt opens only for a newer version; before the record arrives nothing is newer. */
   function checkVersion(prompt: DownPromptHandle | null): void {

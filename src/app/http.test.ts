@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/pages'
 import { config } from './config'
 import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS } from './http'
-import { hideLoading, showLoading } from './loading'
+import { NO_ANSWER_GAP_MS } from './noAnswerGap'
+import { hideLoading, showLoading, withToasts } from './loading'
 import { createAppStore, type AppStore } from './store'
 import type { RequestOptions } from './types'
 
 vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn() }))
-vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), maskReplaced: vi.fn(), withToasts: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
 const nav = vi.mocked(navigateTo)
@@ -165,6 +166,32 @@ describe('envelope and the loading mask', () => {
   })
 })
 
+describe('a read with no usable answer says so', () => {
+  const saidTimes = () => vi.mocked(withToasts).mock.calls.length
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['an error status', () => fetchMock.mockResolvedValueOnce(reply({ code: 500, message: '服务器错误' }, 500))],
+    ['a body that is not JSON', () => fetchMock.mockResolvedValueOnce(reply('<html>502</html>'))],
+  ])('%s: one toast for a burst of failed calls, another once the burst is over; none for an answer', async (_label, fail) => {
+    const before = saidTimes()
+    const read = async (method: '_get' | '_post') => {
+      fail()
+      await $http[method]('/api/x').catch(() => undefined)
+    }
+    await read('_get')
+    await read('_get')
+    await read('_post')
+    expect(saidTimes() - before).toBe(1)
+    vi.advanceTimersByTime(NO_ANSWER_GAP_MS)
+    fetchMock.mockResolvedValueOnce(reply({ code: 201, message: '已存在' }))
+    await $http._get('/api/x')
+    expect(saidTimes() - before).toBe(1)
+    await read('_post')
+    expect(saidTimes() - before).toBe(2)
+  })
+})
+
 describe('expired login (code 430)', () => {
   const expired = () => reply({ code: 430, message: '登录已过期', data: null })
 
@@ -279,7 +306,7 @@ describe('logging', () => {
     return consoleLines.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
   }
 
-  it('writes path, parameters, options and answer with no password, code or token in any line', async () => {
+  it('writes path, parameters, options and answer with no password, code, token or mobile number in any line', async () => {
     fetchMock.mockResolvedValueOnce(
       reply({ code: 200, message: '登录成功', data: { user_token: 'utok999', user_info: { mobile: '13800000000', password: 'pwhash777' } } }),
     )
@@ -301,7 +328,9 @@ describe('logging', () => {
     const text = logText()
     for (const secret of secrets) expect(text).not.toContain(secret)
     expect(text).toContain('/api/user/login')
-    expect(text).toContain('13800000000')
+    // A mobile number is a person's: the log names the field, not the number.
+    expect(text).not.toContain('13800000000')
+    expect(text).toContain('"mobile":"******"')
     expect(text).toContain('登录成功')
     // The signature headers are written as they were sent.
     expect(text).toContain(sent(0).headers.get('sign')!)

@@ -6,6 +6,8 @@ import { maskDeep, maskParams, maskUrl } from './mask'
 import { encodeSignValue, getAuthHeaders, signValueText } from './sign'
 import { signOutLocally, useAppStore } from './store'
 import type { ApiResponse, HttpErrorResponse, HttpFailure, RequestOptions } from './types'
+import { NO_ANSWER, showMsg } from './util'
+import { takeNoAnswerTurn } from './noAnswerGap'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type RequestParams = Record<string, unknown>
@@ -255,6 +257,16 @@ export function handleExpiredLogin(options: RequestOptions): void {
 }
 
 /**
+ * A call that got no usable answer (no connection, a time-out, an error status, a body that is not
+ * the server's) says so: many pages have nothing else to show for a failed read (reads go by POST
+ * too), and the user can only try again once told. One toast speaks for a burst of failures; a
+ * page that says more about its own failure replaces it, mostly before it is ever drawn.
+ */
+function sayNoAnswer(): void {
+  if (takeNoAnswerTurn(Date.now())) showMsg(NO_ANSWER)
+}
+
+/**
  * One call: signs it, masks the screen when asked, sends it, logs it and settles with the answer.
  * HTTP 200 with a JSON record fulfils with that record whatever its `code`; any other 200 body
  * (not JSON, or JSON that is no record) fulfils with its text as it came. Any other status rejects
@@ -309,13 +321,20 @@ export async function httpRequest<T = unknown>(
       }
       if (!quiet) logRequest(path, data, header)
       logAnswer(failure)
+      sayNoAnswer()
       throw failure
     }
     const answer: HttpErrorResponse = { statusCode: response.status, header: headerRecord(response.headers), data: parseBody(text) }
     if (!quiet) logRequest(path, data, header)
     logAnswer(answer)
-    if (response.status !== 200) throw answer
-    if (!isRecord(answer.data)) return text as unknown as ApiResponse<T>
+    if (response.status !== 200) {
+      sayNoAnswer()
+      throw answer
+    }
+    if (!isRecord(answer.data)) {
+      sayNoAnswer()
+      return text as unknown as ApiResponse<T>
+    }
     if (answer.data.code === 430) handleExpiredLogin(header)
     return answer.data as unknown as ApiResponse<T>
   } finally {

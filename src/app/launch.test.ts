@@ -231,4 +231,22 @@ describe('getMessage', () => {
     expect(order).toEqual(['emit:0', 'emit:1'])
     expect(t.players).toHaveLength(2)
   })
+
+  // The real player's code is loaded with the first order sound.
+  it('a player that comes later rings once it has come; one that cannot be loaded rings nothing and breaks nothing', async () => {
+    const t = setup()
+    const make = t.deps.createAudioPlayer
+    t.deps.createAudioPlayer = () => Promise.resolve(make())
+    t.root.getMessage('{"message_type":"room_out"}')
+    await vi.waitFor(() => expect(t.players[0]?.play).toHaveBeenCalledTimes(1))
+    expect(t.players[0]).toMatchObject({ src: config.orderSoundUrl, autoplay: true })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t.deps.createAudioPlayer = () => Promise.reject(new Error('chunk lost'))
+    const seen: unknown[] = []
+    t.deps.bus.on(BUS.openSocket, (f) => seen.push(f))
+    t.root.getMessage('{"message_type":"room_out"}')
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('order sound could not play', expect.any(Error)))
+    expect(seen).toHaveLength(1)
+    warn.mockRestore()
+  })
 })

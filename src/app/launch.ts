@@ -1,6 +1,5 @@
 import { navigateTo, switchTab } from '@/kit/pages'
-import type { AudioPlayer, NetworkStatus } from '@/kit/device'
-import * as audio from '@/kit/device/audio'
+import { device, type AudioPlayer, type NetworkStatus } from '@/kit/device'
 import * as network from '@/kit/device/network'
 import * as splash from '@/kit/device/splash'
 import { getFragment, getUserData } from './api'
@@ -55,7 +54,8 @@ export interface RootDeps {
   navigateTo: (url: string) => Promise<void>
   closeSplash: () => Promise<void>
   onNetworkChange: (cb: (status: NetworkStatus) => void) => () => void
-  createAudioPlayer: () => AudioPlayer
+  /** A new player; the real one is loaded with the first order sound, so it may come later. */
+  createAudioPlayer: () => AudioPlayer | Promise<AudioPlayer>
   getFragment: (id: number) => Promise<ApiResponse<Fragment>>
   getUserData: (token: string) => Promise<ApiResponse<UserInfo>>
   createWebsocket: (callback: (client: websocketUtil) => void) => void
@@ -76,7 +76,7 @@ export function defaultRootDeps(): RootDeps {
     navigateTo,
     closeSplash: () => splash.closeSplash(),
     onNetworkChange: (cb) => network.onNetworkChange(cb),
-    createAudioPlayer: () => audio.createAudioPlayer(),
+    createAudioPlayer: () => device.audio().then((audio) => audio.createAudioPlayer()),
     getFragment,
     getUserData,
     // Openings keep their order: each waits for the same load.
@@ -97,10 +97,14 @@ export function createRoot(deps: RootDeps) {
 
   /** Plays the order sound once; a player is never reused. */
   function musicPay(): void {
-    const player = deps.createAudioPlayer()
-    player.autoplay = true
-    player.src = config.orderSoundUrl
-    player.play().catch((err: unknown) => console.warn('order sound could not play', err))
+    const ring = (player: AudioPlayer) => {
+      player.autoplay = true
+      player.src = config.orderSoundUrl
+      player.play().catch((err: unknown) => console.warn('order sound could not play', err))
+    }
+    const made = deps.createAudioPlayer()
+    if (made instanceof Promise) made.then(ring, (err: unknown) => console.warn('order sound could not play', err))
+    else ring(made)
   }
 
   /** The connection's frame handler: every frame goes to the pages first, then order frames ring. */

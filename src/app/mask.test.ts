@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LOG_MASK, maskDeep, maskParams, maskUrl } from './mask'
+import { LOG_MASK, maskDeep, maskParams, maskPersonNumbers, maskUrl } from './mask'
 
 describe('log masking', () => {
   it('masks every sensitive parameter, also in nested records, and keeps the rest', () => {
@@ -8,7 +8,7 @@ describe('log masking', () => {
       user_token: 'u', app_token: 'a', empty: '', form: { password: 'p3', list: [{ token: 't2' }] },
     }
     expect(maskParams(params)).toEqual({
-      mobile: '13800000000', password: LOG_MASK, repassword: LOG_MASK, code: LOG_MASK, sms: LOG_MASK, token: LOG_MASK,
+      mobile: LOG_MASK, password: LOG_MASK, repassword: LOG_MASK, code: LOG_MASK, sms: LOG_MASK, token: LOG_MASK,
       user_token: LOG_MASK, app_token: LOG_MASK, empty: '', form: { password: LOG_MASK, list: [{ token: LOG_MASK }] },
     })
     expect(params.password).toBe('p1')
@@ -51,5 +51,22 @@ describe('log masking', () => {
     ['/api/a?mytoken=abc', '/api/a?mytoken=abc'],
   ])('maskUrl(%j)', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
+  })
+
+  it.each([
+    ['王小明，13912345678，北京市朝阳区', `王小明，${LOG_MASK}，北京市朝阳区`],
+    ['{"mobile":13800000001}', `{"mobile":${LOG_MASK}}`],
+    ['身份证 11010519491231002X 已上传', `身份证 ${LOG_MASK} 已上传`],
+    // Order numbers, amounts, timestamps and prices are not a person's number.
+    ['订单 202701011200001234 金额 12.50', '订单 202701011200001234 金额 12.50'],
+    ['time 1798761600123 price 19.99', 'time 1798761600123 price 19.99'],
+    ['12345678901 is no mobile', '12345678901 is no mobile'],
+    ['0.13912345678', '0.13912345678'],
+  ])('maskPersonNumbers(%j)', (text, masked) => {
+    expect(maskPersonNumbers(text)).toBe(masked)
+  })
+
+  it('masks a mobile held as a number and in free text of an answer', () => {
+    expect(maskDeep({ data: { tel: 13912345678, line: '电话13912345678', count: 3 } })).toEqual({ data: { tel: LOG_MASK, line: `电话${LOG_MASK}`, count: 3 } })
   })
 })

@@ -3,14 +3,14 @@ export const LOG_MASK = '******'
 
 /**
  * Fields that name a person or a credential, in answers and parameters alike: passwords, tokens,
- * SMS codes, identity card, real name, bank card and payment accounts, WeChat ids. Names are
+ * SMS codes, identity card (and what is read off it), real name, the face picture, bank card and payment accounts, WeChat ids. Names are
  * compared in lower case, so `userToken`, `UserToken` and `user_token` are all masked.
  */
 const PERSON_OR_CREDENTIAL = [
   'password', 'repassword', 'newpassword', 'new_password', 'old_password', 'oldpassword',
   'token', 'user_token', 'usertoken', 'app_token', 'apptoken', 'access_token', 'accesstoken',
-  'sms', 'sms_code', 'smscode',
-  'idcard', 'id_card', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname',
+  'sms', 'sms_code', 'smscode', 'sign_code', 'complete_code',
+  'idcard', 'id_card', 'id_card_number', 'idcard_z', 'idcard_f', 'cnname', 'words_result', 'liveimage',
   'bank_card', 'bankcard', 'bank_account', 'account', 'alipay',
   'openid', 'public_openid', 'unionid',
 ] as const
@@ -35,6 +35,7 @@ export function maskParams<T extends Record<string, unknown>>(params: T): T {
  */
 export function maskDeep(value: unknown, names: readonly string[] = SENSITIVE_ANSWER, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return maskUrl(value)
+  if (typeof value === 'number' && maskPersonNumbers(String(value)) !== String(value)) return LOG_MASK
   if (value === null || typeof value !== 'object') return value
   // A record that holds itself is written once, not followed for ever.
   if (seen.has(value)) return '[circular]'
@@ -68,5 +69,24 @@ const URL_SECRET = new RegExp(
  * ".../user_token/<token>" or "?code=<code>".
  */
 export function maskUrl(url: string): string {
-  return url.replace(URL_SECRET, (_m, lead: string) => lead + LOG_MASK)
+  return maskPersonNumbers(url.replace(URL_SECRET, (_m, lead: string) => lead + LOG_MASK))
+}
+
+// A mainland mobile number and an identity-card number, wherever they stand in a text: an address
+// line ("王小明，139…，北京市…") or a remark carries them as much as a `mobile` field does.
+// An identity-card number is told from an order number of the same length by its birth date and
+// its check character.
+const PERSON_NUMBER = /(?<![\d.])(?:1[3-9]\d{9}|\d{17}[\dXx])(?![\dA-Za-z])/g
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+function isIdCardNumber(text: string): boolean {
+  const born = /^(19|20)\d\d(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/.test(text.slice(6, 14))
+  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(text[i]), 0)
+  return born && ID_CHECK[sum % 11] === text[17].toUpperCase()
+}
+
+/** Masks the mobile and identity-card numbers in a text. */
+export function maskPersonNumbers(text: string): string {
+  return text.replace(PERSON_NUMBER, (found) => (found.length === 11 || isIdCardNumber(found) ? LOG_MASK : found))
 }

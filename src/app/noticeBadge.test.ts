@@ -21,6 +21,8 @@ let open: FakePage | null = null
 let out: ConsoleLines
 beforeEach(() => {
   out = captureConsole()
+  // Toasts go to the app's root.
+  document.body.innerHTML = '<div id="app"></div>'
 })
 afterEach(() => {
   unmountPages()

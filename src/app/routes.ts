@@ -1,6 +1,7 @@
 import type { RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
 import PendingPage from './PendingPage.vue'
+import { loadPageGlyphs } from './icons/glyphTable'
 
 /**
  * The route table: every page of the app with its window settings. Each route's
@@ -183,12 +184,27 @@ export const ADJUST_RESIZE: readonly string[] = [
 
 export const ENTRY_PAGE = 'pages/advert'
 
-const pageFiles = import.meta.glob<{ default: Component }>(['../*/pages/*.vue', './pages/*.vue', '!../kit/**', '!../components/**'])
+type PageModule = { default: Component }
+
+// The first pages' loaders are here, in the entry. Every other page's loader is in pageFiles.ts,
+// fetched on the first push: with each loader goes the list of files that page needs, and the
+// whole table of those lists would be about a tenth of the start's script.
+const FIRST_PAGE_FILES: Readonly<Record<string, () => Promise<PageModule>>> = {
+  './pages/advert.vue': () => import('./pages/advert.vue'),
+  '../ordering/pages/order_base.vue': () => import('../ordering/pages/order_base.vue'),
+}
 
 function pageLoader(name: string, owner: Owner): RouteRecord['load'] {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
-  const load = pageFiles[file]
-  return load ?? (() => Promise.resolve(PendingPage))
+  const first = FIRST_PAGE_FILES[file]
+  if (first) return first
+  // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
+  // empty icons, not a page that does not open).
+  return () =>
+    Promise.all([
+      import('./pageFiles').then(({ pageFiles }): Promise<PageModule> | PageModule => pageFiles[file]?.() ?? { default: PendingPage }),
+      loadPageGlyphs().catch(() => undefined),
+    ]).then(([page]) => page)
 }
 
 export function pageFile(name: string, owner: Owner): string {

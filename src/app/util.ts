@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import { device } from '@/kit/device'
 import * as system from '@/kit/device/system'
@@ -38,9 +37,11 @@ export function showSuccessMsg(text: string): void {
   withToasts((t) => t.showToast({ message: text, type: 'success', teleport: '#app' }))
 }
 
-/** Today as "YYYY-MM-DD". */
+/** Today as "YYYY-MM-DD", in local time (written out here: the date library would weigh on the start). */
 export function getNowDate(): string {
-  return dayjs().format('YYYY-MM-DD')
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
 }
 
 /** True when the text is NOT a mainland mobile number (callers then show "手机号填写有误"). */

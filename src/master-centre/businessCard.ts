@@ -1,8 +1,10 @@
-// The business card of the master tab: the poster the server draws for the master, drawn again on
-// request, shared to WeChat or saved; and the printed sticker cards, sent to a typed address with
-// the poster's address as the order's remark and paid through the payment sheet.
+// The business card of the master tab and the owners' private-domain pages: the poster the server
+// draws for the master (or the shop), drawn again on request, shared to WeChat or saved; and the
+// printed sticker cards, sent to a typed address with the poster's address as the order's remark
+// and paid through the payment sheet.
 import { ref, type Ref } from 'vue'
 import { useAppStore } from '@/app/store'
+import type { ApiResponse } from '@/app/types'
 import { showMsg } from '@/app/util'
 import { getGoods, STICKER_GOODS_ID, usePurchase, type PaymentSheetApi, type SysGoods } from '@/payments'
 import { getOwnPoster } from './api'
@@ -11,7 +13,10 @@ import type { SheetHandle } from './topPlacement'
 
 export const NO_ADDRESS = '请输入你的收货地址'
 
-export function useBusinessCard(stickerSheet: () => SheetHandle | null, payment: Ref<PaymentSheetApi | null | undefined>) {
+/** Where the first poster comes from: the master's own by default (a shop's page asks its shop poster). */
+export type PosterSource = (token: string) => Promise<ApiResponse<{ view_url?: string } | null>>
+
+export function useBusinessCard(stickerSheet: () => SheetHandle | null, payment: Ref<PaymentSheetApi | null | undefined>, poster: PosterSource = (token) => getOwnPoster(token)) {
   const store = useAppStore()
   const shareImg = ref('')
   const mpShow = ref(false)
@@ -19,13 +24,13 @@ export function useBusinessCard(stickerSheet: () => SheetHandle | null, payment:
   const address = ref('')
 
   async function showShareMp(): Promise<void> {
-    const answer = await getOwnPoster(store.token).catch(() => null)
+    const answer = await poster(store.token).catch(() => null)
     if (!answer || answer.code !== 200) return
     shareImg.value = String(answer.data?.view_url ?? '')
     mpShow.value = true
   }
 
-  /** The picture goes at once; a failed redraw leaves the popup without one. */
+  /** The picture goes at once; a failed redraw leaves the popup without one. A redraw is always the user's own card. */
   async function resetMp(): Promise<void> {
     shareImg.value = ''
     const answer = await getOwnPoster(store.token, true).catch(() => null)
@@ -74,3 +79,5 @@ export function useBusinessCard(stickerSheet: () => SheetHandle | null, payment:
     payOrder: purchase.payOrder,
   }
 }
+
+export type BusinessCard = ReturnType<typeof useBusinessCard>

@@ -137,7 +137,7 @@ describe('the followed and called masters', () => {
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith('取关成功')
     expect(rowsOf(page, 'followed')).toEqual(['陈师傅'])
-    expect(follows.filter((f) => f.userid === customer.userid).map((f) => f.follow_uid)).toEqual([2004])
+    expect(follows.filter((f) => f.userid === customer.userid && f.tb_name === 'worker').map((f) => f.follow_uid)).toEqual([2004])
     await page.wrapper.get('[data-test=master-my-tab-1]').trigger('click')
     await settle()
     expect(rowsOf(page, 'called')).toEqual(['刘师傅'])

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/app/util'
 import { effectScope } from 'vue'
 import { useStandin } from '~mock/node'
 import { addressesOf, ORDER_ADDRESS } from '~mock/handlers/address'
@@ -85,7 +86,8 @@ describe('visit information editor', () => {
     standin.faults.set('/api/Dizhi/index', { kind: 'drop' }, { times: 1 })
     page.allInfo.value = LINE
     await page.shibieAllInfo()
-    expect(toasts()).toEqual(['识别失败'])
+    // The read's own failure toast, then the editor's word on it.
+    expect(toasts()).toEqual([NO_ANSWER, '识别失败'])
     expect(page.info.value.BuyerMobile).toBe('13912345678')
   })
 

@@ -339,7 +339,7 @@ describe('creation', () => {
     await f.goodsBack(line('30'))
     await f.visit()
     await f.tap('submit')
-    expect(toasts()).toEqual([NO_ANSWER])
+    expect(toasts()).toEqual([NO_ANSWER, NO_ANSWER])
     expect(f.w.findAll('[data-test="goods-line"]')).toHaveLength(1)
     expect(f.w.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
   })
@@ -396,7 +396,8 @@ describe('payment of a fixed-price order', () => {
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'lost' }, { times: 1 })
     await f.tap('pay-tvrlpay')
     await f.tap('pay-now')
-    expect(toasts()).toEqual(['支付成功'])
+    // The lost answer is said at once; the order read after it says it was paid.
+    expect(toasts()).toEqual([NO_ANSWER, '支付成功'])
     expect(sheetOpen(f)).toBe(false)
     await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
     await settle()
@@ -414,13 +415,15 @@ describe('payment of a fixed-price order', () => {
       await settle()
     }
     await pay()
-    expect(toasts()).toEqual([PAY_UNKNOWN])
+    // The unread state's own failure toast, then the payment's word on it.
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN])
     standin.faults.set('/api/order_master/getList_250113', { kind: 'status', status: 500 }, { times: 1 })
     await pay()
-    expect(toasts()).toEqual([PAY_UNKNOWN, PAY_UNKNOWN])
+    // Within the same burst the read's failure is not said again.
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, PAY_UNKNOWN])
     expect(paid()).toHaveLength(1)
     await pay()
-    expect(toasts()).toEqual([PAY_UNKNOWN, PAY_UNKNOWN, '支付成功'])
+    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, PAY_UNKNOWN, '支付成功'])
     expect(paid()).toHaveLength(2)
     expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
   })

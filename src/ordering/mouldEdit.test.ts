@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/app/util'
 import { effectScope } from 'vue'
 import { useStandin } from '~mock/node'
 import { templates, templatesOf } from '~mock/handlers/template_goods'
@@ -76,13 +77,13 @@ describe('template editor', () => {
   })
 
   it.each([
-    ['answered with another code', { kind: 'code', code: 201, message: '模板不存在' } as const, '模板不存在'],
-    ['not answered', { kind: 'drop' } as const, LOAD_FAILED],
+    ['answered with another code', { kind: 'code', code: 201, message: '模板不存在' } as const, ['模板不存在']],
+    ['not answered', { kind: 'drop' } as const, [NO_ANSWER, LOAD_FAILED]],
   ])('a template load %s shows the failure and the save sends nothing', async (_, fault, shown) => {
     stored()
     standin.faults.set('/api/template_goods/get', fault)
     const page = await editor({ out_no: 'MB1' })
-    expect([page.loadFailed.value, toasts()]).toEqual([true, [shown]])
+    expect([page.loadFailed.value, toasts()]).toEqual([true, shown])
     page.patterInfo.value.title = '新名字'
     await page.creatMould()
     expect(sent()).toEqual([])

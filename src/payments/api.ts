@@ -87,6 +87,7 @@ export function getConfigList(user_token: string): Promise<ApiResponse<ConfigVal
 
 // ── the deposit and the service card ────────────────────────────────────────
 import type { AppOrder, WorkerKind } from './types'
+import type { AliWorkProject } from '@/components/alipayAuth'
 
 /**
  * The deposit's pay request: WeChat sends `paytype` "wxpay", Alipay none and goes behind the
@@ -139,12 +140,7 @@ export function postCash(withdrawal: Withdrawal): Promise<ApiResponse<unknown>> 
   return $http._post('/api/cash/post', { ...withdrawal }, { ...MASK })
 }
 
-/** The Alipay identity authorisation's addresses (`register_url` Android, `register_url_ios` iOS). */
-export interface AliWorkProject {
-  register_url?: string
-  register_url_ios?: string
-  outRegisterNo?: string
-}
+export type { AliWorkProject }
 
 /** Starts an Alipay identity authorisation. */
 export function getAliWorkProject(params: Record<string, string>, mask = false): Promise<ApiResponse<AliWorkProject>> {

@@ -12,3 +12,8 @@ export * from './types'
 /** The payment sheet's and the package block's code, for a host that loads them on first use. */
 export const loadPaymentNew = () => import('./components/payment_new.vue')
 export const loadBeansBuy = () => import('./components/beansBuy.vue')
+export type { OlderSheetApi } from './olderSheet'
+export { getAliWorkProject, getAliRegisterRecord, type AliWorkProject } from './api'
+/** The older payment sheet's code, and the way to pay through it, for a host that loads them on first use. */
+export const loadPayment = () => import('./components/payment.vue')
+export const loadOlderSheetPay = () => import('./olderSheet')

@@ -47,7 +47,8 @@ describe('buying a package through a channel', () => {
     // The number to confirm is the payment's, not the order's.
     expect(payNo).toMatch(/^PAY/)
     expect(payNo).not.toBe(order.out_trade_no)
-    expect(showMsg).not.toHaveBeenCalled()
+    // Alipay's OK is told before the confirmation; WeChat's is not.
+    expect(vi.mocked(showMsg).mock.calls).toEqual(channel === 'alipay' ? [['支付成功']] : [])
     expect((await isPay(customer.token, payNo)).code).toBe(200)
     expect(await beans()).toBe(13)
   })
@@ -161,7 +162,8 @@ describe('buying a package with the balance', () => {
 describe('paying at once in points or beans', () => {
   it('tells whether the order was created and what the pay answer said', async () => {
     const plan: SysGoods = { id: 302, title: '积分开店', sell_price: '500', power: 1, unit: '年', remark: '积分' }
-    // The customer holds 120 points: the plan is refused by the pay answer.
+    // A certified merchant holding 120 points: the plan is refused by the pay answer.
+    standin.merchant.setStatus(customer.userid, 3)
     const result = await payDirect(customer.token, plan, { power_type: '开通商家' }, 'integral')
     expect(result).toMatchObject({ created: true, answer: { code: 210 } })
     standin.faults.set('/api/order_app/creatOrder', { kind: 'code', code: 201 })

@@ -147,6 +147,8 @@ export function usePurchase(options: PurchaseOptions) {
       const outcome = await payThroughSheet((paytype) => goPay(store.token, order.orderNo, paytype, paytype === 'alipay'), channel, options.sheet, options.paySuccess)
       if (outcome === 'lost') order.lost = true
       else if (outcome !== 'failed') open = null
+      // Alipay's own OK is told at once, while the sheet waits for the server's confirmation.
+      if (outcome === 'confirming' && channel === 'alipay') showMsg('支付成功')
     } finally {
       paying.value = false
     }

@@ -9,7 +9,7 @@ import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
 import { showMsg } from '@/app/util'
 import { feePreview, openStep, MIN_TEXT, WRONG_AMOUNT } from './withdraw'
-import { authAddress } from './alipayAuth'
+import { authAddress } from '@/components/alipayAuth'
 import tx from './pages/tx.vue'
 import txset from './pages/txset.vue'
 

@@ -12,7 +12,7 @@ import { showMsg } from '@/app/util'
 import { withToasts } from '@/app/loading'
 import { RESET_PAGE_VARIANT, useSmsCode } from '@/account'
 import { getAliRegisterRecord, getAliWorkProject, getCashData, getConfigData, getInfo, postCash, resetAccount, setBankCard } from './api'
-import { useAlipayAuth } from './alipayAuth'
+import { useAlipayAuth } from '@/components/alipayAuth'
 import { readTypedAmount } from './money'
 import type { MoneyRecord } from './types'
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/app/util'
 import { useStandin } from '~mock/node'
 import { $allemit } from '@/app/bus'
 import { showMsg } from '@/app/util'
@@ -132,6 +133,6 @@ describe('the address list', () => {
     page.show()
     await settle()
     expect(rows(page)).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([NO_ANSWER])
   })
 })

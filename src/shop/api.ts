@@ -210,3 +210,8 @@ export function getGoodsList(q: GoodsListQuery): Promise<ApiResponse<PageData<Sh
 export function searchShops(q: { keyword: string; county: string; longitude: string | number; latitude: string | number; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
   return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { need_goods: 1, get_type: 'fujing', ...q }, { ...PLAIN })
 }
+
+/** The merchants map's shops: by name near the place, nearest first. */
+export function getMapShops(q: { user_token: string; county: string; longitude: string | number; latitude: string | number; cnname: string; page: number; limit: number }): Promise<ApiResponse<PageData<ShopListRow>>> {
+  return $http._get<PageData<ShopListRow>>('/api/business/getList_240325', { ...q, order: 'distance', sort: 'asc' }, { ...PLAIN })
+}

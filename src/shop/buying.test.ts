@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/app/util'
 import { useStandin } from '~mock/node'
 import { goodsOrders } from '~mock/goodsOrders'
 import { payments } from '~mock/cashier'
@@ -84,7 +85,7 @@ describe('the confirm-order page', () => {
     const page = await confirmPage('2')
     faults.set(CREATE, { kind: 'lost' }, { times: 1 })
     await tap(page, 'bar-go')
-    expect(toasts()).toEqual(['下单结果暂未确认，请稍后重试'])
+    expect(toasts()).toEqual([NO_ANSWER, '下单结果暂未确认，请稍后重试'])
     expect(goodsOrders.all()).toHaveLength(1)
     await tap(page, 'bar-go')
     expect(goodsOrders.all()).toHaveLength(1)

@@ -57,6 +57,17 @@ function backFromAlipay(url: string, passed: boolean): void {
 // told what it did. Kept across `reset()` like the payment listeners.
 const miniProgramListeners = new Set<(target: MiniProgramTarget) => void>()
 
+/** The map service's stand-in: reverse geocoding of a GCJ-02 point ("lng,lat"). */
+export type AmapService = (key: string, location: string) => unknown
+
+// Wiring of the stand-in servers (their place table answers for the map service), kept across
+// `reset()` like the listeners; a queued answer still goes first.
+let amapService: AmapService | undefined
+
+function installAmapService(): void {
+  if (amapService) setDefaultAnswer('amap', 'reverseGeocode', amapService)
+}
+
 // Told of every payment a scripted success made, as a real channel tells the merchant's server.
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
 const paymentListeners = new Set<(request: PaymentRequest) => void>()
@@ -83,6 +94,12 @@ export const deviceScript = {
   /** Forgets queued answers, defaults, device properties and recorded calls. */
   reset(): void {
     resetScript()
+    installAmapService()
+  },
+  /** Who answers the map service's reverse geocoding from now on (the stand-in's place table). */
+  setAmapService(service: AmapService): void {
+    amapService = service
+    installAmapService()
   },
   setPlatform(platform: Platform): void {
     settings.platform = platform

@@ -16,6 +16,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const device = {
   album: once(() => import('./album')),
   alipay: once(() => import('./alipay')),
+  amap: once(() => import('./amap')),
   app: once(() => import('./app')),
   audio: once(() => import('./audio')),
   canvas: once(() => import('./canvas')),
@@ -64,4 +65,5 @@ export type { PermissionResult, LocationAuthStatus } from './permission'
 export type { NativeView, NativeViewOptions, ViewItem, ViewBox, ViewLength } from './overlay'
 export type { DownloadProgress, DownloadResult, DownloadState } from './update'
 export type { RuntimeInfo } from './runtime'
+export type { AmapRegeocode, AmapPoi, AmapAddressComponent } from './amap'
 export type { WebViewFrame } from './webview'

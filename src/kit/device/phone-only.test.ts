@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
 import * as album from '@/kit/device/album'
 import * as alipay from '@/kit/device/alipay'
+import * as amap from '@/kit/device/amap'
 import * as external from '@/kit/device/external'
 import * as face from '@/kit/device/face'
 import * as maps from '@/kit/device/maps'
@@ -15,7 +16,7 @@ import { FACE_INIT_FAILED } from '@/kit/device/face'
 import { NO_MAP_APP } from '@/kit/device/maps'
 
 // The modules by kind, loaded at once: these tests exercise each service.
-const device = { album, alipay, external, face, maps, onekey, payment, permission, push, share, update }
+const device = { album, alipay, amap, external, face, maps, onekey, payment, permission, push, share, update }
 
 beforeEach(() => deviceScript.reset())
 
@@ -28,6 +29,7 @@ describe('phone-only services in a browser', () => {
     ['one-key pre-check', () => device.onekey.preLogin()],
     ['one-key login', () => device.onekey.login({})],
     ['Alipay authorisation', () => device.alipay.openAuth('alipays://auth')],
+    ['map service reverse geocoding', () => device.amap.reverseGeocode('k', '116.4,39.9')],
     ['GPS provider check', () => device.permission.isGpsProviderEnabled()],
     ['app settings page', () => device.permission.openAppSettings('com.tavrelo.app')],
     ['location settings', () => device.permission.openLocationSettings()],

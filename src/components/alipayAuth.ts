@@ -11,7 +11,13 @@ import { onAppShow } from '@/kit/device/app'
 import { config } from '@/app/config'
 import { showErrorMsg, showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
-import type { AliWorkProject } from './api'
+
+/** The Alipay identity authorisation's addresses (`register_url` Android, `register_url_ios` iOS). */
+export interface AliWorkProject {
+  register_url?: string
+  register_url_ios?: string
+  outRegisterNo?: string
+}
 
 export const NO_ALIPAY = '未安装支付宝'
 export const RETURN_SCHEME = 'tavrelink://'
@@ -23,6 +29,13 @@ export interface AlipayAuthSteps {
   check(): Promise<ApiResponse<unknown>>
   /** What the page does once the check answers 200. */
   passed(answer: ApiResponse<unknown>): void
+  /**
+   * A page that lets a refused start be tried again: told of the refusal, and the start is free
+   * again. Without it a refused start leaves the authorisation inert for the rest of the visit.
+   */
+  refused?(answer: ApiResponse<AliWorkProject>): void
+  /** Keep asking on every later show after a pass (a page that reloads what the pass gave it). */
+  keepChecking?: boolean
 }
 
 /** The address the Alipay app opens: the server's address for the platform, then the way back to this app. */
@@ -51,8 +64,13 @@ export function useAlipayAuth(steps: AlipayAuthSteps) {
       showMsg('网络异常，请重试')
       return
     }
-    // A refused start leaves the card inert for the rest of the visit.
-    if (answer.code !== 200) return
+    if (answer.code !== 200) {
+      if (steps.refused) {
+        steps.refused(answer)
+        aliDis.value = true
+      }
+      return
+    }
     aliBack.value = true
     try {
       await (await device.alipay()).openAuth(authAddress(answer.data ?? {}, system.getPlatform()))
@@ -68,7 +86,7 @@ export function useAlipayAuth(steps: AlipayAuthSteps) {
     try {
       const answer = await steps.check()
       if (answer.code === 200) {
-        aliBack.value = false
+        if (!steps.keepChecking) aliBack.value = false
         steps.passed(answer)
       } else {
         showErrorMsg(answer.message)
