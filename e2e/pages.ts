@@ -77,7 +77,6 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' })), token: true, question: '是否继续指派？' },
   { url: '/pages/set', token: true },
   { url: '/pages/set' },
-  // The shared page of a route whose own page is not built yet.
   { url: '/pages/homeedit', token: true },
   { url: '/pages/connect_beans', token: true },
   { url: '/pages/bzjinfo', token: 'standin-token-master' },
@@ -146,6 +145,10 @@ export const PAGES: PageEntry[] = [
   { url: '/pages/map_list', token: true },
   { url: '/pages/search_count' },
   { url: '/pages/product', token: 'standin-token-supplier' },
+  { url: '/pages/master_info_edit', token: 'standin-token-master' },
+  { url: '/pages/card_upload', token: 'standin-token-master' },
+  { url: '/pages/userinfo?workerId=2001', token: true },
+  { url: '/pages/master_my', token: true },
 ]
 
 /** The seed token a page entry opens with, or null when it opens signed out. */

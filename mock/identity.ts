@@ -1,5 +1,6 @@
-// Identity records of an account: the handwritten signature of the service contract, and the signed
-// contract the server draws with it. (ID-card photos and the certification keep theirs here too.)
+// Identity records of an account: the handwritten signature of the service contract, the signed
+// contract the server draws with it, and the certification's record (name, ID number, the photos of
+// both sides of the card), whose two photos the account may later replace.
 import { bytesToBase64, db, type FileRow, type Row, type UserRow } from './db'
 import { contractPicture, fileUrl } from './seed'
 import { onPaymentArrived } from './cashier'
@@ -71,7 +72,14 @@ export interface CertificationRow extends Row {
   certified: number
 }
 
-export const certifications = db.table<CertificationRow>('certifications', () => [], { key: 'userid' })
+export const certifications = db.table<CertificationRow>(
+  'certifications',
+  // The second seed master is certified: his record is on file (the first goes through the certification).
+  () => [
+    { userid: 1005, fee_order: '', fee_paid: 1, cnname: '王志强', idcard: '110102198811224324', idcard_z: '', idcard_f: '', signature: '', submitted: 1, certified: 1 },
+  ],
+  { key: 'userid' },
+)
 
 /** What a front photo is read as; null reads the pair on file, else the sample pair. */
 export const idCardScan = db.value<{ cnname: string; idcard: string } | null>('idcard_scan', () => null)
@@ -113,10 +121,14 @@ export function idPairRefusal(userid: number, cnname: string, idcard: string): s
   return null
 }
 
-/** The recognised fields of a front photo. */
-export function recognisedFront(userid: number): Record<string, { words: string }> {
-  const own = certifications.find(userid)
+/** The number read from each front photo (by stored path), for the photo replacement's check. */
+export const frontReadings = db.table<{ src: string; idcard: string }>('id_card_front_readings', () => [], { key: 'src' })
+
+/** The recognised fields of a front photo; the number is kept beside the file for a later save to check. */
+export function recognisedFront(user: UserRow, file: FileRow): Record<string, { words: string }> {
+  const own = certifications.find(user.userid)
   const pair = idCardScan.get() ?? (own && own.cnname && own.idcard ? { cnname: own.cnname, idcard: own.idcard } : SAMPLE_ID_PAIR)
+  frontReadings.insert({ src: file.src, idcard: pair.idcard })
   return { 姓名: { words: pair.cnname }, 公民身份号码: { words: pair.idcard } }
 }
 
@@ -150,6 +162,28 @@ export function submitRecord(user: UserRow, fields: Pick<CertificationRow, 'cnna
   const c = certificationOf(user.userid)
   Object.assign(c, fields, { submitted: 1 })
   db.changed()
+}
+
+/**
+ * Replaces the two photos of the record on file: each must be the account's own ID-card upload of
+ * that side (or the one on file), and a new front photo must read the number on file. Answers the
+ * refusal, or null.
+ */
+export function saveIdCards(user: UserRow, front: string, back: string): string | null {
+  if (front === '') return '需要上传你的身份证正面'
+  if (back === '') return '需要上传你的身份证反面'
+  const c = certifications.find(user.userid)
+  if (!c?.submitted) return '请先提交认证资料'
+  const own = (src: string, side: string) => db.files.find((f) => f.src === src && f.userid === user.userid && f.fields.is_idcard === '1' && f.fields.id_card_side === side)
+  if (front !== c.idcard_z) {
+    const file = own(front, 'front')
+    if (!file) return '请重新上传身份证正面'
+    if ((frontReadings.find(file.src)?.idcard ?? '').toUpperCase() !== c.idcard.toUpperCase()) return '身份证号码与认证信息不一致'
+  }
+  if (back !== c.idcard_f && !own(back, 'back')) return '请重新上传身份证反面'
+  Object.assign(c, { idcard_z: front, idcard_f: back })
+  db.changed()
+  return null
 }
 
 /** The identity is proven: the account is certified with its submitted record. */

@@ -4,6 +4,7 @@ import { setFollowing } from './handlers/user'
 import { setExamPassed } from './serviceArea'
 import { wallets } from './cashier'
 import { masterNotices, setMembership } from './masterCentre'
+import { passPhoto } from './masterProfile'
 
 export const masterControls = {
   setExamPassed,
@@ -14,4 +15,6 @@ export const masterControls = {
   setMembership,
   /** A notice for the master's own centre page (rich text and an in-app route). */
   setNotice: (userid: number, message: string, url: string) => void masterNotices.insert({ id: masterNotices.nextKey(), userid, message, url }),
+  /** The service team passes the master's photo under review (`worker_id`): the card shows it. */
+  passPhoto,
 }

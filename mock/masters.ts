@@ -7,7 +7,7 @@
  */
 import { moveBeans } from './cashier'
 import { db, type Row, type UserRow } from './db'
-import { orders } from './orders'
+import { orders, timeText } from './orders'
 import { SEED_ACCOUNTS, svgPicture } from './seed'
 
 export interface MasterRow extends Row {
@@ -20,6 +20,8 @@ export interface MasterRow extends Row {
   cnname: string
   mobile: string
   picurl_show: string
+  /** Stored path of the photo, once the master uploaded one of his own (seeded photos have none). */
+  picurl?: string
   idcard_true: number
   bond_money: string
   is_online: number
@@ -392,4 +394,44 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
     is_call: viewer && paidCalls.find((c) => c.userid === viewer.userid && c.worker_id === m.id) ? 1 : 0,
   }))
   return { data, count: rows.length }
+}
+
+/** A master as a row of the customer's followed and called lists: the public view with the service text joined. */
+function listView(m: MasterRow, viewer: UserRow, position: { lng: unknown; lat: unknown }) {
+  const { serve_type_list: _types, ...view } = publicView(m, viewer, position)
+  return { ...view, class_content: Object.values(m.class_content).join('、') }
+}
+
+function pageOf<T>(rows: T[], page: number, limit: number): { data: T[]; count: number } {
+  const size = Math.max(1, Math.floor(limit) || 10)
+  const from = (Math.max(1, Math.floor(page) || 1) - 1) * size
+  return { data: rows.slice(from, from + size), count: rows.length }
+}
+
+const scoresOf = (m: MasterRow) => ({ attitude_score: m.attitude_score, quality_score: m.quality_score, speed_score: m.speed_score })
+
+/** The masters the customer follows, newest follow first, one page. */
+export function followedMasters(viewer: UserRow, position: { lng: unknown; lat: unknown }, page: number, limit: number) {
+  const rows = follows
+    .filter((f) => f.userid === viewer.userid && f.tb_name === 'worker')
+    .reverse()
+    .flatMap((f) => {
+      const m = masterById(f.follow_uid)
+      return m ? [{ uid: m.id, worker_info: listView(m, viewer, position), ...scoresOf(m) }] : []
+    })
+  return pageOf(rows, page, limit)
+}
+
+/** The customer's calls to masters (`type` 1 lines of the call log), newest first, matched by mobile. */
+export function calledMasters(viewer: UserRow, calls: { id?: number; userid: number; type: number; mobile: string; at: number }[], position: { lng: unknown; lat: unknown }, page: number, limit: number) {
+  const rows = calls
+    .filter((c) => c.userid === viewer.userid && c.type === 1)
+    .sort((a, b) => b.at - a.at || (b.id ?? 0) - (a.id ?? 0))
+    .flatMap((c) => {
+      const m = masters.find((w) => w.mobile === c.mobile)
+      if (!m) return []
+      const view = listView(m, viewer, position)
+      return [{ id: c.id, posttime_show: timeText(c.at), worker_info: { ...view, distance_show: view.distance }, ...scoresOf(m) }]
+    })
+  return pageOf(rows, page, limit)
 }

@@ -76,7 +76,7 @@ export const standin = {
   regions: { amapRegeo },
   /** Unread counts besides chat messages and notices: `notice.setUnreadCount(userid, side, n)`. */
   notice: { setUnreadCount },
-  /** The certification: what the next ID card front reads as (null: the pair on file), and the face comparison's verdict. */
+  /** The ID card: what the next front photo reads as (null: the pair on file), for the certification and the photo replacement; the face comparison's verdict. */
   identity: {
     setRecognised: (pair: { cnname: string; idcard: string } | null) => idCardScan.set(pair),
     setFaceVerdict: (verdict: { pass: boolean; message?: string }) => faceVerdict.set({ pass: verdict.pass, message: verdict.message ?? '' }),

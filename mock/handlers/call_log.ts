@@ -1,7 +1,8 @@
 // Controller /api/call_log: calls made from the app (type 1 a customer calls a master, 2 a master
-// calls about an order).
+// calls about an order), and the customer's calls listed with the masters called.
 import { db } from '../db'
 import { endpoint, fail, ok } from '../endpoint'
+import { calledMasters } from '../masters'
 
 export const callLogs = db.table<{ id?: number; userid: number; type: number; mobile: string; order_id: string; at: number }>('call_logs', () => [], { key: 'id' })
 
@@ -12,4 +13,7 @@ export const handlers = [
     callLogs.insert({ userid: ctx.user.userid, type, mobile: ctx.str('mobile'), order_id: ctx.str('order_id'), at: Date.now() })
     return ok({}, '记录成功')
   }),
+  endpoint('get', '/api/call_log/getList', { auth: 'token' }, (ctx) =>
+    ok(calledMasters(ctx.user, callLogs.all(), { lng: ctx.params.longitude, lat: ctx.params.latitude }, ctx.num('page'), ctx.num('limit'))),
+  ),
 ]

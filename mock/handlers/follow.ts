@@ -1,8 +1,9 @@
 // Controller /api/follow: the same request follows a party the user does not follow and unfollows one the user does;
-// an owner lists the followers of his own master or shop and keeps a remark on each.
+// the list is the masters the user follows; an owner lists the followers of his own master or shop and
+// keeps a remark on each.
 import { endpoint, fail, ok } from '../endpoint'
 import { editRemark, followerPage } from '../marketing'
-import { masterById, toggleFollow } from '../masters'
+import { followedMasters, masterById, toggleFollow } from '../masters'
 
 export const handlers = [
   endpoint('post', '/api/follow/post', { auth: 'token' }, (ctx) => {
@@ -12,6 +13,9 @@ export const handlers = [
     const following = toggleFollow(ctx.user.userid, tbName, followUid)
     return ok({ is_follow: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功')
   }),
+  endpoint('get', '/api/follow/getList', { auth: 'token' }, (ctx) =>
+    ok(followedMasters(ctx.user, { lng: ctx.params.longitude, lat: ctx.params.latitude }, ctx.num('page'), ctx.num('limit'))),
+  ),
   endpoint('get', '/api/follow/getListUser', { auth: 'token' }, (ctx) => {
     const side = ctx.str('tb_name')
     if (side !== 'worker' && side !== 'business') return fail(201, '参数错误')

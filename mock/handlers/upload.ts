@@ -48,7 +48,7 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
   })
   if (user && fields.is_sign === '1') recordSignature(user, row)
   // An ID card's front is read: the name and number printed on it.
-  if (user && fields.is_idcard === '1' && fields.id_card_side === 'front') return ok({ url: row.url, src: row.src, words_result: recognisedFront(user.userid) }, '上传成功')
+  if (user && fields.is_idcard === '1' && fields.id_card_side === 'front') return ok({ url: row.url, src: row.src, words_result: recognisedFront(user, row) }, '上传成功')
   return ok({ url: row.url, src: row.src }, '上传成功')
 }
 

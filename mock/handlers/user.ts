@@ -9,7 +9,7 @@ import { masterPoster } from '../masters'
 import { ownPoster } from '../masterCentre'
 import { svgPicture } from '../seed'
 import { accountUpdate, logOff, publicityFields } from '../account'
-import { identityFields, signatureFields, signedContract } from '../identity'
+import { identityFields, saveIdCards, signatureFields, signedContract } from '../identity'
 import { accountFields, setBankCard } from '../withdrawals'
 import { isLearned } from '../serviceArea'
 import { identitySubmission } from './user_certify'
@@ -168,7 +168,19 @@ export const handlers = [
       if (!setBankCard(user.userid, ctx.str('bank_card').trim())) return fail(201, '请输入正确的银行卡号')
       return ok({}, '设置成功')
     }
+    // The certification's record carries the number; the photos alone replace those of the record on file.
     if (ctx.params.idcard !== undefined) return identitySubmission(ctx)
+    if (ctx.params.idcard_z !== undefined || ctx.params.idcard_f !== undefined) {
+      const refused = saveIdCards(user, ctx.str('idcard_z'), ctx.str('idcard_f'))
+      return refused ? fail(201, refused) : ok({}, '提交成功')
+    }
+    if (ctx.params.username !== undefined && ctx.str('username') === '') return fail(201, '请输入昵称')
+    // A new avatar is one of the user's own uploads; the display address is the file's.
+    if (typeof ctx.params.avatar === 'string' && ctx.params.avatar_show === undefined) {
+      const file = db.files.find((f) => f.src === ctx.params.avatar && f.userid === user.userid)
+      if (!file) return fail(201, '请重新上传头像')
+      user.avatar_show = file.url
+    }
     for (const field of PROFILE_FIELDS) {
       if (typeof ctx.params[field] === 'string') user[field] = ctx.params[field] as string
     }

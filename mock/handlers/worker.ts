@@ -1,12 +1,13 @@
 // Controller /api/worker: a master's public view, the number a customer calls him on, the
 // master record's own view with its work state and service area, read and set by the master, his
-// profile with the resident location, his skill maps, the centre pages' counters and the claim offer.
+// profile (photo under review, name, mobile, team, introduction) with the resident location, his skill maps, the centre pages' counters and the claim offer.
 import { endpoint, fail, ok } from '../endpoint'
 import { CallRefused, masterById, publicView, revealMobile } from '../masters'
 import { setWorkState } from '../account'
 import { centreCards, centreCounters, claimOffers, ownView, recordSight } from '../masterCentre'
 import { SkillError, mapsOf, saveMaps, saveSkillList } from '../skills'
 import { AreaError, residentFields, saveArea } from '../serviceArea'
+import { ProfileRefused, profileForm, saveProfile } from '../masterProfile'
 
 const NOT_MASTER = '您还不是师傅'
 const AREA_FIELDS = ['address', 'service_area', 'longitude', 'latitude']
@@ -61,11 +62,17 @@ export const handlers = [
 
   endpoint('get', '/api/worker/post_230724', { auth: 'token' }, (ctx) => {
     if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    const m = masterById(ctx.user.worker_id)
-    const profile = m
-      ? { cnname: m.cnname, mobile: m.mobile, picurl_show: m.picurl_show, picurl: m.picurl_show, description: m.description, team_num: m.team_num }
-      : { cnname: '', mobile: ctx.user.mobile, picurl_show: '', picurl: '', description: '', team_num: 1 }
-    return ok({ ...profile, ...residentFields(ctx.user.userid) })
+    return ok({ ...profileForm(ctx.user), ...residentFields(ctx.user.userid) })
+  }),
+  endpoint('post', '/api/worker/post_230724', { auth: 'token' }, (ctx) => {
+    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    try {
+      saveProfile(ctx.user, ctx.params)
+    } catch (e) {
+      if (e instanceof ProfileRefused) return fail(201, e.message)
+      throw e
+    }
+    return ok({}, '提交成功')
   }),
 
   // The two counter sets of the master's centre pages.

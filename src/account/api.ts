@@ -195,6 +195,54 @@ export function setAdPush(user_token: string, on: boolean): Promise<ApiResponse<
   return $http._post('/api/user/upuser', { app_type: 1, user_token, is_ad_push: on ? 1 : 0 }, { show: 'show' })
 }
 
+/** Saves the nickname, and the avatar's stored path when a new one was uploaded. */
+export function postProfile(body: { username: string; user_token: string; avatar?: string }): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', body, options(true))
+}
+
+/** The master's own profile form as customers see it on his card, with the photo's review state. */
+export interface MasterForm {
+  picurl_show: string
+  picurl: string
+  cnname: string
+  mobile: string
+  team_num: number
+  description: string
+}
+
+export interface MasterFormAnswer extends Partial<MasterForm> {
+  picurl_status_show?: string
+  picurl_can?: boolean | number | string
+}
+
+export function getMasterForm(user_token: string): Promise<ApiResponse<MasterFormAnswer>> {
+  return $http._get<MasterFormAnswer>('/api/worker/post_230724', { user_token })
+}
+
+export function postMasterForm(body: { user_token: string; picurl: string; cnname: string; mobile: string; team_num: number; description: string; check_picurl: 1 }): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/worker/post_230724', body, options(true))
+}
+
+/** The account's identity record: the name and ID number on file and the two ID-card photos. */
+export interface IdentityInfo {
+  cnname: string
+  idcard: string
+  /** Stored paths of the front and back photos. */
+  idcard_z: string
+  idcard_f: string
+  idcard_z_view?: string
+  idcard_f_view?: string
+  [field: string]: unknown
+}
+
+export function getIdentity(user_token: string): Promise<ApiResponse<IdentityInfo>> {
+  return $http._get<IdentityInfo>('/api/user/getInfo', { user_token }, options(true))
+}
+
+export function postIdCards(body: { user_token: string; idcard_z: string; idcard_f: string }): Promise<ApiResponse<unknown>> {
+  return $http._post('/api/user/upuser', { app_type: 1, ...body }, options(true))
+}
+
 // ── the paid certification ──────────────────────────────────────────────────
 
 /** The certification fee's goods item. */

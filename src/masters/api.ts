@@ -6,8 +6,6 @@ import type { EvaluationRow, Poster, ProjectRow, WorkerInfo } from './types'
 
 const PLAIN: RequestOptions = { 'content-type': 'application/json' }
 const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' }
-/** On 430 the caller opens its own login sheet; the client opens no login page. */
-const MASK_LOGIN: RequestOptions = { 'content-type': 'application/json', show: 'show', login: 'login' }
 
 export interface Position {
   longitude: number | string
@@ -25,11 +23,6 @@ export function getEvaluateList(user_token: string, worker_id: number | string):
 
 export function getListComplete(user_token: string, worker_id: number | string): Promise<ApiResponse<PageData<ProjectRow>>> {
   return $http._get<PageData<ProjectRow>>('/api/order_master/getListComplete', { user_token, worker_id })
-}
-
-/** Follows the master, or unfollows him when already followed. */
-export function postFollow(user_token: string, follow_uid: number | string): Promise<ApiResponse<unknown>> {
-  return $http._post('/api/follow/post', { user_token, follow_uid, tb_name: 'worker' }, MASK_LOGIN)
 }
 
 export function getPostcard(user_token: string, uid: number | string): Promise<ApiResponse<Poster>> {

@@ -46,3 +46,36 @@ export interface ProjectRow {
 export interface Poster {
   view_url: string
 }
+
+/** A service type of the home page's type strip. */
+export interface ServeTypeRow {
+  id: number | string
+  title: string
+}
+
+/** The master block of a followed or called row: the public view, the service text joined. */
+export type ListedMaster = Omit<Partial<WorkerInfo>, 'class_content'> & {
+  id: number | string
+  class_content?: string | Record<string, string>
+  distance_show?: string
+}
+
+/** A row of the followed masters. */
+export interface FollowedRow {
+  /** The master's id, sent as `follow_uid` to unfollow. */
+  uid: number | string
+  worker_info: ListedMaster
+  attitude_score?: number | string
+  quality_score?: number | string
+  speed_score?: number | string
+}
+
+/** A row of the called masters. */
+export interface CalledRow {
+  id?: number | string
+  posttime_show?: string
+  worker_info: ListedMaster
+  attitude_score?: number | string
+  quality_score?: number | string
+  speed_score?: number | string
+}
