@@ -57,7 +57,13 @@ export async function counter(page: Page, name = '余额') {
 }
 
 export async function postFixedPriceOrder(page: Page) {
-  let form = await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  return fillFixedPriceOrder(page)
+}
+
+/** On the order form of 灯具安装 (however it was reached): a lamp, a visit address, and the payment sheet opened on the balance. */
+export async function fillFixedPriceOrder(page: Page) {
+  let form = await built(page)
   await form.getByRole('button', { name: '添加需求' }).click()
   await waitRoute(page, 'pages/fast_goods_edit')
   const editor = await built(page)

@@ -1,0 +1,151 @@
+import { type Page } from '@playwright/test'
+import { expect } from './watch'
+import { CUSTOMER, MASTER, built, fillFixedPriceOrder, passBeanGate, waitRoute } from './journey'
+import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
+
+// The customer and the master on one stand-in server, each in a browser of his own, from a fresh
+// install on a phone-sized window, moving only by tapping what the screen shows. Each test is one
+// stretch of the road; they run in order on the same server data. The first stretch signs both in
+// through the login page; each later stretch opens the app again on the storage the last one left
+// (a phone put away and taken out again) and taps on from the first page.
+
+/** The routes these journeys reach by tapping, stretch by stretch. */
+const REACHED = {
+  'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
+  'a fixed-price order, paid and taken': [
+    'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
+    'pages/receive', 'pages/workerorder', 'pages/orderinfo',
+  ],
+} as const
+
+/** Names the stretch's routes in the test's annotations, where a report of the run shows them. */
+function reached(stretch: keyof typeof REACHED) {
+  test.info().annotations.push({ type: 'reached', description: REACHED[stretch].join(' ') })
+}
+
+/** Near the seed master's area, so the hall and the nearby masters list the seed's orders and masters. */
+const NEAR_WANGJING = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
+
+const screen = (page: Page) => activePage(page)
+
+async function tapTab(page: Page, name: string, route: string) {
+  await screen(page).getByRole('navigation').last().getByRole('button', { name, exact: true }).click()
+  await waitRoute(page, route)
+  return built(page)
+}
+
+/** The customer home on a first start: the position from the device, then the two first-visit tips closed. */
+async function firstStart(page: Page) {
+  await openApp(page)
+  const home = screen(page)
+  await home.getByRole('button', { name: '快速开启定位' }).click()
+  await expect(home.getByRole('button', { name: /^当前位置：三里屯太古里/ })).toBeVisible()
+  for (let i = 0; i < 2; i++) await home.getByRole('button', { name: '关闭提示' }).click()
+  await expect(home.getByRole('button', { name: '关闭提示' })).toHaveCount(0)
+}
+
+async function signIn(page: Page, who: { mobile: string; password: string }) {
+  await waitRoute(page, 'pages/login')
+  const form = await built(page)
+  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
+  await form.getByPlaceholder('请输入密码').fill(who.password)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await form.getByTestId('agree-popup').getByRole('button', { name: '同意并继续' }).click()
+}
+
+type Storage = Awaited<ReturnType<SharedBrowser['context']['storageState']>>
+/** What each phone holds when a stretch ends (its sign-in, position, closed tips): the next stretch goes on from it. */
+const phones: { customer?: Storage; master?: Storage } = {}
+
+/** The phone of one side as the last stretch left it, opened again on its first page. */
+async function phone(sharedBrowser: (o: object) => Promise<SharedBrowser>, who: 'customer' | 'master') {
+  const side = await sharedBrowser({ context: { ...NEAR_WANGJING, storageState: phones[who] } })
+  await openApp(side.page)
+  return side
+}
+
+async function keep(customer: SharedBrowser, master: SharedBrowser) {
+  phones.customer = await customer.context.storageState()
+  phones.master = await master.context.storageState()
+}
+
+/** From the customer home, the header's way to the master side. */
+async function toHall(page: Page) {
+  await waitRoute(page, 'pages/order_base')
+  await screen(page).getByRole('button', { name: '师傅工作台' }).click()
+  await waitRoute(page, 'pages/receive')
+  return built(page)
+}
+
+test.describe.serial('customer and master, by tapping', () => {
+  test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('first start and sign-in')
+    const customer = await sharedBrowser({ context: NEAR_WANGJING })
+    const master = await sharedBrowser({ context: NEAR_WANGJING })
+    await customer.standin.reset()
+    await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
+
+    await firstStart(customer.page)
+    let mine = await tapTab(customer.page, '我的', 'pages/home')
+    await mine.getByRole('button', { name: '登录 / 注册' }).click()
+    await signIn(customer.page, CUSTOMER)
+    await waitRoute(customer.page, 'pages/home')
+    mine = await built(customer.page)
+    await expect(mine.getByRole('button', { name: /余额/ })).toContainText('200.00')
+
+    await firstStart(master.page)
+    await screen(master.page).getByRole('button', { name: '师傅入驻' }).click()
+    await waitRoute(master.page, 'pages/receive')
+    await screen(master.page).getByRole('button', { name: '立即登录' }).click()
+    await signIn(master.page, MASTER)
+    await waitRoute(master.page, 'pages/receive')
+    const hall = await built(master.page)
+    await expect(hall.getByText('未登录，只显示随机订单')).toHaveCount(0)
+    await keep(customer, master)
+  })
+
+  test('a fixed-price order: posted and paid by the customer, taken from the hall by the master', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('a fixed-price order, paid and taken')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+
+    const c = customer.page
+    await screen(c).locator('[data-test=category-101]').click()
+    await waitRoute(c, 'pages/fast_create_order')
+    const { sheet } = await fillFixedPriceOrder(c)
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
+    await waitRoute(c, 'pages/order_manage')
+    const orders = await built(c)
+    await orders.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待接单 1' }).click()
+    await expect(orders.locator('[data-test=serve-list-2] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
+
+    const m = master.page
+    const hall = await toHall(m)
+    await hall.getByRole('tab', { name: '一口价订单' }).click()
+    const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: '灯具安装' })
+    await expect(card).toHaveCount(1)
+    await card.locator('.order-item__main').click()
+    await waitRoute(m, 'pages/workerorder')
+    const order = await built(m)
+    await passBeanGate(m, order)
+    await order.getByRole('button', { name: '报价/接单' }).click()
+    await m.getByRole('button', { name: '立即接单' }).click()
+    await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+
+    // The mine tab shows the balance less the 60.00 paid; the orders tab, shown again, reads afresh.
+    const mine = await tapTab(c, '我的', 'pages/home')
+    await expect(mine.getByRole('button', { name: /余额/ })).toContainText('140.00')
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const taken = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    await expect(taken).toHaveCount(1)
+    await taken.getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    const detail = await built(c)
+    await expect(detail.locator('[data-test=detail-master]')).toContainText('李师傅')
+    await keep(customer, master)
+  })
+})
