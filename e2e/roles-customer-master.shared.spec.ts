@@ -12,6 +12,7 @@ import { activePage, openApp, sharedTest as test, type SharedBrowser } from './s
 /** The routes these journeys reach by tapping, stretch by stretch. */
 const REACHED = {
   'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
+  'a chat about the order': ['pages/order_manage', 'pages/orderinfo', 'pages/notice_chart', 'pages/order_base', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
   'a fixed-price order, paid and taken': [
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
     'pages/receive', 'pages/workerorder', 'pages/orderinfo',
@@ -26,6 +27,11 @@ function reached(stretch: keyof typeof REACHED) {
 /** Near the seed master's area, so the hall and the nearby masters list the seed's orders and masters. */
 const NEAR_WANGJING = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
 
+import { writeFileSync } from 'node:fs'
+async function dump(page: Page, name: string) {
+  await page.waitForTimeout(800)
+  writeFileSync(`/tmp/rolesa/${name}.txt`, (await activePage(page).ariaSnapshot().catch((e) => String(e))))
+}
 const screen = (page: Page) => activePage(page)
 
 async function tapTab(page: Page, name: string, route: string) {
@@ -67,6 +73,16 @@ async function phone(sharedBrowser: (o: object) => Promise<SharedBrowser>, who: 
 async function keep(customer: SharedBrowser, master: SharedBrowser) {
   phones.customer = await customer.context.storageState()
   phones.master = await master.context.storageState()
+}
+
+async function send(page: Page, text: string) {
+  const room = screen(page)
+  await room.getByRole('textbox', { name: '输入消息' }).fill(text)
+  await room.getByRole('button', { name: '发送' }).click()
+}
+
+function chatRow(page: Page, text: string) {
+  return screen(page).locator('[data-test=chat-row]').filter({ hasText: text })
 }
 
 /** From the customer home, the header's way to the master side. */
@@ -146,6 +162,43 @@ test.describe.serial('customer and master, by tapping', () => {
     await waitRoute(c, 'pages/orderinfo')
     const detail = await built(c)
     await expect(detail.locator('[data-test=detail-master]')).toContainText('李师傅')
+    await keep(customer, master)
+  })
+
+  test('a chat about the order: the customer writes from the order, the master answers from his list', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('a chat about the order')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    const detail = await built(c)
+    await detail.getByRole('button', { name: '聊天', exact: true }).click()
+    await waitRoute(c, 'pages/notice_chart')
+    await built(c)
+    await send(c, '师傅好，明天上午方便吗')
+    await expect(chatRow(c, '师傅好，明天上午方便吗').locator('[data-test=chat-sending]')).toHaveCount(0)
+
+    const m = master.page
+    await toHall(m)
+    const orders = await tapTab(m, '订单', 'pages/receive_order')
+    await orders.getByRole('button', { name: /待预约/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    const list = await built(m)
+    await list.locator('[data-test="master-row"]').first().getByRole('button', { name: '联系客户' }).click()
+    await waitRoute(m, 'pages/notice_chart')
+    await built(m)
+    await expect(chatRow(m, '师傅好，明天上午方便吗')).toHaveCount(1)
+    // The room opens locked for a master: one bean unlocks it.
+    const room = screen(m)
+    await expect(room.getByRole('textbox', { name: '输入消息' })).toBeDisabled()
+    await room.getByRole('button', { name: '解锁聊天' }).click()
+    await m.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' }).getByRole('button', { name: '继续聊天' }).click()
+    await send(m, '可以，十点到')
+    await expect(chatRow(c, '可以，十点到')).toHaveCount(1)
     await keep(customer, master)
   })
 })
