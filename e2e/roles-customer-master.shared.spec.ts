@@ -13,6 +13,7 @@ import { activePage, openApp, sharedTest as test, type SharedBrowser } from './s
 const REACHED = {
   'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
   'a chat about the order': ['pages/order_manage', 'pages/orderinfo', 'pages/notice_chart', 'pages/order_base', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
+  'wallet, beans and sign-out': ['pages/home', 'pages/wallet', 'pages/connect_beans', 'pages/set', 'pages/login', 'pages/order_base', 'pages/receive', 'pages/receive_beans', 'pages/receive_center'],
   'a fixed-price order, paid and taken': [
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
     'pages/receive', 'pages/workerorder', 'pages/orderinfo',
@@ -200,5 +201,42 @@ test.describe.serial('customer and master, by tapping', () => {
     await send(m, '可以，十点到')
     await expect(chatRow(c, '可以，十点到')).toHaveCount(1)
     await keep(customer, master)
+  })
+
+  test('the wallet, the beans, and signing out: the customer from the mine tab, the master from his tabs', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('wallet, beans and sign-out')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    let mine = await tapTab(c, '我的', 'pages/home')
+    await mine.getByRole('button', { name: /余额/ }).click()
+    await waitRoute(c, 'pages/wallet')
+    await dump(c, 'wallet')
+    await expect(screen(c).getByText('140.00').first()).toBeVisible()
+    await c.getByRole('button', { name: '返回' }).last().click()
+    await waitRoute(c, 'pages/home')
+    mine = await built(c)
+    await mine.getByRole('button', { name: /沟通豆/ }).click()
+    await waitRoute(c, 'pages/connect_beans')
+    await built(c)
+    await dump(c, 'beans')
+    await c.getByRole('button', { name: '返回' }).last().click()
+    await waitRoute(c, 'pages/home')
+    await screen(c).getByRole('button', { name: '设置', exact: true }).click()
+    await waitRoute(c, 'pages/set')
+    const set = await built(c)
+    await set.getByRole('button', { name: '退出登录' }).click()
+    await c.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(c.getByText('退出成功')).toBeVisible()
+    await waitRoute(c, 'pages/login')
+
+    const m = master.page
+    await toHall(m)
+    await tapTab(m, '沟通豆', 'pages/receive_beans')
+    await dump(m, 'm-beans')
+    const centre = await tapTab(m, '我的', 'pages/receive_center')
+    await dump(m, 'm-centre')
+    await expect(centre.getByText('李师傅').first()).toBeVisible()
   })
 })
