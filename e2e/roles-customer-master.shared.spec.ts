@@ -19,6 +19,10 @@ const REACHED = {
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage', 'pages/receive',
     'pages/workerorder', 'pages/home', 'pages/orderinfo_offer',
   ],
+  'an added fee': [
+    'pages/order_manage', 'pages/orderinfo', 'pages/order_add_fee', 'pages/order_base', 'pages/receive', 'pages/receive_order',
+    'pages/worker_order_list', 'pages/workerorder',
+  ],
   'wallet, beans and sign-out': ['pages/home', 'pages/wallet', 'pages/connect_beans', 'pages/set', 'pages/login', 'pages/order_base', 'pages/receive', 'pages/receive_beans', 'pages/receive_center'],
   'a fixed-price order, paid and taken': [
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
@@ -359,6 +363,41 @@ test.describe.serial('customer and master, by tapping', () => {
     await keep(customer, master)
   })
 
+  test('an added fee on the hired quote order: paid by the customer, shown on the master\'s order', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('an added fee')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    await (await built(c)).getByRole('button', { name: '增加费用', exact: true }).click()
+    await waitRoute(c, 'pages/order_add_fee')
+    const fee = await built(c)
+    await fee.getByPlaceholder('请输入整数金额').fill('50')
+    await fee.getByPlaceholder('请填写增加费用的原因').fill('加装一个开关')
+    await fee.getByRole('button', { name: '确认支付' }).click()
+    const sheet = fee.getByRole('dialog', { name: '支付' })
+    await sheet.getByRole('radio', { name: /余额支付/ }).click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect(c.getByText('支付成功').first()).toBeVisible()
+    await waitRoute(c, 'pages/orderinfo')
+
+    const m = master.page
+    await toHall(m)
+    const orders = await tapTab(m, '订单', 'pages/receive_order')
+    await orders.getByRole('button', { name: /待预约/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    await (await built(m)).getByRole('button', { name: /^查看订单：灯具安装/ }).click()
+    await waitRoute(m, 'pages/workerorder')
+    const order = await built(m)
+    await expect(order.getByText('追加费用')).toBeVisible()
+    await expect(order.getByText('50.00').first()).toBeVisible()
+    await keep(customer, master)
+  })
+
   test('the wallet, the beans, and signing out: the customer from the mine tab, the master from his tabs', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('wallet, beans and sign-out')
@@ -368,8 +407,8 @@ test.describe.serial('customer and master, by tapping', () => {
     let mine = await tapTab(c, '我的', 'pages/home')
     await mine.getByRole('button', { name: /余额/ }).click()
     await waitRoute(c, 'pages/wallet')
-    // 200.00 less the fixed price (60.00) and the quote hired (80.00).
-    await expect(screen(c).getByText('60.00').first()).toBeVisible()
+    // 200.00 less the fixed price (60.00), the quote hired (80.00) and the added fee (50.00).
+    await expect(screen(c).getByText('10.00', { exact: true }).first()).toBeVisible()
     await c.getByRole('button', { name: '返回' }).last().click()
     await waitRoute(c, 'pages/home')
     mine = await built(c)
