@@ -68,7 +68,26 @@ export async function counter(page: Page, name = '余额') {
 }
 
 export async function postFixedPriceOrder(page: Page) {
-  let form = await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  return fillFixedPriceOrder(page)
+}
+
+/** On the order form of 灯具安装 (however it was reached): a lamp, a visit address, and the payment sheet opened on the balance. */
+export async function fillFixedPriceOrder(page: Page) {
+  const { form, total } = await fillOrderNeeds(page)
+  await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
+  const sheet = form.locator('[data-test=payment]')
+  await expect(sheet.locator('[data-test=pay-money]')).toHaveText(total)
+  await sheet.locator('[data-test=pay-tvrlpay]').click()
+  return { total, sheet }
+}
+
+/**
+ * On the order form of 灯具安装: a ceiling lamp with a picture, and the visit address pasted and
+ * recognised; the total the form shows (none on a quote order, `priced` false).
+ */
+export async function fillOrderNeeds(page: Page, priced = true) {
+  let form = await built(page)
   await form.getByRole('button', { name: '添加需求' }).click()
   await waitRoute(page, 'pages/fast_goods_edit')
   const editor = await built(page)
@@ -83,7 +102,7 @@ export async function postFixedPriceOrder(page: Page) {
   await editor.getByRole('button', { name: '确认需求' }).click()
   await waitRoute(page, 'pages/fast_create_order')
   form = activePage(page)
-  const total = (await form.locator('[data-test=total]').textContent())!.trim()
+  const total = priced ? (await form.locator('[data-test=total]').textContent())!.trim() : ''
 
   await form.locator('[data-test=visit]').click()
   await waitRoute(page, 'pages/fast_come_edit')
@@ -93,12 +112,7 @@ export async function postFixedPriceOrder(page: Page) {
   await expect(visit.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
   await visit.getByRole('button', { name: '确定', exact: true }).click()
   await waitRoute(page, 'pages/fast_create_order')
-
-  await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
-  const sheet = form.locator('[data-test=payment]')
-  await expect(sheet.locator('[data-test=pay-money]')).toHaveText(total)
-  await sheet.locator('[data-test=pay-tvrlpay]').click()
-  return { total, sheet }
+  return { form, total }
 }
 
 

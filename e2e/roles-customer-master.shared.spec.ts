@@ -1,0 +1,434 @@
+import { type Page } from '@playwright/test'
+import { expect } from './watch'
+import { CUSTOMER, MASTER, built, fillFixedPriceOrder, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
+import { png } from './png'
+import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
+
+// The customer and the master on one stand-in server, each in a browser of his own, from a fresh
+// install on a phone-sized window, moving only by tapping what the screen shows. Each test is one
+// stretch of the road; they run in order on the same server data. The first stretch signs both in
+// through the login page; each later stretch opens the app again on the storage the last one left
+// (a phone put away and taken out again) and taps on from the first page.
+
+/** The routes these journeys reach by tapping, stretch by stretch. */
+const REACHED = {
+  'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
+  'a chat about the order': ['pages/order_manage', 'pages/orderinfo', 'pages/notice_chart', 'pages/order_base', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
+  'the codes': ['pages/order_base', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list', 'pages/workerorder', 'pages/order_manage', 'pages/orderinfo', 'pages/verify_code', 'pages/order_evaluate'],
+  'a quote order': [
+    'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage', 'pages/receive',
+    'pages/workerorder', 'pages/home', 'pages/orderinfo_offer',
+  ],
+  'an added fee': [
+    'pages/order_manage', 'pages/orderinfo', 'pages/order_add_fee', 'pages/order_base', 'pages/receive', 'pages/receive_order',
+    'pages/worker_order_list', 'pages/workerorder',
+  ],
+  'wallet, beans and sign-out': ['pages/home', 'pages/wallet', 'pages/connect_beans', 'pages/set', 'pages/login', 'pages/order_base', 'pages/receive', 'pages/receive_beans', 'pages/receive_center'],
+  'a fixed-price order, paid and taken': [
+    'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
+    'pages/receive', 'pages/workerorder', 'pages/orderinfo',
+  ],
+} as const
+
+/** Names the stretch's routes in the test's annotations, where a report of the run shows them. */
+function reached(stretch: keyof typeof REACHED) {
+  test.info().annotations.push({ type: 'reached', description: REACHED[stretch].join(' ') })
+}
+
+/** Near the seed master's area, so the hall and the nearby masters list the seed's orders and masters. */
+const NEAR_WANGJING = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
+
+const screen = (page: Page) => activePage(page)
+
+async function tapTab(page: Page, name: string, route: string) {
+  await screen(page).getByRole('navigation').last().getByRole('button', { name, exact: true }).click()
+  await waitRoute(page, route)
+  return built(page)
+}
+
+/** The customer home on a first start: the position from the device, then the two first-visit tips closed. */
+async function firstStart(page: Page) {
+  await openApp(page)
+  const home = screen(page)
+  await home.getByRole('button', { name: '快速开启定位' }).click()
+  await expect(home.getByRole('button', { name: /^当前位置：三里屯太古里/ })).toBeVisible()
+  for (let i = 0; i < 2; i++) await home.getByRole('button', { name: '关闭提示' }).click()
+  await expect(home.getByRole('button', { name: '关闭提示' })).toHaveCount(0)
+}
+
+async function signIn(page: Page, who: { mobile: string; password: string }) {
+  await waitRoute(page, 'pages/login')
+  const form = await built(page)
+  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
+  await form.getByPlaceholder('请输入密码').fill(who.password)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await form.getByTestId('agree-popup').getByRole('button', { name: '同意并继续' }).click()
+}
+
+type Storage = Awaited<ReturnType<SharedBrowser['context']['storageState']>>
+/** What each phone holds when a stretch ends (its sign-in, position, closed tips): the next stretch goes on from it. */
+const phones: { customer?: Storage; master?: Storage } = {}
+
+/** The phone of one side as the last stretch left it, opened again on its first page. */
+async function phone(sharedBrowser: (o: object) => Promise<SharedBrowser>, who: 'customer' | 'master') {
+  const side = await sharedBrowser({ context: { ...NEAR_WANGJING, storageState: phones[who] } })
+  await openApp(side.page)
+  return side
+}
+
+async function keep(customer: SharedBrowser, master: SharedBrowser) {
+  phones.customer = await customer.context.storageState()
+  phones.master = await master.context.storageState()
+}
+
+async function send(page: Page, text: string) {
+  const room = screen(page)
+  await room.getByRole('textbox', { name: '输入消息' }).fill(text)
+  await room.getByRole('button', { name: '发送' }).click()
+}
+
+function chatRow(page: Page, text: string) {
+  return screen(page).locator('[data-test=chat-row]').filter({ hasText: text })
+}
+
+/** From the customer home, the header's way to the master side. */
+async function toHall(page: Page) {
+  await waitRoute(page, 'pages/order_base')
+  await screen(page).getByRole('button', { name: '师傅工作台' }).click()
+  await waitRoute(page, 'pages/receive')
+  return built(page)
+}
+
+test.describe.serial('customer and master, by tapping', () => {
+  test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('first start and sign-in')
+    const customer = await sharedBrowser({ context: NEAR_WANGJING })
+    const master = await sharedBrowser({ context: NEAR_WANGJING })
+    await customer.standin.reset()
+    await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
+
+    await firstStart(customer.page)
+    let mine = await tapTab(customer.page, '我的', 'pages/home')
+    await mine.getByRole('button', { name: '登录 / 注册' }).click()
+    await signIn(customer.page, CUSTOMER)
+    await waitRoute(customer.page, 'pages/home')
+    mine = await built(customer.page)
+    await expect(mine.getByRole('button', { name: /余额/ })).toContainText('200.00')
+
+    await firstStart(master.page)
+    await screen(master.page).getByRole('button', { name: '师傅入驻' }).click()
+    await waitRoute(master.page, 'pages/receive')
+    await screen(master.page).getByRole('button', { name: '立即登录' }).click()
+    await signIn(master.page, MASTER)
+    await waitRoute(master.page, 'pages/receive')
+    const hall = await built(master.page)
+    await expect(hall.getByText('未登录，只显示随机订单')).toHaveCount(0)
+    await keep(customer, master)
+  })
+
+  test('a fixed-price order: posted and paid by the customer, taken from the hall by the master', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('a fixed-price order, paid and taken')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+
+    const c = customer.page
+    await screen(c).locator('[data-test=category-101]').click()
+    await waitRoute(c, 'pages/fast_create_order')
+    const { sheet } = await fillFixedPriceOrder(c)
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
+    await waitRoute(c, 'pages/order_manage')
+    const orders = await built(c)
+    await orders.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待接单 1' }).click()
+    await expect(orders.locator('[data-test=serve-list-2] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
+
+    const m = master.page
+    const hall = await toHall(m)
+    await hall.getByRole('tab', { name: '一口价订单' }).click()
+    const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: '灯具安装' })
+    await expect(card).toHaveCount(1)
+    await card.locator('.order-item__main').click()
+    await waitRoute(m, 'pages/workerorder')
+    const order = await built(m)
+    await passBeanGate(m, order)
+    await order.getByRole('button', { name: '报价/接单' }).click()
+    await m.getByRole('button', { name: '立即接单' }).click()
+    await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+
+    // The mine tab shows the balance less the 60.00 paid; the orders tab, shown again, reads afresh.
+    const mine = await tapTab(c, '我的', 'pages/home')
+    await expect(mine.getByRole('button', { name: /余额/ })).toContainText('140.00')
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const taken = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    await expect(taken).toHaveCount(1)
+    await taken.getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    const detail = await built(c)
+    await expect(detail.locator('[data-test=detail-master]')).toContainText('李师傅')
+    await keep(customer, master)
+  })
+
+  test('a chat about the order: the customer writes from the order, the master answers from his list', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('a chat about the order')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    const detail = await built(c)
+    await detail.getByRole('button', { name: '聊天', exact: true }).click()
+    await waitRoute(c, 'pages/notice_chart')
+    await built(c)
+    await send(c, '师傅好，明天上午方便吗')
+    await expect(chatRow(c, '师傅好，明天上午方便吗').locator('[data-test=chat-sending]')).toHaveCount(0)
+
+    const m = master.page
+    await toHall(m)
+    const orders = await tapTab(m, '订单', 'pages/receive_order')
+    await orders.getByRole('button', { name: /待预约/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    const list = await built(m)
+    await list.locator('[data-test="master-row"]').first().getByRole('button', { name: '联系客户' }).click()
+    await waitRoute(m, 'pages/notice_chart')
+    await built(m)
+    await expect(chatRow(m, '师傅好，明天上午方便吗')).toHaveCount(1)
+    // The room opens locked for a master: one bean unlocks it.
+    const room = screen(m)
+    await expect(room.getByRole('textbox', { name: '输入消息' })).toBeDisabled()
+    await room.getByRole('button', { name: '解锁聊天' }).click()
+    await m.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' }).getByRole('button', { name: '继续聊天' }).click()
+    await send(m, '可以，十点到')
+    await expect(chatRow(c, '可以，十点到')).toHaveCount(1)
+    await keep(customer, master)
+  })
+
+  test('the codes: the master books the visit, signs in and completes with the codes the customer reads him', async ({ sharedBrowser }) => {
+    test.setTimeout(150_000)
+    reached('the codes')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+
+    const m = master.page
+    await toHall(m)
+    let orders = await tapTab(m, '订单', 'pages/receive_order')
+    await orders.getByRole('button', { name: /待预约/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    let list = await built(m)
+    await list.getByRole('button', { name: /^查看订单：灯具安装/ }).click()
+    await waitRoute(m, 'pages/workerorder')
+    let order = await built(m)
+    await order.getByRole('button', { name: '预约时间' }).click()
+    const booking = order.getByRole('dialog', { name: '预约上门时间' })
+    await booking.locator('[data-test=offer-time]').click()
+    await order.locator('[data-test="time-ok"]').click()
+    await expect(booking.locator('[data-test=offer-time]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)
+    await booking.getByRole('button', { name: '确认预约' }).click()
+    await expect(m.getByText('预约成功')).toBeVisible()
+
+    // The customer opens his codes from the order and reads the sign-in code off the screen.
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    await (await built(c)).getByRole('button', { name: '核销码', exact: true }).click()
+    await waitRoute(c, 'pages/verify_code')
+    const codes = await built(c)
+    await codes.getByRole('button', { name: '显示上门签到码' }).click()
+    await codes.getByRole('button', { name: '显示完工确认码' }).click()
+    const signCode = (await codes.locator('[data-test=verify-row-2] [data-test=verify-code]').textContent())!.trim()
+    const doneCode = (await codes.locator('[data-test=verify-row-3] [data-test=verify-code]').textContent())!.trim()
+    expect(signCode).toMatch(/^\d{4,6}$/)
+    expect(doneCode).toMatch(/^\d{4,6}$/)
+
+    // Back on the master's list after the booking: the order waits for the visit.
+    await waitRoute(m, 'pages/worker_order_list')
+    await screen(m).getByRole('button', { name: '返回' }).click()
+    await waitRoute(m, 'pages/receive_order')
+    orders = await built(m)
+    await orders.getByRole('button', { name: /待上门/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    list = await built(m)
+    await list.getByRole('button', { name: /^查看订单：灯具安装/ }).click()
+    await waitRoute(m, 'pages/workerorder')
+    order = await built(m)
+    await order.getByRole('button', { name: '上门签到' }).click()
+    const signin = order.getByRole('dialog', { name: '上门签到' })
+    await signin.getByLabel('签到码').fill(signCode)
+    await signin.getByRole('button', { name: '确认签到' }).click()
+
+    await waitRoute(m, 'pages/worker_order_list')
+    await screen(m).getByRole('button', { name: '返回' }).click()
+    await waitRoute(m, 'pages/receive_order')
+    orders = await built(m)
+    await orders.getByRole('button', { name: /待完成/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    list = await built(m)
+    await list.getByRole('button', { name: /^查看订单：灯具安装/ }).click()
+    await waitRoute(m, 'pages/workerorder')
+    order = await built(m)
+    await order.getByRole('button', { name: '完工', exact: true }).click()
+    const done = order.getByRole('dialog', { name: '完工' })
+    await done.locator('[data-test=add]').click()
+    const chooser = m.waitForEvent('filechooser')
+    await m.getByText('从相册选择', { exact: true }).click()
+    await (await chooser).setFiles([0, 1, 2].map((i) => ({ name: `done-${i}.png`, mimeType: 'image/png', buffer: png(40, 30, [i * 80, 160, 60]) })))
+    await expect(done.locator('[data-test=thumb] img')).toHaveCount(3)
+    await done.getByLabel('完工码').fill(doneCode)
+    await done.getByRole('button', { name: '确认完工' }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    await expect(screen(m).getByText('暂无匹配订单')).toBeVisible()
+
+    // The customer's detail keeps the order as it was loaded; the orders tab, shown again, reads it afresh.
+    await screen(c).getByRole('button', { name: '返回' }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    await screen(c).getByRole('button', { name: '返回' }).click()
+    await waitRoute(c, 'pages/order_manage')
+    await tapTab(c, '我的', 'pages/home')
+    const again = await tapTab(c, '订单', 'pages/order_manage')
+    await again.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '已签收 1' }).click()
+    const signed = again.locator('[data-test=serve-list-7] [data-test=order-card]').filter({ hasText: '灯具安装' })
+    await expect(signed.getByRole('link', { name: /已完成/ })).toBeVisible()
+
+    // The customer evaluates the completed order.
+    await signed.getByRole('button', { name: '评价', exact: true }).click()
+    await waitRoute(c, 'pages/order_evaluate')
+    const evaluate = await built(c)
+    await evaluate.getByPlaceholder('说说师傅的服务吧').fill('准时上门，装得很好')
+    const scores = evaluate.locator('[data-test=ev-row]')
+    for (let i = 0; i < 3; i++) await scores.nth(i).getByRole('radio', { name: '5星' }).click()
+    await evaluate.getByRole('button', { name: '提交评价' }).click()
+    await expect(c.getByText('评价成功')).toBeVisible()
+    await waitRoute(c, 'pages/order_manage')
+    await again.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '已评价 1' }).click()
+    await expect(again.locator('[data-test=serve-list-8] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
+    await keep(customer, master)
+  })
+
+  test('a quote order: posted for free, quoted by the master, hired and paid by the customer', async ({ sharedBrowser }) => {
+    test.setTimeout(150_000)
+    reached('a quote order')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    await screen(c).locator('[data-test=category-101]').click()
+    await waitRoute(c, 'pages/fast_create_order')
+    let form = await built(c)
+    await form.getByRole('button', { name: /^\*下单模式/ }).click()
+    await form.getByRole('dialog', { name: '选择下单模式' }).getByRole('radio', { name: /^0元下单-师傅报价/ }).click()
+    await expect(form.getByRole('button', { name: /^\*下单模式 0元下单-师傅报价/ })).toBeVisible()
+    ;({ form } = await fillOrderNeeds(c, false))
+    await form.getByRole('button', { name: '0元下单，获得附近师傅报价' }).click()
+    await form.getByRole('dialog', { name: '意向价格(选填)' }).getByRole('button', { name: '确认发布' }).click()
+    await waitRoute(c, 'pages/order_manage')
+    const orders = await built(c)
+    await orders.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待报价 1' }).click()
+    await expect(orders.locator('[data-test=serve-list-3] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
+
+    // The master quotes it from the hall's quote orders.
+    const m = master.page
+    const hall = await toHall(m)
+    await hall.getByRole('tab', { name: '报价订单' }).click()
+    const card = hall.locator('[data-test="receive-box-1"] [data-test="hall-card"]').filter({ hasText: '灯具安装' }).filter({ hasText: '阜通东大街6号院' })
+    await expect(card).toHaveCount(1)
+    await card.first().locator('.order-item__main').click()
+    await waitRoute(m, 'pages/workerorder')
+    const order = await built(m)
+    await passBeanGate(m, order)
+    await order.getByRole('button', { name: '我要报价' }).click()
+    await m.getByLabel('报价金额').fill('80')
+    await m.getByRole('button', { name: '提交报价' }).click()
+    await expect(m.getByText('订单正在匹配中，等待师傅报价')).toHaveCount(0)
+
+    await tapTab(c, '我的', 'pages/home')
+    const again = await tapTab(c, '订单', 'pages/order_manage')
+    await again.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待雇佣 1' }).click()
+    const quoted = again.locator('[data-test=serve-list-4] [data-test=order-card]').filter({ hasText: '灯具安装' })
+    await expect(quoted.getByRole('button', { name: '李师傅 报价 ￥80' })).toBeVisible()
+    await quoted.getByRole('button', { name: '去雇佣' }).click()
+    await waitRoute(c, 'pages/orderinfo_offer')
+    const offers = await built(c)
+    await offers.getByRole('button', { name: '去雇佣' }).click()
+    // The sheet that opened is the one whose balance row is live (the closed ones read no balance).
+    const pay = offers.getByRole('dialog', { name: '支付' }).filter({ has: c.getByRole('radio', { name: /余额支付/, disabled: false }) })
+    await pay.getByRole('radio', { name: /余额支付/ }).click()
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await expect(c.getByText('支付成功').first()).toBeVisible()
+    await keep(customer, master)
+  })
+
+  test('an added fee on the hired quote order: paid by the customer, shown on the master\'s order', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('an added fee')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await waitRoute(c, 'pages/orderinfo')
+    await (await built(c)).getByRole('button', { name: '增加费用', exact: true }).click()
+    await waitRoute(c, 'pages/order_add_fee')
+    const fee = await built(c)
+    await fee.getByPlaceholder('请输入整数金额').fill('50')
+    await fee.getByPlaceholder('请填写增加费用的原因').fill('加装一个开关')
+    await fee.getByRole('button', { name: '确认支付' }).click()
+    const sheet = fee.getByRole('dialog', { name: '支付' })
+    await sheet.getByRole('radio', { name: /余额支付/ }).click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await expect(c.getByText('支付成功').first()).toBeVisible()
+    await waitRoute(c, 'pages/orderinfo')
+
+    const m = master.page
+    await toHall(m)
+    const orders = await tapTab(m, '订单', 'pages/receive_order')
+    await orders.getByRole('button', { name: /待预约/ }).click()
+    await waitRoute(m, 'pages/worker_order_list')
+    await (await built(m)).getByRole('button', { name: /^查看订单：灯具安装/ }).click()
+    await waitRoute(m, 'pages/workerorder')
+    const order = await built(m)
+    await expect(order.getByText('追加费用')).toBeVisible()
+    await expect(order.getByText('50.00').first()).toBeVisible()
+    await keep(customer, master)
+  })
+
+  test('the wallet, the beans, and signing out: the customer from the mine tab, the master from his tabs', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('wallet, beans and sign-out')
+    const customer = await phone(sharedBrowser, 'customer')
+    const master = await phone(sharedBrowser, 'master')
+    const c = customer.page
+    let mine = await tapTab(c, '我的', 'pages/home')
+    await mine.getByRole('button', { name: /余额/ }).click()
+    await waitRoute(c, 'pages/wallet')
+    // 200.00 less the fixed price (60.00), the quote hired (80.00) and the added fee (50.00).
+    await expect(screen(c).getByText('10.00', { exact: true }).first()).toBeVisible()
+    await c.getByRole('button', { name: '返回' }).last().click()
+    await waitRoute(c, 'pages/home')
+    mine = await built(c)
+    await mine.getByRole('button', { name: /沟通豆/ }).click()
+    await waitRoute(c, 'pages/connect_beans')
+    await built(c)
+    await c.getByRole('button', { name: '返回' }).last().click()
+    await waitRoute(c, 'pages/home')
+    await screen(c).getByRole('button', { name: '设置', exact: true }).click()
+    await waitRoute(c, 'pages/set')
+    const set = await built(c)
+    await set.getByRole('button', { name: '退出登录' }).click()
+    await c.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(c.getByText('退出成功')).toBeVisible()
+    await waitRoute(c, 'pages/login')
+
+    const m = master.page
+    await toHall(m)
+    await tapTab(m, '沟通豆', 'pages/receive_beans')
+    const centre = await tapTab(m, '我的', 'pages/receive_center')
+    await expect(centre.getByText('李师傅').first()).toBeVisible()
+  })
+})
