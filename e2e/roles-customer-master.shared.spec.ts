@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test'
 import { expect } from './watch'
 import { CUSTOMER, MASTER, built, fillFixedPriceOrder, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
 import { png } from './png'
+import { recordRoutes } from './roads'
 import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
 
 // The customer and the master on one stand-in server, each in a browser of his own, from a fresh
@@ -30,9 +31,30 @@ const REACHED = {
   ],
 } as const
 
-/** Names the stretch's routes in the test's annotations, where a report of the run shows them. */
+/** The routes every browser of the running stretch showed, and the stretch's claim on them. */
+let shownBy: (() => Promise<string[]>)[] = []
+let claim: keyof typeof REACHED | null = null
+test.beforeEach(() => {
+  shownBy = []
+  claim = null
+})
+// The stretch's browsers are still open here: each must have shown the pages the stretch claims.
+test.afterEach(async () => {
+  if (!claim || test.info().status !== 'passed') return
+  const shown = new Set((await Promise.all(shownBy.map((read) => read()))).flat())
+  expect(REACHED[claim].filter((route) => !shown.has(route)), `pages "${claim}" claims and never showed`).toEqual([])
+})
+
+/** Names the stretch's routes in the test's annotations, and has them checked when it ends. */
 function reached(stretch: keyof typeof REACHED) {
   test.info().annotations.push({ type: 'reached', description: REACHED[stretch].join(' ') })
+  claim = stretch
+}
+
+/** A browser of the running stretch, its shown routes recorded from its first page on. */
+async function watched(side: SharedBrowser): Promise<SharedBrowser> {
+  shownBy.push(await recordRoutes(side.context))
+  return side
 }
 
 /** Near the seed master's area, so the hall and the nearby masters list the seed's orders and masters. */
@@ -71,7 +93,7 @@ const phones: { customer?: Storage; master?: Storage } = {}
 
 /** The phone of one side as the last stretch left it, opened again on its first page. */
 async function phone(sharedBrowser: (o: object) => Promise<SharedBrowser>, who: 'customer' | 'master') {
-  const side = await sharedBrowser({ context: { ...NEAR_WANGJING, storageState: phones[who] } })
+  const side = await watched(await sharedBrowser({ context: { ...NEAR_WANGJING, storageState: phones[who] } }))
   await openApp(side.page)
   return side
 }
@@ -103,8 +125,8 @@ test.describe.serial('customer and master, by tapping', () => {
   test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('first start and sign-in')
-    const customer = await sharedBrowser({ context: NEAR_WANGJING })
-    const master = await sharedBrowser({ context: NEAR_WANGJING })
+    const customer = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
+    const master = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
     await customer.standin.reset()
     await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
 
