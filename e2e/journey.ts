@@ -56,7 +56,8 @@ export async function counter(page: Page, name = '余额') {
   return tab.locator('[data-test="home-counter"]').filter({ hasText: name })
 }
 
-export async function postFixedPriceOrder(page: Page) {
+/** Fills the fixed-price order form (a ceiling lamp, its photo and the visit address) up to its submit. */
+export async function fillFixedPriceOrder(page: Page) {
   let form = await go(page, '/pages/fast_create_order?service_type=1&classid=101')
   await form.getByRole('button', { name: '添加需求' }).click()
   await waitRoute(page, 'pages/fast_goods_edit')
@@ -82,7 +83,11 @@ export async function postFixedPriceOrder(page: Page) {
   await expect(visit.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
   await visit.getByRole('button', { name: '确定', exact: true }).click()
   await waitRoute(page, 'pages/fast_create_order')
+  return { form, total }
+}
 
+export async function postFixedPriceOrder(page: Page) {
+  const { form, total } = await fillFixedPriceOrder(page)
   await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
   const sheet = form.locator('[data-test=payment]')
   await expect(sheet.locator('[data-test=pay-money]')).toHaveText(total)
