@@ -140,7 +140,7 @@ const STEPS: StepRow[] = [
       const sheet = page.getByRole('dialog', { name: '提现信息' })
       return {
         async tap() {
-          if (!(await sheet.isVisible())) await tx.getByRole('button', { name: '申请提现' }).click()
+          if (!(await isOpen(sheet))) await tx.getByRole('button', { name: '申请提现' }).click()
           await sheet.getByRole('button', { name: '确认提现' }).click()
         },
         kept: () => expect(amount).toHaveValue('10'),
