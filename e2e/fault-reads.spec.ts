@@ -1,13 +1,12 @@
-import { type Page, type Request } from '@playwright/test'
-import { ACCOUNTS, FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, toastCount, watchToasts } from './faults'
-import { logIn } from './journey'
+import { type Browser, type Page, type Request } from '@playwright/test'
+import { FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
 import { PAGES, entryToken, preparePage, type PageEntry } from './pages'
 import { activePage, openApp, topRoute } from './support'
 import { expect, test } from './watch'
 
-// The fault matrix over the first read of every page: the page's first request of its own fails
-// once (each column's fault); the page must say so, draw no crash, and show what it shows without
-// the fault once the user tries again (back and open it again, or its own retry).
+// The fault matrix over the first read of every page: opened for the first time, the page's first
+// request of its own fails once (each column's fault); the page must say so, draw no crash, and
+// show what it shows without the fault once the user tries again (back and open it again).
 
 /** Pages the matrix leaves out, each with why. */
 const LEFT_OUT: Record<string, string> = {
@@ -39,61 +38,91 @@ async function steadyLines(page: Page): Promise<string[]> {
   return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l)))]
 }
 
+/**
+ * Waits until the app has no request of its own open for a moment (sockets and the stand-in's
+ * pictures aside), so that what the page shows is what its reads brought.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(250)
+}
+
+interface Baseline {
+  /** The page's first request of its own. */
+  read: string
+  /** What it shows once read. */
+  lines: string[]
+}
+
+/** Measured once per page entry, in a browser of its own, without any fault. */
+const baselines = new Map<string, Promise<Baseline | null>>()
+
+function baselineOf(browser: Browser, p: PageEntry): Promise<Baseline | null> {
+  const key = p.url + '\n' + String(p.token ?? '')
+  let known = baselines.get(key)
+  if (!known) {
+    known = measure(browser, p)
+    baselines.set(key, known)
+  }
+  return known
+}
+
+async function measure(browser: Browser, p: PageEntry): Promise<Baseline | null> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await preparePage(page, p)
+    await openApp(page)
+    // A busy machine draws the launch's last reads out: none of them may pass for the page's.
+    await settle(page)
+    await page.waitForTimeout(1000)
+    await settle(page)
+    const asked: string[] = []
+    page.on('request', (r: Request) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await open(page, p)
+    await settle(page)
+    if (asked.length === 0) return null
+    return { read: asked[0], lines: await steadyLines(page) }
+  } finally {
+    await context.close()
+  }
 }
 
 for (const p of PAGES) {
   if (LEFT_OUT['/' + routeOf(p.url)] || p.question) continue
-  for (const column of FAULT_COLUMNS) {
-    test(`${p.url}${p.token ? ' (signed in)' : ''}: its first read under ${column.name}`, async ({ page }) => {
-      test.setTimeout(60_000)
-      await preparePage(page, p)
-      await watchToasts(page)
-      await openApp(page)
-      await settle(page)
+  // One page's cells run in order in one worker, so that its fault-free look is taken once.
+  test.describe(`${p.url}${p.token ? ' (signed in)' : ''}`, () => {
+    test.describe.configure({ mode: 'default' })
+    for (const column of FAULT_COLUMNS) {
+      test(`its first read under ${column.name}`, async ({ page, browser }) => {
+        test.setTimeout(60_000)
+        const baseline = await baselineOf(browser, p)
+        test.skip(baseline === null, 'the page reads nothing from the server')
+        const { read, lines: expected } = baseline!
 
-      // Without the fault: which request the page makes first, and what it shows.
-      const asked: string[] = []
-      const onRequest = (r: Request) => {
-        const path = new URL(r.url()).pathname
-        if (path.startsWith('/api/')) asked.push(path)
-      }
-      page.on('request', onRequest)
-      await open(page, p)
-      await settle(page)
-      page.off('request', onRequest)
-      test.skip(asked.length === 0, 'the page reads nothing from the server')
-      const read = asked[0]
-      const expected = await steadyLines(page)
-      await leave(page, p)
-      await settle(page)
+        // The page opened for the first time, its first read failing once.
+        await preparePage(page, p)
+        await watchToasts(page)
+        await openApp(page)
+        await settle(page)
+        const toasts = await toastCount(page)
+        await armOnce(page, read, column)
+        await open(page, p)
+        await letTimeOut(page, column)
+        await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length), { message: `the page asks ${read} when opened` }).toBe(0)
+        await expectFailureSaid(page, column, toasts)
 
-      // The same read, failing once.
-      const toasts = await toastCount(page)
-      await armOnce(page, read, column)
-      await open(page, p)
-      await letTimeOut(page, column)
-      await expectFailureSaid(page, column, toasts)
-
-      // Tried again: signed in again after an expired login, then the page as it was.
-      if (column.expired) {
-        const token = entryToken(p)
-        if ((await topRoute(page)) !== 'pages/login') await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
-        if (token) {
-          await logIn(page, ACCOUNTS[token])
-        } else {
-          await page.evaluate(() => window.__tavreloPages.navigateBack())
-        }
-        await expect.poll(() => topRoute(page)).not.toBe('pages/login')
-      }
-      if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
-      await settle(page)
-      await open(page, p)
-      await settle(page)
-      const now = new Set(await steadyLines(page))
-      expect(expected.filter((l) => !now.has(l)), `${read} answered again: the page shows what it showed`).toEqual([])
-    })
-  }
+        // Tried again: signed in again after an expired login, then the page as it is without the fault.
+        if (column.expired) await signInAgain(page, entryToken(p))
+        if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
+        await open(page, p)
+        await settle(page)
+        const now = new Set(await steadyLines(page))
+        expect(expected.filter((l) => !now.has(l)), `${read} answered again: the page shows what it showed`).toEqual([])
+      })
+    }
+  })
 }

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, toastCount, watchToasts } from './faults'
-import { built, counter, fillFixedPriceOrder, go, logIn, waitRoute } from './journey'
+import { ACCOUNTS, FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
+import { built, counter, fillFixedPriceOrder, go, waitRoute } from './journey'
 import { activePage, openApp, topRoute } from './support'
 import { expect, test } from './watch'
 
@@ -356,8 +356,7 @@ for (const row of STEPS) {
       const says = route === 'pages/login' ? { ...column, expired: false } : column
       await expectFailureSaid(page, says, toasts)
       if (says.expired) {
-        await waitRoute(page, 'pages/login')
-        await logIn(page, ACCOUNTS[row.token!])
+        await signInAgain(page, row.token)
         await waitRoute(page, route)
       }
       // The failure has passed (no fault left), and nothing typed was lost.
