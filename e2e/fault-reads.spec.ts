@@ -32,10 +32,13 @@ async function leave(page: Page, p: PageEntry): Promise<void> {
   }
 }
 
+/** A loading or refreshing line: gone once the read is in. */
+const PASSING = /^(?:加载中|刷新中|正在加载)/
+
 /** The lines of the page's text that carry no digit (counts and times may move between two looks). */
 async function steadyLines(page: Page): Promise<string[]> {
   const text = await activePage(page).innerText()
-  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l)))]
+  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l) && !PASSING.test(l)))]
 }
 
 /**
@@ -120,8 +123,21 @@ for (const p of PAGES) {
         if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
         await open(page, p)
         await settle(page)
-        const now = new Set(await steadyLines(page))
-        expect(expected.filter((l) => !now.has(l)), `${read} answered again: the page shows what it showed`).toEqual([])
+        // A list kept from the failed opening offers its own retry.
+        const retry = activePage(page).getByRole('button', { name: '点击重试' })
+        // (A tap as the event: a box of a swiper may sit under the page's own bars.)
+        for (const button of await retry.all()) if (await button.isVisible()) await button.dispatchEvent('click')
+        await settle(page)
+        // Slide shows turn on their own: each line has a full turn (9 s) to come round again.
+        await expect
+          .poll(
+            async () => {
+              const now = new Set(await steadyLines(page))
+              return expected.filter((l) => !now.has(l))
+            },
+            { timeout: 12_000, message: `${read} answered again: the page shows what it showed` },
+          )
+          .toEqual([])
       })
     }
   })
