@@ -41,10 +41,7 @@ async function steadyLines(page: Page): Promise<string[]> {
   return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l) && !PASSING.test(l)))]
 }
 
-/**
- * Waits until the app has no request of its own open for a moment (sockets and the stand-in's
- * pictures aside), so that what the page shows is what its reads brought.
- */
+/** Waits until the network has rested a moment, so that what the page shows is what its reads brought. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(250)

@@ -292,6 +292,7 @@ const STEPS: StepRow[] = [
       await phones.getByRole('button', { name: '关闭' }).click()
       await order.getByRole('button', { name: '报价/接单' }).click()
       const take = page.getByRole('button', { name: '立即接单' })
+      await expect(take).toBeVisible()
       return {
         async tap() {
           if (!(await take.isVisible())) await order.getByRole('button', { name: '报价/接单' }).click()
