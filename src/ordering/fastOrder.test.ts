@@ -439,6 +439,9 @@ describe('payment of a fixed-price order', () => {
   })
 
   it('a balance payment refused for an expired login stays on the form the user comes back to', async () => {
+    // Leaves that earlier cases scheduled fire first, so that only this form's would count.
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_MS + 100))
+    vi.mocked(switchTab).mockClear()
     const f = await createdFixed('60', 1)
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'code', code: 430, message: '登录已过期' }, { times: 1 })
     await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
