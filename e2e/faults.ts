@@ -2,6 +2,7 @@
 // show for each: the fault matrix's columns.
 import { expect, type Page } from '@playwright/test'
 import type { Fault } from '../mock/faults'
+import { logIn } from './journey'
 import { activePage, topRoute } from './support'
 
 export interface FaultColumn {
@@ -76,6 +77,22 @@ export async function letTimeOut(page: Page, column: FaultColumn): Promise<void>
   // The hung request has been sent before the clock jumps.
   await page.waitForTimeout(300)
   await page.clock.fastForward(PAST_TIME_OUT_MS)
+}
+
+/**
+ * After an expired login: the login page the app opened (opened here where the app only signed
+ * out), signed in again as `token`'s account, or left by going back when the step had no login.
+ */
+export async function signInAgain(page: Page, token: string | null): Promise<void> {
+  // The app opens the login page a moment after the answer.
+  const opened = await expect
+    .poll(() => topRoute(page), { timeout: 2000 })
+    .toBe('pages/login')
+    .then(() => true, () => false)
+  if (!opened) await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
+  if (token) await logIn(page, ACCOUNTS[token])
+  else await page.evaluate(() => window.__tavreloPages.navigateBack())
+  await expect.poll(() => topRoute(page)).not.toBe('pages/login')
 }
 
 const SAYS_FAILED = /失败|重试|异常|错误|超时|繁忙|稍后/

@@ -72,6 +72,12 @@ export async function postFixedPriceOrder(page: Page) {
   return fillFixedPriceOrder(page)
 }
 
+/** The fixed-price order form of 灯具安装, opened by its address and filled up to its submit. */
+export async function fixedPriceOrderForm(page: Page) {
+  await go(page, '/pages/fast_create_order?service_type=1&classid=101')
+  return fillOrderNeeds(page)
+}
+
 /** On the order form of 灯具安装 (however it was reached): a lamp, a visit address, and the payment sheet opened on the balance. */
 export async function fillFixedPriceOrder(page: Page) {
   const { form, total } = await fillOrderNeeds(page)

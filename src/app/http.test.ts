@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/kit/pages'
+import { getCurrentPages, navigateTo } from '@/kit/pages'
 import { config } from './config'
 import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS } from './http'
 import { NO_ANSWER_GAP_MS } from './noAnswerGap'
@@ -7,7 +7,7 @@ import { hideLoading, showLoading, withToasts } from './loading'
 import { createAppStore, type AppStore } from './store'
 import type { RequestOptions } from './types'
 
-vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), maskReplaced: vi.fn(), withToasts: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
@@ -249,6 +249,17 @@ describe('expired login (code 430)', () => {
     await $http._get('/api/d')
     await vi.advanceTimersByTimeAsync(100)
     expect(nav).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens no second login page over the login page, where the call came from', async () => {
+    loggedIn()
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: { path: 'pages/login' } }] as unknown as ReturnType<typeof getCurrentPages>)
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+    await expect($http._post('/api/user/login')).resolves.toMatchObject({ code: 430 })
+    expect(store.token).toBe('')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(nav).not.toHaveBeenCalled()
+    vi.mocked(getCurrentPages).mockReturnValue([])
   })
 
   it('with login "login" opens nothing and holds the guard for 1000 ms only', async () => {

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/kit/pages'
+import { getCurrentPages, navigateTo } from '@/kit/pages'
 import { app, config } from './config'
 import { isApiAddress } from './hosts'
 import { hideLoading, showLoading } from './loading'
@@ -237,6 +237,13 @@ function holdJump(ms: number): void {
   }, ms)
 }
 
+export const LOGIN_ROUTE = 'pages/login'
+
+function loginOnTop(): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route.path === LOGIN_ROUTE
+}
+
 /**
  * The expired-login steps (body code 430): the user is logged out locally every time; the login
  * page opens at most once while the `jump` guard is held.
@@ -246,13 +253,15 @@ export function handleExpiredLogin(options: RequestOptions): void {
   const store = useAppStore()
   signOutLocally(store)
   if (jump) return
+  // On the login page already (its own calls): a second, empty one over it would hide what was typed.
+  if (loginOnTop()) return
   if (options.login === 'login') {
     holdJump(JUMP_GUARD_LOGIN_MS)
     return
   }
   holdJump(JUMP_GUARD_MS)
   setTimeout(() => {
-    navigateTo('/pages/login').catch((err: unknown) => console.warn('request: opening the login page failed', err))
+    navigateTo('/' + LOGIN_ROUTE).catch((err: unknown) => console.warn('request: opening the login page failed', err))
   }, LOGIN_PAGE_DELAY)
 }
 

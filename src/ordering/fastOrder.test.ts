@@ -17,6 +17,7 @@ import { navigateTo, parseUrl, switchTab } from '@/kit/pages'
 import { emptyComeInfo, type ComeInfo } from './comeInfo'
 import { GOODS_BACK, newGoodsLine, type GoodsInfo } from './goodsLine'
 import { VOICEBACK } from './voiceSearch'
+import { LEAVE_AFTER_MS } from './fastOrder'
 import FastCreateOrder from './pages/fast_create_order.vue'
 import FastGoodsEdit from './pages/fast_goods_edit.vue'
 import FastComeEdit from './pages/fast_come_edit.vue'
@@ -435,6 +436,19 @@ describe('payment of a fixed-price order', () => {
     await settle()
     expect(toasts()).toEqual(['支付失败'])
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalled(), { timeout: 2000 })
+  })
+
+  it('a balance payment refused for an expired login stays on the form the user comes back to', async () => {
+    // Leaves that earlier cases scheduled fire first, so that only this form's would count.
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_MS + 100))
+    vi.mocked(switchTab).mockClear()
+    const f = await createdFixed('60', 1)
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'code', code: 430, message: '登录已过期' }, { times: 1 })
+    await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
+    await settle()
+    expect(toasts()).toEqual(['支付失败'])
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_MS + 300))
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -54,6 +54,8 @@ export const ORDERS_TAB = '/pages/order_manage'
 /** How long a toast stands before the form gives way to the orders tab. */
 export const LEAVE_AFTER_MS = 1200
 const PAY_FAILED = '支付失败'
+/** The answer code of an expired login. */
+const EXPIRED_LOGIN = 430
 
 function warn(what: string) {
   return (err: unknown) => console.warn(`order form: ${what} failed`, err)
@@ -433,7 +435,9 @@ export function useFastOrder(parts: FastOrderParts) {
     }
     if (answer.code === 200) return balancePaid()
     showMsg(PAY_FAILED)
-    later(toOrdersTab)
+    // An expired login has opened the login page: leaving for the orders tab would close it, and
+    // the user comes back to this form to pay once signed in again.
+    if (answer.code !== EXPIRED_LOGIN) later(toOrdersTab)
   }
 
   /** The payment sheet's `paynow`. A second tap while a pay request is open, or after the order was paid, sends nothing. */

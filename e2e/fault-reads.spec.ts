@@ -1,0 +1,141 @@
+import { type Browser, type Page, type Request } from '@playwright/test'
+import { FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
+import { PAGES, entryToken, preparePage, type PageEntry } from './pages'
+import { activePage, openApp, topRoute } from './support'
+import { expect, test } from './watch'
+
+// The fault matrix over the first read of every page: opened for the first time, the page's first
+// request of its own fails once (each column's fault); the page must say so, draw no crash, and
+// show what it shows without the fault once the user tries again (back and open it again).
+
+/** Pages the matrix leaves out, each with why. */
+const LEFT_OUT: Record<string, string> = {
+  '/pages/advert': 'the entry page of the launch, read before any page can be opened over it',
+}
+
+const routeOf = (url: string) => url.slice(1).split('?')[0]
+
+async function open(page: Page, p: PageEntry): Promise<void> {
+  await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [p.url, p.tab ?? false] as const)
+  await expect.poll(() => topRoute(page)).toBe(routeOf(p.url))
+}
+
+/** Leaves the page the way a user would: back, or to another tab. */
+async function leave(page: Page, p: PageEntry): Promise<void> {
+  if (p.tab) {
+    const other = p.url.startsWith('/pages/home') ? '/pages/order_base' : '/pages/home'
+    await page.evaluate((u) => window.__tavreloPages.switchTab(u), other)
+    await expect.poll(() => topRoute(page)).toBe(routeOf(other))
+  } else {
+    await page.evaluate(() => window.__tavreloPages.navigateBack())
+    await expect.poll(() => topRoute(page)).not.toBe(routeOf(p.url))
+  }
+}
+
+/** A loading or refreshing line: gone once the read is in. */
+const PASSING = /^(?:加载中|刷新中|正在加载)/
+
+/** The lines of the page's text that carry no digit (counts and times may move between two looks). */
+async function steadyLines(page: Page): Promise<string[]> {
+  const text = await activePage(page).innerText()
+  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l) && !PASSING.test(l)))]
+}
+
+/** Waits until the network has rested a moment, so that what the page shows is what its reads brought. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(250)
+}
+
+interface Baseline {
+  /** The page's first request of its own. */
+  read: string
+  /** What it shows once read. */
+  lines: string[]
+}
+
+/** Measured once per page entry, in a browser of its own, without any fault. */
+const baselines = new Map<string, Promise<Baseline | null>>()
+
+function baselineOf(browser: Browser, p: PageEntry): Promise<Baseline | null> {
+  const key = p.url + '\n' + String(p.token ?? '')
+  let known = baselines.get(key)
+  if (!known) {
+    known = measure(browser, p)
+    baselines.set(key, known)
+  }
+  return known
+}
+
+async function measure(browser: Browser, p: PageEntry): Promise<Baseline | null> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await preparePage(page, p)
+    await openApp(page)
+    // A busy machine draws the launch's last reads out: none of them may pass for the page's.
+    await settle(page)
+    await page.waitForTimeout(1000)
+    await settle(page)
+    const asked: string[] = []
+    page.on('request', (r: Request) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await open(page, p)
+    await settle(page)
+    if (asked.length === 0) return null
+    return { read: asked[0], lines: await steadyLines(page) }
+  } finally {
+    await context.close()
+  }
+}
+
+for (const p of PAGES) {
+  if (LEFT_OUT['/' + routeOf(p.url)] || p.question) continue
+  // One page's cells run in order in one worker, so that its fault-free look is taken once.
+  test.describe(`${p.url}${p.token ? ' (signed in)' : ''}`, () => {
+    test.describe.configure({ mode: 'default' })
+    for (const column of FAULT_COLUMNS) {
+      test(`its first read under ${column.name}`, async ({ page, browser }) => {
+        test.setTimeout(60_000)
+        const baseline = await baselineOf(browser, p)
+        test.skip(baseline === null, 'the page reads nothing from the server')
+        const { read, lines: expected } = baseline!
+
+        // The page opened for the first time, its first read failing once.
+        await preparePage(page, p)
+        await watchToasts(page)
+        await openApp(page)
+        await settle(page)
+        const toasts = await toastCount(page)
+        await armOnce(page, read, column)
+        await open(page, p)
+        await letTimeOut(page, column)
+        await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length), { message: `the page asks ${read} when opened` }).toBe(0)
+        await expectFailureSaid(page, column, toasts)
+
+        // Tried again: signed in again after an expired login, then the page as it is without the fault.
+        if (column.expired) await signInAgain(page, entryToken(p))
+        if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
+        await open(page, p)
+        await settle(page)
+        // A list kept from the failed opening offers its own retry.
+        const retry = activePage(page).getByRole('button', { name: '点击重试' })
+        // (A tap as the event: a box of a swiper may sit under the page's own bars.)
+        for (const button of await retry.all()) if (await button.isVisible()) await button.dispatchEvent('click')
+        await settle(page)
+        // Slide shows turn on their own: each line has a full turn (9 s) to come round again.
+        await expect
+          .poll(
+            async () => {
+              const now = new Set(await steadyLines(page))
+              return expected.filter((l) => !now.has(l))
+            },
+            { timeout: 12_000, message: `${read} answered again: the page shows what it showed` },
+          )
+          .toEqual([])
+      })
+    }
+  })
+}
