@@ -29,6 +29,11 @@ const REACHED = {
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
     'pages/receive', 'pages/workerorder', 'pages/orderinfo',
   ],
+  'the master centre\'s rows': [
+    'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/jiedan', 'pages/service_skill', 'pages/quyu', 'pages/bzjinfo', 'pages/bzj',
+    'pages/help_master', 'pages/teacher', 'pages/userinfo', 'pages/master_share', 'pages/master_zhanxian', 'pages/master_fangke',
+  ],
+  'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
 /** The routes every browser of the running stretch showed, and the stretch's claim on them. */
@@ -107,6 +112,20 @@ async function send(page: Page, text: string) {
   const room = screen(page)
   await room.getByRole('textbox', { name: '输入消息' }).fill(text)
   await room.getByRole('button', { name: '发送' }).click()
+}
+
+/** The way back from the page on screen, to the page under it. */
+async function back(page: Page, route: string) {
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await waitRoute(page, route)
+  return built(page)
+}
+
+/** A tap that opens `route`, then the page it opened, built. */
+async function open(page: Page, tap: ReturnType<Page['locator']>, route: string) {
+  await tap.click()
+  await waitRoute(page, route)
+  return built(page)
 }
 
 function chatRow(page: Page, text: string) {
@@ -452,5 +471,56 @@ test.describe.serial('customer and master, by tapping', () => {
     await tapTab(m, '沟通豆', 'pages/receive_beans')
     const centre = await tapTab(m, '我的', 'pages/receive_center')
     await expect(centre.getByText('李师傅').first()).toBeVisible()
+  })
+  test('the master centre\'s rows: order settings, the bond, help, the terms and the four cards', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('the master centre\'s rows')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    let centre = await tapTab(m, '我的', 'pages/receive_center')
+    await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+
+    let settings = await open(m, centre.getByRole('button', { name: '接单设置' }), 'pages/jiedan')
+    await open(m, settings.getByRole('button', { name: /^服务技能/ }), 'pages/service_skill')
+    settings = await back(m, 'pages/jiedan')
+    await open(m, settings.getByRole('button', { name: /^接单区域/ }), 'pages/quyu')
+    await back(m, 'pages/jiedan')
+    centre = await back(m, 'pages/receive_center')
+
+    const bond = await open(m, centre.getByRole('button', { name: '保证金' }), 'pages/bzjinfo')
+    await open(m, bond.locator('[data-test=bond-pay]'), 'pages/bzj')
+    await back(m, 'pages/bzjinfo')
+    centre = await back(m, 'pages/receive_center')
+
+    await open(m, centre.getByRole('button', { name: '接单问答' }), 'pages/help_master')
+    centre = await back(m, 'pages/receive_center')
+    await open(m, centre.getByRole('button', { name: '师傅条款' }), 'pages/teacher')
+    centre = await back(m, 'pages/receive_center')
+
+    // The cards lead by their place: quality score, customers, exposure, visitors.
+    const cards = centre.locator('[data-test=centre-card]')
+    for (const [index, route] of [[1, 'pages/userinfo'], [2, 'pages/master_share'], [3, 'pages/master_zhanxian'], [4, 'pages/master_fangke']] as const) {
+      await open(m, cards.nth(index), route)
+      centre = await back(m, 'pages/receive_center')
+    }
+    phones.master = await master.context.storageState()
+  })
+
+  test('the master\'s wallet: the ledger, the withdrawal and its account', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the master\'s wallet')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    const centre = await tapTab(m, '我的', 'pages/receive_center')
+    const wallet = await open(m, centre.getByRole('button', { name: '总资产' }), 'pages/wallet')
+    await expect(wallet.locator('[data-test=wallet-total]')).not.toBeEmpty()
+    await open(m, wallet.getByRole('button', { name: '账单明细' }), 'pages/liushui')
+    await back(m, 'pages/wallet')
+    const tx = await open(m, wallet.getByRole('button', { name: '提现', exact: true }), 'pages/tx')
+    await open(m, tx.getByRole('button', { name: '账户设置' }).first(), 'pages/txset')
+    await back(m, 'pages/tx')
+    await back(m, 'pages/wallet')
   })
 })
