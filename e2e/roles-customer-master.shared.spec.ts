@@ -33,6 +33,8 @@ const REACHED = {
     'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/jiedan', 'pages/service_skill', 'pages/quyu', 'pages/bzjinfo', 'pages/bzj',
     'pages/help_master', 'pages/teacher', 'pages/userinfo', 'pages/master_share', 'pages/master_zhanxian', 'pages/master_fangke',
   ],
+  'help and a ticket': ['pages/order_base', 'pages/home', 'pages/help', 'pages/message', 'pages/message_edit', 'pages/messageinfo'],
+  'the mine tab\'s rows': ['pages/order_base', 'pages/home', 'pages/homeedit', 'pages/master_my', 'pages/fast_mould_list', 'pages/tuisong'],
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
@@ -522,5 +524,37 @@ test.describe.serial('customer and master, by tapping', () => {
     await open(m, tx.getByRole('button', { name: '账户设置' }).first(), 'pages/txset')
     await back(m, 'pages/tx')
     await back(m, 'pages/wallet')
+  })
+  test('help and a ticket: the customer files a ticket from the help centre and reads it back', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('help and a ticket')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    const mine = await tapTab(c, '我的', 'pages/home')
+    const help = await open(c, mine.getByRole('button', { name: '帮助中心' }), 'pages/help')
+    let tickets = await open(c, help.locator('[data-test=help-ticket]'), 'pages/message')
+    const form = await open(c, tickets.getByRole('button', { name: '提交工单' }), 'pages/message_edit')
+    await form.locator('[data-test=ticket-other]').click()
+    await form.getByPlaceholder('请详细描述您遇到的问题').fill('师傅上门时间能否改到周末')
+    await form.getByRole('button', { name: '提交', exact: true }).click()
+    await waitRoute(c, 'pages/message')
+    tickets = await built(c)
+    const row = tickets.locator('[data-test=ticket-row]').filter({ hasText: '师傅上门时间能否改到周末' })
+    await expect(row).toHaveCount(1)
+    const ticket = await open(c, row, 'pages/messageinfo')
+    await expect(ticket.getByText('师傅上门时间能否改到周末')).toBeVisible()
+    await back(c, 'pages/message')
+  })
+
+  test('the mine tab\'s rows: the profile, the followed masters, the order templates and the push', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the mine tab\'s rows')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    let mine = await tapTab(c, '我的', 'pages/home')
+    for (const [name, route] of [['编辑资料', 'pages/homeedit'], ['关注师傅', 'pages/master_my'], ['下单模板', 'pages/fast_mould_list'], ['公众号推送', 'pages/tuisong']] as const) {
+      await open(c, mine.getByRole('button', { name, exact: true }), route)
+      mine = await back(c, 'pages/home')
+    }
   })
 })
