@@ -35,6 +35,10 @@ const REACHED = {
   ],
   'help and a ticket': ['pages/order_base', 'pages/home', 'pages/help', 'pages/message', 'pages/message_edit', 'pages/messageinfo'],
   'the mine tab\'s rows': ['pages/order_base', 'pages/home', 'pages/homeedit', 'pages/master_my', 'pages/fast_mould_list', 'pages/tuisong'],
+  'searches, the fee and the beans': [
+    'pages/order_base', 'pages/worker_search', 'pages/search_online', 'pages/search', 'pages/order_manage', 'pages/order_add_fee_detail', 'pages/home',
+    'pages/connect_beans', 'pages/water_beans',
+  ],
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
@@ -556,5 +560,30 @@ test.describe.serial('customer and master, by tapping', () => {
       await open(c, mine.getByRole('button', { name, exact: true }), route)
       mine = await back(c, 'pages/home')
     }
+  })
+  test('searches, the fee and the beans: the customer looks for a service, reads the added fee and the bean ledger', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('searches, the fee and the beans')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    let home = await built(c)
+    await open(c, home.getByRole('button', { name: '搜索师傅和服务' }), 'pages/worker_search')
+    home = await back(c, 'pages/order_base')
+    const all = await open(c, home.getByRole('button', { name: '全部服务' }), 'pages/search_online')
+    await open(c, all.locator('[data-test=search-box]'), 'pages/search')
+    await back(c, 'pages/search_online')
+    await back(c, 'pages/order_base')
+
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    const fee = await open(c, card.getByRole('button', { name: '增费￥50.00' }), 'pages/order_add_fee_detail')
+    await expect(fee.getByText('加装一个开关')).toBeVisible()
+    await back(c, 'pages/order_manage')
+
+    const mine = await tapTab(c, '我的', 'pages/home')
+    const beans = await open(c, mine.getByRole('button', { name: /沟通豆/ }), 'pages/connect_beans')
+    await open(c, beans.locator('[data-test=beans-ledger]'), 'pages/water_beans')
+    await back(c, 'pages/connect_beans')
   })
 })
