@@ -39,6 +39,10 @@ const REACHED = {
     'pages/order_base', 'pages/worker_search', 'pages/search_online', 'pages/search', 'pages/order_manage', 'pages/order_add_fee_detail', 'pages/home',
     'pages/connect_beans', 'pages/water_beans',
   ],
+  'the master\'s profile and skills': [
+    'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/master_info_edit', 'pages/master_tuidan', 'pages/jiedan',
+    'pages/service_skill', 'pages/service_search',
+  ],
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
@@ -585,5 +589,26 @@ test.describe.serial('customer and master, by tapping', () => {
     const beans = await open(c, mine.getByRole('button', { name: /沟通豆/ }), 'pages/connect_beans')
     await open(c, beans.locator('[data-test=beans-ledger]'), 'pages/water_beans')
     await back(c, 'pages/connect_beans')
+  })
+
+  test('the master\'s profile and skills: his record, the pushed orders and the category search', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the master\'s profile and skills')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    let centre = await tapTab(m, '我的', 'pages/receive_center')
+    await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+    const edit = await open(m, centre.getByRole('button', { name: '修改头像和资料' }), 'pages/master_info_edit')
+    // The form opens with its instructions on top of it, the master's record filled in beneath.
+    await edit.getByRole('dialog', { name: '填写说明' }).getByRole('button', { name: '关闭' }).click()
+    await expect(edit.getByRole('textbox', { name: '姓名' })).toHaveValue('李师傅')
+    centre = await back(m, 'pages/receive_center')
+    await open(m, centre.locator('[data-test=centre-card]').nth(5), 'pages/master_tuidan')
+    centre = await back(m, 'pages/receive_center')
+    const settings = await open(m, centre.getByRole('button', { name: '接单设置' }), 'pages/jiedan')
+    const skills = await open(m, settings.getByRole('button', { name: /^服务技能/ }), 'pages/service_skill')
+    await open(m, skills.locator('[data-test=skill-search]'), 'pages/service_search')
+    await back(m, 'pages/service_skill')
   })
 })
