@@ -80,7 +80,7 @@ export const ROADS: Readonly<Record<string, Road>> = {
   orderinfo: CM,
   orderinfo_offer: CM,
   orderinfo_worker: NOT_WALKED,
-  refund: NOT_WALKED,
+  refund: CM,
   order_cale: NOT_WALKED,
   order_evaluate: CM,
   order_add_fee: CM,

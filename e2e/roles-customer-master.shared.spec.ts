@@ -43,6 +43,7 @@ const REACHED = {
     'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/master_info_edit', 'pages/master_tuidan', 'pages/jiedan',
     'pages/service_skill', 'pages/service_search',
   ],
+  'the refund form': ['pages/order_base', 'pages/order_manage', 'pages/refund'],
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
@@ -610,5 +611,16 @@ test.describe.serial('customer and master, by tapping', () => {
     const skills = await open(m, settings.getByRole('button', { name: /^服务技能/ }), 'pages/service_skill')
     await open(m, skills.locator('[data-test=skill-search]'), 'pages/service_search')
     await back(m, 'pages/service_skill')
+  })
+  test('the refund form: the customer opens it from the serving order\'s card', async ({ sharedBrowser }) => {
+    test.setTimeout(60_000)
+    reached('the refund form')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    await open(c, card.getByRole('button', { name: '申请退款' }), 'pages/refund')
+    await back(c, 'pages/order_manage')
   })
 })
