@@ -29,6 +29,22 @@ const REACHED = {
     'pages/order_base', 'pages/fast_create_order', 'pages/fast_goods_edit', 'pages/fast_come_edit', 'pages/order_manage',
     'pages/receive', 'pages/workerorder', 'pages/orderinfo',
   ],
+  'the master centre\'s rows': [
+    'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/jiedan', 'pages/service_skill', 'pages/quyu', 'pages/bzjinfo', 'pages/bzj',
+    'pages/help_master', 'pages/teacher', 'pages/userinfo', 'pages/master_share', 'pages/master_zhanxian', 'pages/master_fangke',
+  ],
+  'help and a ticket': ['pages/order_base', 'pages/home', 'pages/help', 'pages/message', 'pages/message_edit', 'pages/messageinfo'],
+  'the mine tab\'s rows': ['pages/order_base', 'pages/home', 'pages/homeedit', 'pages/master_my', 'pages/fast_mould_list', 'pages/tuisong'],
+  'searches, the fee and the beans': [
+    'pages/order_base', 'pages/worker_search', 'pages/search_online', 'pages/search', 'pages/order_manage', 'pages/order_add_fee_detail', 'pages/home',
+    'pages/connect_beans', 'pages/water_beans',
+  ],
+  'the master\'s profile and skills': [
+    'pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/master_info_edit', 'pages/master_tuidan', 'pages/jiedan',
+    'pages/service_skill', 'pages/service_search',
+  ],
+  'the refund form': ['pages/order_base', 'pages/order_manage', 'pages/refund'],
+  'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
 /** The routes every browser of the running stretch showed, and the stretch's claim on them. */
@@ -107,6 +123,20 @@ async function send(page: Page, text: string) {
   const room = screen(page)
   await room.getByRole('textbox', { name: '输入消息' }).fill(text)
   await room.getByRole('button', { name: '发送' }).click()
+}
+
+/** The way back from the page on screen, to the page under it. */
+async function back(page: Page, route: string) {
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await waitRoute(page, route)
+  return built(page)
+}
+
+/** A tap that opens `route`, then the page it opened, built. */
+async function open(page: Page, tap: ReturnType<Page['locator']>, route: string) {
+  await tap.click()
+  await waitRoute(page, route)
+  return built(page)
 }
 
 function chatRow(page: Page, text: string) {
@@ -452,5 +482,145 @@ test.describe.serial('customer and master, by tapping', () => {
     await tapTab(m, '沟通豆', 'pages/receive_beans')
     const centre = await tapTab(m, '我的', 'pages/receive_center')
     await expect(centre.getByText('李师傅').first()).toBeVisible()
+  })
+  test('the master centre\'s rows: order settings, the bond, help, the terms and the four cards', async ({ sharedBrowser }) => {
+    test.setTimeout(120_000)
+    reached('the master centre\'s rows')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    let centre = await tapTab(m, '我的', 'pages/receive_center')
+    await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+
+    let settings = await open(m, centre.getByRole('button', { name: '接单设置' }), 'pages/jiedan')
+    await open(m, settings.getByRole('button', { name: /^服务技能/ }), 'pages/service_skill')
+    settings = await back(m, 'pages/jiedan')
+    await open(m, settings.getByRole('button', { name: /^接单区域/ }), 'pages/quyu')
+    await back(m, 'pages/jiedan')
+    centre = await back(m, 'pages/receive_center')
+
+    const bond = await open(m, centre.getByRole('button', { name: '保证金' }), 'pages/bzjinfo')
+    await open(m, bond.locator('[data-test=bond-pay]'), 'pages/bzj')
+    await back(m, 'pages/bzjinfo')
+    centre = await back(m, 'pages/receive_center')
+
+    await open(m, centre.getByRole('button', { name: '接单问答' }), 'pages/help_master')
+    centre = await back(m, 'pages/receive_center')
+    await open(m, centre.getByRole('button', { name: '师傅条款' }), 'pages/teacher')
+    centre = await back(m, 'pages/receive_center')
+
+    // The cards lead by their place: quality score, customers, exposure, visitors.
+    const cards = centre.locator('[data-test=centre-card]')
+    for (const [index, route] of [[1, 'pages/userinfo'], [2, 'pages/master_share'], [3, 'pages/master_zhanxian'], [4, 'pages/master_fangke']] as const) {
+      await open(m, cards.nth(index), route)
+      centre = await back(m, 'pages/receive_center')
+    }
+    phones.master = await master.context.storageState()
+  })
+
+  test('the master\'s wallet: the ledger, the withdrawal and its account', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the master\'s wallet')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    const centre = await tapTab(m, '我的', 'pages/receive_center')
+    const wallet = await open(m, centre.getByRole('button', { name: '总资产' }), 'pages/wallet')
+    await expect(wallet.locator('[data-test=wallet-total]')).not.toBeEmpty()
+    await open(m, wallet.getByRole('button', { name: '账单明细' }), 'pages/liushui')
+    await back(m, 'pages/wallet')
+    const tx = await open(m, wallet.getByRole('button', { name: '提现', exact: true }), 'pages/tx')
+    await open(m, tx.getByRole('button', { name: '账户设置' }).first(), 'pages/txset')
+    await back(m, 'pages/tx')
+    await back(m, 'pages/wallet')
+  })
+  test('help and a ticket: the customer files a ticket from the help centre and reads it back', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('help and a ticket')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    const mine = await tapTab(c, '我的', 'pages/home')
+    const help = await open(c, mine.getByRole('button', { name: '帮助中心' }), 'pages/help')
+    let tickets = await open(c, help.locator('[data-test=help-ticket]'), 'pages/message')
+    const form = await open(c, tickets.getByRole('button', { name: '提交工单' }), 'pages/message_edit')
+    await form.locator('[data-test=ticket-other]').click()
+    await form.getByPlaceholder('请详细描述您遇到的问题').fill('师傅上门时间能否改到周末')
+    await form.getByRole('button', { name: '提交', exact: true }).click()
+    await waitRoute(c, 'pages/message')
+    tickets = await built(c)
+    const row = tickets.locator('[data-test=ticket-row]').filter({ hasText: '师傅上门时间能否改到周末' })
+    await expect(row).toHaveCount(1)
+    const ticket = await open(c, row, 'pages/messageinfo')
+    await expect(ticket.getByText('师傅上门时间能否改到周末')).toBeVisible()
+    await back(c, 'pages/message')
+  })
+
+  test('the mine tab\'s rows: the profile, the followed masters, the order templates and the push', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the mine tab\'s rows')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    let mine = await tapTab(c, '我的', 'pages/home')
+    for (const [name, route] of [['编辑资料', 'pages/homeedit'], ['关注师傅', 'pages/master_my'], ['下单模板', 'pages/fast_mould_list'], ['公众号推送', 'pages/tuisong']] as const) {
+      await open(c, mine.getByRole('button', { name, exact: true }), route)
+      mine = await back(c, 'pages/home')
+    }
+  })
+  test('searches, the fee and the beans: the customer looks for a service, reads the added fee and the bean ledger', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('searches, the fee and the beans')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    let home = await built(c)
+    await open(c, home.getByRole('button', { name: '搜索师傅和服务' }), 'pages/worker_search')
+    home = await back(c, 'pages/order_base')
+    const all = await open(c, home.getByRole('button', { name: '全部服务' }), 'pages/search_online')
+    await open(c, all.locator('[data-test=search-box]'), 'pages/search')
+    await back(c, 'pages/search_online')
+    await back(c, 'pages/order_base')
+
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    const fee = await open(c, card.getByRole('button', { name: '增费￥50.00' }), 'pages/order_add_fee_detail')
+    await expect(fee.getByText('加装一个开关')).toBeVisible()
+    await back(c, 'pages/order_manage')
+
+    const mine = await tapTab(c, '我的', 'pages/home')
+    const beans = await open(c, mine.getByRole('button', { name: /沟通豆/ }), 'pages/connect_beans')
+    await open(c, beans.locator('[data-test=beans-ledger]'), 'pages/water_beans')
+    await back(c, 'pages/connect_beans')
+  })
+
+  test('the master\'s profile and skills: his record, the pushed orders and the category search', async ({ sharedBrowser }) => {
+    test.setTimeout(90_000)
+    reached('the master\'s profile and skills')
+    const master = await phone(sharedBrowser, 'master')
+    const m = master.page
+    await toHall(m)
+    let centre = await tapTab(m, '我的', 'pages/receive_center')
+    await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+    const edit = await open(m, centre.getByRole('button', { name: '修改头像和资料' }), 'pages/master_info_edit')
+    // The form opens with its instructions on top of it, the master's record filled in beneath.
+    await edit.getByRole('dialog', { name: '填写说明' }).getByRole('button', { name: '关闭' }).click()
+    await expect(edit.getByRole('textbox', { name: '姓名' })).toHaveValue('李师傅')
+    centre = await back(m, 'pages/receive_center')
+    await open(m, centre.locator('[data-test=centre-card]').nth(5), 'pages/master_tuidan')
+    centre = await back(m, 'pages/receive_center')
+    const settings = await open(m, centre.getByRole('button', { name: '接单设置' }), 'pages/jiedan')
+    const skills = await open(m, settings.getByRole('button', { name: /^服务技能/ }), 'pages/service_skill')
+    await open(m, skills.locator('[data-test=skill-search]'), 'pages/service_search')
+    await back(m, 'pages/service_skill')
+  })
+  test('the refund form: the customer opens it from the serving order\'s card', async ({ sharedBrowser }) => {
+    test.setTimeout(60_000)
+    reached('the refund form')
+    const customer = await phone(sharedBrowser, 'customer')
+    const c = customer.page
+    const tab = await tapTab(c, '订单', 'pages/order_manage')
+    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    await open(c, card.getByRole('button', { name: '申请退款' }), 'pages/refund')
+    await back(c, 'pages/order_manage')
   })
 })
