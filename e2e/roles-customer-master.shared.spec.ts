@@ -47,6 +47,13 @@ const REACHED = {
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
+/** The customer's orders tab on 服务中, and the card of the one order in service there. */
+async function servingOrderCard(c: Page) {
+  const tab = await tapTab(c, '订单', 'pages/order_manage')
+  await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
+  return tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+}
+
 /** The routes every browser of the running stretch showed, and the stretch's claim on them. */
 let shownBy: (() => Promise<string[]>)[] = []
 let claim: keyof typeof REACHED | null = null
@@ -212,9 +219,7 @@ test.describe.serial('customer and master, by tapping', () => {
     // The mine tab shows the balance less the 60.00 paid; the orders tab, shown again, reads afresh.
     const mine = await tapTab(c, '我的', 'pages/home')
     await expect(mine.getByRole('button', { name: /余额/ })).toContainText('140.00')
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    const taken = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    const taken = await servingOrderCard(c)
     await expect(taken).toHaveCount(1)
     await taken.getByRole('link', { name: /订单详情/ }).click()
     await waitRoute(c, 'pages/orderinfo')
@@ -229,9 +234,7 @@ test.describe.serial('customer and master, by tapping', () => {
     const customer = await phone(sharedBrowser, 'customer')
     const master = await phone(sharedBrowser, 'master')
     const c = customer.page
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await (await servingOrderCard(c)).getByRole('link', { name: /订单详情/ }).click()
     await waitRoute(c, 'pages/orderinfo')
     const detail = await built(c)
     await detail.getByRole('button', { name: '聊天', exact: true }).click()
@@ -285,9 +288,7 @@ test.describe.serial('customer and master, by tapping', () => {
 
     // The customer opens his codes from the order and reads the sign-in code off the screen.
     const c = customer.page
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await (await servingOrderCard(c)).getByRole('link', { name: /订单详情/ }).click()
     await waitRoute(c, 'pages/orderinfo')
     await (await built(c)).getByRole('button', { name: '核销码', exact: true }).click()
     await waitRoute(c, 'pages/verify_code')
@@ -421,9 +422,7 @@ test.describe.serial('customer and master, by tapping', () => {
     const customer = await phone(sharedBrowser, 'customer')
     const master = await phone(sharedBrowser, 'master')
     const c = customer.page
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    await tab.locator('[data-test=serve-list-5] [data-test=order-card]').getByRole('link', { name: /订单详情/ }).click()
+    await (await servingOrderCard(c)).getByRole('link', { name: /订单详情/ }).click()
     await waitRoute(c, 'pages/orderinfo')
     await (await built(c)).getByRole('button', { name: '增加费用', exact: true }).click()
     await waitRoute(c, 'pages/order_add_fee')
@@ -579,9 +578,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await back(c, 'pages/search_online')
     await back(c, 'pages/order_base')
 
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    const card = await servingOrderCard(c)
     const fee = await open(c, card.getByRole('button', { name: '增费￥50.00' }), 'pages/order_add_fee_detail')
     await expect(fee.getByText('加装一个开关')).toBeVisible()
     await back(c, 'pages/order_manage')
@@ -617,9 +614,7 @@ test.describe.serial('customer and master, by tapping', () => {
     reached('the refund form')
     const customer = await phone(sharedBrowser, 'customer')
     const c = customer.page
-    const tab = await tapTab(c, '订单', 'pages/order_manage')
-    await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-    const card = tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+    const card = await servingOrderCard(c)
     await open(c, card.getByRole('button', { name: '申请退款' }), 'pages/refund')
     await back(c, 'pages/order_manage')
   })
