@@ -1,9 +1,8 @@
-import { type Page } from '@playwright/test'
 import { expect } from './watch'
-import { CUSTOMER, MASTER, built, fillFixedPriceOrder, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
+import { built, fillFixedPriceOrder, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
 import { png } from './png'
-import { recordRoutes } from './roads'
-import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
+import { back, chatRow, customerSignsIn, masterSignsIn, open, screen, send, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
+import { sharedTest as test } from './support'
 
 // The customer and the master on one stand-in server, each in a browser of his own, from a fresh
 // install on a phone-sized window, moving only by tapping what the screen shows. Each test is one
@@ -47,143 +46,21 @@ const REACHED = {
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
-/** The customer's orders tab on 服务中, and the card of the one order in service there. */
-async function servingOrderCard(c: Page) {
-  const tab = await tapTab(c, '订单', 'pages/order_manage')
-  await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
-  return tab.locator('[data-test=serve-list-5] [data-test=order-card]')
-}
-
-/** The routes every browser of the running stretch showed, and the stretch's claim on them. */
-let shownBy: (() => Promise<string[]>)[] = []
-let claim: keyof typeof REACHED | null = null
-test.beforeEach(() => {
-  shownBy = []
-  claim = null
-})
-// The stretch's browsers are still open here: each must have shown the pages the stretch claims.
-test.afterEach(async () => {
-  if (!claim || test.info().status !== 'passed') return
-  const shown = new Set((await Promise.all(shownBy.map((read) => read()))).flat())
-  expect(REACHED[claim].filter((route) => !shown.has(route)), `pages "${claim}" claims and never showed`).toEqual([])
-})
-
-/** Names the stretch's routes in the test's annotations, and has them checked when it ends. */
-function reached(stretch: keyof typeof REACHED) {
-  test.info().annotations.push({ type: 'reached', description: REACHED[stretch].join(' ') })
-  claim = stretch
-}
-
-/** A browser of the running stretch, its shown routes recorded from its first page on. */
-async function watched(side: SharedBrowser): Promise<SharedBrowser> {
-  shownBy.push(await recordRoutes(side.context))
-  return side
-}
-
-/** Near the seed master's area, so the hall and the nearby masters list the seed's orders and masters. */
-const NEAR_WANGJING = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
-
-const screen = (page: Page) => activePage(page)
-
-async function tapTab(page: Page, name: string, route: string) {
-  await screen(page).getByRole('navigation').last().getByRole('button', { name, exact: true }).click()
-  await waitRoute(page, route)
-  return built(page)
-}
-
-/** The customer home on a first start: the position from the device, then the two first-visit tips closed. */
-async function firstStart(page: Page) {
-  await openApp(page)
-  const home = screen(page)
-  await home.getByRole('button', { name: '快速开启定位' }).click()
-  await expect(home.getByRole('button', { name: /^当前位置：三里屯太古里/ })).toBeVisible()
-  for (let i = 0; i < 2; i++) await home.getByRole('button', { name: '关闭提示' }).click()
-  await expect(home.getByRole('button', { name: '关闭提示' })).toHaveCount(0)
-}
-
-async function signIn(page: Page, who: { mobile: string; password: string }) {
-  await waitRoute(page, 'pages/login')
-  const form = await built(page)
-  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
-  await form.getByPlaceholder('请输入密码').fill(who.password)
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await form.getByTestId('agree-popup').getByRole('button', { name: '同意并继续' }).click()
-}
-
-type Storage = Awaited<ReturnType<SharedBrowser['context']['storageState']>>
-/** What each phone holds when a stretch ends (its sign-in, position, closed tips): the next stretch goes on from it. */
-const phones: { customer?: Storage; master?: Storage } = {}
-
-/** The phone of one side as the last stretch left it, opened again on its first page. */
-async function phone(sharedBrowser: (o: object) => Promise<SharedBrowser>, who: 'customer' | 'master') {
-  const side = await watched(await sharedBrowser({ context: { ...NEAR_WANGJING, storageState: phones[who] } }))
-  await openApp(side.page)
-  return side
-}
-
-async function keep(customer: SharedBrowser, master: SharedBrowser) {
-  phones.customer = await customer.context.storageState()
-  phones.master = await master.context.storageState()
-}
-
-async function send(page: Page, text: string) {
-  const room = screen(page)
-  await room.getByRole('textbox', { name: '输入消息' }).fill(text)
-  await room.getByRole('button', { name: '发送' }).click()
-}
-
-/** The way back from the page on screen, to the page under it. */
-async function back(page: Page, route: string) {
-  await page.getByRole('button', { name: '返回' }).last().click()
-  await waitRoute(page, route)
-  return built(page)
-}
-
-/** A tap that opens `route`, then the page it opened, built. */
-async function open(page: Page, tap: ReturnType<Page['locator']>, route: string) {
-  await tap.click()
-  await waitRoute(page, route)
-  return built(page)
-}
-
-function chatRow(page: Page, text: string) {
-  return screen(page).locator('[data-test=chat-row]').filter({ hasText: text })
-}
-
-/** From the customer home, the header's way to the master side. */
-async function toHall(page: Page) {
-  await waitRoute(page, 'pages/order_base')
-  await screen(page).getByRole('button', { name: '师傅工作台' }).click()
-  await waitRoute(page, 'pages/receive')
-  return built(page)
-}
+const { reached, fresh, phone, keep } = stretches(REACHED)
 
 test.describe.serial('customer and master, by tapping', () => {
   test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('first start and sign-in')
-    const customer = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
-    const master = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
+    const customer = await fresh(sharedBrowser)
+    const master = await fresh(sharedBrowser)
     await customer.standin.reset()
     await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
 
-    await firstStart(customer.page)
-    let mine = await tapTab(customer.page, '我的', 'pages/home')
-    await mine.getByRole('button', { name: '登录 / 注册' }).click()
-    await signIn(customer.page, CUSTOMER)
-    await waitRoute(customer.page, 'pages/home')
-    mine = await built(customer.page)
+    const mine = await customerSignsIn(customer.page)
     await expect(mine.getByRole('button', { name: /余额/ })).toContainText('200.00')
-
-    await firstStart(master.page)
-    await screen(master.page).getByRole('button', { name: '师傅入驻' }).click()
-    await waitRoute(master.page, 'pages/receive')
-    await screen(master.page).getByRole('button', { name: '立即登录' }).click()
-    await signIn(master.page, MASTER)
-    await waitRoute(master.page, 'pages/receive')
-    const hall = await built(master.page)
-    await expect(hall.getByText('未登录，只显示随机订单')).toHaveCount(0)
-    await keep(customer, master)
+    await masterSignsIn(master.page)
+    await keep({ customer, master })
   })
 
   test('a fixed-price order: posted and paid by the customer, taken from the hall by the master', async ({ sharedBrowser }) => {
@@ -225,7 +102,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await waitRoute(c, 'pages/orderinfo')
     const detail = await built(c)
     await expect(detail.locator('[data-test=detail-master]')).toContainText('李师傅')
-    await keep(customer, master)
+    await keep({ customer, master })
   })
 
   test('a chat about the order: the customer writes from the order, the master answers from his list', async ({ sharedBrowser }) => {
@@ -260,7 +137,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await m.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' }).getByRole('button', { name: '继续聊天' }).click()
     await send(m, '可以，十点到')
     await expect(chatRow(c, '可以，十点到')).toHaveCount(1)
-    await keep(customer, master)
+    await keep({ customer, master })
   })
 
   test('the codes: the master books the visit, signs in and completes with the codes the customer reads him', async ({ sharedBrowser }) => {
@@ -361,7 +238,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await waitRoute(c, 'pages/order_manage')
     await again.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '已评价 1' }).click()
     await expect(again.locator('[data-test=serve-list-8] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
-    await keep(customer, master)
+    await keep({ customer, master })
   })
 
   test('a quote order: posted for free, quoted by the master, hired and paid by the customer', async ({ sharedBrowser }) => {
@@ -413,7 +290,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await pay.getByRole('radio', { name: /余额支付/ }).click()
     await pay.getByRole('button', { name: '立即支付' }).click()
     await expect(c.getByText('支付成功').first()).toBeVisible()
-    await keep(customer, master)
+    await keep({ customer, master })
   })
 
   test('an added fee on the hired quote order: paid by the customer, shown on the master\'s order', async ({ sharedBrowser }) => {
@@ -446,7 +323,7 @@ test.describe.serial('customer and master, by tapping', () => {
     const order = await built(m)
     await expect(order.getByText('追加费用')).toBeVisible()
     await expect(order.getByText('50.00').first()).toBeVisible()
-    await keep(customer, master)
+    await keep({ customer, master })
   })
 
   test('the wallet, the beans, and signing out: the customer from the mine tab, the master from his tabs', async ({ sharedBrowser }) => {
@@ -514,7 +391,7 @@ test.describe.serial('customer and master, by tapping', () => {
       await open(m, cards.nth(index), route)
       centre = await back(m, 'pages/receive_center')
     }
-    phones.master = await master.context.storageState()
+    await keep({ master })
   })
 
   test('the master\'s wallet: the ledger, the withdrawal and its account', async ({ sharedBrowser }) => {
