@@ -6,10 +6,10 @@ import { handOver } from '@/app/handover'
 import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
-import { navigateTo } from '@/kit/pages'
+import { navigateBack, navigateTo } from '@/kit/pages'
 import MessageEdit from './pages/message_edit.vue'
 import Message from './pages/message.vue'
-import { OTHER_EMPTY, PRESET_REASONS } from './tickets'
+import { BACK_AFTER_MS, OTHER_EMPTY, PRESET_REASONS } from './tickets'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/kit/pages', async (original) => ({
@@ -40,6 +40,7 @@ async function openForm(query: Record<string, string> = {}) {
   const w = page.wrapper
   return {
     w,
+    unload: page.unload,
     reason: (i: number) => w.findAll('[data-test="ticket-reason"]')[i],
     other: () => w.find('[data-test="ticket-other"]'),
     otherBox: () => w.find<HTMLElement>('[data-test="ticket-other-box"]'),
@@ -90,6 +91,16 @@ describe('the ticket form', () => {
     await form.text().setValue('账号被限制')
     await form.submit()
     expect(feedbackOf(owner.userid).map((t) => t.content)).toEqual(['账号被限制'])
+  })
+
+  it('a form closed while its filed message shows takes no page back', async () => {
+    const form = await openForm()
+    await form.reason(0).trigger('click')
+    await form.submit()
+    expect(await Promise.all(posted)).toHaveLength(1)
+    form.unload()
+    await new Promise((r) => setTimeout(r, BACK_AFTER_MS + 300))
+    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 
   it('a dropped filing says so and keeps the text for another tap', async () => {

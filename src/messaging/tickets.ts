@@ -10,7 +10,7 @@ import { handOver, takeHandover } from '@/app/handover'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import type { UploadOption } from '@/components/upload'
-import { buildRoute, navigateBack, navigateTo, onLoad, onShow } from '@/kit/pages'
+import { buildRoute, navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/kit/pages'
 import { getTicket, getTickets, postTicket } from './api'
 import type { WorkTicket } from './types'
 
@@ -96,6 +96,9 @@ export function useTicketForm() {
   const delUrl = config.apiBase + '/api/index/delfileCos'
   let sending = false
   let leaving = false
+  /** The way back after filing: a form closed before it fires must not take the page under it back too. */
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaveTimer))
 
   onLoad((query) => {
     token.value = pageToken(query, store.token)
@@ -144,7 +147,7 @@ export function useTicketForm() {
     showMsg(String(res.message ?? ''))
     if (res.code !== 200) return
     leaving = true
-    setTimeout(() => {
+    leaveTimer = setTimeout(() => {
       navigateBack().catch((err: unknown) => {
         leaving = false
         console.warn('tickets: going back failed', err)

@@ -47,9 +47,10 @@ function stored(patch: Partial<Parameters<typeof templates.insert>[0]> = {}) {
 }
 
 async function editor(query: Record<string, string> = {}) {
-  const page = effectScope().run(() => useMouldEdit())!
+  const scope = effectScope()
+  const page = scope.run(() => useMouldEdit())!
   await page.load(query)
-  return page
+  return Object.assign(page, { close: () => scope.stop() })
 }
 
 beforeEach(() => {
@@ -109,6 +110,17 @@ describe('template editor', () => {
     vi.advanceTimersByTime(1)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(templatesOf(userid()).map((t) => t.title)).toEqual(['马桶'])
+  })
+
+  it('a page closed while its save message shows does not go back a second time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = await editor({ out_no: '' })
+    Object.assign(page.patterInfo.value, { title: '马桶', classid_son: 90201 })
+    await page.creatMould()
+    expect(toasts().at(-1)).toBe('保存成功')
+    page.close()
+    vi.advanceTimersByTime(BACK_AFTER_MS)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('the item sheet needs a category; it reads the groups at every opening with the first highlighted', async () => {

@@ -1,7 +1,7 @@
 // The template editor `pages/fast_mould_edit`: creates a template (empty `out_no`) or edits the one
 // whose number it is given. The item comes from the installation tree, picked under a category or
 // found by name; the server takes the category from the item.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
@@ -28,6 +28,9 @@ export function useMouldEdit() {
   const patterInfo = ref<PatterInfo>(newPatter())
   /** An edit whose template did not arrive: saving it would make a second template. */
   const loadFailed = ref(false)
+  /** The way back after a save: a page closed before it fires must not take the page under it back too. */
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(backTimer))
   const loading = ref(false)
   const showClassid = ref(false)
   const classidList = ref<ServeClass[]>([])
@@ -139,7 +142,7 @@ export function useMouldEdit() {
       if (answer.message) showMsg(answer.message)
       if (answer.code === 200) {
         done = true
-        setTimeout(() => void navigateBack().catch(warn('back')), BACK_AFTER_MS)
+        backTimer = setTimeout(() => void navigateBack().catch(warn('back')), BACK_AFTER_MS)
       }
     } catch (err) {
       warn('save')(err)

@@ -140,8 +140,9 @@ describe('the evaluation', () => {
     await page.wrapper.find('form').trigger('submit')
     await settle()
     expect(orderEvaluations.all()).toMatchObject([{ attitude: 5, quality: 5, speed: 2, content: '很好' }])
+    // The first page was closed before it left: only the second one's leaving asks the list to reload.
     await wait(1300)
-    expect(heard).toHaveBeenCalledTimes(2)
+    expect(heard).toHaveBeenCalledTimes(1)
     $allemit.off(BACKFRASH, heard)
   })
 })

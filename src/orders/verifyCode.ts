@@ -7,7 +7,7 @@ import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { failureText, showMsg } from '@/app/util'
 import { answerOrSay } from '@/app/answers'
-import { navigateBack, onLoad } from '@/kit/pages'
+import { navigateBack, onLoad, onUnload } from '@/kit/pages'
 import { editCode, getOrderDetail, postWorkerStep, type CodeType } from './api'
 import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
@@ -35,6 +35,7 @@ export function useVerifyCode() {
   const popShow = ref(false)
   const status = ref<Step | 0>(0)
   let sending = false
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   async function fragment(id: number, into: typeof explainInfo): Promise<void> {
     const res = await getFragment(id).catch(() => null)
@@ -93,11 +94,20 @@ export function useVerifyCode() {
       return
     }
     // The page leaves; a second tap meanwhile sends nothing.
-    setTimeout(() => {
+    leaveTimer = setTimeout(() => {
+      leaveTimer = undefined
       $allemit.emit(BACKFRASH)
       navigateBack().catch((err: unknown) => console.warn('verify code: going back failed', err))
     }, AFTER_CONFIRM_MS)
   }
+  // Closed before it left by itself: the list under it still hears of the step, and nothing
+  // takes a second page back.
+  onUnload(() => {
+    if (leaveTimer === undefined) return
+    clearTimeout(leaveTimer)
+    leaveTimer = undefined
+    $allemit.emit(BACKFRASH)
+  })
 
   function back(): void {
     navigateBack().catch((err: unknown) => console.warn('verify code: going back failed', err))

@@ -95,6 +95,24 @@ describe('the codes page', () => {
     $allemit.off(BACKFRASH, heard)
   })
 
+  it('closed while its confirmation shows, the page still refreshes the list under it and takes nothing back', async () => {
+    const order = hiredOrder()
+    const heard = vi.fn()
+    $allemit.on(BACKFRASH, heard)
+    const page = await openCodes(order)
+    await row(page, 2).find('[data-test="verify-confirm"]').trigger('click')
+    await settle()
+    await page.wrapper.find('[data-test="verify-sure"]').trigger('click')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenCalledWith('签到成功')
+    page.unload()
+    expect(heard).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 1300))
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
+    $allemit.off(BACKFRASH, heard)
+  })
+
   it('confirms the completion with the code fetched for the sheet while its row stays masked', async () => {
     const order = hiredOrder()
     order.worker_status = 2

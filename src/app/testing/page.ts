@@ -19,9 +19,15 @@ export interface FakePage {
 
 const mounted: FakePage[] = []
 
-/** Unmounts every page mounted with `mountAsPage` (for an afterEach). */
+/**
+ * Closes every page mounted with `mountAsPage` (for an afterEach) as the page stack closes one:
+ * its unload hooks, then the unmount. A page's timers then end with its test.
+ */
 export function unmountPages(): void {
-  for (const p of mounted.splice(0)) p.wrapper.unmount()
+  for (const p of mounted.splice(0)) {
+    if (p.page.state !== 'unloaded') p.unload()
+    p.wrapper.unmount()
+  }
 }
 
 /** What a page test undoes afterwards: its pages, faked timers, mocks and spies, and the bus listeners. */
@@ -60,7 +66,10 @@ export function mountAsPage(component: Component, path = 'pages/test', title = '
     load: (query = {}) => hooks.load.forEach((fn) => fn(query)),
     show: () => [...hooks.show].forEach((fn) => fn()),
     hide: () => [...hooks.hide].forEach((fn) => fn()),
-    unload: () => [...hooks.unload].forEach((fn) => fn()),
+    unload: () => {
+      page.state = 'unloaded'
+      ;[...hooks.unload].forEach((fn) => fn())
+    },
   }
   mounted.push(fake)
   return fake
