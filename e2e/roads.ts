@@ -6,11 +6,13 @@ import type { BrowserContext, Page } from '@playwright/test'
 
 export const SUPPLIER_JOURNEY = 'e2e/roles-supplier.shared.spec.ts'
 export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts'
+export const MESSAGES_JOURNEY = 'e2e/roles-messages.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
 const S: Road = { by: 'tap', journey: SUPPLIER_JOURNEY }
 const CM: Road = { by: 'tap', journey: CUSTOMER_MASTER_JOURNEY }
+const MM: Road = { by: 'tap', journey: MESSAGES_JOURNEY }
 
 const NOTICE = 'a notice carrying its route (a card in the notice lists)'
 /** Reached by tapping its entry in the app, on a road no role journey walks yet. */
@@ -74,7 +76,7 @@ export const ROADS: Readonly<Record<string, Road>> = {
   workerorder: CM,
   worker_order_list: CM,
   master_order_face: { by: ROUTE_ONLY },
-  order_feedback: NOT_WALKED,
+  order_feedback: MM,
   order_manage: S,
   taobao: { by: NOTICE },
   orderinfo: CM,
@@ -86,17 +88,17 @@ export const ROADS: Readonly<Record<string, Road>> = {
   order_add_fee: CM,
   order_add_fee_detail: CM,
   verify_code: CM,
-  sale_after: NOT_WALKED,
-  sale_after_edit: NOT_WALKED,
-  receive_notice: NOT_WALKED,
+  sale_after: MM,
+  sale_after_edit: MM,
+  receive_notice: MM,
   teacher: CM,
-  news: NOT_WALKED,
+  news: { by: ROUTE_ONLY },
   message: CM,
   messageinfo: CM,
   message_edit: CM,
   notice: S,
   notice_system: { by: ROUTE_ONLY },
-  notice_master: NOT_WALKED,
+  notice_master: MM,
   notice_chart: CM,
   notice_user: S,
   help: CM,
@@ -111,7 +113,7 @@ export const ROADS: Readonly<Record<string, Road>> = {
   master_service: { by: ROUTE_ONLY },
   service_skill: CM,
   service_search: CM,
-  master_message: NOT_WALKED,
+  master_message: MM,
   master_share: CM,
   master_fangke: CM,
   master_zhanxian: CM,
