@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test'
 import { expect } from './watch'
 import { MASTER2, built, waitRoute } from './journey'
 import { png } from './png'
-import { back, masterSignsIn, open, screen, stretches, tapTab, toHall } from './roleJourney'
+import { back, masterSignsIn, open, stretches, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
 
 // The master settling in, on the shared stand-in server from a fresh install, by tapping only.
