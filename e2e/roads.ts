@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 export const SUPPLIER_JOURNEY = 'e2e/roles-supplier.shared.spec.ts'
 export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts'
 export const MESSAGES_JOURNEY = 'e2e/roles-messages.shared.spec.ts'
+export const SETTLING_JOURNEY = 'e2e/roles-settling.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
@@ -31,12 +32,12 @@ export const ROADS: Readonly<Record<string, Road>> = {
   forget: NOT_WALKED,
   set: CM,
   set_password: { by: 'the launch or a login of an account without a password' },
-  rank: NOT_WALKED,
-  rank_status: NOT_WALKED,
+  rank: { by: 'tap', journey: SETTLING_JOURNEY },
+  rank_status: { by: 'tap', journey: SETTLING_JOURNEY },
   master_info_edit: CM,
-  signature: NOT_WALKED,
-  contract: NOT_WALKED,
-  contract_show: NOT_WALKED,
+  signature: { by: 'tap', journey: SETTLING_JOURNEY },
+  contract: { by: 'tap', journey: SETTLING_JOURNEY },
+  contract_show: { by: 'tap', journey: SETTLING_JOURNEY },
   card_upload: { by: ROUTE_ONLY },
   search_count: NOT_WALKED,
   areachoose: S,
