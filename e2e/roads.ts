@@ -8,18 +8,19 @@ export const SUPPLIER_JOURNEY = 'e2e/roles-supplier.shared.spec.ts'
 export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts'
 export const MESSAGES_JOURNEY = 'e2e/roles-messages.shared.spec.ts'
 export const SETTLING_JOURNEY = 'e2e/roles-settling.shared.spec.ts'
+export const SHOP_JOURNEY = 'e2e/roles-shop.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
 const S: Road = { by: 'tap', journey: SUPPLIER_JOURNEY }
 const CM: Road = { by: 'tap', journey: CUSTOMER_MASTER_JOURNEY }
 const MM: Road = { by: 'tap', journey: MESSAGES_JOURNEY }
+const SH: Road = { by: 'tap', journey: SHOP_JOURNEY }
 
 const NOTICE = 'a notice carrying its route (a card in the notice lists)'
 /** Reached by tapping its entry in the app, on a road no role journey walks yet. */
 const NOT_WALKED: Road = { by: 'tapping its entry in the app; no role journey walks that road yet' }
 const ROUTE_ONLY = 'its route alone: no page of the app opens it'
-const WORKBENCH = 'the supplier workbench (its counters and cards)'
 
 /** Every route of the route table, by page name. */
 export const ROADS: Readonly<Record<string, Road>> = {
@@ -118,10 +119,10 @@ export const ROADS: Readonly<Record<string, Road>> = {
   master_share: CM,
   master_fangke: CM,
   master_zhanxian: CM,
-  business_fangke: { by: WORKBENCH },
-  business_zhanxian: { by: WORKBENCH },
-  business_share: { by: WORKBENCH },
-  business_message: { by: 'the supplier\'s private-domain customers page, itself opened from ' + WORKBENCH },
+  business_fangke: SH,
+  business_zhanxian: SH,
+  business_share: SH,
+  business_message: SH,
   joiner_create: { by: NOTICE },
   income_table: { by: NOTICE },
   income_master: { by: 'the promoter hub\'s banners, the hub itself opened by a notice' },
@@ -130,9 +131,9 @@ export const ROADS: Readonly<Record<string, Road>> = {
   supplier: S,
   supplieritem: { by: ROUTE_ONLY },
   goodsinfo: S,
-  resupplier: NOT_WALKED,
-  address: NOT_WALKED,
-  addressedit: NOT_WALKED,
+  resupplier: SH,
+  address: SH,
+  addressedit: SH,
   buy_info: S,
   cartinfo: S,
   parlour: S,
@@ -140,9 +141,9 @@ export const ROADS: Readonly<Record<string, Road>> = {
   saleinfo: S,
   menu: { by: ROUTE_ONLY },
   goods_list: { by: 'the category pages, themselves opened by their routes alone' },
-  goods_parent: NOT_WALKED,
+  goods_parent: SH,
   goods_child: { by: ROUTE_ONLY },
-  goods_search: NOT_WALKED,
+  goods_search: SH,
   map_list: { by: ROUTE_ONLY },
   shop: S,
   shopset: S,
