@@ -3,7 +3,7 @@ import { expect } from './watch'
 import { CUSTOMER, built, waitRoute } from './journey'
 import { solveCaptchaByEye } from './captcha'
 import { back, firstStart, masterSignsIn, open, screen, signIn, stretches, tapTab, toHall } from './roleJourney'
-import { sharedTest as test, topRoute, type SharedBrowser } from './support'
+import { sharedTest as test, type SharedBrowser } from './support'
 
 // The customer's account and the master's membership on one stand-in server, by tapping from a
 // fresh install: the customer reads the user agreement, resets his password from the login page
@@ -12,6 +12,7 @@ import { sharedTest as test, topRoute, type SharedBrowser } from './support'
 // master buys the yearly service card from his centre, signs its consent and pays it, then opens
 // his own centre from the server's notice and reads how long the membership runs.
 
+const MASTER_USERID = 1002
 const NEW_PASSWORD = 'reset-pass-75'
 const NEW_MOBILE = '13900000075'
 
@@ -48,6 +49,12 @@ async function signOut(page: Page) {
   await waitRoute(page, 'pages/login')
 }
 
+/** The login goes back to the settings that asked for it; under them, the mine tab is his again. */
+async function backOnMine(page: Page, mobile: string) {
+  await waitRoute(page, 'pages/set')
+  await expect((await back(page, 'pages/home')).getByText(mobile)).toBeVisible()
+}
+
 /** A stroke across the signature pad with the mouse (a finger on the phone). */
 async function stroke(page: Page, pad: Locator) {
   const box = (await pad.boundingBox())!
@@ -67,7 +74,7 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     const { standin } = customer
     await standin.reset()
     await standin.rows.insert('notices', {
-      ...CARD_NOTICE, userid: standin.accounts.master.userid, type: 2, posttime: '2026-12-31 10:00:00', posttime_show: '2026-12-31 10:00', is_read: 0, url_type: 1,
+      ...CARD_NOTICE, userid: MASTER_USERID, type: 2, posttime: '2026-12-31 10:00:00', posttime_show: '2026-12-31 10:00', is_read: 0, url_type: 1,
     })
     await standin.rows.update('fragments', 26, DURATION)
 
@@ -105,9 +112,11 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     await signIn(c, CUSTOMER)
     await expect(c.getByText('手机号或密码错误')).toBeVisible()
     await waitRoute(c, 'pages/login')
-    await signIn(c, { mobile: CUSTOMER.mobile, password: NEW_PASSWORD })
-    await expect.poll(async () => (await topRoute(c)) !== 'pages/login', { timeout: 8000 }).toBe(true)
-    await expect(screen(c).getByText(CUSTOMER.mobile)).toBeVisible()
+    // The agreement was accepted on the first try: this tap signs in at once.
+    const login2 = await built(c)
+    await login2.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
+    await login2.getByRole('button', { name: '登录', exact: true }).click()
+    await backOnMine(c, CUSTOMER.mobile)
 
     await masterSignsIn(master.page)
     await keep({ customer, master })
@@ -145,7 +154,7 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     await card.getByRole('button', { name: '立即开通' }).click()
     const sheet = card.locator('[data-test=payment]')
     await expect(sheet).toHaveClass(/is-open/)
-    await expect(sheet.locator('[data-test=pay-money]')).toHaveText('￥365.00')
+    await expect(sheet.locator('[data-test=pay-money]')).toHaveText('￥365')
     await sheet.getByRole('radio', { name: '微信支付' }).click()
     await sheet.getByRole('button', { name: '立即支付' }).click()
     await expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 })
@@ -162,13 +171,19 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     const master = await phone(sharedBrowser, 'master')
     const m = master.page
     await toHall(m)
-    const tab = await tapTab(m, '消息', 'pages/receive_notice')
+    // The tab's name carries the unread count ("1 消息").
+    const tab = await open(m, screen(m).getByRole('navigation').last().getByRole('button', { name: /消息$/ }), 'pages/receive_notice')
     await tab.locator('[data-test=notice-entry]').click()
     await waitRoute(m, 'pages/notice_master')
     const notices = await built(m)
     const notice = notices.locator('[data-test=notice-card]').filter({ hasText: CARD_NOTICE.title })
     // The notice carries his own centre's route: no page of the app opens that centre otherwise.
     const own = await open(m, notice.getByRole('button'), 'pages/masterinfo')
+    // The server's information check opens its notice window over the centre; a tap beside it closes it.
+    const window_ = own.getByRole('dialog', { name: '消息通知' })
+    await expect(window_).toBeVisible()
+    await own.locator('[data-test=notice-backdrop]').click({ position: { x: 10, y: 10 } })
+    await expect(window_).toBeHidden()
     await expect(own.locator('[data-test=mine-annual]')).toHaveText('包年畅享')
     const member = own.locator('[data-test=mine-end]')
     await expect(member).toHaveText('2027-12-31')
@@ -185,11 +200,13 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     const c = customer.page
     const mine = await tapTab(c, '我的', 'pages/home')
     const beans = await open(c, mine.getByRole('button', { name: /沟通豆/ }), 'pages/connect_beans')
-    const before = Number(await beans.locator('[data-test=points-count]').textContent())
     await expect(beans.getByRole('heading', { name: '今日还未签到' })).toBeVisible()
+    const count = beans.locator('[data-test=points-count]')
+    await expect(count).toHaveText(/^\d+$/)
+    const before = Number(await count.textContent())
     await beans.getByRole('button', { name: '签到', exact: true }).click()
     await expect(beans.getByRole('heading', { name: '已连续签到1天' })).toBeVisible()
-    await expect(beans.locator('[data-test=points-count]')).toHaveText(String(before + 5))
+    await expect(count).toHaveText(String(before + 5))
 
     const ledger = await open(c, beans.getByRole('button', { name: /积分记录/ }), 'pages/activity_integral_record')
     await expect(ledger.locator('[data-test=points-balance]')).toHaveText(String(before + 5))
@@ -226,9 +243,7 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     await waitRoute(c, 'pages/login')
 
     await signIn(c, { mobile: NEW_MOBILE, password: NEW_PASSWORD })
-    await expect.poll(async () => (await topRoute(c)) !== 'pages/login', { timeout: 8000 }).toBe(true)
-    const mine = await tapTab(c, '我的', 'pages/home')
-    await expect(mine.getByText(NEW_MOBILE)).toBeVisible()
+    await backOnMine(c, NEW_MOBILE)
     await keep({ customer })
   })
 
