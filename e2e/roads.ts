@@ -9,6 +9,7 @@ export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts
 export const MESSAGES_JOURNEY = 'e2e/roles-messages.shared.spec.ts'
 export const SETTLING_JOURNEY = 'e2e/roles-settling.shared.spec.ts'
 export const SHOP_JOURNEY = 'e2e/roles-shop.shared.spec.ts'
+export const MEMBER_JOURNEY = 'e2e/roles-member.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
@@ -25,12 +26,12 @@ const ROUTE_ONLY = 'its route alone: no page of the app opens it'
 /** Every route of the route table, by page name. */
 export const ROADS: Readonly<Record<string, Road>> = {
   advert: { by: 'the launch: every start opens the entry page' },
-  outer: NOT_WALKED,
+  outer: { by: 'tap', journey: MEMBER_JOURNEY },
   home: S,
   tuisong: CM,
   homeedit: CM,
   login: S,
-  forget: NOT_WALKED,
+  forget: { by: 'tap', journey: MEMBER_JOURNEY },
   set: CM,
   set_password: { by: 'the launch or a login of an account without a password' },
   rank: { by: 'tap', journey: SETTLING_JOURNEY },
@@ -40,9 +41,9 @@ export const ROADS: Readonly<Record<string, Road>> = {
   contract: { by: 'tap', journey: SETTLING_JOURNEY },
   contract_show: { by: 'tap', journey: SETTLING_JOURNEY },
   card_upload: { by: ROUTE_ONLY },
-  search_count: NOT_WALKED,
+  search_count: { by: 'tap', journey: MEMBER_JOURNEY },
   areachoose: S,
-  area_city: NOT_WALKED,
+  area_city: { by: 'tap', journey: MEMBER_JOURNEY },
   goods_area: S,
   receive_beans: CM,
   bzj: CM,
@@ -50,13 +51,13 @@ export const ROADS: Readonly<Record<string, Road>> = {
   bzjinfo: CM,
   tx: CM,
   txset: CM,
-  shifu: NOT_WALKED,
-  shifu_signature: NOT_WALKED,
+  shifu: { by: 'tap', journey: MEMBER_JOURNEY },
+  shifu_signature: { by: ROUTE_ONLY },
   liushui: CM,
-  master_end: NOT_WALKED,
+  master_end: { by: 'tap', journey: MEMBER_JOURNEY },
   connect_beans: CM,
   water_beans: CM,
-  activity_integral_record: NOT_WALKED,
+  activity_integral_record: { by: 'tap', journey: MEMBER_JOURNEY },
   master_my: CM,
   userinfo: CM,
   master_project: NOT_WALKED,

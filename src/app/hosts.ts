@@ -35,17 +35,19 @@ export function isApiAddress(url: string): boolean {
 export type WebPageTarget = { kind: 'frame'; href: string } | { kind: 'outside'; href: string; host: string } | null
 
 /**
- * The web page loads https addresses on the API servers and on the configured outside hosts in
- * its frame. Any other http(s) address is offered to the system browser (the user decides to
- * leave); any other scheme is not shown at all.
+ * The web page loads addresses on the API servers (their whole origin, scheme included) and https
+ * addresses on the configured outside hosts in its frame. Any other http(s) address is offered to
+ * the system browser (the user decides to leave); any other scheme is not shown at all. An API
+ * server is on plain http only in a build against a stand-in server on this machine (the build
+ * settings refuse it elsewhere): its pages then show in the app like the https ones do, while an
+ * http address on an https API server's host is still another origin.
  */
 export function webPageTarget(url: string): WebPageTarget {
   const parsed = parse(url)
   if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return null
   const trusted =
-    parsed.protocol === 'https:' &&
     !parsed.username &&
     !parsed.password &&
-    (apiOrigins().includes(parsed.origin) || (parsed.port === '' && config.outsideHosts.includes(parsed.hostname)))
+    (apiOrigins().includes(parsed.origin) || (parsed.protocol === 'https:' && parsed.port === '' && config.outsideHosts.includes(parsed.hostname)))
   return trusted ? { kind: 'frame', href: parsed.href } : { kind: 'outside', href: parsed.href, host: parsed.host }
 }
