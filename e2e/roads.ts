@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 
 export const SUPPLIER_JOURNEY = 'e2e/roles-supplier.shared.spec.ts'
 export const CUSTOMER_MASTER_JOURNEY = 'e2e/roles-customer-master.shared.spec.ts'
+export const ORDERING_JOURNEY = 'e2e/roles-ordering.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
@@ -55,19 +56,19 @@ export const ROADS: Readonly<Record<string, Road>> = {
   activity_integral_record: NOT_WALKED,
   master_my: CM,
   userinfo: CM,
-  master_project: NOT_WALKED,
+  master_project: { by: 'tap', journey: ORDERING_JOURNEY },
   order_base: CM,
   search: CM,
   worker_search: CM,
-  createorderone: NOT_WALKED,
+  createorderone: { by: 'tap', journey: ORDERING_JOURNEY },
   fast_create_order: CM,
   fast_come_edit: CM,
   fast_goods_edit: CM,
-  fast_mould_edit: NOT_WALKED,
+  fast_mould_edit: { by: 'tap', journey: ORDERING_JOURNEY },
   fast_mould_list: CM,
-  service_skill_worker: NOT_WALKED,
-  service_search_worker: NOT_WALKED,
-  voice_search: NOT_WALKED,
+  service_skill_worker: { by: 'tap', journey: ORDERING_JOURNEY },
+  service_search_worker: { by: ROUTE_ONLY },
+  voice_search: { by: 'tap', journey: ORDERING_JOURNEY },
   search_online: CM,
   receive: CM,
   receive_order: CM,
@@ -79,9 +80,9 @@ export const ROADS: Readonly<Record<string, Road>> = {
   taobao: { by: NOTICE },
   orderinfo: CM,
   orderinfo_offer: CM,
-  orderinfo_worker: NOT_WALKED,
+  orderinfo_worker: { by: 'tap', journey: ORDERING_JOURNEY },
   refund: CM,
-  order_cale: NOT_WALKED,
+  order_cale: { by: 'tap', journey: ORDERING_JOURNEY },
   order_evaluate: CM,
   order_add_fee: CM,
   order_add_fee_detail: CM,

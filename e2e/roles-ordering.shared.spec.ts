@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
+import config from '../playwright.config'
 import { built, fillFixedPriceOrder, LINE, passBeanGate, waitRoute } from './journey'
 import { png } from './png'
 import { back, chatRow, customerSignsIn, masterSignsIn, open, screen, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
@@ -12,6 +13,12 @@ import { speakOnVoicePage, sharedTest as test } from './support'
 // a quote order, which is then cancelled with a reason; the customer's category picker and its
 // dictation.
 
+// The dictation is a real recording from Chromium's fake microphone.
+const baseLaunch = config.use?.launchOptions ?? {}
+test.use({
+  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+})
+
 const REACHED = {
   'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
   'a fixed-price order, paid and taken': [
@@ -19,7 +26,7 @@ const REACHED = {
   ],
   'the matched masters': ['pages/order_base', 'pages/order_manage', 'pages/orderinfo_worker'],
   'a picture in the chat': ['pages/order_base', 'pages/order_manage', 'pages/orderinfo', 'pages/notice_chart', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
-  'a refund': ['pages/order_base', 'pages/order_manage', 'pages/refund', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
+  'a refund': ['pages/order_base', 'pages/order_manage', 'pages/refund', 'pages/home', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list'],
   'a master\'s card and an order to him': [
     'pages/order_base', 'pages/master_project', 'pages/createorderone', 'pages/areachoose', 'pages/orderinfo', 'pages/receive', 'pages/receive_order', 'pages/worker_order_list',
   ],
@@ -165,7 +172,10 @@ test.describe.serial('the customer ordering, by tapping', () => {
     await form.getByRole('button', { name: '申请退款 ￥60.00' }).click()
     await expect(c.getByText('退款成功')).toBeVisible()
     await waitRoute(c, 'pages/order_manage')
-    await c.screenshot({ path: 'test-results/refund-after.png' })
+    await expect(screen(c).locator('[data-test=serve-list-5]').getByText('~ 暂无订单 ~')).toBeVisible()
+    // The 60.00 paid is back in the balance.
+    const mine = await tapTab(c, '我的', 'pages/home')
+    await expect(mine.getByRole('button', { name: /余额/ })).toContainText('200.00')
 
     const m = master.page
     const list = await masterList(m, /待处理/)
@@ -212,7 +222,6 @@ test.describe.serial('the customer ordering, by tapping', () => {
     await waitRoute(c, 'pages/orderinfo')
     const detail = await built(c)
     await expect(detail.getByText('门锁换芯')).toBeVisible()
-    await c.screenshot({ path: 'test-results/direct-detail.png' })
 
     const m = master.page
     const list = await masterList(m, /未报价/)
@@ -281,7 +290,7 @@ test.describe.serial('the customer ordering, by tapping', () => {
     // Cancelled with a reason of the customer's own.
     const cancel = await open(c, posted.getByRole('button', { name: '取消订单' }), 'pages/order_cale')
     await cancel.getByRole('button', { name: '确认取消' }).click()
-    await expect(c.getByText('请选择取消原因')).toBeVisible()
+    await expect(c.getByText('请选择取消原因', { exact: true })).toBeVisible()
     await cancel.locator('[data-test=cale-other]').click()
     await cancel.getByPlaceholder('请填写取消原因').fill('改天再约')
     await cancel.getByRole('button', { name: '确认取消' }).click()
@@ -295,6 +304,8 @@ test.describe.serial('the customer ordering, by tapping', () => {
     test.setTimeout(120_000)
     reached('the category picker and dictation')
     const customer = await phone(sharedBrowser, 'customer')
+    // The phone lets the app use its microphone (besides the position the journey's phones share).
+    await customer.context.grantPermissions(['geolocation', 'microphone'])
     await customer.standin.voice.set('吸顶灯')
     const c = customer.page
     const home = await built(c)
