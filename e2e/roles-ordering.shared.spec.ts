@@ -3,7 +3,7 @@ import { expect } from './watch'
 import config from '../playwright.config'
 import { built, fillFixedPriceOrder, LINE, passBeanGate, waitRoute } from './journey'
 import { png } from './png'
-import { back, chatRow, customerSignsIn, masterSignsIn, open, screen, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
+import { back, customerSignsIn, masterSignsIn, open, screen, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
 import { speakOnVoicePage, sharedTest as test } from './support'
 
 // The customer ordering, with the master on the other side where the road has one, each in a

@@ -103,7 +103,7 @@ describe('paying the new order', () => {
 
 describe('the direct order to a master', () => {
   it('carries the account\'s name as its contact and the region\'s names, so its detail shows both', async () => {
-    const body = { user_token: customer(), worker_id: 2001, BuyerMobile: '13912345678', remark: '门锁换芯', picarr: ['p/1.png'], address: '望京街道6号', county: '110105', longitude: 116.47, latitude: 39.99, order_from_type: 'app' as const }
+    const body = { app_type: 1 as const, user_token: customer(), worker_id: 2001, BuyerMobile: '13912345678', remark: '门锁换芯', picarr: ['p/1.png'], address: '望京街道6号', county: '110105', longitude: 116.47, latitude: 39.99, order_from_type: 'app' as const }
     const answer = await postDirectOrder(body)
     expect(answer.code).toBe(200)
     const detail = await getOrderDetail(customer(), answer.data.order_id)
