@@ -10,6 +10,7 @@ export const MESSAGES_JOURNEY = 'e2e/roles-messages.shared.spec.ts'
 export const SETTLING_JOURNEY = 'e2e/roles-settling.shared.spec.ts'
 export const SHOP_JOURNEY = 'e2e/roles-shop.shared.spec.ts'
 export const MEMBER_JOURNEY = 'e2e/roles-member.shared.spec.ts'
+export const ORDERING_JOURNEY = 'e2e/roles-ordering.shared.spec.ts'
 
 export type Road = { by: 'tap'; journey: string } | { by: string }
 
@@ -19,8 +20,6 @@ const MM: Road = { by: 'tap', journey: MESSAGES_JOURNEY }
 const SH: Road = { by: 'tap', journey: SHOP_JOURNEY }
 
 const NOTICE = 'a notice carrying its route (a card in the notice lists)'
-/** Reached by tapping its entry in the app, on a road no role journey walks yet. */
-const NOT_WALKED: Road = { by: 'tapping its entry in the app; no role journey walks that road yet' }
 const ROUTE_ONLY = 'its route alone: no page of the app opens it'
 
 /** Every route of the route table, by page name. */
@@ -60,19 +59,19 @@ export const ROADS: Readonly<Record<string, Road>> = {
   activity_integral_record: { by: 'tap', journey: MEMBER_JOURNEY },
   master_my: CM,
   userinfo: CM,
-  master_project: NOT_WALKED,
+  master_project: { by: 'tap', journey: ORDERING_JOURNEY },
   order_base: CM,
   search: CM,
   worker_search: CM,
-  createorderone: NOT_WALKED,
+  createorderone: { by: 'tap', journey: ORDERING_JOURNEY },
   fast_create_order: CM,
   fast_come_edit: CM,
   fast_goods_edit: CM,
-  fast_mould_edit: NOT_WALKED,
+  fast_mould_edit: { by: 'tap', journey: ORDERING_JOURNEY },
   fast_mould_list: CM,
-  service_skill_worker: NOT_WALKED,
-  service_search_worker: NOT_WALKED,
-  voice_search: NOT_WALKED,
+  service_skill_worker: { by: 'tap', journey: ORDERING_JOURNEY },
+  service_search_worker: { by: ROUTE_ONLY },
+  voice_search: { by: 'tap', journey: ORDERING_JOURNEY },
   search_online: CM,
   receive: CM,
   receive_order: CM,
@@ -84,9 +83,9 @@ export const ROADS: Readonly<Record<string, Road>> = {
   taobao: { by: NOTICE },
   orderinfo: CM,
   orderinfo_offer: CM,
-  orderinfo_worker: NOT_WALKED,
+  orderinfo_worker: { by: 'tap', journey: ORDERING_JOURNEY },
   refund: CM,
-  order_cale: NOT_WALKED,
+  order_cale: { by: 'tap', journey: ORDERING_JOURNEY },
   order_evaluate: CM,
   order_add_fee: CM,
   order_add_fee_detail: CM,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addOrder, payServiceOrder } from '@/ordering/api'
+import { addOrder, payServiceOrder, postDirectOrder } from '@/ordering/api'
+import { getOrderDetail } from '@/orders/api'
 import { emptyComeInfo } from '@/ordering/comeInfo'
 import { newGoodsLine } from '@/ordering/goodsLine'
 import { newBaseInfo, orderPayload, type BaseInfo } from '@/ordering/orderForm'
@@ -97,5 +98,16 @@ describe('paying the new order', () => {
     expect(answer.data.out_trade_no).not.toBe(no)
     expect(String(answer.data.data)).toContain(answer.data.out_trade_no)
     expect(orderByNo(no)!.sys_status).toBe(1)
+  })
+})
+
+describe('the direct order to a master', () => {
+  it('carries the account\'s name as its contact and the region\'s names, so its detail shows both', async () => {
+    const body = { app_type: 1 as const, user_token: customer(), worker_id: 2001, BuyerMobile: '13912345678', remark: '门锁换芯', picarr: ['p/1.png'], address: '望京街道6号', county: '110105', longitude: 116.47, latitude: 39.99, order_from_type: 'app' as const }
+    const answer = await postDirectOrder(body)
+    expect(answer.code).toBe(200)
+    const detail = await getOrderDetail(customer(), answer.data.order_id)
+    expect(detail.data.BuyerName).toBe(standin.accounts.customer.username)
+    expect(detail.data.address).toBe('北京市朝阳区望京街道6号')
   })
 })

@@ -194,3 +194,10 @@ export const districts = db.table<DistrictSeed>(
   () => DISTRICT_ROWS.map(([name, adcode, lng, lat]) => ({ name, adcode, lng, lat })),
   { key: 'adcode' },
 )
+
+/** The province, city and district names of a district code ("" where the region list knows none); a city-level province names itself twice. */
+export function regionNamesOfCode(code: string): { province: string; city: string; county: string } {
+  const province = PROVINCES[code.slice(0, 2)] ?? ''
+  const city = MUNICIPALITIES.includes(code.slice(0, 2)) ? province : (cities.find((r) => String(r.code).slice(0, 4) === code.slice(0, 4))?.name ?? '')
+  return { province, city, county: districts.find((r) => r.adcode === code)?.name ?? '' }
+}

@@ -3,6 +3,7 @@
 import { endpoint, fail, ok } from '../endpoint'
 import { completedProjects, masterById } from '../masters'
 import { createOrder } from '../orders'
+import { regionNamesOfCode } from '../regions'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -31,10 +32,12 @@ export const handlers = [
       worker_id: m.id,
       cometime: '师傅自行预约',
       visit: {
+        // The form asks no contact name: the order carries the account's, so the detail, which
+        // waits for a contact, opens and the master knows whom he visits.
+        BuyerName: ctx.user.username || mobile,
         BuyerMobile: mobile,
-        province: county.slice(0, 2) + '0000',
-        city: county.slice(0, 4) + '00',
-        county,
+        // The order keeps region names (both sides show them before the street); the form sends the district's code.
+        ...regionNamesOfCode(county),
         address,
         longitude: Number(ctx.params.longitude) || 0,
         latitude: Number(ctx.params.latitude) || 0,
