@@ -2,12 +2,6 @@ import type { RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
 import PendingPage from './PendingPage.vue'
 import { loadPageGlyphs } from './icons/glyphTable'
-// The entry page and the first tab page (the launch lands a new user there) are part of the
-// entry: the start needs them at once, and as part of the entry's own file they and all they share
-// with the later pages go out in one script and one style sheet (each file is gzipped apart, and
-// fifty small ones cost about a sixth more than the same code in one, and as many requests).
-import AdvertPage from './pages/advert.vue'
-import OrderBasePage from '../ordering/pages/order_base.vue'
 
 /**
  * The route table: every page of the app with its window settings. Each route's
@@ -192,18 +186,18 @@ export const ENTRY_PAGE = 'pages/advert'
 
 type PageModule = { default: Component }
 
-// The first pages are here, in the entry. Every other page's loader is in pageFiles.ts,
-// fetched on the first push: with each loader goes the list of files that page needs, and the
-// whole table of those lists would be about a tenth of the start's script.
-const FIRST_PAGE_FILES: Readonly<Record<string, () => Promise<PageModule>>> = {
-  './pages/advert.vue': () => Promise.resolve({ default: AdvertPage }),
-  '../ordering/pages/order_base.vue': () => Promise.resolve({ default: OrderBasePage }),
-}
+// The entry page and the first tab page (the launch lands a new user there) are part of the entry
+// itself: the start needs them at once, and so they and all they share with later pages go out in
+// the entry's one script and one style sheet (each file is gzipped apart: fifty small ones cost
+// about a sixth more than the same code in one, and as many requests). Every other page's loader
+// is in pageFiles.ts, fetched on the first push: with each loader goes the list of files that page
+// needs, and the whole table of those lists would be about a tenth of the start's script.
+const FIRST_PAGE_FILES = import.meta.glob<PageModule>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true })
 
 function pageLoader(name: string, owner: Owner): RouteRecord['load'] {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
-  if (first) return first
+  if (first) return () => Promise.resolve(first)
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open).
   return () =>
