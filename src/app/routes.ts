@@ -197,7 +197,9 @@ const FIRST_PAGE_FILES = import.meta.glob<PageModule>(['./pages/advert.vue', '..
 function pageLoader(name: string, owner: Owner): RouteRecord['load'] {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
-  if (first) return () => Promise.resolve(first)
+  // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
+  // the user's first taps for as long as both take.
+  if (first) return () => new Promise<PageModule>((resolve) => setTimeout(() => resolve(first)))
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open).
   return () =>
