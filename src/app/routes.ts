@@ -186,18 +186,20 @@ export const ENTRY_PAGE = 'pages/advert'
 
 type PageModule = { default: Component }
 
-// The first pages' loaders are here, in the entry. Every other page's loader is in pageFiles.ts,
-// fetched on the first push: with each loader goes the list of files that page needs, and the
-// whole table of those lists would be about a tenth of the start's script.
-const FIRST_PAGE_FILES: Readonly<Record<string, () => Promise<PageModule>>> = {
-  './pages/advert.vue': () => import('./pages/advert.vue'),
-  '../ordering/pages/order_base.vue': () => import('../ordering/pages/order_base.vue'),
-}
+// The entry page and the first tab page (the launch lands a new user there) are part of the entry
+// itself: the start needs them at once, and so they and all they share with later pages go out in
+// the entry's one script and one style sheet (each file is gzipped apart: fifty small ones cost
+// about a sixth more than the same code in one, and as many requests). Every other page's loader
+// is in pageFiles.ts, fetched on the first push: with each loader goes the list of files that page
+// needs, and the whole table of those lists would be about a tenth of the start's script.
+const FIRST_PAGE_FILES = import.meta.glob<PageModule>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true })
 
 function pageLoader(name: string, owner: Owner): RouteRecord['load'] {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
-  if (first) return first
+  // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
+  // the user's first taps for as long as both take.
+  if (first) return () => new Promise<PageModule>((resolve) => setTimeout(() => resolve(first)))
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open).
   return () =>

@@ -4,8 +4,6 @@ export { SKILL_SEARCH, type SkillSearchBack } from './events'
 export { default as masterShoper } from './components/masterShoper.vue'
 export { type RoleSide } from './roleBar'
 export { useRoleBarHost } from './roleBarHost'
-/** The bar's code, for a host that places it on first use. */
-export const loadMasterShoper = () => import('./components/masterShoper.vue')
 // The business-card poster with its sticker cards, for the owners' private-domain pages: its code
 // loads on the first tap (the barrel is on the first tab page's road).
 export type { BusinessCard, PosterSource } from './businessCard'

@@ -7,8 +7,11 @@ import { config } from '@/app/config'
 import { $http } from '@/app/http'
 import { useAppStore } from '@/app/store'
 import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
-import { checkPublic, goFollow, NOT_FOLLOWING } from '@/components/officialAccount'
-import { getRoleStatus } from './api'
+
+// The role and follow checks are asked only for a signed-in user, and the follow road only on a tap:
+// their code comes with the first of them, not with the home's first paint.
+const roleApi = () => import('./api')
+const officialAccount = () => import('@/components/officialAccount')
 
 export type RoleSide = '1' | '2'
 /** '' hidden, 1 the join offer, 2 the role prompt (study or follow). */
@@ -37,7 +40,7 @@ export function useRoleBar(side: () => RoleSide) {
   async function checkType(token: string, type: RoleSide): Promise<void> {
     let role
     try {
-      role = await getRoleStatus(token, type)
+      role = await (await roleApi()).getRoleStatus(token, type)
     } catch {
       return
     }
@@ -51,12 +54,15 @@ export function useRoleBar(side: () => RoleSide) {
       return
     }
     let follow
+    let notFollowing
     try {
-      follow = await checkPublic(token)
+      const account = await officialAccount()
+      notFollowing = account.NOT_FOLLOWING
+      follow = await account.checkPublic(token)
     } catch {
       return
     }
-    wxShare.value = follow.code === NOT_FOLLOWING
+    wxShare.value = follow.code === notFollowing
     tipsShow.value = wxShare.value ? 2 : ''
   }
 
@@ -77,7 +83,10 @@ export function useRoleBar(side: () => RoleSide) {
     goMaster: () => void switchTab('/pages/receive').catch(warn('the order hall')),
     goShoper: () => void navigateTo('/pages/product').catch(warn('the supplier workbench')),
     goStudy: () => void navigateTo(buildRoute('pages/outer', { url: $http.baseUrl + STUDY_PATH })).catch(warn('the study article')),
-    goShare: () => void goFollow(config.userMiniProgramId, store.token),
+    goShare: () =>
+      void officialAccount()
+        .then((account) => account.goFollow(config.userMiniProgramId, store.token))
+        .catch(warn('the official account')),
   }
 }
 

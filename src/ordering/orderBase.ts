@@ -1,12 +1,13 @@
 // The customer home: position, categories, nearby masters and what the customer does with them
 // (call for a bean, chat, buy beans), the first-visit tips and the reloads of show and network change.
-import { computed, ref, type Ref } from 'vue'
+// The call and the bean purchase are the bean desk's (components/HomeBeanDesk.vue), loaded with the
+// first call; what they show of the server (packages, balance, offer) is read here, at load and show.
+import { computed, ref } from 'vue'
 import { getUserData } from '@/app/api'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
 import { buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
-import { useBeanCall, type WorkerInfo } from '@/masters'
-import { useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
+import { useBeanPriceList, useFreeBeans } from '@/payments'
 import { checkChat, postPickLog, type NearbyMaster } from './api'
 import { useHomeMasters } from './homeMasters'
 import { useHomePosition } from './homePosition'
@@ -14,10 +15,15 @@ import type { ServeClass } from './serveClass'
 
 export const TIPS_LAYER = 'rgba(0, 0, 0, 0.8)'
 
+/** What the home calls on its bean desk. */
+export interface BeanDeskHandle {
+  call(row: NearbyMaster): void
+}
+
 export interface OrderBaseRefs {
   popup: () => { changeFrame(): void; changeFrameFalse(): void } | null | undefined
-  beanFrame: Ref<PackageFrameApi | null | undefined>
-  sheet: Ref<PaymentSheetApi | null | undefined>
+  /** The bean desk: its code loads with the first call. */
+  desk: () => BeanDeskHandle | null | undefined
   login: () => { openPop(): void } | null | undefined
   masterCard: () => { changeFrameTrue(id: number | string): void } | null | undefined
   slipper: () => { getServiceType(): Promise<void> } | null | undefined
@@ -52,27 +58,19 @@ export function useOrderBase(refs: OrderBaseRefs) {
   const masters = useHomeMasters(() => position.locateInfo.value)
 
   const free = useFreeBeans()
-  const beans = useBeanPackages({ frame: refs.beanFrame, sheet: refs.sheet, host: 'order_base', paySuccess: () => refs.sheet.value?.frameFalse() })
-
-  let calling: NearbyMaster | null = null
-  const phone = useBeanCall({
-    member: 'order_base',
-    balance: () => free.knownBalance.value,
-    openLogin: loginNow,
-    cancel: () => void open('/pages/search_online'),
-    noBeans: () => refs.beanFrame.value?.changeFrameTrue(),
-    gotMobile: () => {
-      if (calling) masters.mark(calling.id, 'is_call')
-    },
-  })
+  const packages = useBeanPriceList()
 
   function loginNow(): void {
     refs.login()?.openPop()
   }
 
   function goPhone(row: NearbyMaster): void {
-    calling = row
-    void phone.call(row.id, row as unknown as WorkerInfo)
+    refs.desk()?.call(row)
+  }
+
+  /** The desk got the number of the master called: his row shows it. */
+  function markCalled(id: NearbyMaster['id']): void {
+    masters.mark(id, 'is_call')
   }
 
   async function goChart(row: NearbyMaster): Promise<void> {
@@ -104,7 +102,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
 
   /** The bean packages are the platform's price list, read signed in or not, at load and on every network change. */
   function loadPackages(): void {
-    void beans.getBuyTypeList()
+    void packages.read()
   }
 
   function loginBack(): void {
@@ -194,14 +192,14 @@ export function useOrderBase(refs: OrderBaseRefs) {
     position,
     masters,
     free,
-    beans,
-    phone,
+    packages,
     checked,
     tipOne,
     tipTwo,
     tipLayer,
     masterButton,
     goPhone,
+    markCalled,
     goChart,
     checkChat: checkChatNow,
     loginNow,

@@ -1,14 +1,15 @@
 // The bean package block of its hosts: the packages of one goods class, the chosen one, the
-// agreement tick and the way into the payment sheet; and the free-bean offer, which fills the
-// user's bean balance up to the server's `order_goutong_max` when the user places an order.
+// agreement tick and the way into the payment sheet. What a host reads for it before it is used
+// (the price list, the balance and the free-bean offer) is in beanReads.ts.
 import { computed, ref, type Ref } from 'vue'
-import { buildRoute, navigateTo, reLaunch } from '@/kit/pages'
+import { buildRoute, navigateTo } from '@/kit/pages'
 import { $http } from '@/app/http'
-import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { getConfigData, getListSys, getUserCenterData } from './api'
 import { usePurchase, type PaymentSheetApi } from './purchase'
 import { GOODS_CLASS, POWER_TYPE, type SysGoods } from './types'
+import { useBeanPriceList, type BeanPriceList } from './beanReads'
+
+export { freeBeanOffer, useBeanPriceList, useFreeBeans, type BeanPriceList, type FreeBeans } from './beanReads'
 
 /** What a host reaches of its package frame (`buttomframe`). */
 export interface PackageFrameApi {
@@ -47,6 +48,8 @@ export interface BeanPackageOptions {
   /** The agreement starts ticked, except on the customer home. */
   allow?: boolean
   paySuccess: () => void
+  /** The price list the host already reads itself (before the block's code has come); a list of its own otherwise. */
+  list?: BeanPriceList
 }
 
 const AGREEMENT = {
@@ -54,13 +57,13 @@ const AGREEMENT = {
   sms: { path: '/index/index/sigle/id/49', refusal: '请选中并同意“我已阅读并同意Tavrelo《短信服务协议》”' },
 }
 
+
 export function useBeanPackages(options: BeanPackageOptions) {
-  const store = useAppStore()
   const defaults = options.host ? BEAN_HOSTS[options.host] : undefined
-  const classifyid: number = options.classifyid ?? defaults?.classifyid ?? GOODS_CLASS.beans
+  const classifyid: number = options.list?.classifyid ?? options.classifyid ?? defaults?.classifyid ?? GOODS_CLASS.beans
   const kind = classifyid === GOODS_CLASS.sms ? 'sms' : 'beans'
-  const setMealList = ref<SysGoods[]>([])
-  const chooseIndex = ref(0)
+  const list = options.list ?? useBeanPriceList(classifyid)
+  const { setMealList, chooseIndex } = list
   const allow = ref(options.allow ?? defaults?.allow ?? true)
   /** Whether the block shows a close icon after its title (the host's default). */
   const closeIcon: boolean = defaults?.closeIcon ?? false
@@ -75,10 +78,7 @@ export function useBeanPackages(options: BeanPackageOptions) {
 
   /** Loads the packages; then, as the host needs, opens or toggles the package frame. */
   async function getBuyTypeList(then?: 'open' | 'toggle'): Promise<void> {
-    const answer = await getListSys(store.token, classifyid).catch(() => null)
-    if (answer === null || answer.code !== 200) return
-    setMealList.value = Array.isArray(answer.data?.data) ? answer.data.data : []
-    if (chooseIndex.value >= setMealList.value.length) chooseIndex.value = 0
+    if (!(await list.read())) return
     if (then === 'open') options.frame.value?.changeFrameTrue()
     if (then === 'toggle') options.frame.value?.changeFrame()
   }
@@ -108,42 +108,3 @@ export function useBeanPackages(options: BeanPackageOptions) {
 }
 
 export type BeanPackages = ReturnType<typeof useBeanPackages>
-
-/** The free-bean offer for a bean balance: beans up to `max`, none when the balance reaches it or `max` is no number. */
-export function freeBeanOffer(max: unknown, balance: unknown): number {
-  const m = typeof max === 'number' ? max : typeof max === 'string' && max.trim() !== '' ? Number(max) : NaN
-  const b = Number(balance)
-  if (!Number.isFinite(m) || !Number.isFinite(b)) return 0
-  return m - b > 0 ? m - b : 0
-}
-
-export function useFreeBeans() {
-  const store = useAppStore()
-  const chart_bean = ref<number | string>(0)
-  /** The balance as far as it is known: empty until an answer brought it (never a 0 the user does not hold). */
-  const knownBalance = ref<number | string>('')
-  const giveBean = ref(false)
-  const giveBeanValue = ref(0)
-
-  /** Loads the bean balance and, unless `balanceOnly`, the offer. A failed step leaves the offer as it was. */
-  async function getChartBean(balanceOnly = false): Promise<void> {
-    const counters = await getUserCenterData(store.token).catch(() => null)
-    if (counters === null || counters.code !== 200 || !Array.isArray(counters.data)) return
-    chart_bean.value = counters.data[1]?.num ?? 0
-    knownBalance.value = counters.data[1]?.num ?? ''
-    if (balanceOnly) return
-    const config = await getConfigData(['order_goutong_max']).catch(() => null)
-    if (config === null || config.code !== 200 || !Array.isArray(config.data)) return
-    const offer = freeBeanOffer(config.data[0]?.value, chart_bean.value)
-    giveBean.value = offer > 0
-    if (offer > 0) giveBeanValue.value = offer
-  }
-
-  /** The free-bean button: to the customer home, carrying the offer; on the customer home itself, to the services. */
-  function goOrderBase(onOrderBase = false): Promise<void> {
-    if (onOrderBase) return navigateTo('/pages/search_online')
-    return reLaunch('/pages/order_base?order_goutong=order_goutong')
-  }
-
-  return { chart_bean, knownBalance, giveBean, giveBeanValue, getChartBean, goOrderBase }
-}
