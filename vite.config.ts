@@ -7,7 +7,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { LOCAL_SERVER_MODE, productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
-import { preloadFirstPages } from './build/preloadFirstPages.ts'
 import { standinServer } from './build/standinServer.ts'
 import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
@@ -33,13 +32,14 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
 /** Packages the app imports only on first use (a dynamic import). */
 export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es/dialog']
 
-// The entry page and the first tab page (the launch lands a new user there): see src/app/routes.ts.
+// The entry page and the first tab page (the launch lands a new user there): the entry imports them
+// itself (src/main.ts), so the route table's lazy loaders of them only hand them over.
 const FIRST_PAGES = ['src/app/pages/advert.vue', 'src/ordering/pages/order_base.vue']
 
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), preloadFirstPages(FIRST_PAGES), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
+  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -57,6 +57,7 @@ export default defineConfig(({ mode, command }) => ({
         // A device module the shell imports itself stays in the entry; its lazy accessor then just
         // hands it over, which is what it is for.
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/kit/device/index.ts')) return
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && FIRST_PAGES.some((page) => warning.message.includes(page + ' is dynamically imported'))) return
         warn(warning)
       },
     },

@@ -154,6 +154,9 @@ function fileFor(pathname) {
   return file
 }
 
+/** Types sent gzipped when the browser takes it. */
+const COMPRESSED = /^(?:text\/|application\/json|image\/svg)/
+
 function serve() {
   const server = createServer((req, res) => {
     let file = null
@@ -168,11 +171,16 @@ function serve() {
       res.end('not found')
       return
     }
+    const type = MIME[extname(file)] ?? 'application/octet-stream'
+    // Text goes out gzipped, as any web host sends it (and as the start's bytes are counted); the
+    // blank page gets the same.
+    const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
     res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     })
-    res.end(readFileSync(file))
+    res.end(gzip ? gzipSync(readFileSync(file)) : readFileSync(file))
   })
   return new Promise((resolveListen, reject) => {
     server.once('error', reject)

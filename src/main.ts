@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import './kit/pages/base.css'
 import './app/styles'
@@ -7,12 +7,24 @@ import * as pages from './kit/pages'
 import * as deviceApp from './kit/device/app'
 import * as runtime from './kit/device/runtime'
 import { app as appSettings, STANDIN_SERVER } from './app/config'
-import { ENTRY_PAGE, routes } from './app/routes'
+import { ENTRY_PAGE, routes as allRoutes } from './app/routes'
+// The first pages are part of the entry, as the start always draws them. Imported here, they and all
+// they import go out in the entry's own script and style sheet; loaded through the route table they
+// came as some forty small files (each split off because a later page shares it), and a phone on a
+// slow network fetches those a few at a time, a round trip per batch, before the first paint.
+import AdvertPage from './app/pages/advert.vue'
+import OrderBasePage from './ordering/pages/order_base.vue'
 import { registerGlobals } from './app/globals'
 import { installServices } from './app/services'
 import { isModalCancelled } from './app/modal'
 import { RICH_TEXT_VIEW } from './app/richTextView'
 import './kit/bridges/standin-install'
+
+const FIRST_PAGES: Readonly<Record<string, Component>> = { 'pages/advert': AdvertPage, 'pages/order_base': OrderBasePage }
+const routes = allRoutes.map((route) => {
+  const page = FIRST_PAGES[route.path]
+  return page ? { ...route, load: () => Promise.resolve({ default: page }) } : route
+})
 
 // Development builds open the page a typed or reloaded address names once the launch has
 // decided; read before the first navigation rewrites the address.
