@@ -429,7 +429,8 @@ function freePort() {
 
 /**
  * Lighthouse's mobile performance run (its default phone, network and CPU) of one address; the
- * median of the runs. Each run's report is kept as dist-bench/lighthouse/<site>-<n>.json.
+ * median of the runs. Each run's report is kept as dist-bench/lighthouse/<site>-<n>.json, its trace
+ * as <site>-<n>.trace.json.
  */
 async function lighthouseFigures(port, url, site) {
   const runs = []
@@ -439,6 +440,8 @@ async function lighthouseFigures(port, url, site) {
     const lhr = result?.lhr
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
     writeFileSync(join(LIGHTHOUSE_DIR, `${site}-${i + 1}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(lhr))
+    // The run's trace, for the main thread's tasks (opens in the browser's performance panel).
+    if (result.artifacts?.Trace) writeFileSync(join(LIGHTHOUSE_DIR, `${site}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace))
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     runs.push({

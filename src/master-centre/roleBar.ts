@@ -8,7 +8,6 @@ import { $http } from '@/app/http'
 import { useAppStore } from '@/app/store'
 import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
 import { checkPublic, goFollow, NOT_FOLLOWING } from '@/components/officialAccount'
-import { getRoleStatus } from './api'
 
 export type RoleSide = '1' | '2'
 /** '' hidden, 1 the join offer, 2 the role prompt (study or follow). */
@@ -37,6 +36,8 @@ export function useRoleBar(side: () => RoleSide) {
   async function checkType(token: string, type: RoleSide): Promise<void> {
     let role
     try {
+      // The bar is in the home's first paint; its check only with a login, so the endpoints come then.
+      const { getRoleStatus } = await import('./api')
       role = await getRoleStatus(token, type)
     } catch {
       return
