@@ -8,18 +8,10 @@ export interface TabItem {
   name: string
 }
 
-// The tab pictures are drawn in the first paint: small enough to come inside the script (the build
-// writes each as a data address) instead of five requests that the first screen waits for.
-const PICTURES = import.meta.glob<string>('./tabIcons/*.svg', { eager: true, import: 'default' })
+const IMAGES = import.meta.env.BASE_URL + 'static/images/'
 
-function picture(name: string): string {
-  const found = PICTURES[`./tabIcons/${name}.svg`]
-  if (!found) throw new Error(`tab bar: no picture ${name}`)
-  return found
-}
-
-function item(name: string, path: string, pictureName: string): TabItem {
-  return { name, path, icon: picture(pictureName), iconActive: picture(`${pictureName}-a`) }
+function item(name: string, path: string, picture: string): TabItem {
+  return { name, path, icon: `${IMAGES}${picture}.svg`, iconActive: `${IMAGES}${picture}-a.svg` }
 }
 
 /** Customer mode. */

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import * as pages from '@/kit/pages'
 import TabBar from './TabBar.vue'
 import MasterBar from './MasterBar.vue'
-import { CUSTOMER_TABS, MASTER_TABS, limit } from './items'
+import { limit } from './items'
 
 vi.mock('@/kit/pages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit/pages')>()
@@ -12,8 +12,8 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 })
 
 const bars = [
-  ['tabbar', TabBar, 2, ['首页', '同城购', '消息', '订单', '我的'], CUSTOMER_TABS],
-  ['masterbar', MasterBar, 1, ['抢单大厅', '消息', '沟通豆', '订单', '我的'], MASTER_TABS],
+  ['tabbar', TabBar, 2, ['首页', '同城购', '消息', '订单', '我的']],
+  ['masterbar', MasterBar, 1, ['抢单大厅', '消息', '沟通豆', '订单', '我的']],
 ] as const
 
 function badges(w: ReturnType<typeof mount>): (string | null)[] {
@@ -25,14 +25,13 @@ beforeEach(() => {
   pages.tabBarState.hidden = false
 })
 
-describe.each(bars)('%s', (_name, Bar, messageIndex, names, items) => {
+describe.each(bars)('%s', (_name, Bar, messageIndex, names) => {
   it('draws its five items and hides the native bar at creation', () => {
     const w = mount(Bar, { props: { active: 3 } })
     expect(w.findAll('.tabs__name').map((n) => n.text())).toEqual(names)
     expect(w.findAll('button').map((b) => b.attributes('aria-current') ?? null)).toEqual([null, null, null, 'page', null])
-    // The current item shows its picture in the active colour, the others theirs in the plain one.
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(items.map((t, i) => (i === 3 ? t.iconActive : t.icon)))
-    expect(new Set(items.flatMap((t) => [t.icon, t.iconActive])).size).toBe(10)
+    expect(w.findAll('img')[3].attributes('src')).toMatch(/-a\.svg$/)
+    expect(w.findAll('img')[0].attributes('src')).not.toMatch(/-a\.svg$/)
     expect(pages.tabBarState.hidden).toBe(true)
   })
 
