@@ -77,8 +77,12 @@ if (import.meta.env.VITE_STANDIN === '1') {
 } else {
   pages.installRoutes(routes)
 }
-// Whatever was open before (the address may hold another page), every start is on the entry page.
-// Queued before the root mounts, so the launch's first navigation comes after it.
-void pages.reLaunch('/' + ENTRY_PAGE)
-app.mount('#app')
-pages.startHistorySync({ followTyped: import.meta.env.VITE_STANDIN === '1' })
+// Running the scripts and drawing the first page are two tasks, not one long one that holds the
+// phone's main thread (and any tap) for the whole start.
+setTimeout(() => {
+  // Whatever was open before (the address may hold another page), every start is on the entry page.
+  // Queued before the root mounts, so the launch's first navigation comes after it.
+  void pages.reLaunch('/' + ENTRY_PAGE)
+  app.mount('#app')
+  pages.startHistorySync({ followTyped: import.meta.env.VITE_STANDIN === '1' })
+}, 0)
