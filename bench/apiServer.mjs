@@ -22,6 +22,14 @@ function certificate(dir, hosts) {
   return { key: readFileSync(key), cert: readFileSync(cert) }
 }
 
+/**
+ * How long each answer takes, as from a server across a network rather than on this machine.
+ * Lighthouse works its figures out from the order things happened in its run: an answer back within
+ * a millisecond lands (and is drawn) before the first paint, and the paint is then taken to have
+ * waited for it. A phone never gets an answer that fast.
+ */
+export const API_LATENCY_MS = 100
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -60,6 +68,7 @@ export async function startApiServer({ root, certDir, env }) {
 
   const server = createHttpsServer(certificate(certDir, hosts), async (req, res) => {
     try {
+      await new Promise((r) => setTimeout(r, API_LATENCY_MS))
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS)
         res.end()

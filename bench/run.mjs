@@ -6,7 +6,7 @@
 // (bench/apiServer.mjs) under its own API host names. Each figure is printed beside the blank
 // page's. Exits 0 whatever the figures say; only a crash exits non-zero.
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -32,6 +32,10 @@ const MANY_CYCLES = 200
 const CPU_SLOWDOWN = 4
 /** Lighthouse runs per site; the median is printed. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+/** Where each Lighthouse run's whole report is kept (LCP element, request chains, main-thread tasks). */
+const LIGHTHOUSE_DIR = join(OUT, 'lighthouse')
+/** `BENCH_ONLY=lighthouse`: the builds and Lighthouse only, for working on the first paint. */
+const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
 
 const TARGET_START_RATIO = 1.5
 /** Each of JS and CSS on its own. */
@@ -116,7 +120,7 @@ async function buildAll() {
     build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
   )
   // The same build with the stand-in inside, so the pushed pages get their data and the stack can be driven.
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  if (!ONLY_LIGHTHOUSE) await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   await build({
     root: join(ROOT, 'bench/blank'),
     configFile: false,
@@ -150,6 +154,9 @@ function fileFor(pathname) {
   return file
 }
 
+/** Types sent gzipped when the browser takes it. */
+const COMPRESSED = /^(?:text\/|application\/json|image\/svg)/
+
 function serve() {
   const server = createServer((req, res) => {
     let file = null
@@ -164,11 +171,16 @@ function serve() {
       res.end('not found')
       return
     }
+    const type = MIME[extname(file)] ?? 'application/octet-stream'
+    // Text goes out gzipped, as any web host sends it (and as the start's bytes are counted); the
+    // blank page gets the same.
+    const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
     res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     })
-    res.end(readFileSync(file))
+    res.end(gzip ? gzipSync(readFileSync(file)) : readFileSync(file))
   })
   return new Promise((resolveListen, reject) => {
     server.once('error', reject)
@@ -415,13 +427,21 @@ function freePort() {
   })
 }
 
-/** Lighthouse's mobile performance run (its default phone, network and CPU) of one address; the median of the runs. */
-async function lighthouseFigures(port, url) {
+/**
+ * Lighthouse's mobile performance run (its default phone, network and CPU) of one address; the
+ * median of the runs. Each run's report is kept as dist-bench/lighthouse/<site>-<n>.json, its trace
+ * as <site>-<n>.trace.json.
+ */
+async function lighthouseFigures(port, url, site) {
   const runs = []
+  mkdirSync(LIGHTHOUSE_DIR, { recursive: true })
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     const lhr = result?.lhr
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
+    writeFileSync(join(LIGHTHOUSE_DIR, `${site}-${i + 1}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(lhr))
+    // The run's trace, for the main thread's tasks (opens in the browser's performance panel).
+    if (result.artifacts?.Trace) writeFileSync(join(LIGHTHOUSE_DIR, `${site}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace))
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     runs.push({
@@ -479,12 +499,11 @@ async function main() {
     log('start-up files')
     const startApp = await startFiles(browser, base, 'prod', errors)
     const startBlank = await startFiles(browser, base, 'blank', errors)
-    log('real pages')
-    const pages = await realPages(browser, base, errors)
+    const pages = ONLY_LIGHTHOUSE ? [] : (log('real pages'), await realPages(browser, base, errors))
     const perPage = []
     // The blank page pushes a page of its own under the same name.
-    const pushBlank = await pushTimes(browser, base, 'blank', pages[0], errors)
-    const heapBlank = await heapGrowth(browser, base, 'blank', pages[0], errors)
+    const pushBlank = pages.length ? await pushTimes(browser, base, 'blank', pages[0], errors) : null
+    const heapBlank = pages.length ? await heapGrowth(browser, base, 'blank', pages[0], errors) : null
     for (const route of pages) {
       log(`push-to-paint and heap: ${route}`)
       perPage.push({ route, push: await pushTimes(browser, base, 'app', route, errors), heap: await heapGrowth(browser, base, 'app', route, errors) })
@@ -492,7 +511,8 @@ async function main() {
     log(`Lighthouse (${LIGHTHOUSE_RUNS} runs each)`)
     let lh = null
     try {
-      lh = { app: await lighthouseFigures(debugPort, `${base}/prod/`), blank: await lighthouseFigures(debugPort, `${base}/blank/`) }
+      lh = { app: await lighthouseFigures(debugPort, `${base}/prod/`, 'prod'), blank: await lighthouseFigures(debugPort, `${base}/blank/`, 'blank') }
+      log(`Lighthouse reports in ${LIGHTHOUSE_DIR}`)
     } catch (err) {
       lh = { error: err instanceof Error ? err.message : String(err) }
     }

@@ -41,7 +41,10 @@ describe('production settings', () => {
     vi.stubEnv('VITE_STANDIN', '0')
     try {
       const tags = (productionSettings('production').transformIndexHtml as () => { injectTo: string }[])()
-      expect(tags).toEqual([expect.objectContaining({ injectTo: 'head-prepend' })])
+      expect(tags).toEqual([
+        expect.objectContaining({ tag: 'meta', injectTo: 'head-prepend' }),
+        { tag: 'link', attrs: { rel: 'preconnect', href: new URL(testSettings().VITE_API_BASE).origin, crossorigin: true }, injectTo: 'head' },
+      ])
     } finally {
       vi.unstubAllEnvs()
     }

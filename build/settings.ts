@@ -147,7 +147,13 @@ export function productionSettings(mode: string): Plugin {
     },
     transformIndexHtml() {
       if (!production) return
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }]
+      return [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+        // The first page's data comes from the API server: its connection (name lookup, TCP, TLS:
+        // three round trips on a phone network) is opened while the scripts download, not after
+        // they ran. The app's requests carry no credentials, hence `crossorigin` (anonymous).
+        { tag: 'link', attrs: { rel: 'preconnect', href: origin(value(env, 'VITE_API_BASE')), crossorigin: true }, injectTo: 'head' },
+      ]
     },
   }
 }

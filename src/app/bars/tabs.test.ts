@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import * as pages from '@/kit/pages'
 import TabBar from './TabBar.vue'
 import MasterBar from './MasterBar.vue'
-import { limit } from './items'
+import { CUSTOMER_TABS, MASTER_TABS, limit } from './items'
 
 vi.mock('@/kit/pages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit/pages')>()
@@ -12,8 +12,8 @@ vi.mock('@/kit/pages', async (importOriginal) => {
 })
 
 const bars = [
-  ['tabbar', TabBar, 2, ['首页', '同城购', '消息', '订单', '我的']],
-  ['masterbar', MasterBar, 1, ['抢单大厅', '消息', '沟通豆', '订单', '我的']],
+  ['tabbar', TabBar, 2, ['首页', '同城购', '消息', '订单', '我的'], CUSTOMER_TABS],
+  ['masterbar', MasterBar, 1, ['抢单大厅', '消息', '沟通豆', '订单', '我的'], MASTER_TABS],
 ] as const
 
 function badges(w: ReturnType<typeof mount>): (string | null)[] {
@@ -25,13 +25,15 @@ beforeEach(() => {
   pages.tabBarState.hidden = false
 })
 
-describe.each(bars)('%s', (_name, Bar, messageIndex, names) => {
+describe.each(bars)('%s', (_name, Bar, messageIndex, names, items) => {
   it('draws its five items and hides the native bar at creation', () => {
     const w = mount(Bar, { props: { active: 3 } })
     expect(w.findAll('.tabs__name').map((n) => n.text())).toEqual(names)
     expect(w.findAll('button').map((b) => b.attributes('aria-current') ?? null)).toEqual([null, null, null, 'page', null])
-    expect(w.findAll('img')[3].attributes('src')).toMatch(/-a\.svg$/)
-    expect(w.findAll('img')[0].attributes('src')).not.toMatch(/-a\.svg$/)
+    // Each item draws its own picture (five different ones), the current one in the active colour.
+    expect(w.findAll('.tabs__icon path').map((p) => p.attributes('d'))).toEqual(items.map((t) => t.picture))
+    expect(new Set(items.map((t) => t.picture)).size).toBe(5)
+    expect(w.findAll('button')[3].classes()).toContain('tabs__item--active')
     expect(pages.tabBarState.hidden).toBe(true)
   })
 
