@@ -17,6 +17,7 @@ import { chromium, devices } from '@playwright/test'
 import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
 import { startApiServer } from './apiServer.mjs'
+import { scrollFigures, scrollLines } from './scroll.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'dist-bench')
@@ -508,6 +509,13 @@ async function main() {
       log(`push-to-paint and heap: ${route}`)
       perPage.push({ route, push: await pushTimes(browser, base, 'app', route, errors), heap: await heapGrowth(browser, base, 'app', route, errors) })
     }
+    const scroll = await scrollFigures({
+      url: `${base}/app/`,
+      cpuSlowdown: CPU_SLOWDOWN,
+      log,
+      open: (url) => openPage(browser, url, errors),
+      waitForApp: (page) => waitForStack(page, 'app'),
+    })
     log(`Lighthouse (${LIGHTHOUSE_RUNS} runs each)`)
     let lh = null
     try {
@@ -558,6 +566,7 @@ async function main() {
         ),
       )
     }
+    lines.push(...scrollLines(scroll, line))
     if (lh.error) {
       lines.push(`lighthouse       could not run here: ${lh.error}`)
     } else {

@@ -63,6 +63,20 @@ describe.each([
     expect(f.hasContent()).toBe(true)
   })
 
+  it('builds a lazy content on its first opening, by method or mainshow, and keeps it after a close by mainshow', async () => {
+    for (const by of ['method', 'mainshow'] as const) {
+      const f = mountFrame(frame, { lazy: true, closedStatus: false })
+      expect(f.hasContent()).toBe(false)
+      if (by === 'method') open(f.api)
+      else await f.wrapper.setProps({ mainshow: true })
+      await nextTick()
+      expect([by, f.isOpen(), f.hasContent()]).toEqual([by, true, true])
+      await f.wrapper.setProps({ mainshow: false })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([by, f.hasContent()]).toEqual([by, true])
+    }
+  })
+
   it('closes on a mask tap only with closedStatus', async () => {
     const f = mountFrame(frame, { closedStatus: false })
     open(f.api)

@@ -47,11 +47,13 @@ export function useOverlayState(initial: { open?: boolean; built?: boolean } = {
 }
 
 /**
- * A frame: content built from the start, open state taken from the host's `mainshow` at creation
- * and followed afterwards; a close by `mainshow` keeps the content.
+ * A frame: content built from the start (with `lazy`, on its first opening: a page that places
+ * large closed sheets then opens without building them), open state taken from the host's
+ * `mainshow` at creation and followed afterwards; a close by `mainshow` keeps the content.
  */
-export function useFrameState(mainshow: () => boolean) {
-  const state = useOverlayState({ open: mainshow(), built: true })
+export function useFrameState(mainshow: () => boolean, options: { lazy?: boolean } = {}) {
+  const open = mainshow()
+  const state = useOverlayState({ open, built: open || !options.lazy })
   watch(mainshow, (show) => (show ? state.open() : state.hide()))
   return state
 }

@@ -206,8 +206,10 @@ describe('giveUpImages and display only', () => {
     expect(w.emitted('upload-option')).toEqual([[lists]])
     expect(w.find('[data-test=add]').exists()).toBe(false)
     expect(w.find('[data-test=delete]').exists()).toBe(false)
+    // The viewer's code comes on this first tap.
+    expect(w.find('[data-test=viewer]').exists()).toBe(false)
     await w.findAll('[data-test=thumb] img')[1].trigger('click')
-    expect(w.find('[data-test=viewer]').classes()).toContain('is-open')
+    await vi.waitFor(() => expect(w.find('[data-test=viewer]').classes()).toContain('is-open'))
     expect(w.find('[data-test=counter]').text()).toBe('1 / 2')
     expect(w.findAll('[data-test=picture]').map((p) => p.attributes('src'))).toEqual(lists.url)
   })

@@ -104,7 +104,11 @@ async function openForm(query: Record<string, string>) {
       w.findComponent(uploadList).vm.$emit('upload-option', { src: ['p/9.png'], url: ['https://img/9.png'] })
       await settle()
     },
-    comeType: (index: number) => tap('cometype-option', index),
+    // The sheet's options are built when it first opens, as a user opens it: by its row.
+    comeType: async (index: number) => {
+      await tap('cometype-row')
+      await tap('cometype-option', index)
+    },
     confirm: () => w.findComponent(choosebox),
   }
 }
@@ -147,6 +151,7 @@ describe('goods lines, total and order type on the page', () => {
     expect(f.w.find('[data-test="total"]').text()).toBe('￥40.00')
     await f.goodsBack(line('0'))
     expect([f.has('total'), f.caption()]).toEqual([false, '0元下单，获得附近师傅报价'])
+    await f.tap('type-row')
     await f.tap('ordertype-option', 0)
     expect(toasts()).toEqual(['当前商品不支持一口价下单'])
     await f.tap('line-delete', 1)
@@ -249,13 +254,13 @@ describe('creation', () => {
     await f.photo()
     await f.w.find('[data-test="remark"]').setValue('水龙头漏水')
     await f.visit()
-    await f.w.find('[data-test="hope-price"]').setValue('88')
     return f
   }
 
   it('a quote order: the demand line goes named after the category; toast, then the orders tab after 1200 ms', async () => {
     const f = await readyRepair()
     await f.tap('submit')
+    await f.w.find('[data-test="hope-price"]').setValue('88')
     await f.tap('hope-sure')
     expect(created()).toHaveLength(1)
     const sent = created()[0]

@@ -40,6 +40,17 @@ describe('system info', () => {
     expect(device.system.getSystemInfo().windowWidth).toBe(393)
   })
 
+  it('keeps the window height until the window is resized', () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.system.getSystemInfo().windowHeight).toBe(700)
+    // A keyboard opening shrinks the view: the next read after its resize sees the new height.
+    height.mockReturnValue(420)
+    expect(device.system.getSystemInfo().windowHeight).toBe(700)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.system.getSystemInfo().windowHeight).toBe(420)
+  })
+
   it('takes the scripted platform and bars', () => {
     deviceScript.setPlatform('android')
     deviceScript.setStatusBarHeight(24)

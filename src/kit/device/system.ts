@@ -32,9 +32,31 @@ export interface SystemInfo {
 /** The app is drawn as a phone-width column of at most this width. */
 export const APP_COLUMN_MAX_WIDTH = 480
 
-/** The column's measured width, until the window is resized. */
+/** The column's measured width and the window's height, until the window is resized. */
 let measuredColumn: number | null = null
+let keptHeight: number | null = null
 let watchingResize = false
+
+function forgetOnResize(): void {
+  if (watchingResize || typeof window === 'undefined') return
+  watchingResize = true
+  window.addEventListener('resize', () => {
+    measuredColumn = null
+    keptHeight = null
+  })
+}
+
+/**
+ * The window's inner height, kept until the window is resized (a keyboard that shrinks the view
+ * resizes it too). Reading it forces a style and layout pass over every page on the stack, and
+ * each page's bar asks at its creation, in the middle of a push.
+ */
+export function windowHeight(): number {
+  if (keptHeight !== null) return keptHeight
+  forgetOnResize()
+  keptHeight = window.innerHeight
+  return keptHeight
+}
 
 /**
  * Width of the app column: the `#app` element once it is laid out, else the window capped to the
@@ -47,12 +69,7 @@ export function appColumnWidth(): number {
   const el = typeof document === 'undefined' ? null : document.getElementById('app')
   const measured = el ? el.getBoundingClientRect().width : 0
   if (measured > 0) {
-    if (!watchingResize) {
-      watchingResize = true
-      window.addEventListener('resize', () => {
-        measuredColumn = null
-      })
-    }
+    forgetOnResize()
     measuredColumn = Math.round(measured)
     return measuredColumn
   }
@@ -72,7 +89,7 @@ export function getSystemInfo(): SystemInfo {
       osName: platform,
       osVersion: STANDIN && settings.osVersion !== undefined ? settings.osVersion : '',
       windowWidth: appColumnWidth(),
-      windowHeight: window.innerHeight,
+      windowHeight: windowHeight(),
       screenWidth: window.screen?.width ?? window.innerWidth,
       screenHeight: window.screen?.height ?? window.innerHeight,
       pixelRatio: window.devicePixelRatio || 1,
