@@ -509,7 +509,8 @@ async function main() {
       log(`push-to-paint and heap: ${route}`)
       perPage.push({ route, push: await pushTimes(browser, base, 'app', route, errors), heap: await heapGrowth(browser, base, 'app', route, errors) })
     }
-    const scroll = await scrollFigures({
+    // The stand-in build the scroll runs on is not made for a Lighthouse-only run.
+    const scroll = ONLY_LIGHTHOUSE ? [] : await scrollFigures({
       url: `${base}/app/`,
       cpuSlowdown: CPU_SLOWDOWN,
       log,
