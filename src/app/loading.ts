@@ -18,21 +18,43 @@ export function withToasts(use: (toasts: ToastStack) => void): void {
  * call is still open replaces the mask; the call's end must then leave that message alone.
  */
 let maskShown = false
+/**
+ * The mask goes up with the next frame. A call that is over before that frame is drawn would put
+ * up a mask nobody sees and take it down with a fade whose start lays the whole document out; such
+ * a call leaves the screen alone.
+ */
+let maskFrame = 0
+
+function cancelMaskFrame(): void {
+  if (maskFrame) cancelAnimationFrame(maskFrame)
+  maskFrame = 0
+}
 
 export function showLoading(): void {
   maskShown = true
-  // The toast's box is a dialog to the library; to a screen reader it is a status that names itself.
-  const status = { role: 'status', 'aria-label': '请等待' }
-  withToasts((t) => t.showLoadingToast({ message: '请等待', forbidClick: true, duration: 0, ...status } as Parameters<typeof t.showLoadingToast>[0]))
+  if (maskFrame) return
+  maskFrame = requestAnimationFrame(() => {
+    maskFrame = 0
+    if (!maskShown) return
+    // The toast's box is a dialog to the library; to a screen reader it is a status that names itself.
+    const status = { role: 'status', 'aria-label': '请等待' }
+    withToasts((t) => t.showLoadingToast({ message: '请等待', forbidClick: true, duration: 0, ...status } as Parameters<typeof t.showLoadingToast>[0]))
+  })
 }
 
 export function hideLoading(): void {
   if (!maskShown) return
   maskShown = false
+  if (maskFrame) {
+    // Never put up: nothing to take down.
+    cancelMaskFrame()
+    return
+  }
   withToasts((t) => t.closeToast())
 }
 
-/** A message took the mask's place on screen. */
+/** A message took the mask's place on screen (or the place it was about to take). */
 export function maskReplaced(): void {
   maskShown = false
+  cancelMaskFrame()
 }

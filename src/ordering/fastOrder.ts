@@ -193,7 +193,11 @@ export function useFastOrder(parts: FastOrderParts) {
   // ── load ───────────────────────────────────────────────────────────────────
 
   /** Takes the query and starts the reads; fulfils when they have answered. */
-  function load(query: Query): Promise<void> {
+  /**
+   * Takes the order's start from the address at once (the form's first frame shows it) and sends the
+   * reads through `startReads`, which may hold them until that frame is drawn.
+   */
+  function load(query: Query, startReads: (send: () => void) => void = (send) => send()): Promise<void> {
     baseInfo.value.order_goutong = query.order_goutong ?? ''
     serviceType.value = query.service_type ?? ''
     classid.value = query.classid ?? ''
@@ -204,14 +208,18 @@ export function useFastOrder(parts: FastOrderParts) {
       applyArrivingLine(baseInfo.value, given)
       serviceGoods.value.push(given)
     }
-    const reads: Promise<unknown>[] = []
-    if (!isInstall(serviceType.value)) reads.push(picker.loadGroups(classid.value))
-    reads.push(readServiceTypes(), readCategories())
     listen(GOODS_BACK, onGoodsBack)
     listen(MOULD_BACK, onMouldBack)
     listen(COME_BACK, onComeBack)
     listen(VOICEBACK, onVoice)
-    return Promise.all(reads).then(() => undefined)
+    return new Promise<void>((done, fail) => {
+      startReads(() => {
+        const reads: Promise<unknown>[] = []
+        if (!isInstall(serviceType.value)) reads.push(picker.loadGroups(classid.value))
+        reads.push(readServiceTypes(), readCategories())
+        Promise.all(reads).then(() => done(), fail)
+      })
+    })
   }
 
   // ── the category sheet ────────────────────────────────────────────────────
