@@ -14,10 +14,11 @@ test('the launch decides the first page, then a typed or reloaded address opens 
   expect(await stack()).toEqual(['pages/advert', 'pages/help'])
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/help')
   await expect(page).toHaveURL(/#\/pages\/help\?from=typed$/)
-  // Back from it shows the page the launch chose.
+  // Back from it shows the page the launch chose; that advert, once seen, goes on to the home
+  // (at once when its answer had come, else when its countdown ends), with nothing left above it.
   await page.goBack()
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
-  expect(await stack()).toEqual(['pages/advert'])
+  await expect.poll(stack, { timeout: 10_000 }).toEqual(['pages/order_base'])
 
   // A reload of a page's address comes back to that page; a tab page's address needs no more than the tab bar.
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/news'))
