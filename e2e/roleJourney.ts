@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './watch'
-import { CUSTOMER, MASTER, built, waitRoute } from './journey'
+import { CUSTOMER, MASTER, built, fillFixedPriceOrder, passBeanGate, waitRoute } from './journey'
 import { recordRoutes } from './roads'
 import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
 
@@ -60,9 +60,25 @@ export function stretches<T extends Record<string, readonly string[]>>(table: T)
       return side
     },
     /** What each phone holds when a stretch ends (its sign-in, position, closed tips): the next stretch goes on from it. */
-    async keep(sides: Record<string, SharedBrowser>) {
-      for (const [who, side] of Object.entries(sides)) phones[who] = await side.context.storageState()
+    keep,
+    /**
+     * The first stretch of a customer-and-master journey: a reset server, 200.00 on the customer's
+     * balance, both signed in from a fresh install and their phones kept. Gives the customer's mine tab.
+     */
+    async signBothIn(sharedBrowser: Open) {
+      const customer = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
+      const master = await watched(await sharedBrowser({ context: NEAR_WANGJING }))
+      await customer.standin.reset()
+      await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
+      const mine = await customerSignsIn(customer.page)
+      await masterSignsIn(master.page)
+      await keep({ customer, master })
+      return { customer, master, mine }
     },
+  }
+
+  async function keep(sides: Record<string, SharedBrowser>) {
+    for (const [who, side] of Object.entries(sides)) phones[who] = await side.context.storageState()
   }
 }
 
@@ -151,4 +167,31 @@ export async function servingOrderCard(c: Page) {
   const tab = await tapTab(c, '订单', 'pages/order_manage')
   await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '服务中 1' }).click()
   return tab.locator('[data-test=serve-list-5] [data-test=order-card]')
+}
+
+/** From the customer home: the fixed-price lamp order posted from its category and paid through the sheet, landing on the orders tab. */
+export async function customerPaysFixedPriceOrder(c: Page) {
+  await screen(c).locator('[data-test=category-101]').click()
+  await waitRoute(c, 'pages/fast_create_order')
+  const { sheet } = await fillFixedPriceOrder(c)
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+  await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
+  await waitRoute(c, 'pages/order_manage')
+  return built(c)
+}
+
+/** The master's hall on its fixed-price tab, and the cards there that read `title`. */
+export async function hallCards(m: Page, title: string) {
+  const hall = await toHall(m)
+  await hall.getByRole('tab', { name: '一口价订单' }).click()
+  return hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: title })
+}
+
+/** The master takes the order of a hall card: its page, the bean gate, 报价/接单 and 立即接单, until the page has gone. */
+export async function takeFromHall(m: Page, card: Locator) {
+  const order = await open(m, card.locator('.order-item__main'), 'pages/workerorder')
+  await passBeanGate(m, order)
+  await order.getByRole('button', { name: '报价/接单' }).click()
+  await m.getByRole('button', { name: '立即接单' }).click()
+  await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
 }

@@ -1,7 +1,7 @@
 import { expect } from './watch'
-import { built, fillFixedPriceOrder, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
+import { built, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
 import { png } from './png'
-import { back, chatRow, customerSignsIn, masterSignsIn, open, screen, send, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
+import { back, chatRow, customerPaysFixedPriceOrder, hallCards, open, screen, send, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
 
 // The customer and the master on one stand-in server, each in a browser of his own, from a fresh
@@ -46,21 +46,14 @@ const REACHED = {
   'the master\'s wallet': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/liushui', 'pages/tx', 'pages/txset'],
 } as const
 
-const { reached, fresh, phone, keep } = stretches(REACHED)
+const { reached, phone, keep, signBothIn } = stretches(REACHED)
 
 test.describe.serial('customer and master, by tapping', () => {
   test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('first start and sign-in')
-    const customer = await fresh(sharedBrowser)
-    const master = await fresh(sharedBrowser)
-    await customer.standin.reset()
-    await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
-
-    const mine = await customerSignsIn(customer.page)
+    const { mine } = await signBothIn(sharedBrowser)
     await expect(mine.getByRole('button', { name: /余额/ })).toContainText('200.00')
-    await masterSignsIn(master.page)
-    await keep({ customer, master })
   })
 
   test('a fixed-price order: posted and paid by the customer, taken from the hall by the master', async ({ sharedBrowser }) => {
@@ -70,28 +63,14 @@ test.describe.serial('customer and master, by tapping', () => {
     const master = await phone(sharedBrowser, 'master')
 
     const c = customer.page
-    await screen(c).locator('[data-test=category-101]').click()
-    await waitRoute(c, 'pages/fast_create_order')
-    const { sheet } = await fillFixedPriceOrder(c)
-    await sheet.getByRole('button', { name: '立即支付' }).click()
-    await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
-    await waitRoute(c, 'pages/order_manage')
-    const orders = await built(c)
+    const orders = await customerPaysFixedPriceOrder(c)
     await orders.getByRole('group', { name: '订单状态' }).getByRole('button', { name: '待接单 1' }).click()
     await expect(orders.locator('[data-test=serve-list-2] [data-test=order-card]').filter({ hasText: '灯具安装' })).toHaveCount(1)
 
     const m = master.page
-    const hall = await toHall(m)
-    await hall.getByRole('tab', { name: '一口价订单' }).click()
-    const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: '灯具安装' })
+    const card = await hallCards(m, '灯具安装')
     await expect(card).toHaveCount(1)
-    await card.locator('.order-item__main').click()
-    await waitRoute(m, 'pages/workerorder')
-    const order = await built(m)
-    await passBeanGate(m, order)
-    await order.getByRole('button', { name: '报价/接单' }).click()
-    await m.getByRole('button', { name: '立即接单' }).click()
-    await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+    await takeFromHall(m, card)
 
     // The mine tab shows the balance less the 60.00 paid; the orders tab, shown again, reads afresh.
     const mine = await tapTab(c, '我的', 'pages/home')

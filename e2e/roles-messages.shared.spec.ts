@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
-import { built, fillFixedPriceOrder, passBeanGate, waitRoute } from './journey'
+import { built, waitRoute } from './journey'
 import { png } from './png'
-import { back, customerSignsIn, masterSignsIn, open, screen, stretches, tapTab, toHall } from './roleJourney'
+import { back, customerPaysFixedPriceOrder, hallCards, open, screen, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
 
 // The master's messages, feedback and after-sales, and his money, walked by tapping on one
@@ -28,7 +28,7 @@ const REACHED = {
   'a withdrawal': ['pages/order_base', 'pages/receive', 'pages/receive_center', 'pages/wallet', 'pages/tx', 'pages/txset', 'pages/contract', 'pages/signature', 'pages/liushui'],
 } as const
 
-const { reached, fresh, phone, keep } = stretches(REACHED)
+const { reached, phone, keep, signBothIn } = stretches(REACHED)
 
 /** The master's orders tab, one of its status cards, and the order of that list whose row reads `what`. */
 async function masterOpensOrder(m: Page, card: RegExp, what: string) {
@@ -65,13 +65,7 @@ test.describe.serial('the master\'s messages, feedback, after-sales and withdraw
   test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('first start and sign-in')
-    const customer = await fresh(sharedBrowser)
-    const master = await fresh(sharedBrowser)
-    await customer.standin.reset()
-    await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
-    await customerSignsIn(customer.page)
-    await masterSignsIn(master.page)
-    await keep({ customer, master })
+    await signBothIn(sharedBrowser)
   })
 
   test('an order taken, and its feedback: the master reports a problem from his order page and finds it in his tickets', async ({ sharedBrowser }) => {
@@ -81,23 +75,10 @@ test.describe.serial('the master\'s messages, feedback, after-sales and withdraw
     const master = await phone(sharedBrowser, 'master')
 
     const c = customer.page
-    await screen(c).locator('[data-test=category-101]').click()
-    await waitRoute(c, 'pages/fast_create_order')
-    const { sheet } = await fillFixedPriceOrder(c)
-    await sheet.getByRole('button', { name: '立即支付' }).click()
-    await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
-    await waitRoute(c, 'pages/order_manage')
+    await customerPaysFixedPriceOrder(c)
 
     const m = master.page
-    const hall = await toHall(m)
-    await hall.getByRole('tab', { name: '一口价订单' }).click()
-    const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: ORDER })
-    await open(m, card.first().locator('.order-item__main'), 'pages/workerorder')
-    const taking = await built(m)
-    await passBeanGate(m, taking)
-    await taking.getByRole('button', { name: '报价/接单' }).click()
-    await m.getByRole('button', { name: '立即接单' }).click()
-    await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+    await takeFromHall(m, (await hallCards(m, ORDER)).first())
 
     // The customer's orders tab has it in service.
     await expect(await customerCards(c, '服务中', 5, ORDER)).toHaveCount(1)

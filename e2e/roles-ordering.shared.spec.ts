@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
 import config from '../playwright.config'
-import { built, fillFixedPriceOrder, LINE, passBeanGate, waitRoute } from './journey'
+import { built, LINE, waitRoute } from './journey'
 import { png } from './png'
-import { back, customerSignsIn, masterSignsIn, open, screen, servingOrderCard, stretches, tapTab, toHall } from './roleJourney'
+import { back, customerPaysFixedPriceOrder, hallCards, open, screen, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { speakOnVoicePage, sharedTest as test } from './support'
 
 // The customer ordering, with the master on the other side where the road has one, each in a
@@ -37,7 +37,7 @@ const REACHED = {
   'the category picker and dictation': ['pages/order_base', 'pages/service_skill_worker', 'pages/voice_search', 'pages/worker_search'],
 } as const
 
-const { reached, fresh, phone, keep } = stretches(REACHED)
+const { reached, phone, keep, signBothIn } = stretches(REACHED)
 
 const album = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(40, 30, rgb) })
 
@@ -72,13 +72,7 @@ test.describe.serial('the customer ordering, by tapping', () => {
   test('first start and sign-in: the customer from the mine tab, the master from the hall', async ({ sharedBrowser }) => {
     test.setTimeout(90_000)
     reached('first start and sign-in')
-    const customer = await fresh(sharedBrowser)
-    const master = await fresh(sharedBrowser)
-    await customer.standin.reset()
-    await customer.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
-    await customerSignsIn(customer.page)
-    await masterSignsIn(master.page)
-    await keep({ customer, master })
+    await signBothIn(sharedBrowser)
   })
 
   test('a fixed-price order: posted and paid by the customer, taken from the hall by the master', async ({ sharedBrowser }) => {
@@ -87,25 +81,12 @@ test.describe.serial('the customer ordering, by tapping', () => {
     const customer = await phone(sharedBrowser, 'customer')
     const master = await phone(sharedBrowser, 'master')
     const c = customer.page
-    await screen(c).locator('[data-test=category-101]').click()
-    await waitRoute(c, 'pages/fast_create_order')
-    const { sheet } = await fillFixedPriceOrder(c)
-    await sheet.getByRole('button', { name: '立即支付' }).click()
-    await expect(c.getByRole('dialog').getByText('支付成功')).toBeVisible()
-    await waitRoute(c, 'pages/order_manage')
+    await customerPaysFixedPriceOrder(c)
 
     const m = master.page
-    const hall = await toHall(m)
-    await hall.getByRole('tab', { name: '一口价订单' }).click()
-    const card = hall.locator('[data-test="receive-box-2"] [data-test="hall-card"]').filter({ hasText: '灯具安装' })
+    const card = await hallCards(m, '灯具安装')
     await expect(card).toHaveCount(1)
-    await card.locator('.order-item__main').click()
-    await waitRoute(m, 'pages/workerorder')
-    const order = await built(m)
-    await passBeanGate(m, order)
-    await order.getByRole('button', { name: '报价/接单' }).click()
-    await m.getByRole('button', { name: '立即接单' }).click()
-    await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+    await takeFromHall(m, card)
 
     await tapTab(c, '我的', 'pages/home')
     await expect(await servingOrderCard(c)).toHaveCount(1)
