@@ -6,6 +6,7 @@ import App from './app/App.vue'
 import * as pages from './kit/pages'
 import * as deviceApp from './kit/device/app'
 import * as runtime from './kit/device/runtime'
+import { keepWindowMeasures } from './kit/device/system'
 import { app as appSettings, STANDIN_SERVER } from './app/config'
 import { ENTRY_PAGE, routes } from './app/routes'
 import { registerGlobals } from './app/globals'
@@ -45,6 +46,7 @@ deviceApp.onSystemBack(() => {
   return true
 })
 
+keepWindowMeasures()
 const app = createApp(App, { typedAddress })
 app.use(createPinia())
 installServices(app)

@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { getUserData } from '@/app/api'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
-import { buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
+import { afterFirstPaint, buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
 import { useBeanPriceList, useFreeBeans } from '@/payments'
 import { checkChat, postPickLog, type NearbyMaster } from './api'
 import { useHomeMasters } from './homeMasters'
@@ -170,8 +170,13 @@ export function useOrderBase(refs: OrderBaseRefs) {
     order_goutong.value = typeof query.order_goutong === 'string' ? query.order_goutong : ''
     position.listen()
     masters.listen()
-    loadPackages()
-    position.firstStart()
+    // The page is drawn before it asks: signing and sending its reads in the task that builds it
+    // would hold that first frame up, and the answers come later anyway.
+    afterFirstPaint(() => {
+      masters.restart()
+      loadPackages()
+      position.firstStart()
+    })
   })
 
   onShow(() => {

@@ -23,6 +23,7 @@ const bed = usePageBed((store) => {
 const WAIT = { timeout: 3000 }
 const LIST = '/api/worker/getList_230728'
 const PACKAGES = '/api/goods/getListSys'
+const CATEGORIES = '/api/serve_class2/getList'
 const BEIJING = { cityName: '东城区', address: '', lng: 116.416357, lat: 39.928353, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true } as LocateInfo
 
 async function open(): Promise<FakePage> {
@@ -37,6 +38,19 @@ const names = (page: FakePage) => page.wrapper.findAll('[data-test=master-row] .
 const button = (page: FakePage, test: string) => page.wrapper.get(`[data-test=${test}]`)
 
 describe('the nearby masters', () => {
+  it('is drawn before it asks: no read goes out in the task that builds it, all of them after its first frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const page = mountAsPage(OrderBase, 'pages/order_base', '下单预约')
+    page.load({})
+    page.show()
+    await settle()
+    expect([LIST, CATEGORIES, PACKAGES].map((path) => bed.calls(path).length)).toEqual([0, 0, 0])
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await vi.waitFor(() => expect([LIST, CATEGORIES, PACKAGES].map((path) => bed.calls(path).length)).toEqual([1, 1, 1]), WAIT)
+    await vi.waitFor(() => expect(names(page).length).toBeGreaterThan(0), WAIT)
+  })
+
   it('asks at the stored position, 30 a page, and restarts by sort and by filter', async () => {
     const page = await open()
     expect(bed.calls(LIST)[0]).toMatchObject({ longitude: '116.416357', latitude: '39.928353', adcode: '110101', show_type: '1', page: '1', limit: '30', serve_class_id: '' })

@@ -51,6 +51,24 @@ describe('system info', () => {
     expect(device.system.getSystemInfo().windowHeight).toBe(420)
   })
 
+  it('measures taken at the start serve every later read without touching the layout, until a resize', () => {
+    const app = document.getElementById('app') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }))
+    const rect = vi.spyOn(app, 'getBoundingClientRect').mockReturnValue({ width: 390 } as DOMRect)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
+    window.dispatchEvent(new Event('resize'))
+    device.system.keepWindowMeasures()
+    rect.mockClear()
+    height.mockClear()
+    expect(device.system.getSystemInfo()).toMatchObject({ windowWidth: 390, windowHeight: 800 })
+    expect(device.system.windowHeight()).toBe(800)
+    expect(rect).not.toHaveBeenCalled()
+    expect(height).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    height.mockReturnValue(600)
+    expect(device.system.getSystemInfo().windowHeight).toBe(600)
+    expect(rect).toHaveBeenCalledTimes(1)
+  })
+
   it('takes the scripted platform and bars', () => {
     deviceScript.setPlatform('android')
     deviceScript.setStatusBarHeight(24)

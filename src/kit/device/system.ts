@@ -76,6 +76,16 @@ export function appColumnWidth(): number {
   return Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH)
 }
 
+/**
+ * Takes both measures now. The start calls it before anything is drawn, while the document has
+ * nothing waiting to be laid out: read later, during the first page's creation, either measure
+ * makes the browser lay out the half-built page at once, in the middle of that task.
+ */
+export function keepWindowMeasures(): void {
+  windowHeight()
+  appColumnWidth()
+}
+
 export function getPlatform(): Platform {
   return bridgeCallSync('system', 'getPlatform', [], (): Platform => (STANDIN && settings.platform ? settings.platform : 'web'))
 }
