@@ -274,7 +274,11 @@ async function startFiles(browser, base, site, errors) {
  * back-button hook does not stop; a page that still stays is taken off by relaunching the start
  * page, and counted.
  */
+/** Rest after each back before the next push (see `__benchCycle`). */
+const SETTLE_MS = 50
+
 const CYCLE_HELPERS = `
+  const SETTLE_MS = ${SETTLE_MS}
   window.__benchCycle = async (url, selector, startUrl, onPainted) => {
     const api = window.__tavreloPages
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -307,7 +311,11 @@ const CYCLE_HELPERS = `
       if (f > 600) throw new Error(selector + ' never went away')
       await frame()
     }
+    // The stack at rest before the next push: a frame resolves at its start, before the page shown
+    // again is styled, laid out and painted, and what that page runs after its frame (its focus)
+    // comes in the tasks after. A push that began there would be timed with the back's drawing.
     await frame()
+    await new Promise((r) => setTimeout(r, SETTLE_MS))
     return { pending, swallowed }
   }
 `
