@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './watch'
 import { CUSTOMER, MASTER, built, fillFixedPriceOrder, passBeanGate, waitRoute } from './journey'
+import { png } from './png'
 import { recordRoutes } from './roads'
 import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
 
@@ -194,4 +195,35 @@ export async function takeFromHall(m: Page, card: Locator) {
   await order.getByRole('button', { name: '报价/接单' }).click()
   await m.getByRole('button', { name: '立即接单' }).click()
   await expect.poll(() => m.evaluate(() => location.hash), { timeout: 8000 }).not.toContain('workerorder')
+}
+
+/** The customer's code page: both codes revealed and read off the screen. */
+export async function revealCodes(codes: Locator) {
+  await codes.getByRole('button', { name: '显示上门签到码' }).click()
+  await codes.getByRole('button', { name: '显示完工确认码' }).click()
+  const signCode = (await codes.locator('[data-test=verify-row-2] [data-test=verify-code]').textContent())!.trim()
+  const doneCode = (await codes.locator('[data-test=verify-row-3] [data-test=verify-code]').textContent())!.trim()
+  return { signCode, doneCode }
+}
+
+/** The master signs in at the visit on his open order with the customer's sign-in code. */
+export async function signInAtVisit(order: Locator, signCode: string) {
+  await order.getByRole('button', { name: '上门签到' }).click()
+  const signin = order.getByRole('dialog', { name: '上门签到' })
+  await signin.getByLabel('签到码').fill(signCode)
+  await signin.getByRole('button', { name: '确认签到' }).click()
+}
+
+/** The master completes his open order: three album photos and the customer's completion code; his list follows. */
+export async function completeWithPhotos(m: Page, order: Locator, doneCode: string) {
+  await order.getByRole('button', { name: '完工', exact: true }).click()
+  const done = order.getByRole('dialog', { name: '完工' })
+  await done.locator('[data-test=add]').click()
+  const chooser = m.waitForEvent('filechooser')
+  await m.getByText('从相册选择', { exact: true }).click()
+  await (await chooser).setFiles([0, 1, 2].map((i) => ({ name: `done-${i}.png`, mimeType: 'image/png', buffer: png(40, 30, [i * 80, 160, 60]) })))
+  await expect(done.locator('[data-test=thumb] img')).toHaveCount(3)
+  await done.getByLabel('完工码').fill(doneCode)
+  await done.getByRole('button', { name: '确认完工' }).click()
+  await waitRoute(m, 'pages/worker_order_list')
 }

@@ -1,7 +1,6 @@
 import { expect } from './watch'
 import { built, fillOrderNeeds, passBeanGate, waitRoute } from './journey'
-import { png } from './png'
-import { back, chatRow, customerPaysFixedPriceOrder, hallCards, open, screen, send, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
+import { back, chatRow, completeWithPhotos, customerPaysFixedPriceOrder, hallCards, open, revealCodes, screen, send, servingOrderCard, signInAtVisit, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
 
 // The customer and the master on one stand-in server, each in a browser of his own, from a fresh
@@ -149,10 +148,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await (await built(c)).getByRole('button', { name: '核销码', exact: true }).click()
     await waitRoute(c, 'pages/verify_code')
     const codes = await built(c)
-    await codes.getByRole('button', { name: '显示上门签到码' }).click()
-    await codes.getByRole('button', { name: '显示完工确认码' }).click()
-    const signCode = (await codes.locator('[data-test=verify-row-2] [data-test=verify-code]').textContent())!.trim()
-    const doneCode = (await codes.locator('[data-test=verify-row-3] [data-test=verify-code]').textContent())!.trim()
+    const { signCode, doneCode } = await revealCodes(codes)
     expect(signCode).toMatch(/^\d{4,6}$/)
     expect(doneCode).toMatch(/^\d{4,6}$/)
 
@@ -167,10 +163,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await list.getByRole('button', { name: /^查看订单：灯具安装/ }).click()
     await waitRoute(m, 'pages/workerorder')
     order = await built(m)
-    await order.getByRole('button', { name: '上门签到' }).click()
-    const signin = order.getByRole('dialog', { name: '上门签到' })
-    await signin.getByLabel('签到码').fill(signCode)
-    await signin.getByRole('button', { name: '确认签到' }).click()
+    await signInAtVisit(order, signCode)
 
     await waitRoute(m, 'pages/worker_order_list')
     await screen(m).getByRole('button', { name: '返回' }).click()
@@ -182,16 +175,7 @@ test.describe.serial('customer and master, by tapping', () => {
     await list.getByRole('button', { name: /^查看订单：灯具安装/ }).click()
     await waitRoute(m, 'pages/workerorder')
     order = await built(m)
-    await order.getByRole('button', { name: '完工', exact: true }).click()
-    const done = order.getByRole('dialog', { name: '完工' })
-    await done.locator('[data-test=add]').click()
-    const chooser = m.waitForEvent('filechooser')
-    await m.getByText('从相册选择', { exact: true }).click()
-    await (await chooser).setFiles([0, 1, 2].map((i) => ({ name: `done-${i}.png`, mimeType: 'image/png', buffer: png(40, 30, [i * 80, 160, 60]) })))
-    await expect(done.locator('[data-test=thumb] img')).toHaveCount(3)
-    await done.getByLabel('完工码').fill(doneCode)
-    await done.getByRole('button', { name: '确认完工' }).click()
-    await waitRoute(m, 'pages/worker_order_list')
+    await completeWithPhotos(m, order, doneCode)
     await expect(screen(m).getByText('暂无匹配订单')).toBeVisible()
 
     // The customer's detail keeps the order as it was loaded; the orders tab, shown again, reads it afresh.

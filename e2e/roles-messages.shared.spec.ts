@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect } from './watch'
 import { built, waitRoute } from './journey'
 import { png } from './png'
-import { back, customerPaysFixedPriceOrder, hallCards, open, screen, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
+import { back, completeWithPhotos, customerPaysFixedPriceOrder, hallCards, open, revealCodes, screen, signInAtVisit, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
 
 // The master's messages, feedback and after-sales, and his money, walked by tapping on one
@@ -125,29 +125,14 @@ test.describe.serial('the master\'s messages, feedback, after-sales and withdraw
     const serving = await customerCards(c, '服务中', 5, ORDER)
     await open(c, serving.getByRole('link', { name: /订单详情/ }), 'pages/orderinfo')
     const codes = await open(c, screen(c).getByRole('button', { name: '核销码', exact: true }), 'pages/verify_code')
-    await codes.getByRole('button', { name: '显示上门签到码' }).click()
-    await codes.getByRole('button', { name: '显示完工确认码' }).click()
-    const signCode = (await codes.locator('[data-test=verify-row-2] [data-test=verify-code]').textContent())!.trim()
-    const doneCode = (await codes.locator('[data-test=verify-row-3] [data-test=verify-code]').textContent())!.trim()
+    const { signCode, doneCode } = await revealCodes(codes)
 
     order = await masterOpensOrder(m, /待上门/, ORDER)
-    await order.getByRole('button', { name: '上门签到' }).click()
-    const signin = order.getByRole('dialog', { name: '上门签到' })
-    await signin.getByLabel('签到码').fill(signCode)
-    await signin.getByRole('button', { name: '确认签到' }).click()
+    await signInAtVisit(order, signCode)
     await toOrdersTab(m)
 
     order = await masterOpensOrder(m, /待完成/, ORDER)
-    await order.getByRole('button', { name: '完工', exact: true }).click()
-    const done = order.getByRole('dialog', { name: '完工' })
-    await done.locator('[data-test=add]').click()
-    const chooser = m.waitForEvent('filechooser')
-    await m.getByText('从相册选择', { exact: true }).click()
-    await (await chooser).setFiles([0, 1, 2].map((i) => ({ name: `done-${i}.png`, mimeType: 'image/png', buffer: png(40, 30, [i * 80, 160, 60]) })))
-    await expect(done.locator('[data-test=thumb] img')).toHaveCount(3)
-    await done.getByLabel('完工码').fill(doneCode)
-    await done.getByRole('button', { name: '确认完工' }).click()
-    await waitRoute(m, 'pages/worker_order_list')
+    await completeWithPhotos(m, order, doneCode)
 
     await back(c, 'pages/orderinfo')
     await back(c, 'pages/order_manage')
