@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { png } from './png'
 import { activePage, openApp, topRoute } from './support'
+import { stroke } from './stroke'
 
 // The paid certification: a master settling in goes from the hall's settle-in sheet through the
 // agreement, the fee, the ID card with the contract's signature and the face check, and is back on
@@ -25,14 +26,6 @@ async function openSettlingMaster(page: Page): Promise<void> {
       s.hall.setStanding(1002, { status: 1, step: 1 })
   })
   await openApp(page)
-}
-
-async function stroke(page: Page, pad: ReturnType<Page['locator']>) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + 14 * i, box.y + 200 + 22 * i)
-  await page.mouse.up()
 }
 
 async function pickPhoto(page: Page, tile: ReturnType<Page['locator']>, name: string) {

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
+import { stroke } from './stroke'
 
 // The master's deposit and service card: he pays 1000 into his deposit by WeChat and sees it on
 // his deposit page and his card; short of beans, he buys the service card from an order, and
@@ -18,14 +19,6 @@ async function openAsMaster(page: Page, beans?: number): Promise<void> {
   }, beans ?? null)
   await openApp(page)
   await page.evaluate(() => (window as unknown as { __tavreloDevice: { setPaymentOutcome(o: string): void } }).__tavreloDevice.setPaymentOutcome('success'))
-}
-
-async function stroke(page: Page, pad: ReturnType<Page['locator']>, from: [number, number], to: [number, number]) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + from[0], box.y + from[1])
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10)
-  await page.mouse.up()
 }
 
 async function open(page: Page, url: string): Promise<void> {

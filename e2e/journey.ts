@@ -110,7 +110,13 @@ export async function fillOrderNeeds(page: Page, priced = true) {
   form = activePage(page)
   const total = priced ? (await form.locator('[data-test=total]').textContent())!.trim() : ''
 
-  await form.locator('[data-test=visit]').click()
+  await pasteVisitAddress(page)
+  return { form, total }
+}
+
+/** On the order form: the visit address pasted and recognised, then back on the form (returned). */
+export async function pasteVisitAddress(page: Page) {
+  await activePage(page).locator('[data-test=visit]').click()
   await waitRoute(page, 'pages/fast_come_edit')
   const visit = await built(page)
   await visit.getByLabel('粘贴地址信息').fill(LINE)
@@ -118,7 +124,7 @@ export async function fillOrderNeeds(page: Page, priced = true) {
   await expect(visit.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
   await visit.getByRole('button', { name: '确定', exact: true }).click()
   await waitRoute(page, 'pages/fast_create_order')
-  return { form, total }
+  return built(page)
 }
 
 

@@ -1,9 +1,10 @@
-import { type Locator, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './watch'
 import { CUSTOMER, built, waitRoute } from './journey'
 import { solveCaptchaByEye } from './captcha'
 import { back, firstStart, masterSignsIn, open, screen, signIn, stretches, tapTab, toHall } from './roleJourney'
 import { sharedTest as test, type SharedBrowser } from './support'
+import { stroke } from './stroke'
 
 // The customer's account and the master's membership on one stand-in server, by tapping from a
 // fresh install: the customer reads the user agreement, resets his password from the login page
@@ -53,16 +54,6 @@ async function signOut(page: Page) {
 async function backOnMine(page: Page, mobile: string) {
   await waitRoute(page, 'pages/set')
   await expect((await back(page, 'pages/home')).getByText(mobile)).toBeVisible()
-}
-
-/** A stroke across the signature pad with the mouse (a finger on the phone). */
-async function stroke(page: Page, pad: Locator) {
-  const box = (await pad.boundingBox())!
-  const [x0, y0, x1, y1] = [box.x + 60, box.y + 200, box.x + 200, box.y + 420]
-  await page.mouse.move(x0, y0)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y0 + ((y1 - y0) * i) / 10)
-  await page.mouse.up()
 }
 
 test.describe.serial('the customer\'s account and the master\'s membership, by tapping', () => {

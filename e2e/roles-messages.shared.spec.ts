@@ -4,6 +4,7 @@ import { built, waitRoute } from './journey'
 import { png } from './png'
 import { back, completeWithPhotos, customerPaysFixedPriceOrder, hallCards, open, revealCodes, screen, signInAtVisit, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
+import { stroke } from './stroke'
 
 // The master's messages, feedback and after-sales, and his money, walked by tapping on one
 // stand-in server: the customer posts and pays an order that the master takes from the hall; the
@@ -48,15 +49,6 @@ async function customerCards(c: Page, status: string, list: number, what: string
   const tab = await tapTab(c, '订单', 'pages/order_manage')
   await tab.getByRole('group', { name: '订单状态' }).getByRole('button', { name: new RegExp('^' + status) }).click()
   return tab.locator(`[data-test=serve-list-${list}] [data-test=order-card]`).filter({ hasText: what })
-}
-
-/** A stroke across the signature pad, as a finger draws it. */
-async function stroke(page: Page, pad: ReturnType<Page['locator']>) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + 14 * i, box.y + 200 + 22 * i)
-  await page.mouse.up()
 }
 
 const ORDER = '灯具安装'

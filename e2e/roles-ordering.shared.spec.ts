@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
 import config from '../playwright.config'
-import { built, LINE, waitRoute } from './journey'
+import { built, pasteVisitAddress, waitRoute } from './journey'
 import { png } from './png'
 import { back, customerPaysFixedPriceOrder, hallCards, open, screen, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { speakOnVoicePage, sharedTest as test } from './support'
@@ -46,19 +46,6 @@ async function fromAlbum(page: Page, files: ReturnType<typeof album>[]) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择', { exact: true }).click()
   await (await chooser).setFiles(files)
-}
-
-/** On the order form: the visit address pasted and recognised, back on the form. */
-async function visitAddress(page: Page) {
-  await screen(page).locator('[data-test=visit]').click()
-  await waitRoute(page, 'pages/fast_come_edit')
-  const visit = await built(page)
-  await visit.getByLabel('粘贴地址信息').fill(LINE)
-  await visit.getByRole('button', { name: '识别', exact: true }).click()
-  await expect(visit.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
-  await visit.getByRole('button', { name: '确定', exact: true }).click()
-  await waitRoute(page, 'pages/fast_create_order')
-  return built(page)
 }
 
 /** The master's orders tab, then the list behind the card of that caption. */
@@ -258,7 +245,7 @@ test.describe.serial('the customer ordering, by tapping', () => {
     await expect(goods.locator('[data-test=thumb] img')).toHaveCount(1)
     await goods.getByRole('button', { name: '确认需求' }).click()
     await waitRoute(c, 'pages/fast_create_order')
-    form = await visitAddress(c)
+    form = await pasteVisitAddress(c)
     await form.getByRole('button', { name: '0元下单，获得附近师傅报价' }).click()
     await form.getByRole('dialog', { name: '意向价格(选填)' }).getByRole('button', { name: '确认发布' }).click()
     await waitRoute(c, 'pages/order_manage')

@@ -4,6 +4,7 @@ import { MASTER2, built, waitRoute } from './journey'
 import { png } from './png'
 import { back, masterSignsIn, open, stretches, tapTab, toHall } from './roleJourney'
 import { sharedTest as test } from './support'
+import { stroke } from './stroke'
 
 // The master settling in, on the shared stand-in server from a fresh install, by tapping only.
 // 李师傅 has not settled in yet: the hall's settle-in sheet leads him through the paid
@@ -19,15 +20,6 @@ const REACHED = {
 } as const
 
 const { reached, fresh, phone, keep } = stretches(REACHED)
-
-/** A signature drawn across the pad, down the sideways page. */
-async function stroke(page: Page, pad: Locator) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + 14 * i, box.y + 200 + 22 * i)
-  await page.mouse.up()
-}
 
 /** The contract opened by a tap: read, ticked, signed by hand on the signature page. */
 async function signContract(page: Page, name: string) {

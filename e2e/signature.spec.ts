@@ -1,17 +1,9 @@
-import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { activePage, openApp, resetStandins, topRoute } from './support'
+import { stroke } from './stroke'
 
 // The signature pad in a real browser, and the contract road: read, tick, sign by hand, back on
 // the opener, then the signed contract.
-
-async function stroke(page: Page, pad: ReturnType<Page['locator']>, from: [number, number], to: [number, number]) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + from[0], box.y + from[1])
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10)
-  await page.mouse.up()
-}
 
 test('a stroke on the pad comes out turned a quarter back at a quarter of its size', async ({ page }) => {
   await openApp(page)

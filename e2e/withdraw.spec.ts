@@ -1,17 +1,10 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
+import { stroke } from './stroke'
 
 async function waitRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
-}
-
-async function stroke(page: Page, pad: ReturnType<Page['locator']>, from: [number, number], to: [number, number]) {
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + from[0], box.y + from[1])
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10)
-  await page.mouse.up()
 }
 
 test('a master withdraws part of his balance to Alipay once, and the next filing waits behind the notice', async ({ page }) => {
