@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_STANDIN?: string
+  /** '1' in the bench's copy of the production build: the page stack is reachable from outside. */
+  readonly VITE_EXPOSE_STACK?: string
   readonly VITE_API_BASE?: string
   readonly VITE_API_BASE_QNX?: string
   readonly VITE_PUSH_HOST?: string

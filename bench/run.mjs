@@ -2,8 +2,9 @@
 // them on 127.0.0.1 and measures, in headless Chromium at a 4x CPU slowdown, the start-up
 // JavaScript and CSS until the first tab page has painted its data, the time from a push of a real
 // page to that page painted, the heap left behind by many push/back cycles and Lighthouse's mobile
-// figures. The production build talks to the stand-in's handlers, served over https in Node
-// (bench/apiServer.mjs) under its own API host names. Each figure is printed beside the blank
+// figures. The production build (and its copy with a drivable page stack, which the pushes use)
+// talks to the stand-in's handlers, served over https in Node (bench/apiServer.mjs) under its own
+// API host names. Each figure is printed beside the blank
 // page's. Exits 0 whatever the figures say; only a crash exits non-zero.
 import { createServer } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -120,8 +121,15 @@ async function buildAll() {
   await withEnv(productionTestSettings(), () =>
     build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
   )
-  // The same build with the stand-in inside, so the pushed pages get their data and the stack can be driven.
-  if (!ONLY_LIGHTHOUSE) await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  if (!ONLY_LIGHTHOUSE) {
+    // The same production build with its page stack reachable, so pages can be pushed and popped
+    // as users get them (no stand-in inside, no test build's long logs).
+    await withEnv({ ...productionTestSettings(), VITE_EXPOSE_STACK: '1' }, () =>
+      build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'drive'), emptyOutDir: true } }),
+    )
+    // The build with the stand-in inside, for the scroll: it grows the stand-in's seed to a long list.
+    await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  }
   await build({
     root: join(ROOT, 'bench/blank'),
     configFile: false,
@@ -138,9 +146,10 @@ async function buildAll() {
 
 // ---------------------------------------------------------------- static server
 
-/** Serves each built folder under its own prefix: /prod/, /app/, /blank/. */
+/** Serves each built folder under its own prefix: /prod/, /drive/, /app/, /blank/. */
 const SITES = {
   prod: join(OUT, 'prod'),
+  drive: join(OUT, 'drive'),
   app: join(OUT, 'app'),
   blank: join(OUT, 'blank'),
 }
@@ -204,13 +213,16 @@ async function openPage(browser, url, errors) {
 
 async function waitForStack(page, site) {
   await page.waitForFunction(
-    (app) => {
+    ({ site, firstTab }) => {
       const api = window.__tavreloPages
       const ready = Boolean(api) && api.getCurrentPages().length > 0 && Boolean(document.querySelector('section.tv-page--active'))
-      // The app: only once the launch has decided the first page (it navigates no more).
-      return ready && (!app || document.documentElement.dataset.launched === '1')
+      // The app: only once the launch has decided the first page (it navigates no more). The
+      // stand-in build says so; the production build has landed once its first tab page shows.
+      if (site === 'app') return ready && document.documentElement.dataset.launched === '1'
+      if (site === 'drive') return ready && Boolean(document.querySelector(firstTab))
+      return ready
     },
-    site === 'app',
+    { site, firstTab: FIRST_TAB_SELECTOR },
     { timeout: 30_000 },
   )
   // Let the start-up settle (late chunks, first paints) before driving the stack.
@@ -332,7 +344,7 @@ async function openDriven(browser, base, site, errors) {
 
 /** The listed pages that are built: each is pushed once, and one that shows the pending page is left out. */
 async function realPages(browser, base, errors) {
-  const { context, page } = await openDriven(browser, base, 'app', errors)
+  const { context, page } = await openDriven(browser, base, 'drive', errors)
   try {
     const found = []
     for (const route of PAGE_LIST.pages) {
@@ -515,7 +527,7 @@ async function main() {
     const heapBlank = pages.length ? await heapGrowth(browser, base, 'blank', pages[0], errors) : null
     for (const route of pages) {
       log(`push-to-paint and heap: ${route}`)
-      perPage.push({ route, push: await pushTimes(browser, base, 'app', route, errors), heap: await heapGrowth(browser, base, 'app', route, errors) })
+      perPage.push({ route, push: await pushTimes(browser, base, 'drive', route, errors), heap: await heapGrowth(browser, base, 'drive', route, errors) })
     }
     // The stand-in build the scroll runs on is not made for a Lighthouse-only run.
     const scroll = ONLY_LIGHTHOUSE ? [] : await scrollFigures({

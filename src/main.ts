@@ -53,11 +53,15 @@ installServices(app)
 registerGlobals(app)
 // The shell draws release notes through the shared cleaned view, loaded when first drawn.
 app.provide(RICH_TEXT_VIEW, defineAsyncComponent(() => import('./components/RichText.vue')))
+if (import.meta.env.VITE_STANDIN === '1' || import.meta.env.VITE_EXPOSE_STACK === '1') {
+  // Development and test builds, and the bench's copy of the production build: lets a driver
+  // push and pop pages. Release builds have no such handle.
+  Object.assign(window, { __tavreloPages: pages })
+}
 if (import.meta.env.VITE_STANDIN === '1') {
-  // Development and test builds only: lets a browser test drive the page stack and the app bus,
-  // and adds the component workbench and cashier pages next to the app's own routes.
+  // Development and test builds only: lets a browser test drive the app bus, and adds the
+  // component workbench and cashier pages next to the app's own routes.
   const w = window as unknown as Record<string, unknown>
-  w.__tavreloPages = pages
   w.__tavreloBus = (await import('./app/bus')).$allemit
   w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
   const { workbenchRoute } = await import('./components/workbench')
