@@ -106,9 +106,16 @@ test('an installation at a fixed price, with add-ons, paid from the balance', as
   await form.locator('[data-test=time-ok]').click()
   await expect(form.locator('[data-test=time-row]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:00/)
 
+  // The sheet is placed on this first use; it still slides up rather than appearing at once.
+  await page.evaluate(() => {
+    const seen: string[] = []
+    document.addEventListener('transitionrun', (e) => seen.push(`${(e.target as Element).className} ${e.propertyName}`))
+    Object.assign(window, { __transitions: seen })
+  })
   await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
   const sheet = form.locator('[data-test=payment]')
   await expect(sheet.locator('[data-test=pay-money]')).toHaveText('￥80.00')
+  expect(await page.evaluate(() => (window as unknown as { __transitions: string[] }).__transitions)).toContainEqual(expect.stringMatching(/pay-sheet__box.* transform$/))
   await sheet.locator('[data-test=pay-tvrlpay]').click()
   await sheet.getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()

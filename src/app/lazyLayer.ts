@@ -27,6 +27,16 @@ export interface LazyLayer<H> {
   ready(): Promise<H>
 }
 
+/**
+ * Has the browser style a layer that has just been placed, still closed: the call that follows may
+ * open it before any frame is drawn, and an element first styled open has no closed state to move
+ * from, so its opening slide or fade would not run.
+ */
+function styleClosed(layer: object): void {
+  const el = (layer as { $el?: unknown }).$el
+  if (el instanceof Element) void getComputedStyle(el).opacity
+}
+
 export function lazyLayer<H extends object>(load: () => Promise<{ default: Component }>, closing: readonly (keyof H)[] = []): LazyLayer<H> {
   const component = shallowRef<Component | null>(null)
   const handle = shallowRef<H | null>(null)
@@ -48,6 +58,7 @@ export function lazyLayer<H extends object>(load: () => Promise<{ default: Compo
       component.value = markRaw(loaded.default)
       await nextTick()
       if (!handle.value) throw new Error('the layer did not mount')
+      styleClosed(handle.value)
       return handle.value
     })
     pending.then(settle, () => {

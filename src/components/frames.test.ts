@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import buttomframe from './buttomframe.vue'
 import centerframe from './centerframe.vue'
 
@@ -69,7 +69,7 @@ describe.each([
       expect(f.hasContent()).toBe(false)
       if (by === 'method') open(f.api)
       else await f.wrapper.setProps({ mainshow: true })
-      await nextTick()
+      await flushPromises()
       expect([by, f.isOpen(), f.hasContent()]).toEqual([by, true, true])
       await f.wrapper.setProps({ mainshow: false })
       await vi.advanceTimersByTimeAsync(1000)
@@ -104,6 +104,25 @@ describe.each([
     await dialog().trigger('keydown', { key: 'Escape' })
     expect(f.isOpen()).toBe(false)
     expect((f.wrapper.element as HTMLElement).inert).toBe(true)
+  })
+})
+
+describe('lazy bottom frame', () => {
+  it('places nothing until its first opening, and is drawn closed once before it is drawn open', async () => {
+    const f = mountFrame(buttomframe, { lazy: true, closedStatus: false })
+    expect(f.wrapper.find('[data-test=mask]').exists()).toBe(false)
+    f.api.changeFrameTrue!()
+    await nextTick()
+    // Placed closed first: an element first styled open would not slide up.
+    expect([f.wrapper.find('[data-test=mask]').exists(), f.isOpen()]).toEqual([true, false])
+    await flushPromises()
+    expect([f.isOpen(), f.hasContent()]).toEqual([true, true])
+    f.api.changeFrameFalse()
+    await nextTick()
+    expect(f.isOpen()).toBe(false)
+    f.api.changeFrameTrue!()
+    await nextTick()
+    expect(f.isOpen()).toBe(true)
   })
 })
 

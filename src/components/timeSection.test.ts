@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { startRows, startTimes, timeText, visitDates } from './timeSection'
 import timeSection from './timeSection.vue'
@@ -41,12 +41,20 @@ describe('date-and-hour picker', () => {
     vi.setSystemTime(now)
     return mount(timeSection, { props: { popShow: false }, attachTo: document.body })
   }
-  const sheetOpen = (w: ReturnType<typeof mountAt>) => w.find('[data-test=sheet]').classes('is-open')
+  // The sheet is placed on its first opening (and drawn open just after).
+  const sheetOpen = (w: ReturnType<typeof mountAt>) => {
+    const sheet = w.find('[data-test=sheet]')
+    return sheet.exists() && sheet.classes('is-open')
+  }
+  const open = async (w: ReturnType<typeof mountAt>) => {
+    await w.setProps({ popShow: true })
+    await flushPromises()
+  }
 
   it('opens with popShow, sends the shown date and hour on confirm and closes', async () => {
     const w = mountAt(new Date(2024, 4, 1, 14, 35))
     expect(sheetOpen(w)).toBe(false)
-    await w.setProps({ popShow: true })
+    await open(w)
     expect(sheetOpen(w)).toBe(true)
     expect(w.text()).toContain('时间选择')
     await w.find('[data-test=time-ok]').trigger('click')
@@ -56,7 +64,7 @@ describe('date-and-hour picker', () => {
 
   it('cancel sends timeback without a payload and closes; a mask tap does nothing', async () => {
     const w = mountAt(new Date(2024, 4, 1, 23, 10))
-    await w.setProps({ popShow: true })
+    await open(w)
     await w.find('[data-test=mask]').trigger('click')
     expect(sheetOpen(w)).toBe(true)
     await w.find('[data-test=time-cancel]').trigger('click')
@@ -66,7 +74,7 @@ describe('date-and-hour picker', () => {
 
   it('a turn of the date wheel alone keeps the hour it opened on', async () => {
     const w = mountAt(new Date(2024, 4, 30, 14, 35))
-    await w.setProps({ popShow: true })
+    await open(w)
     const dateColumn = w.findAll('.van-picker-column')[0]
     await dateColumn.findAll('.van-picker-column__item')[3].trigger('click')
     await nextTick()
@@ -76,13 +84,13 @@ describe('date-and-hour picker', () => {
 
   it('reopens on the rows last turned to, only when popShow changes again', async () => {
     const w = mountAt(new Date(2024, 4, 1, 8, 5))
-    await w.setProps({ popShow: true })
+    await open(w)
     await w.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')[19].trigger('click')
     await nextTick()
     await w.find('[data-test=time-cancel]').trigger('click')
     // The host clears its flag on the answer, then sets it to open again.
     await w.setProps({ popShow: false })
-    await w.setProps({ popShow: true })
+    await open(w)
     expect(sheetOpen(w)).toBe(true)
     await w.find('[data-test=time-ok]').trigger('click')
     expect(w.emitted('timeback')?.[1]).toEqual(['2024-05-01 20:00'])

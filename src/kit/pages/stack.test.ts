@@ -315,6 +315,22 @@ describe('the page host', () => {
     expect(events.filter((e) => e.endsWith(':refresh'))).toEqual([])
   })
 
+  it('a covered page turns inert once the page over it is drawn and has the focus; till then a shield takes its taps', async () => {
+    await navigateTo('/pages/one')
+    const under = () => wrapper.get('section[data-route="pages/one"]')
+    await navigateTo('/pages/two')
+    await nextTick()
+    expect([under().attributes('inert'), under().find('[data-test=page-shield]').exists()]).toEqual([undefined, true])
+    await vi.waitFor(() => expect(under().attributes('inert')).toBeDefined())
+    expect(under().find('[data-test=page-shield]').exists()).toBe(false)
+    expect(under().classes()).toContain('tv-page--covered')
+    expect(wrapper.get('section.tv-page--active').element.contains(document.activeElement)).toBe(true)
+    // Back on top it can be reached at once.
+    await navigateBack()
+    await nextTick()
+    expect([under().attributes('inert'), under().classes().includes('tv-page--covered')]).toEqual([undefined, false])
+  })
+
   it('a slide-in page slides when it opens, not when it is revealed again', async () => {
     await navigateTo('/pages/sheet')
     await nextTick()
