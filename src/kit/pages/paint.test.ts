@@ -1,21 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstPaint } from './paint'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function hideDocument(): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+  document.dispatchEvent(new Event('visibilitychange'))
+}
 
 describe('afterFirstPaint', () => {
-  it('runs once after the next frame, and once after a short wait where no frame comes', async () => {
-    const framed = vi.fn()
-    afterFirstPaint(framed)
-    expect(framed).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(framed).toHaveBeenCalledTimes(1))
+  it('runs once, in the task after the next frame, however late that frame comes', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const run = vi.fn()
+    afterFirstPaint(run)
+    // A slow build or a busy phone: the frame is late, and what waits for it still waits.
     await new Promise((r) => setTimeout(r, 150))
-    expect(framed).toHaveBeenCalledTimes(1)
+    expect(run).not.toHaveBeenCalled()
+    for (const frame of frames.splice(0)) frame(performance.now())
+    expect(run).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(run).toHaveBeenCalledTimes(1)
+  })
 
-    // A hidden document draws no frames: what waits runs all the same.
+  it.each([
+    ['hidden from the start', true],
+    ['hidden while it waits', false],
+  ])('runs after a short wait in a document %s, which draws no frames', async (_name, before) => {
     vi.stubGlobal('requestAnimationFrame', () => 0)
-    const hidden = vi.fn()
-    afterFirstPaint(hidden)
-    await vi.waitFor(() => expect(hidden).toHaveBeenCalledTimes(1), { timeout: 1000 })
+    const run = vi.fn()
+    if (before) hideDocument()
+    afterFirstPaint(run)
+    if (!before) hideDocument()
+    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1), { timeout: 1000 })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,20 +1,27 @@
-/** Longest wait for a frame: a hidden document draws none, and what waits must still run. */
+/** How long a hidden document is waited for: it draws no frames, and what waits must still run. */
 const NO_FRAME_MS = 100
 
 /**
  * Runs `run` once the frame being prepared is painted: in the task after the next animation frame.
  * A page that has just been built is drawn first, and what its first frame does not need (the focus,
- * which lays the page out at once; reads whose answers come later anyway) follows. In a hidden
- * document, which draws no frames, it runs after a short wait instead.
+ * which lays the page out at once; reads whose answers come later anyway) follows. A visible document
+ * always draws that frame, however long the work before it takes, so it is waited for; a hidden one
+ * draws none, and there (or once the document is hidden while waiting) `run` comes after a short wait.
  */
 export function afterFirstPaint(run: () => void): void {
   let done = false
+  let fallback: ReturnType<typeof setTimeout> | undefined
   const once = (): void => {
     if (done) return
     done = true
     clearTimeout(fallback)
+    document.removeEventListener('visibilitychange', noFrames)
     run()
   }
-  const fallback = setTimeout(once, NO_FRAME_MS)
+  function noFrames(): void {
+    if (document.visibilityState === 'hidden' && fallback === undefined) fallback = setTimeout(once, NO_FRAME_MS)
+  }
+  noFrames()
+  document.addEventListener('visibilitychange', noFrames)
   requestAnimationFrame(() => setTimeout(once, 0))
 }
