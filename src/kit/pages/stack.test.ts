@@ -318,9 +318,13 @@ describe('the page host', () => {
   it('a covered page turns inert once the page over it is drawn and has the focus; till then a shield takes its taps', async () => {
     await navigateTo('/pages/one')
     const under = () => wrapper.get('section[data-route="pages/one"]')
+    const frames: FrameRequestCallback[] = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     await navigateTo('/pages/two')
     await nextTick()
     expect([under().attributes('inert'), under().find('[data-test=page-shield]').exists()]).toEqual([undefined, true])
+    frame.mockRestore()
+    for (const f of frames.splice(0)) f(performance.now())
     await vi.waitFor(() => expect(under().attributes('inert')).toBeDefined())
     expect(under().find('[data-test=page-shield]').exists()).toBe(false)
     expect(under().classes()).toContain('tv-page--covered')
