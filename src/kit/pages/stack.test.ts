@@ -315,7 +315,7 @@ describe('the page host', () => {
     expect(events.filter((e) => e.endsWith(':refresh'))).toEqual([])
   })
 
-  it('a covered page turns inert once the page over it is drawn and has the focus; till then a shield takes its taps', async () => {
+  it('a covered page turns inert once the page over it is drawn and has the focus; till then a shield takes its taps and keys', async () => {
     await navigateTo('/pages/one')
     const under = () => wrapper.get('section[data-route="pages/one"]')
     const frames: FrameRequestCallback[] = []
@@ -323,6 +323,13 @@ describe('the page host', () => {
     await navigateTo('/pages/two')
     await nextTick()
     expect([under().attributes('inert'), under().find('[data-test=page-shield]').exists()]).toEqual([undefined, true])
+    // The focus may still be in it, or on nothing yet: those keys go nowhere.
+    const keys = [under().get('.content').element, document.body].map((el) => {
+      const key = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+      el.dispatchEvent(key)
+      return key.defaultPrevented
+    })
+    expect(keys).toEqual([true, true])
     frame.mockRestore()
     for (const f of frames.splice(0)) f(performance.now())
     await vi.waitFor(() => expect(under().attributes('inert')).toBeDefined())
@@ -333,6 +340,12 @@ describe('the page host', () => {
     await navigateBack()
     await nextTick()
     expect([under().attributes('inert'), under().classes().includes('tv-page--covered')]).toEqual([undefined, false])
+    const later = [under().get('.content').element, document.body].map((el) => {
+      const key = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+      el.dispatchEvent(key)
+      return key.defaultPrevented
+    })
+    expect(later).toEqual([false, false])
   })
 
   it('a slide-in page slides when it opens, not when it is revealed again', async () => {
