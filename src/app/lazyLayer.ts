@@ -7,6 +7,7 @@
 // (under the app's loading mask when that takes a moment), waits until the layer is mounted, then
 // makes the call. A call that only closes the layer does nothing while it was never opened.
 import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { styleNow } from '@/kit/pages'
 import { hideLoading, showLoading } from './loading'
 import { showMsg } from './util'
 
@@ -25,16 +26,6 @@ export interface LazyLayer<H> {
   calls: Calls<H>
   /** The mounted layer, loading it first when needed; rejects when its code did not arrive. */
   ready(): Promise<H>
-}
-
-/**
- * Has the browser style a layer that has just been placed, still closed: the call that follows may
- * open it before any frame is drawn, and an element first styled open has no closed state to move
- * from, so its opening slide or fade would not run.
- */
-function styleClosed(layer: object): void {
-  const el = (layer as { $el?: unknown }).$el
-  if (el instanceof Element) void getComputedStyle(el).opacity
 }
 
 export function lazyLayer<H extends object>(load: () => Promise<{ default: Component }>, closing: readonly (keyof H)[] = []): LazyLayer<H> {
@@ -58,7 +49,9 @@ export function lazyLayer<H extends object>(load: () => Promise<{ default: Compo
       component.value = markRaw(loaded.default)
       await nextTick()
       if (!handle.value) throw new Error('the layer did not mount')
-      styleClosed(handle.value)
+      // The call that follows may open it before a frame is drawn: style it closed first.
+      const el = (handle.value as { $el?: unknown }).$el
+      if (el instanceof Element) styleNow(el)
       return handle.value
     })
     pending.then(settle, () => {

@@ -1,3 +1,12 @@
+/**
+ * Has the browser style `el` as it stands now. A layer placed and opened in the same moment is
+ * first styled open, and an element with no earlier style has nothing to move from: its opening
+ * slide or fade would not run. Styled once while still closed, it does.
+ */
+export function styleNow(el: Element): void {
+  void getComputedStyle(el).opacity
+}
+
 /** How long a hidden document is waited for: it draws no frames, and what waits must still run. */
 const NO_FRAME_MS = 100
 
