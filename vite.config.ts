@@ -48,14 +48,10 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: mode !== 'production' && mode !== LOCAL_SERVER_MODE,
-    rollupOptions: {
-      onwarn(warning, warn) {
-        // A device module the shell imports itself stays in the entry; its lazy accessor then just
-        // hands it over, which is what it is for.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/kit/device/index.ts')) return
-        warn(warning)
-      },
-    },
+    // The page names one script and no module to preload, and the loader of later chunks falls back
+    // to a plain preload where a web view lacks module preloading: the polyfill would be start-up
+    // code with nothing to do.
+    modulePreload: { polyfill: false },
   },
   // Loaded on first use (see ARCHITECTURE.md, start-up): named here so the development server
   // optimises them at start instead of reloading the app the first time one is asked for.

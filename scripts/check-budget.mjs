@@ -71,6 +71,7 @@ export async function startFigures({ plugins = [] } = {}) {
     if (!lazy || size > lazy.size) lazy = { size, chunk: file }
   }
   return {
+    startScripts: startChunks.map((c) => c.fileName),
     startJsGzip: startJs,
     startCssGzip: startCss,
     largestLazyChunkGzip: lazy?.size ?? 0,
@@ -87,6 +88,11 @@ export function readBudget(file = BUDGET_FILE) {
 /** One line per figure over its budget: the figure, the budget, the three largest modules added since. */
 export function overBudget(figures, budget) {
   const problems = []
+  // Each script the page names is one more request before the first paint, and on a slow network
+  // one more round trip for the entry: a second start script is over the budget however small.
+  if (typeof budget.startScripts === 'number' && figures.startScripts.length > budget.startScripts) {
+    problems.push(`the start is ${figures.startScripts.length} scripts (${figures.startScripts.join(', ')}), over its budget of ${budget.startScripts}`)
+  }
   for (const [key, label, modulesKey] of FIGURES) {
     if (figures[key] <= budget[key]) continue
     const before = new Set(budget[modulesKey] ?? [])
@@ -108,6 +114,7 @@ function budgetOf(figures, why) {
   const rounded = (n, headroom) => Math.ceil((n + headroom) / 256) * 256
   return {
     why,
+    startScripts: figures.startScripts.length,
     startJsGzip: rounded(figures.startJsGzip, HEADROOM.startJsGzip),
     startCssGzip: rounded(figures.startCssGzip, HEADROOM.startCssGzip),
     largestLazyChunkGzip: rounded(figures.largestLazyChunkGzip, HEADROOM.largestLazyChunkGzip),
@@ -134,7 +141,7 @@ async function main() {
     return 1
   }
   console.log(
-    `budget check: start JS ${kB(figures.startJsGzip)} of ${kB(budget.startJsGzip)}, start CSS ${kB(figures.startCssGzip)} of ${kB(budget.startCssGzip)}, ` +
+    `budget check: ${figures.startScripts.length} start script(s) of ${budget.startScripts ?? 'any'}, start JS ${kB(figures.startJsGzip)} of ${kB(budget.startJsGzip)}, start CSS ${kB(figures.startCssGzip)} of ${kB(budget.startCssGzip)}, ` +
       `largest lazy chunk ${kB(figures.largestLazyChunkGzip)} of ${kB(budget.largestLazyChunkGzip)} (${figures.largestLazyChunk})`,
   )
   return 0

@@ -37,7 +37,32 @@ function eagerMasterCard(): Plugin {
   }
 }
 
+/**
+ * The start asking for a module of its own as a whole object, as a loader of a device kind or a
+ * page the entry already holds would: the entry then needs the bundler's shared helpers, which go
+ * out as a second start script.
+ */
+function wholeModuleObject(): Plugin {
+  return {
+    name: 'plant-whole-module-object',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.ts')) return null
+      return code + "\nvoid import('./kit/device/system').then((m) => Object.keys(m).length)\n"
+    },
+  }
+}
+
 describe('start-up budget', () => {
+  it('fails on a second start script, naming the scripts', async () => {
+    const budget = readBudget()
+    expect(budget.startScripts).toBe(1)
+    const figures = await startFigures({ plugins: [wholeModuleObject()] })
+    expect(figures.startScripts.length).toBeGreaterThan(1)
+    const line = overBudget(figures, budget).find((p) => p.startsWith('the start is'))
+    expect(line).toMatch(/^the start is \d+ scripts \(assets\/index-[^,]+\.js, assets\/.+\), over its budget of 1$/)
+  }, 120_000)
+
   it('fails on the master card imported eagerly by the first tab page, naming the figure, the budget and the card', async () => {
     const figures = await startFigures({ plugins: [eagerMasterCard()] })
     const budget = readBudget()
@@ -52,6 +77,7 @@ describe('start-up budget', () => {
 
   it('names at most three modules, the largest first, and only those not in the start when the budget was set', () => {
     const figures = {
+      startScripts: ['assets/index.js'],
       startJsGzip: 2000,
       startCssGzip: 10,
       largestLazyChunkGzip: 10,
@@ -65,7 +91,7 @@ describe('start-up budget', () => {
       ]),
       largestLazyChunkModules: new Map(),
     }
-    const budget = { startJsGzip: 1000, startCssGzip: 10, largestLazyChunkGzip: 10, startModules: ['src/old.ts'], largestLazyChunkModules: [] }
+    const budget = { startScripts: 1, startJsGzip: 1000, startCssGzip: 10, largestLazyChunkGzip: 10, startModules: ['src/old.ts'], largestLazyChunkModules: [] }
     const [line, ...rest] = overBudget(figures, budget)
     expect(rest).toEqual([])
     expect(line).toMatch(/^start JS gzip is 2\.0 kB \(2000 B\), over its budget of 1\.0 kB \(1000 B\); .*: src\/b\.ts .*, src\/c\.ts .*, src\/a\.ts [^,]*$/)

@@ -1,6 +1,5 @@
 import type { RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
-import PendingPage from './PendingPage.vue'
 import { loadPageGlyphs } from './icons/glyphTable'
 
 /**
@@ -192,19 +191,19 @@ type PageModule = { default: Component }
 // about a sixth more than the same code in one, and as many requests). Every other page's loader
 // is in pageFiles.ts, fetched on the first push: with each loader goes the list of files that page
 // needs, and the whole table of those lists would be about a tenth of the start's script.
-const FIRST_PAGE_FILES = import.meta.glob<PageModule>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true })
+const FIRST_PAGE_FILES = import.meta.glob<Component>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true, import: 'default' })
 
 function pageLoader(name: string, owner: Owner): RouteRecord['load'] {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
   // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
   // the user's first taps for as long as both take.
-  if (first) return () => new Promise<PageModule>((resolve) => setTimeout(() => resolve(first)))
+  if (first) return () => new Promise<PageModule>((resolve) => setTimeout(() => resolve({ default: first })))
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open).
   return () =>
     Promise.all([
-      import('./pageFiles').then(({ pageFiles }): Promise<PageModule> | PageModule => pageFiles[file]?.() ?? { default: PendingPage }),
+      import('./pageFiles').then(({ pageFiles }): Promise<PageModule> => pageFiles[file]?.() ?? import('./PendingPage.vue')),
       loadPageGlyphs().catch(() => undefined),
     ]).then(([page]) => page)
 }

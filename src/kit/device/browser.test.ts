@@ -229,6 +229,6 @@ describe('lazy accessors', () => {
     const first = lazyDevice.picker()
     expect(lazyDevice.picker()).toBe(first)
     expect(await first).toBe(picker)
-    expect(await lazyDevice.network()).toBe(network)
+    expect(await lazyDevice.webview()).toBe(webview)
   })
 })

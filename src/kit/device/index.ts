@@ -11,13 +11,15 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * `(await device.picker()).chooseImage(…)`: what the first page does not ask for stays out of the
  * start-up bundle. Code that needs a service at once (the shell at start, an answer given
  * synchronously, a call that must stay inside the user's tap) imports that module itself instead
- * (`import * as system from '@/kit/device/system'`).
+ * (`import * as system from '@/kit/device/system'`). The kinds the start itself loads (app,
+ * location, network, runtime, splash, system) have no loader here: they are imported directly,
+ * and a loader for a module already in the start would only make the start build an object of
+ * the whole module for it.
  */
 export const device = {
   album: once(() => import('./album')),
   alipay: once(() => import('./alipay')),
   amap: once(() => import('./amap')),
-  app: once(() => import('./app')),
   audio: once(() => import('./audio')),
   canvas: once(() => import('./canvas')),
   clipboard: once(() => import('./clipboard')),
@@ -25,9 +27,7 @@ export const device = {
   face: once(() => import('./face')),
   file: once(() => import('./file')),
   image: once(() => import('./image')),
-  location: once(() => import('./location')),
   maps: once(() => import('./maps')),
-  network: once(() => import('./network')),
   onekey: once(() => import('./onekey')),
   overlay: once(() => import('./overlay')),
   payment: once(() => import('./payment')),
@@ -36,10 +36,7 @@ export const device = {
   picker: once(() => import('./picker')),
   push: once(() => import('./push')),
   recorder: once(() => import('./recorder')),
-  runtime: once(() => import('./runtime')),
   share: once(() => import('./share')),
-  splash: once(() => import('./splash')),
-  system: once(() => import('./system')),
   update: once(() => import('./update')),
   vibrate: once(() => import('./vibrate')),
   webview: once(() => import('./webview')),
