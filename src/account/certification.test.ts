@@ -6,7 +6,7 @@ import { channelPaid, payArrivalDelay, settleArrived } from '~mock/cashier'
 import { standings } from '~mock/hall'
 import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { $allemit } from '@/app/bus'
 import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
@@ -18,7 +18,7 @@ import { atLowerEnd, readingShare, useRankPage, type RankPage } from './certific
 import RankStatus from './pages/rank_status.vue'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn(), showSuccessMsg: vi.fn(), showErrorMsg: vi.fn() }))
-vi.mock('@/app/advert', async (original) => ({ ...(await original<typeof import('@/app/advert')>()), goNet: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/miniProgram', async (original) => ({ ...(await original<typeof import('@/app/miniProgram')>()), goNet: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/pages', async (original) => ({
   ...(await original<typeof import('@/kit/pages')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

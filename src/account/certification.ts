@@ -4,7 +4,7 @@
 // closes the face road.
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getFragment } from '@/app/api'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
 import { hideLoading, showLoading } from '@/app/loading'

@@ -2,7 +2,7 @@
 // promoter panel and the follow prompt, all asked again on every show; and where each entry leads.
 import { ref } from 'vue'
 import { getUserData } from '@/app/api'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'

@@ -2,7 +2,7 @@
 // mini program), unbind, send a test notice, and switch advertising pushes.
 import { onScopeDispose, ref } from 'vue'
 import { onAppShow } from '@/kit/device/app'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { backgroundOf, goNet, goWork, parseAdvertDescription, useCountdown, type LandingDeps, type MiniProgramDeps } from './advert'
+import { backgroundOf, goWork, parseAdvertDescription, useCountdown, type LandingDeps } from './advert'
+import { goNet, type MiniProgramDeps } from './miniProgram'
 import { createLandingGate, type LandingOwner } from './launch'
 import type { ApiResponse, UserInfo } from './types'
 

@@ -1,22 +1,14 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { navigateTo, reLaunch, switchTab } from '@/kit/pages'
-import { device, type MiniProgramTarget, type ShareProvider } from '@/kit/device'
 import { getUserData } from './api'
 import { FIRST_PASSWORD_PAGE, landingGate, needsFirstPassword, type LandingGate } from './launch'
 import type { ApiResponse, UserInfo } from './types'
-import { showMsg } from './util'
-import { $showModal, type ModalOptions } from './modal'
 
 /** Fragment holding the launch advert. */
 export const ADVERT_FRAGMENT = 82
 export const COUNTDOWN_FROM = 5
-
-export const MINI_PROGRAM_DIALOG: ModalOptions = {
-  title: '温馨提示',
-  content: '即将离开本应用，前往【微信】',
-  confirmVal: '立即跳转',
-  cancelVal: '取消',
-}
+/** The advert's tap when the mini program step could not be loaded (offline): tapping again retries. */
+export const MINI_PROGRAM_NOT_LOADED = '跳转失败，请检查网络后重试'
 
 /** The advert's `description`: mini program id, a comma, the path inside it. */
 export function parseAdvertDescription(description: unknown): { wxId: string; wxPath: string } {
@@ -98,50 +90,6 @@ async function land(deps: LandingDeps): Promise<void> {
     await (target.how === 'switchTab' ? deps.switchTab(target.url) : deps.reLaunch(target.url))
   } catch (err) {
     console.warn('advert: landing failed', err)
-  }
-}
-
-export interface MiniProgramDeps {
-  confirm: (options: ModalOptions) => Promise<void>
-  getShareProviders: () => Promise<ShareProvider[]>
-  launchMiniProgram: (target: MiniProgramTarget) => Promise<void>
-  toast: (text: string) => void
-}
-
-export const defaultMiniProgramDeps: MiniProgramDeps = {
-  confirm: $showModal,
-  getShareProviders: async () => (await device.share()).getShareProviders(),
-  launchMiniProgram: async (target) => (await device.share()).launchMiniProgram(target),
-  toast: showMsg,
-}
-
-/**
- * The mini-program step: after the user confirms, `onConfirmed` runs (the page stops its
- * countdown), then the mini program opens through WeChat, or "请安装微信" tells why it cannot.
- * A cancel does nothing.
- */
-export async function goNet(wxId: string, wxPath: string, onConfirmed: () => void, deps: MiniProgramDeps = defaultMiniProgramDeps): Promise<void> {
-  try {
-    await deps.confirm(MINI_PROGRAM_DIALOG)
-  } catch {
-    return
-  }
-  onConfirmed()
-  let providers: ShareProvider[]
-  try {
-    providers = await deps.getShareProviders()
-  } catch {
-    console.log('跳转失败')
-    return
-  }
-  if (!providers.some((p) => p.id === 'weixin')) {
-    deps.toast('请安装微信')
-    return
-  }
-  try {
-    await deps.launchMiniProgram({ id: wxId, path: wxPath, type: 0 })
-  } catch (err) {
-    console.warn('the mini program did not open', err)
   }
 }
 

@@ -2,7 +2,7 @@
 // app into WeChat, where a mini program of ours opens the account's page for the signed-in user.
 import { $http } from '@/app/http'
 import { config } from '@/app/config'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import type { ApiResponse } from '@/app/types'
 
 /** The follow check's code for a user who does not follow the account. */

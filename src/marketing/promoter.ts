@@ -2,7 +2,7 @@
 // invite pages (one design, their values in `INVITE_PAGES`) and the join page.
 import { ref } from 'vue'
 import { getFragment } from '@/app/api'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
 import { failureText, showErrorMsg, showMsg, showSuccessMsg } from '@/app/util'

@@ -2,7 +2,7 @@
 // cards, the promoter figures and the follow check, asked on every show; and where each entry leads.
 import { computed, ref } from 'vue'
 import { getFragment } from '@/app/api'
-import { goNet } from '@/app/advert'
+import { goNet } from '@/app/miniProgram'
 import { config } from '@/app/config'
 import { useAppStore } from '@/app/store'
 import { checkPublic, NOT_FOLLOWING } from '@/components'
