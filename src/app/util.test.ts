@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
 import { isViewShown } from '@/kit/device/overlay'
 import { tabBarState } from '@/kit/pages'
-import { $util, CHOOSE_BOX_VIEW, checkPhone, chooseBoxGeometry, choosefucBox, getNowDate } from './util'
+import { $util, checkPhone, choosefucBox, getNowDate } from './util'
+import { CHOOSE_BOX_VIEW, chooseBoxGeometry } from './chooseBox'
 
 afterEach(() => {
   vi.useRealTimers()
