@@ -63,7 +63,8 @@ if (import.meta.env.VITE_STANDIN === '1') {
   // component workbench and cashier pages next to the app's own routes.
   const w = window as unknown as Record<string, unknown>
   w.__tavreloBus = (await import('./app/bus')).$allemit
-  w.__tavreloRoutes = routes.map(({ path, title, tabIndex }) => ({ path, title, tabIndex }))
+  const { windowOf } = await import('./app/pageWindows')
+  w.__tavreloRoutes = routes.map(({ path, tabIndex }) => ({ path, title: windowOf(path.slice('pages/'.length)).title, tabIndex }))
   const { workbenchRoute } = await import('./components/workbench')
   const { cashierDevRoute } = await import('./payments/dev')
   const { mastersDevRoute } = await import('./masters/dev')

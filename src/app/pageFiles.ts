@@ -4,4 +4,6 @@
 // object of the page's whole module for it.
 import type { Component } from 'vue'
 
+export { windowOf } from './pageWindows'
+
 export const pageFiles = import.meta.glob<{ default: Component }>(['../*/pages/*.vue', './pages/*.vue', '!../kit/**', '!../components/**', '!./pages/advert.vue', '!../ordering/pages/order_base.vue'])
