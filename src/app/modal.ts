@@ -1,8 +1,5 @@
-import { nextTick } from 'vue'
-import { focusables, keepTabInside } from '@/kit/pages'
-
-/** The dialog is loaded on its first use: nothing asks the user anything while the app starts. */
-const loadDialog = () => import('vant/es/dialog')
+import { LAYER_LOAD_FAILED } from './lazyLayer'
+import { showMsg } from './util'
 
 export interface ModalOptions {
   title: string
@@ -55,56 +52,20 @@ class ModalResult<T> extends Promise<T> {
   }
 }
 
-let shown = 0
+type View = typeof import('./modalView')
 
-/** Waits (a few frames at most) for the dialog carrying class `key` to be drawn. */
-async function drawn(key: string): Promise<HTMLElement | null> {
-  await nextTick()
-  for (let frame = 0; frame < 10; frame++) {
-    const el = document.querySelector<HTMLElement>('.' + key)
-    if (el) return el
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  return null
-}
+// The dialog (its library and the focus holding) is loaded on its first use: nothing asks the user
+// anything while the app starts, so the start does not carry it. Every call waits on this one
+// promise, so calls made before it arrives run in the order they were made.
+let view: Promise<View> | null = null
 
-/**
- * Names the drawn dialog by its title (the library points `aria-labelledby` at the title's text,
- * which names nothing), marks it modal, moves the focus into it and keeps Tab and any focus move
- * inside until it closes. Returns the undoing of the watch.
- */
-function holdFocus(el: HTMLElement, key: string): () => void {
-  const title = el.querySelector<HTMLElement>('.van-dialog__header')
-  const message = el.querySelector<HTMLElement>('.van-dialog__message')
-  if (title) title.id = key + '-title'
-  if (message) message.id = key + '-message'
-  const label = title ?? message
-  if (label) el.setAttribute('aria-labelledby', label.id)
-  else el.removeAttribute('aria-labelledby')
-  if (title && message) el.setAttribute('aria-describedby', message.id)
-  else el.removeAttribute('aria-describedby')
-  el.setAttribute('aria-modal', 'true')
-
-  const open = () => el.isConnected && el.getClientRects().length > 0 && el.classList.contains(key)
-  const onKeydown = (event: KeyboardEvent) => {
-    if (open()) keepTabInside(el, event)
-  }
-  const onFocusIn = (event: FocusEvent) => {
-    if (!open()) {
-      release()
-      return
-    }
-    if (event.target instanceof Node && !el.contains(event.target)) (focusables(el)[0] ?? el).focus({ preventScroll: true })
-  }
-  function release() {
-    el.removeEventListener('keydown', onKeydown)
-    document.removeEventListener('focusin', onFocusIn)
-  }
-  el.addEventListener('keydown', onKeydown)
-  document.addEventListener('focusin', onFocusIn)
-  // The dialog itself takes the focus: Enter confirms and Escape cancels from there.
-  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
-  return release
+function loadView(): Promise<View> {
+  view ??= import('./modalView').catch((err: unknown) => {
+    // A later call tries the download again.
+    view = null
+    throw err
+  })
+  return view
 }
 
 /**
@@ -112,58 +73,31 @@ function holdFocus(el: HTMLElement, key: string): () => void {
  * rejected (with `ModalCancelled`) when the user cancels. Callers act only on confirmation.
  */
 export function $showModal(options: ModalOptions): Promise<void> {
-  // The dialog takes the focus; once answered, the focus goes back to what the user was on.
+  // Taken now: once answered, the focus goes back to what the user was on when they asked.
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const giveBack = () => {
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
-  }
-  // Each dialog is told apart by its own class: the library draws every one in the same element.
-  const key = `tv-modal-${++shown}`
-  let settled = false
-  let release = () => {}
   const result = new ModalResult<void>((resolve, reject) => {
-    loadDialog()
-      .catch((err: unknown) => {
-        // Without the dialog nothing was asked, so nothing was confirmed.
-        console.warn('modal: the dialog could not be loaded', err)
-        throw err
-      })
-      .then(({ showConfirmDialog }) => {
-        const answer = showConfirmDialog({
-          title: options.title,
-          message: options.content,
-          confirmButtonText: options.confirmVal,
-          cancelButtonText: options.cancelVal,
-          // Orange text at 4.5:1 on the white dialog.
-          confirmButtonColor: 'var(--tv-accent)',
-          teleport: '#app',
-          className: key,
-        })
-        void drawn(key).then((el) => {
-          if (el && !settled) release = holdFocus(el, key)
-        })
-        return answer
-      })
+    loadView()
       .then(
-        () => {
-          settled = true
-          release()
-          giveBack()
-          resolve()
-        },
-        () => {
-          settled = true
-          release()
-          giveBack()
-          reject(new ModalCancelled())
+        (loaded) => loaded.ask(options, opener),
+        (err: unknown) => {
+          // Without the dialog nothing was asked, so nothing was confirmed; the tap may be tried again.
+          console.warn('modal: the dialog could not be loaded', err)
+          showMsg(LAYER_LOAD_FAILED)
+          throw err
         },
       )
+      .then(resolve, () => reject(new ModalCancelled()))
   })
   result.watch()
   return result
 }
 
-/** Closes the dialog shown last. */
+/** Closes the dialog shown last, one still on its way included; its caller sees a cancel. */
 export function $hide(): void {
-  void loadDialog().then(({ closeDialog }) => closeDialog())
+  // Nothing was ever asked: nothing to close, and no reason to fetch the dialog for it.
+  if (!view) return
+  view.then(
+    (loaded) => loaded.hide(),
+    () => {},
+  )
 }

@@ -1,0 +1,108 @@
+import { nextTick } from 'vue'
+import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
+import { focusables, keepTabInside } from '@/kit/pages'
+import type { ModalOptions } from './modal'
+
+let shown = 0
+/** Ends the dialog shown last as cancelled; null once it is answered. */
+let cancelLast: (() => void) | null = null
+
+/** Waits (a few frames at most) for the dialog carrying class `key` to be drawn. */
+async function drawn(key: string): Promise<HTMLElement | null> {
+  await nextTick()
+  for (let frame = 0; frame < 10; frame++) {
+    const el = document.querySelector<HTMLElement>('.' + key)
+    if (el) return el
+    await new Promise((r) => requestAnimationFrame(r))
+  }
+  return null
+}
+
+/**
+ * Names the drawn dialog by its title (the library points `aria-labelledby` at the title's text,
+ * which names nothing), marks it modal, moves the focus into it and keeps Tab and any focus move
+ * inside until it closes. Returns the undoing of the watch.
+ */
+function holdFocus(el: HTMLElement, key: string): () => void {
+  const title = el.querySelector<HTMLElement>('.van-dialog__header')
+  const message = el.querySelector<HTMLElement>('.van-dialog__message')
+  if (title) title.id = key + '-title'
+  if (message) message.id = key + '-message'
+  const label = title ?? message
+  if (label) el.setAttribute('aria-labelledby', label.id)
+  else el.removeAttribute('aria-labelledby')
+  if (title && message) el.setAttribute('aria-describedby', message.id)
+  else el.removeAttribute('aria-describedby')
+  el.setAttribute('aria-modal', 'true')
+
+  const open = () => el.isConnected && el.getClientRects().length > 0 && el.classList.contains(key)
+  const onKeydown = (event: KeyboardEvent) => {
+    if (open()) keepTabInside(el, event)
+  }
+  const onFocusIn = (event: FocusEvent) => {
+    if (!open()) {
+      release()
+      return
+    }
+    if (event.target instanceof Node && !el.contains(event.target)) (focusables(el)[0] ?? el).focus({ preventScroll: true })
+  }
+  function release() {
+    el.removeEventListener('keydown', onKeydown)
+    document.removeEventListener('focusin', onFocusIn)
+  }
+  el.addEventListener('keydown', onKeydown)
+  document.addEventListener('focusin', onFocusIn)
+  // The dialog itself takes the focus: Enter confirms and Escape cancels from there.
+  if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+  return release
+}
+
+/**
+ * Shows the confirm dialog: fulfilled when the user confirms, rejected when the user cancels or
+ * the dialog is hidden. Once answered, the focus goes back to `opener`, what the user was on when
+ * the dialog was asked for.
+ */
+export function ask(options: ModalOptions, opener: HTMLElement | null): Promise<void> {
+  // Each dialog is told apart by its own class: the library draws every one in the same element.
+  const key = `tv-modal-${++shown}`
+  let settled = false
+  let release = () => {}
+  return new Promise<void>((resolve, reject) => {
+    const end = (confirmed: boolean) => {
+      if (settled) return
+      settled = true
+      if (cancelLast === cancel) cancelLast = null
+      release()
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
+      if (confirmed) resolve()
+      else reject(new Error('cancelled'))
+    }
+    const cancel = () => end(false)
+    cancelLast = cancel
+    showConfirmDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmVal,
+      cancelButtonText: options.cancelVal,
+      // Orange text at 4.5:1 on the white dialog.
+      confirmButtonColor: 'var(--tv-accent)',
+      teleport: '#app',
+      className: key,
+    }).then(
+      () => end(true),
+      () => end(false),
+    )
+    void drawn(key).then((el) => {
+      if (el && !settled) release = holdFocus(el, key)
+    })
+  })
+}
+
+/**
+ * Closes the dialog shown last. Closing it answers nothing, so it counts as cancelled: its caller
+ * stops waiting and the focus goes back.
+ */
+export function hide(): void {
+  closeDialog()
+  cancelLast?.()
+}
