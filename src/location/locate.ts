@@ -2,8 +2,10 @@
 // the region endpoints answer.
 import { numberText } from '@/app/sign'
 import type { LocateInfo } from '@/app/types'
+import { cityCodeOf } from './cityCode'
 
 export type { LocateInfo }
+export { cityCodeOf }
 
 /** A point of interest of the POI endpoint; `location` is "lng,lat" in GCJ-02. */
 export interface PoiRow {
@@ -103,12 +105,6 @@ export function locationText(lng: unknown, lat: unknown): string {
 export function regeoLocation(fix: { longitude: number; latitude: number }): string {
   const { lng, lat } = wgs84togcj02(fix.longitude, fix.latitude)
   return locationText(lng, lat)
-}
-
-/** The code of the city holding a district: its first four digits and "00"; empty without a code. */
-export function cityCodeOf(adcode: unknown): string {
-  const text = typeof adcode === 'number' ? String(adcode) : typeof adcode === 'string' ? adcode : ''
-  return text === '' ? '' : text.slice(0, 4) + '00'
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')

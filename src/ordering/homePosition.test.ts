@@ -123,3 +123,30 @@ describe('the device fix', () => {
     expect(bed.store.locateInfo.checked).toBe(false)
   })
 })
+
+describe('a locate tap whose code does not arrive', () => {
+  it.each([
+    ['the device fix', './homeFix'],
+    ['the location check', '@/app/permissions'],
+  ])('ends without a position when %s cannot be fetched, and the next tap locates', async (_, chunk) => {
+    deviceScript.setDefault('location', 'getLocation', FIX)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.doMock(chunk, () => {
+      throw new Error('offline')
+    })
+    const { host, flow } = home()
+    try {
+      await flow.resetLoate()
+    } finally {
+      vi.doUnmock(chunk)
+    }
+    expect(warn).toHaveBeenCalledWith('home: no device position', expect.anything())
+    expect(host.closePopup).not.toHaveBeenCalled()
+    expect(bed.store.locateInfo.checked).toBe(false)
+
+    await flow.resetLoate()
+    expect(bed.store.locateInfo).toMatchObject({ lng: FIX.longitude, lat: FIX.latitude, checked: true })
+    expect(host.closePopup).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+})

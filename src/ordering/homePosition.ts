@@ -5,9 +5,8 @@ import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import type { DevicePosition } from '@/kit/device'
-import * as deviceLocation from '@/kit/device/location'
 import { navigateTo } from '@/kit/pages'
-import { backEvent, cityCodeOf, getByLocation, locateFromRegeocode, PICKER_LINK, regeoLocation, type LocateInfo } from '@/location'
+import { backEvent, cityCodeOf, PICKER_LINK, type LocateInfo } from '@/location'
 import { getCodeByIp, type IpPlace } from './api'
 
 /** How long after a first-start load the location pop-up opens. */
@@ -106,18 +105,21 @@ export function useHomePosition(host: HomePositionHost) {
   }
 
   async function resolveFix(): Promise<void> {
+    let fixes: typeof import('./homeFix')
     let fix: DevicePosition
     try {
-      fix = await deviceLocation.getLocation()
+      // The fix's code comes with the tap; when it cannot be fetched (offline) the tap ends as one
+      // without a position, and the next tap asks for it again.
+      fixes = await import('./homeFix')
+      fix = await fixes.measure()
     } catch (err) {
       console.warn('home: no device position', err)
       return
     }
     epoch++
-    const answer = await getByLocation(regeoLocation(fix)).catch(() => null)
-    const regeocode = answer?.code === 200 ? answer.data?.regeocode : undefined
-    if (regeocode && typeof regeocode === 'object') {
-      take(locateFromRegeocode(regeocode, fix, 'picker'), true)
+    const named = await fixes.nameFix(fix)
+    if (named) {
+      take(named, true)
     } else {
       // The measured point stands; an earlier fixed place is better than one without names.
       if (store.locateInfo.checked !== true) take(unnamedRecord(fix), true)
@@ -132,9 +134,13 @@ export function useHomePosition(host: HomePositionHost) {
     locating = true
     let going: Promise<void> | undefined
     try {
-      await $util.openLocate(() => {
-        going = resolveFix()
-      })
+      // The location check's code also comes on first use: when it cannot be fetched, the tap
+      // ends as one without a position and can be made again.
+      await $util
+        .openLocate(() => {
+          going = resolveFix()
+        })
+        .catch((err: unknown) => console.warn('home: no device position', err))
       await going
     } finally {
       locating = false
