@@ -7,7 +7,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { routes } from '@/app/routes'
-import { getLocation } from '@/kit/device/location'
+import { device } from '@/kit/device'
 import { useAppStore } from '@/app/store'
 import { $allemit, BUS } from '@/app/bus'
 import { $util, showMsg } from '@/app/util'
@@ -87,7 +87,7 @@ export function useReceivePage(hooks: HallHooks) {
   async function fix(): Promise<void> {
     let position: { longitude: number; latitude: number }
     try {
-      position = await getLocation()
+      position = await (await device.location()).getLocation()
     } catch {
       showMsg('确认位置信息失败')
       return

@@ -12,7 +12,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * start-up bundle. Code that needs a service at once (the shell at start, an answer given
  * synchronously, a call that must stay inside the user's tap) imports that module itself instead
  * (`import * as system from '@/kit/device/system'`). The kinds the start itself loads (app,
- * location, network, runtime, splash, system) have no loader here: they are imported directly,
+ * network, runtime, splash, system) have no loader here: they are imported directly,
  * and a loader for a module already in the start would only make the start build an object of
  * the whole module for it.
  */
@@ -27,6 +27,7 @@ export const device = {
   face: once(() => import('./face')),
   file: once(() => import('./file')),
   image: once(() => import('./image')),
+  location: once(() => import('./location')),
   maps: once(() => import('./maps')),
   onekey: once(() => import('./onekey')),
   overlay: once(() => import('./overlay')),
