@@ -30,7 +30,7 @@ function eagerMasterCard(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!id.endsWith('/src/ordering/pages/order_base.vue')) return null
-      const planted = code.replace("import { loadMasterInfo, ", "import { masterInfo as PlantedCard, loadMasterInfo, ").replace('<slideTips />', '<slideTips /><PlantedCard />')
+      const planted = code.replace("import { loadMasterInfo, ", "import { masterInfo as PlantedCard, loadMasterInfo, ").replace('<slideTips v-if="tipsPlaced" />', '<slideTips v-if="tipsPlaced" /><PlantedCard />')
       if (planted === code || !planted.includes('<PlantedCard />')) throw new Error('the page changed: plant the card anew')
       return planted
     },
