@@ -1,8 +1,7 @@
 // The home's bean reads: the packages, the balance and the free-bean offer, which only the bean
 // desk draws, after a tap. Their code loads with the home's first read instead of with the start;
 // what they fill is held from the start, so the desk gets the same state however early it opens.
-import { beanPriceListState, freeBeansState, goOrderBase } from '@/payments/beanState'
-import type { BeanPriceList, FreeBeans } from '@/payments/beanReads'
+import { beanPriceListState, freeBeansState, goOrderBase, loadBeanReads, type BeanPriceList, type FreeBeans } from '@/payments'
 
 interface HomeBeans {
   packages: BeanPriceList
@@ -20,7 +19,7 @@ export function useHomeBeans(): HomeBeans {
    */
   function reads(): Promise<HomeBeans> {
     if (bound) return bound
-    const loading = import('@/payments/beanReads').then((m) => ({
+    const loading = loadBeanReads().then((m) => ({
       packages: m.useBeanPriceList(packageState.classifyid, packageState),
       free: m.useFreeBeans(freeState),
     }))
