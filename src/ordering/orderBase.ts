@@ -1,14 +1,15 @@
 // The customer home: position, categories, nearby masters and what the customer does with them
 // (call for a bean, chat, buy beans), the first-visit tips and the reloads of show and network change.
 // The call and the bean purchase are the bean desk's (components/HomeBeanDesk.vue), loaded with the
-// first call; what they show of the server (packages, balance, offer) is read here, at load and show.
+// first call; what they show of the server (packages, balance, offer) is read here, at load and show
+// (homeBeans.ts, whose reading code itself loads with the first read).
 import { computed, ref } from 'vue'
 import { getUserData } from '@/app/api'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
 import { afterFirstPaint, buildRoute, navigateTo, onLoad, onShow, onUnload, switchTab } from '@/kit/pages'
-import { useBeanPriceList, useFreeBeans } from '@/payments'
 import { checkChat, postPickLog, type NearbyMaster } from './api'
+import { useHomeBeans } from './homeBeans'
 import { useHomeMasters } from './homeMasters'
 import { useHomePosition } from './homePosition'
 import type { ServeClass } from './serveClass'
@@ -57,8 +58,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
   // The list asks at the position's working copy.
   const masters = useHomeMasters(() => position.locateInfo.value)
 
-  const free = useFreeBeans()
-  const packages = useBeanPriceList()
+  const { free, packages } = useHomeBeans()
 
   function loginNow(): void {
     refs.login()?.openPop()

@@ -1,21 +1,20 @@
 // What a host of the bean package block reads of the server before the block is used: the price
 // list of one goods class, and the bean balance with the free-bean offer, which fills the user's
 // balance up to the server's `order_goutong_max` when the user places an order. Apart from the
-// block (beans.ts) so that a host can read them at its load and load the block on first use.
-import { ref } from 'vue'
-import { navigateTo, reLaunch } from '@/kit/pages'
+// block (beans.ts) so that a host can read them at its load and load the block on first use. What
+// they fill is made in beanState.ts: a host may hold it before this code has loaded and hand it in.
 import { useAppStore } from '@/app/store'
 import { getConfigData, getListSys, getUserCenterData } from './api'
-import { GOODS_CLASS, type SysGoods } from './types'
+import { beanPriceListState, freeBeansState, goOrderBase, type BeanPriceListState, type FreeBeansState } from './beanState'
+import { GOODS_CLASS } from './types'
 
 /**
  * The packages of one goods class and the chosen one: the part of the block a host reads at its
  * load, small enough to be there before the block's own code (the rest) is loaded.
  */
-export function useBeanPriceList(classifyid: number = GOODS_CLASS.beans) {
+export function useBeanPriceList(classifyid: number = GOODS_CLASS.beans, state: BeanPriceListState = beanPriceListState(classifyid)) {
   const store = useAppStore()
-  const setMealList = ref<SysGoods[]>([])
-  const chooseIndex = ref(0)
+  const { setMealList, chooseIndex } = state
 
   /** Loads the packages; false when no list came (the one there stays). */
   async function read(): Promise<boolean> {
@@ -26,7 +25,7 @@ export function useBeanPriceList(classifyid: number = GOODS_CLASS.beans) {
     return true
   }
 
-  return { classifyid, setMealList, chooseIndex, read }
+  return { ...state, read }
 }
 
 export type BeanPriceList = ReturnType<typeof useBeanPriceList>
@@ -39,13 +38,9 @@ export function freeBeanOffer(max: unknown, balance: unknown): number {
   return m - b > 0 ? m - b : 0
 }
 
-export function useFreeBeans() {
+export function useFreeBeans(state: FreeBeansState = freeBeansState()) {
   const store = useAppStore()
-  const chart_bean = ref<number | string>(0)
-  /** The balance as far as it is known: empty until an answer brought it (never a 0 the user does not hold). */
-  const knownBalance = ref<number | string>('')
-  const giveBean = ref(false)
-  const giveBeanValue = ref(0)
+  const { chart_bean, knownBalance, giveBean, giveBeanValue } = state
 
   /** Loads the bean balance and, unless `balanceOnly`, the offer. A failed step leaves the offer as it was. */
   async function getChartBean(balanceOnly = false): Promise<void> {
@@ -61,13 +56,7 @@ export function useFreeBeans() {
     if (offer > 0) giveBeanValue.value = offer
   }
 
-  /** The free-bean button: to the customer home, carrying the offer; on the customer home itself, to the services. */
-  function goOrderBase(onOrderBase = false): Promise<void> {
-    if (onOrderBase) return navigateTo('/pages/search_online')
-    return reLaunch('/pages/order_base?order_goutong=order_goutong')
-  }
-
-  return { chart_bean, knownBalance, giveBean, giveBeanValue, getChartBean, goOrderBase }
+  return { ...state, getChartBean, goOrderBase }
 }
 
 export type FreeBeans = ReturnType<typeof useFreeBeans>
