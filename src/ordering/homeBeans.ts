@@ -1,6 +1,7 @@
 // The home's bean reads: the packages, the balance and the free-bean offer, which only the bean
 // desk draws, after a tap. Their code loads with the home's first read instead of with the start;
 // what they fill is held from the start, so the desk gets the same state however early it opens.
+import { afterFirstShown } from '@/kit/pages'
 import { beanPriceListState, freeBeansState, goOrderBase, loadBeanReads, type BeanPriceList, type FreeBeans } from '@/payments'
 
 interface HomeBeans {
@@ -19,7 +20,9 @@ export function useHomeBeans(): HomeBeans {
    */
   function reads(): Promise<HomeBeans> {
     if (bound) return bound
-    const loading = loadBeanReads().then((m) => ({
+    // The first read comes with the home's opening reads; the code for it waits until the home is
+    // on screen.
+    const loading = new Promise<void>((shown) => afterFirstShown(shown)).then(loadBeanReads).then((m) => ({
       packages: m.useBeanPriceList(packageState.classifyid, packageState),
       free: m.useFreeBeans(freeState),
     }))

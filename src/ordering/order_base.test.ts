@@ -46,8 +46,15 @@ describe('the nearby masters', () => {
     page.show()
     await settle()
     expect([LIST, CATEGORIES, PACKAGES].map((path) => bed.calls(path).length)).toEqual([0, 0, 0])
-    for (const frame of frames.splice(0)) frame(performance.now())
-    await vi.waitFor(() => expect([LIST, CATEGORIES, PACKAGES].map((path) => bed.calls(path).length)).toEqual([1, 1, 1]), WAIT)
+    // Later frames come as they would: the packages' code waits until the home is on screen.
+    const drawFrames = () => {
+      for (const frame of frames.splice(0)) frame(performance.now())
+    }
+    drawFrames()
+    await vi.waitFor(() => {
+      drawFrames()
+      expect([LIST, CATEGORIES, PACKAGES].map((path) => bed.calls(path).length)).toEqual([1, 1, 1])
+    }, WAIT)
     await vi.waitFor(() => expect(names(page).length).toBeGreaterThan(0), WAIT)
   })
 

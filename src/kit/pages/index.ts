@@ -17,7 +17,7 @@ export {
 } from './stack'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePage } from './hooks'
 export { stopPullDownRefresh } from './refresh'
-export { afterFirstPaint, styleNow } from './paint'
+export { afterFirstPaint, afterFirstShown, styleNow } from './paint'
 export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT } from './tabbar'
 export { startHistorySync, openTypedPage, typedPage } from './history'
 export { default as PageOutlet } from './PageOutlet.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint } from './paint'
+import { afterFirstPaint, afterFirstShown } from './paint'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -38,6 +38,23 @@ describe('afterFirstPaint', () => {
     if (!before) hideDocument()
     await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1), { timeout: 1000 })
     await new Promise((r) => setTimeout(r, 150))
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('afterFirstShown', () => {
+  it('runs only after the frame that follows the one being prepared has begun', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const run = vi.fn()
+    afterFirstShown(run)
+    const frame = async (): Promise<void> => {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    await frame()
+    expect(run).not.toHaveBeenCalled()
+    await frame()
     expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -34,3 +34,13 @@ export function afterFirstPaint(run: () => void): void {
   document.addEventListener('visibilitychange', noFrames)
   requestAnimationFrame(() => setTimeout(once, 0))
 }
+
+/**
+ * Runs `run` once the frame being prepared is on screen: after the frame that follows it has begun.
+ * For start-up work that fetches code for what no frame draws yet (a part placed later, reads only
+ * a later tap shows): its requests then go out after the first frame has been shown, not while it
+ * is still on its way to the screen.
+ */
+export function afterFirstShown(run: () => void): void {
+  afterFirstPaint(() => afterFirstPaint(run))
+}
