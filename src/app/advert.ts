@@ -7,8 +7,6 @@ import type { ApiResponse, UserInfo } from './types'
 /** Fragment holding the launch advert. */
 export const ADVERT_FRAGMENT = 82
 export const COUNTDOWN_FROM = 5
-/** The advert's tap when the mini program step could not be loaded (offline): tapping again retries. */
-export const MINI_PROGRAM_NOT_LOADED = '跳转失败，请检查网络后重试'
 
 /** The advert's `description`: mini program id, a comma, the path inside it. */
 export function parseAdvertDescription(description: unknown): { wxId: string; wxPath: string } {

@@ -5,6 +5,7 @@ import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 import { usePageBed } from '~mock/testing/pageBed'
+import { LAYER_LOAD_FAILED } from '@/app/lazyLayer'
 import { BACK_INDEX, FALLBACK, LOOKUP_FAILED, POPUP_DELAY_MS, useHomePosition, type HomePosition } from './homePosition'
 import type { LocateInfo } from '@/location'
 
@@ -141,6 +142,7 @@ describe('a locate tap whose code does not arrive', () => {
       vi.doUnmock(chunk)
     }
     expect(warn).toHaveBeenCalledWith('home: no device position', expect.anything())
+    expect(showMsg).toHaveBeenCalledWith(LAYER_LOAD_FAILED)
     expect(host.closePopup).not.toHaveBeenCalled()
     expect(bed.store.locateInfo.checked).toBe(false)
 

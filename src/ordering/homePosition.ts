@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
+import { LAYER_LOAD_FAILED } from '@/app/lazyLayer'
 import type { DevicePosition } from '@/kit/device'
 import { navigateTo } from '@/kit/pages'
 import { backEvent, cityCodeOf, PICKER_LINK, type LocateInfo } from '@/location'
@@ -106,11 +107,17 @@ export function useHomePosition(host: HomePositionHost) {
 
   async function resolveFix(): Promise<void> {
     let fixes: typeof import('./homeFix')
+    try {
+      // The fix's code comes with the tap; when it cannot be fetched (offline) the tap says so and
+      // ends without a position, and the next tap asks for it again.
+      fixes = await import('./homeFix')
+    } catch (err) {
+      console.warn('home: no device position', err)
+      showMsg(LAYER_LOAD_FAILED)
+      return
+    }
     let fix: DevicePosition
     try {
-      // The fix's code comes with the tap; when it cannot be fetched (offline) the tap ends as one
-      // without a position, and the next tap asks for it again.
-      fixes = await import('./homeFix')
       fix = await fixes.measure()
     } catch (err) {
       console.warn('home: no device position', err)
@@ -135,12 +142,15 @@ export function useHomePosition(host: HomePositionHost) {
     let going: Promise<void> | undefined
     try {
       // The location check's code also comes on first use: when it cannot be fetched, the tap
-      // ends as one without a position and can be made again.
+      // says so and ends as one without a position, and can be made again.
       await $util
         .openLocate(() => {
           going = resolveFix()
         })
-        .catch((err: unknown) => console.warn('home: no device position', err))
+        .catch((err: unknown) => {
+          console.warn('home: no device position', err)
+          showMsg(LAYER_LOAD_FAILED)
+        })
       await going
     } finally {
       locating = false
