@@ -72,6 +72,15 @@ function installAmapService(): void {
 // Kept across `reset()`: it is wiring of the stand-in servers, not a scripted answer.
 const paymentListeners = new Set<(request: PaymentRequest) => void>()
 
+/** The kinds the start imports itself have no loader in the device layer; a script reaches them here. */
+const START_KINDS = {
+  app: () => import('../device/app'),
+  network: () => import('../device/network'),
+  runtime: () => import('../device/runtime'),
+  splash: () => import('../device/splash'),
+  system: () => import('../device/system'),
+}
+
 export const deviceScript = {
   /** Queues the next answers of `bridge.method`, taken one per call in order. */
   script(bridge: string, method: string, answers: ScriptedAnswer[]): void {
@@ -199,7 +208,7 @@ export const deviceScript = {
   },
   /** Calls a device service by name, as app code would: `call('payment', 'requestPayment', {...})`. */
   async call(bridge: string, method: string, ...args: unknown[]): Promise<unknown> {
-    const load = (device as Record<string, (() => Promise<Record<string, unknown>>) | undefined>)[bridge]
+    const load = (START_KINDS as Record<string, (() => Promise<Record<string, unknown>>) | undefined>)[bridge] ?? (device as Record<string, (() => Promise<Record<string, unknown>>) | undefined>)[bridge]
     const service = load ? await load() : undefined
     const fn = service?.[method]
     if (typeof fn !== 'function') throw new Error(`no device service ${bridge}.${method}`)
