@@ -86,23 +86,23 @@ export const FIRST_WINDOWS: Readonly<Record<string, PageWindow>> = {
 /** A later page's window until its loader has brought the real one (nothing reads it before). */
 const WINDOW_UNTIL_LOADED: PageWindow = { title: '', navigation: 'custom', bounce: true, slideIn: false, adjustResize: false }
 
-function pageLoader(record: RouteRecord, name: string, owner: Owner): RouteRecord['load'] {
+/** Loads the page of `record`; a later page's window settings arrive in `record` with it. */
+function loadPage(record: RouteRecord, name: string, owner: Owner): Promise<PageModule> {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
   // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
   // the user's first taps for as long as both take.
-  if (first) return () => new Promise<PageModule>((resolve) => setTimeout(() => resolve({ default: first })))
+  if (first) return new Promise<PageModule>((resolve) => setTimeout(() => resolve({ default: first })))
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open). Its window settings come with the table of
   // loaders and are in its record before the page is created.
-  return () =>
-    Promise.all([
-      import('./pageFiles').then(({ pageFiles, windowOf }): Promise<PageModule> => {
-        Object.assign(record, windowOf(name))
-        return pageFiles[file]?.() ?? import('./PendingPage.vue')
-      }),
-      loadPageGlyphs().catch(() => undefined),
-    ]).then(([page]) => page)
+  return Promise.all([
+    import('./pageFiles').then(({ pageFiles, windowOf }): Promise<PageModule> => {
+      Object.assign(record, windowOf(name))
+      return pageFiles[file]?.() ?? import('./PendingPage.vue')
+    }),
+    loadPageGlyphs().catch(() => undefined),
+  ]).then(([page]) => page)
 }
 
 export function pageFile(name: string, owner: Owner): string {
@@ -116,9 +116,8 @@ export const routes: RouteRecord[] = PAGES.map(([name, owner]) => {
     ...(FIRST_WINDOWS[name] ?? WINDOW_UNTIL_LOADED),
     root: tab >= 0 || `pages/${name}` === ENTRY_PAGE,
     tabIndex: tab >= 0 ? tab : undefined,
-    load: () => Promise.reject(new Error('no loader')),
+    load: () => loadPage(record, name, owner),
   }
-  record.load = pageLoader(record, name, owner)
   return record
 })
 
