@@ -47,6 +47,60 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(250)
 }
 
+/** Every API path the page asks from now on, in order. */
+function recordReads(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r: Request) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  return asked
+}
+
+/** What the start reads for each sign-in (the entry's token), learnt once in a browser of its own. */
+const startReads = new Map<string, Promise<string[]>>()
+
+function startReadsOf(browser: Browser, p: PageEntry): Promise<string[]> {
+  const key = String(entryToken(p))
+  let known = startReads.get(key)
+  if (!known) {
+    known = learnStart(browser, p)
+    startReads.set(key, known)
+  }
+  return known
+}
+
+async function learnStart(browser: Browser, p: PageEntry): Promise<string[]> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await preparePage(page, p)
+    const asked = recordReads(page)
+    await openApp(page)
+    // The start's reads are done once two seconds pass without a new one (at most 12 s: a read the
+    // start repeats on a timer is then one of them too).
+    for (let seen = -1, waited = 0; seen !== asked.length && waited < 12_000; waited += 2000) {
+      seen = asked.length
+      await page.waitForTimeout(2000)
+    }
+    return [...new Set(asked)]
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Waits until the start has asked everything it asks. A busy machine sends the first tab page's
+ * later reads (those that wait for its first frame) long after the network first rests, and one of
+ * them must not pass for the first read of the page opened next.
+ */
+async function untilStarted(page: Page, asked: string[], reads: string[]): Promise<void> {
+  await expect
+    .poll(() => reads.filter((r) => !asked.includes(r)), { timeout: 20_000, message: 'the start asks what it always asks' })
+    .toEqual([])
+  await settle(page)
+}
+
 interface Baseline {
   /** The page's first request of its own. */
   read: string
@@ -70,22 +124,17 @@ function baselineOf(browser: Browser, p: PageEntry): Promise<Baseline | null> {
 async function measure(browser: Browser, p: PageEntry): Promise<Baseline | null> {
   const context = await browser.newContext()
   try {
+    const start = await startReadsOf(browser, p)
     const page = await context.newPage()
     await preparePage(page, p)
+    const asked = recordReads(page)
     await openApp(page)
-    // A busy machine draws the launch's last reads out: none of them may pass for the page's.
-    await settle(page)
-    await page.waitForTimeout(1000)
-    await settle(page)
-    const asked: string[] = []
-    page.on('request', (r: Request) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/')) asked.push(path)
-    })
+    await untilStarted(page, asked, start)
+    const before = asked.length
     await open(page, p)
     await settle(page)
-    if (asked.length === 0) return null
-    return { read: asked[0], lines: await steadyLines(page) }
+    if (asked.length === before) return null
+    return { read: asked[before], lines: await steadyLines(page) }
   } finally {
     await context.close()
   }
@@ -104,10 +153,12 @@ for (const p of PAGES) {
         const { read, lines: expected } = baseline!
 
         // The page opened for the first time, its first read failing once.
+        const start = await startReadsOf(browser, p)
         await preparePage(page, p)
         await watchToasts(page)
+        const asked = recordReads(page)
         await openApp(page)
-        await settle(page)
+        await untilStarted(page, asked, start)
         const toasts = await toastCount(page)
         await armOnce(page, read, column)
         await open(page, p)

@@ -23,14 +23,19 @@ const STEP_ENV = { build: testSettings(), 'check:bundle': testSettings(), 'check
 // Reports of an earlier run must not be counted as this run's.
 rmSync('reports', { recursive: true, force: true })
 let status = 0
+const times = []
 for (const step of STEPS) {
+  const started = Date.now()
   const run = spawnSync('npm', ['run', step], { stdio: 'inherit', env: { ...process.env, ...STEP_ENV[step] } })
   status = run.status ?? 1
+  times.push(`${step} ${((Date.now() - started) / 1000).toFixed(1)} s`)
   if (status !== 0) {
     console.error(`npm test: step "${step}" failed`)
     break
   }
 }
+// Where the run's time went, so a slow step is seen before it makes CI slow.
+console.log(`npm test: ${times.join(', ')}`)
 const result = summariseRun(status)
 console.log(result.line)
 process.exit(result.ok ? 0 : 1)
