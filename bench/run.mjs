@@ -31,6 +31,8 @@ const PUSHES = 50
 const WARM_UP = 3
 const FEW_CYCLES = 10
 const MANY_CYCLES = 200
+/** Runs of the heap figure; the median is the figure. */
+const HEAP_RUNS = 3
 const CPU_SLOWDOWN = 4
 /** Lighthouse runs per site; the median is printed. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -415,8 +417,20 @@ async function heapUsed(cdp) {
   return usedSize + embedderHeapUsedSize
 }
 
-/** Heap after many push/back cycles against the heap after a few. */
+/**
+ * Heap growth over push/back cycles, the median of HEAP_RUNS runs each in a browser of its own: one
+ * run's figure moves by half a megabyte with what the browser's own caches keep, the median does not.
+ */
 async function heapGrowth(browser, base, site, route, errors) {
+  const runs = []
+  for (let i = 0; i < HEAP_RUNS; i++) runs.push(await heapGrowthOnce(browser, base, site, route, errors))
+  runs.sort((a, b) => a.growth - b.growth)
+  const mid = runs[Math.floor(runs.length / 2)]
+  return { ...mid, spread: [runs[0].growth, runs[runs.length - 1].growth] }
+}
+
+/** Heap after many push/back cycles against the heap after a few. */
+async function heapGrowthOnce(browser, base, site, route, errors) {
   const { context, page, cdp } = await openDriven(browser, base, site, errors)
   try {
     await cdp.send('HeapProfiler.enable')
@@ -579,7 +593,7 @@ async function main() {
         ),
         line(
           `heap ${name}`,
-          `${signedMB(heap.growth)} (${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heap.few)}->${MB(heap.many)}, JS+DOM)`,
+          `${signedMB(heap.growth)} (median of ${HEAP_RUNS}, ${signedMB(heap.spread[0])} to ${signedMB(heap.spread[1])}; ${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heap.few)}->${MB(heap.many)}, JS+DOM)`,
           `${signedMB(heapBlank.growth)} (${MB(heapBlank.few)}->${MB(heapBlank.many)})`,
           heapBlank.growth > 64 * 1024 ? ratio(heap.growth, heapBlank.growth) : 'n/a',
           `< ${TARGET_HEAP_MB} MB`,

@@ -1,5 +1,5 @@
-// Scrolling of the two longest lists a user pages through: the master's order hall and the
-// customer's orders tab, each paged to ROWS rows by scrolling to its end, then scrolled by script
+// Scrolling of the longest lists a user pages through: the master's order hall, the customer's
+// orders tab and the shop tab, each paged to its rows by scrolling to its end, then scrolled by script
 // one step per animation frame at a 4x CPU slowdown; the figure is the frames per second of that
 // scroll. Used by bench/run.mjs; `node bench/scroll.mjs [built folder]` measures a stand-in build
 // on its own (dist-e2e by default; a third argument names one list, e.g. "orders tab"), which is
@@ -12,6 +12,10 @@ export const TARGET_SCROLL_FPS = 55
 /** Frames of the scripted scroll, and how far each one moves (about a brisk finger's fling). */
 const SCROLL_FRAMES = 300
 const SCROLL_STEP_PX = 40
+
+/** The shop tab's shops, each with a row of goods: a thousand goods in all. */
+const SCROLL_SHOPS = 200
+const SHOP_GOODS = 5
 
 /** The seed customer's quote orders: open to masters (so the hall lists them) and on the customer's own list. */
 const GROW_SEED = `
@@ -34,6 +38,16 @@ const GROW_SEED = `
         goods: [{ classid_son_name: goods[i % goods.length], number: 1 + (i % 3) }],
       })
     }
+    // The shop tab: ${SCROLL_SHOPS} shops of ${SHOP_GOODS} goods each (every goods row of a shop draws them).
+    const shop = s.rows.find('shops', 3002)
+    const item = s.rows.all('shop_goods').find((g) => g.business_id === 3002)
+    for (let i = 0; i < ${SCROLL_SHOPS}; i++) {
+      const id = 40000 + i
+      s.rows.insert('shops', { ...shop, id, out_trade_no: 'BS' + id, uid: 0, cnname: '同城店铺' + (i + 1), longitude: shop.longitude + (i + 1) * 0.0005, sort: 0 })
+      for (let k = 0; k < ${SHOP_GOODS}; k++) {
+        s.rows.insert('shop_goods', { ...item, id: 60000 + i * ${SHOP_GOODS} + k, out_trade_no: 'GS' + i + '-' + k, business_id: id, title: goods[k % goods.length] + (i + 1), top_at: 0 })
+      }
+    }
   }
 `
 
@@ -53,18 +67,30 @@ export const SCROLL_LISTS = [
     list: 'section.tv-page--active[data-route="pages/order_manage"] [data-test="serve-list-0"] [data-test="paged-list"]',
     row: '[data-test="order-card"]',
   },
+  {
+    // Drawn as a window over its rows: paged until its end mark shows, not until the page holds them all.
+    name: 'shop tab',
+    token: 'standin-token-customer',
+    tab: '/pages/supplier',
+    list: 'section.tv-page--active[data-route="pages/supplier"] [data-test="paged-list"]',
+    row: '[data-test="shop-row"]',
+    end: '[data-test="paged-list-end"]',
+    rows: SCROLL_SHOPS,
+  },
 ]
 
 /**
  * Pages the list to `rows` rows by scrolling to its end again and again (each reach of the end asks
  * for the next page), unthrottled: the stand-in answers in the page, and its time is not the list's.
  */
-async function pageTo(page, { list, row }, rows) {
+async function pageTo(page, { list, row, end, rows: windowRows }, rows) {
   await page.waitForSelector(`${list} ${row}`, { timeout: 30_000 })
   return page.evaluate(
-    async ({ list, row, rows }) => {
+    async ({ list, row, rows, end, windowRows }) => {
       const box = document.querySelector(list)
-      const count = () => box.querySelectorAll(row).length
+      // A windowed list holds only the rows about the view: its rows are all there once its end shows.
+      const count = end ? () => (box.querySelector(end) ? windowRows : 0) : () => box.querySelectorAll(row).length
+      if (end) rows = windowRows
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       let last = -1
       let still = 0
@@ -87,7 +113,7 @@ async function pageTo(page, { list, row }, rows) {
       await frame()
       return count()
     },
-    { list, row, rows },
+    { list, row, rows, end, windowRows },
   )
 }
 
@@ -153,7 +179,7 @@ export async function scrollFigures({ open, url, waitForApp, cpuSlowdown, only, 
       if (traceDir && browser) await browser.startTracing(page, { path: join(traceDir, `scroll-${target.name.replace(/ /g, '-')}.json`), screenshots: false })
       const frames = await scrollFrames(page, target)
       if (traceDir && browser) await browser.stopTracing()
-      out.push({ name: target.name, rows, ...frames })
+      out.push({ name: target.name, rows, wanted: target.rows ?? SCROLL_ROWS, ...frames })
     } finally {
       await context.close()
     }
@@ -170,7 +196,7 @@ export function scrollLines(figures, line) {
       'n/a',
       'n/a',
       `>= ${TARGET_SCROLL_FPS} fps`,
-      f.rows >= SCROLL_ROWS && f.fps >= TARGET_SCROLL_FPS,
+      f.rows >= f.wanted && f.fps >= TARGET_SCROLL_FPS,
     ),
   )
 }

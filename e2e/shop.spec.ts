@@ -85,3 +85,42 @@ test('a goods item from the shop tab: its prices, collecting it, and buying thre
   await waitRoute(page, 'pages/buy_info')
   expect(await topQuery(page)).toMatchObject({ goodsId: '5001', buyNumber: '3' })
 })
+
+test('two hundred shops: the tab draws a few screens of them, scrolls to the last one and back to the first', async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.evaluate(() => {
+    const rows = window.__standin!.rows
+    const shop = rows.find('shops', 3002)!
+    const goods = rows.all('shop_goods').find((g) => g.business_id === 3002)!
+    for (let i = 0; i < 200; i++) {
+      const id = 40_000 + i
+      // Each a few metres further east, so they list in this order, after the seed's shops nearby.
+      rows.insert('shops', { ...shop, id, out_trade_no: `BS${id}`, uid: 0, cnname: `远方第${i + 1}店`, longitude: 116.6 + i * 0.0005, sort: 0 })
+      for (let k = 0; k < 5; k++) rows.insert('shop_goods', { ...goods, id: 60_000 + i * 5 + k, out_trade_no: `GS${i}-${k}`, business_id: id, top_at: 0 })
+    }
+  })
+  await page.locator('[data-test=tab-bar]:visible').getByRole('button', { name: '同城购' }).click()
+  await waitRoute(page, 'pages/supplier')
+  const list = activePage(page).locator('[data-test=paged-list]')
+  await expect(shopNames(page).first()).toHaveText('三里屯灯饰城')
+
+  // Paged to its end by scrolling: every page asked as the end comes near.
+  const last = shopNames(page).filter({ hasText: '远方第200店' })
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return last.count()
+      },
+      { timeout: 90_000, intervals: [100] },
+    )
+    .toBe(1)
+  await expect(last).toBeInViewport()
+  await expect(activePage(page).getByText('~ 没有更多了 ~')).toBeVisible()
+  // Of the 203 shops only those about the view are in the page.
+  expect(await shopNames(page).count()).toBeLessThan(40)
+
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(shopNames(page).first()).toHaveText('三里屯灯饰城')
+  await expect(shopNames(page).first()).toBeInViewport()
+})

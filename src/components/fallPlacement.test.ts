@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
-import { listPaging, useFallColumns, wallPaging, type FallPaging } from './fallPlacement'
+import { listPaging, useFallColumns, useFallList, wallPaging, type FallPaging, type FallRequest } from './fallPlacement'
 
 type Row = { id: number; picurl_show?: string }
 
@@ -56,6 +56,43 @@ describe('placing goods in two columns', () => {
     const second = wall.freshList([{ id: 9, picurl_show: '' }])
     await Promise.all([first, second])
     expect([...ids(wall.left.value), ...ids(wall.right.value)]).toEqual([9])
+  })
+})
+
+describe('pages that come close together', () => {
+  const shifted = (list: Row[], by: number) => list.map((r) => ({ ...r, id: r.id + by }))
+  const all = (wall: { left: { value: Row[] }; right: { value: Row[] } }) => [...ids(wall.left.value), ...ids(wall.right.value)].sort((a, b) => a - b)
+
+  it.each<[string, (wall: ReturnType<typeof useFallColumns<Row>>, pages: Row[][]) => Promise<unknown>]>([
+    ['two further pages handed in before either is placed', (wall, [a, b]) => Promise.all([wall.loadList(a), wall.loadList(b)])],
+    ['a further page handed in while the first is still being placed', (wall, [a, b]) => Promise.all([wall.freshList(a), wall.loadList(b)])],
+  ])('%s: every card is placed exactly once', async (_, hand) => {
+    const wall = useFallColumns<Row>()
+    wall.setColumnWidth(100)
+    const first = rows([[100, 100], [100, 200], [100, 100]])
+    const second = shifted(rows([[100, 100], [100, 100], [100, 300]]), 10)
+    await hand(wall, [first, second])
+    expect(all(wall)).toEqual([1, 2, 3, 11, 12, 13])
+    // Placed in answer order, the sums going on from one page to the next.
+    expect(wall.sums().left + wall.sums().right).toBe(900)
+  })
+
+  it('asks one further page at a time: bottom reaches while a page is on its way ask nothing', async () => {
+    const asked: FallRequest[] = []
+    const fall = useFallList<Row>(listPaging, (_, request) => asked.push(request))
+    fall.columns.setColumnWidth(100)
+    await fall.freshList(rows([[100, 100]]), 40)
+    fall.bottom()
+    fall.bottom()
+    fall.bottom()
+    expect(asked.map((r) => r.page)).toEqual([2])
+    // Once page 2 is placed the next reach asks page 3; a failed page 3 is asked again.
+    await fall.loadList(shifted(rows([[100, 100]]), 10))
+    fall.bottom()
+    fall.bottom()
+    fall.loadFailed(3)
+    fall.bottom()
+    expect(asked.map((r) => r.page)).toEqual([2, 3, 3])
   })
 })
 

@@ -58,6 +58,14 @@ export function useFallColumns<T extends { picurl_show?: unknown }>(): FallColum
   let rightSum = 0
   // Every freshList opens a new generation; a batch of an older one stops where it is.
   let generation = 0
+  // Batches are placed one after another, each onto the wall as the batch before it left it: two
+  // pages answered close together must not each start from the same columns and so drop the other's.
+  let placing: Promise<unknown> = Promise.resolve()
+  function inTurn(run: () => Promise<void>): Promise<void> {
+    const turn = placing.then(run)
+    placing = turn.catch(() => undefined)
+    return turn
+  }
 
   interface Target {
     left: Placed<T>[]
@@ -99,20 +107,26 @@ export function useFallColumns<T extends { picurl_show?: unknown }>(): FallColum
       columnWidth = px
     },
     sums: () => ({ left: leftSum, right: rightSum }),
-    async freshList(rows) {
+    freshList(rows) {
       const mine = ++generation
-      const target: Target = { left: [], right: [], leftSum: 0, rightSum: 0 }
-      if (left.value.length > 0 || right.value.length > 0) {
-        if (await place(rows, target, mine)) show(target)
-        return
-      }
-      show(target)
-      await place(rows, target, mine, () => show(target))
+      return inTurn(async () => {
+        if (mine !== generation) return
+        const target: Target = { left: [], right: [], leftSum: 0, rightSum: 0 }
+        if (left.value.length > 0 || right.value.length > 0) {
+          if (await place(rows, target, mine)) show(target)
+          return
+        }
+        show(target)
+        await place(rows, target, mine, () => show(target))
+      })
     },
-    async loadList(rows) {
+    loadList(rows) {
       const mine = generation
-      const target: Target = { left: [...left.value], right: [...right.value], leftSum, rightSum }
-      await place(rows, target, mine, () => show(target))
+      return inTurn(async () => {
+        if (mine !== generation) return
+        const target: Target = { left: [...left.value], right: [...right.value], leftSum, rightSum }
+        await place(rows, target, mine, () => show(target))
+      })
     },
     remove(match) {
       left.value = left.value.filter((r) => !match(r))
@@ -195,20 +209,38 @@ export function useFallList<T extends { picurl_show?: unknown }>(
 ): FallList<T> {
   const columns = useFallColumns<T>()
   const paging = reactive<FallPaging>({ page: 1, total: 0, ended: false })
+  // One further page at a time: every scroll event near the bottom reaches `bottom`, and asking
+  // again before the answer came would skip pages and place two at once. The next reach asks
+  // once the page asked is placed or has failed.
+  let asked: number | null = null
   return {
     columns,
     paging,
     freshList(rows, count) {
+      asked = null
       rules.fresh(paging, count)
       return columns.freshList(rows)
     },
-    loadList: (rows) => columns.loadList(rows),
-    loadFailed: (page) => pageFailed(paging, page),
+    async loadList(rows) {
+      try {
+        await columns.loadList(rows)
+      } finally {
+        asked = null
+      }
+    },
+    loadFailed(page) {
+      if (asked === page) asked = null
+      pageFailed(paging, page)
+    },
     bottom() {
+      if (asked !== null) return
       const page = rules.bottom(paging)
-      if (page !== null) ask('load', { page, size: FALL_PAGE_SIZE })
+      if (page === null) return
+      asked = page
+      ask('load', { page, size: FALL_PAGE_SIZE })
     },
     pull() {
+      asked = null
       paging.page = 1
       ask('refresh', { page: 1, size: FALL_PAGE_SIZE })
     },
