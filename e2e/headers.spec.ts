@@ -5,7 +5,8 @@ import { activePage, openApp, topRoute } from './support'
 // Every page header is one header row: it spans the bar, its back mark stands at the same place
 // on every page, its title is centred and clear of both sides, and a side action sits at the right.
 
-const HEADERS: { url: string; tab?: boolean; token?: string; back: boolean; end?: string }[] = [
+// `whole`: at this width every text of the row shows in full (nothing cut by an ellipsis).
+const HEADERS: { url: string; tab?: boolean; token?: string; back: boolean; end?: string; whole?: boolean }[] = [
   { url: '/pages/set', back: true },
   { url: '/pages/order_base', tab: true, back: false, end: '师傅入驻' },
   { url: '/pages/workerorder?id=1', token: 'standin-token-master', back: true, end: '接单学习' },
@@ -15,6 +16,9 @@ const HEADERS: { url: string; tab?: boolean; token?: string; back: boolean; end?
   { url: '/pages/product', token: 'standin-token-supplier', back: true },
   { url: '/pages/areachoose', back: true },
   { url: '/pages/receive', tab: true, token: 'standin-token-master', back: false, end: '操作流程' },
+  { url: '/pages/receive_center', tab: true, token: 'standin-token-master', back: false, end: '操作流程', whole: true },
+  { url: '/pages/shifu?out_trade_no=none', token: 'standin-token-master', back: false, whole: true },
+  { url: '/pages/supplier', tab: true, back: false, end: '我要开店', whole: true },
   { url: '/pages/order_manage', tab: true, token: 'standin-token-customer', back: false },
 ]
 
@@ -65,6 +69,10 @@ for (const h of HEADERS) {
     if (h.end) {
       const action = await box(`[data-test=header-end] >> text=${h.end}`)
       expect(rowBox.x + rowBox.width - (action.x + action.width), `${h.end} at the right`).toBeLessThan(24)
+    }
+    if (h.whole) {
+      const cut = await row.evaluate((el) => [el, ...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && e.textContent!.trim() !== '').map((e) => e.textContent!.trim()))
+      expect(cut, 'texts cut short').toEqual([])
     }
   })
 }

@@ -81,7 +81,7 @@ test('from an order\'s codes page the master block opens his home page, where a 
   await expect(home.getByRole('heading', { name: '师傅主页' })).toBeVisible()
   await expect(home.locator('[data-test=master-name]')).toHaveText('李师傅')
   await expect(home.getByText('团队3人')).toBeVisible()
-  await expect(home.locator('[data-test=master-service]')).toHaveText('门窗安装、卫浴安装、灯具安装')
+  await expect(home.locator('[data-test=master-service]')).toHaveText('吸顶灯、吊灯、马桶、轨道')
   await expect(home.locator('[data-test=master-rate]')).toHaveCount(2)
   await expect(home.getByRole('button', { name: '指派他' })).toBeVisible()
 

@@ -29,3 +29,20 @@ test('a skill picked on the older picker is counted on the skills page', async (
   await expect.poll(() => topRoute(page)).toBe('pages/service_skill')
   await expect(activePage(page).locator('[data-test="category-103"]')).toContainText('已选1项')
 })
+
+test('the service-range picker draws the master\'s own skills like every other class', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-master')))
+  await openApp(page)
+  await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/master_service'))
+  await expect.poll(() => topRoute(page)).toBe('pages/master_service')
+  const picker = activePage(page)
+  // 吸顶灯 is one of the seed master's skills, 筒灯射灯 is not: the picker names a class, it marks none.
+  const look = (name: string) =>
+    picker.getByRole('button', { name, exact: true }).evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [s.backgroundColor, s.borderColor, s.color, s.fontWeight]
+    })
+  await expect(picker.getByRole('button', { name: '吸顶灯', exact: true })).toBeVisible()
+  expect(await look('吸顶灯')).toEqual(await look('筒灯射灯'))
+  await expect(picker.getByRole('button', { name: '吸顶灯', exact: true })).not.toHaveAttribute('aria-pressed')
+})

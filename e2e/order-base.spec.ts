@@ -112,10 +112,11 @@ test('a customer filters the masters by a category, calls one for a bean and is 
   await picker.getByTestId('groups-sheet').getByRole('button', { name: '轨道' }).click()
   await waitRoute(page, HOME)
   await expect(screen.locator('[data-test=master-filter]')).toContainText('安装-轨道')
-  // Only 陈师傅 takes curtains.
-  await expect(screen.locator('[data-test=master-row]')).toHaveCount(1)
-  const row = screen.locator('[data-test=master-row]').first()
-  await expect(row).toContainText('陈师傅')
+  // Curtains are taken by 陈师傅 and by 李师傅, whose saved skills name 轨道; the others drop out.
+  await expect(screen.locator('[data-test=master-row]')).toHaveCount(2)
+  await expect(screen.locator('[data-test=master-row]').filter({ hasText: '李师傅' })).toHaveCount(1)
+  const row = screen.locator('[data-test=master-row]').filter({ hasText: '陈师傅' })
+  await expect(row).toHaveCount(1)
 
   await row.getByRole('button', { name: '电话' }).click()
   const cost = page.locator('.van-dialog').filter({ hasText: '当前剩3个' })

@@ -50,8 +50,21 @@ test("a customer writes to the shop; the supplier's messages tab shows the room 
   await expect(rows.locator('[data-test=room-remark]')).toHaveText('老板，工具箱有货吗')
   await expect(wb.locator('[data-test=wb-tab-badge]')).toHaveText('1')
 
+  // With the room menu open, a tap where the header's back arrow is only closes the menu: the
+  // menu's layer covers the header too.
+  const back = (await wb.locator('[data-test=page-back]').boundingBox())!
   await longPress(supplier.page, rows)
-  await wb.getByRole('dialog', { name: '聊天操作' }).getByRole('button', { name: '标为已读' }).click()
+  const menu = wb.getByRole('dialog', { name: '聊天操作' })
+  await expect(menu).toBeVisible()
+  // A later tap, not the click that ends the press.
+  await supplier.page.waitForTimeout(500)
+  await supplier.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
+  await expect(menu).toBeHidden()
+  expect(await topRoute(supplier.page)).toBe('pages/product')
+  await expect(rows.locator('[data-test=room-unread]')).toHaveText('1')
+
+  await longPress(supplier.page, rows)
+  await menu.getByRole('button', { name: '标为已读' }).click()
   await expect(rows.locator('[data-test=room-unread]')).toHaveCount(0)
   await expect(wb.locator('[data-test=wb-tab-badge]')).toHaveCount(0)
 

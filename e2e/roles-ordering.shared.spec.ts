@@ -291,6 +291,6 @@ test.describe.serial('the customer ordering, by tapping', () => {
     await waitRoute(c, 'pages/order_base')
     await expect(home.locator('[data-test=master-filter]')).toContainText('安装-轨道')
     await expect(home.locator('[data-test=master-row]').first()).toBeVisible()
-    await expect(home.locator('[data-test=master-row]').filter({ hasText: '李师傅' })).toHaveCount(0)
+    await expect(home.locator('[data-test=master-row]').filter({ hasText: '刘师傅' })).toHaveCount(0)
   })
 })

@@ -9,6 +9,7 @@ import { moveBeans } from './cashier'
 import { db, type Row, type UserRow } from './db'
 import { orders, timeText } from './orders'
 import { SEED_ACCOUNTS, svgPicture } from './seed'
+import { savedAreaOf, savedSkillsOf } from './masterSaves'
 
 export interface MasterRow extends Row {
   /** The master's id (`worker_id`). */
@@ -142,6 +143,7 @@ export const masters = db.table<MasterRow>(
       speed_score: 4.2,
       description: '十年安装经验，门窗、卫浴、灯具均可上门安装。',
       service_content: '北京市东城区、西城区、朝阳区',
+      // His account's saved skills (mock/masterSaves.ts) stand in for this text on every view.
       class_content: { '1': '门窗安装、卫浴安装、灯具安装', '12': '水电维修、家电维修' },
       serve_class_ids: [101, 102, 103, 121, 122, 123],
     }),
@@ -225,6 +227,23 @@ export const follows = db.table<FollowRow>(
 )
 export const paidCalls = db.table<PaidCallRow>('paid_calls', () => [])
 
+/**
+ * The master as every view shows him: his row, with the skills and the service area he saved on
+ * his own pages in place of the row's texts (the seeded masters without an account keep theirs).
+ * The order hall matches on the same saves, so what a customer reads is what the hall goes by.
+ */
+export function masterRecord(m: MasterRow): MasterRow {
+  if (m.uid <= 0) return m
+  const skills = savedSkillsOf(m.uid)
+  const area = savedAreaOf(m.uid)
+  return {
+    ...m,
+    ...(skills && { class_content: skills.texts, serve_class_ids: skills.categories }),
+    ...(area && { service_content: area.text, lng: area.lng, lat: area.lat }),
+  }
+}
+
+/** The master's row itself (changes to it are kept); views read it through `masterRecord`. */
 export function masterById(id: unknown): MasterRow | undefined {
   return masters.find((m) => String(m.id) === String(id))
 }
@@ -267,7 +286,8 @@ export function bondOf(m: MasterRow): string | number {
 }
 
 /** The public view of `/api/worker/show` for a viewer (null when logged out). */
-export function publicView(m: MasterRow, viewer: UserRow | null, position: { lng: unknown; lat: unknown }) {
+export function publicView(row: MasterRow, viewer: UserRow | null, position: { lng: unknown; lat: unknown }) {
+  const m = masterRecord(row)
   return {
     id: m.id,
     uid: m.uid,
@@ -366,6 +386,8 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
   const placed = q.lng !== '' && q.lat !== '' && q.lng != null && q.lat != null && Number.isFinite(x) && Number.isFinite(y)
   const classText = q.classId == null ? '' : String(q.classId)
   const rows = masters
+    .all()
+    .map(masterRecord)
     .filter((m) => classText === '' || m.serve_class_ids.some((c) => String(c) === classText))
     .map((m) => ({ m, d: placed ? metres(x, y, m.lng, m.lat) : Number.POSITIVE_INFINITY }))
     .filter((r) => !placed || r.d <= NEARBY_METRES)
@@ -399,7 +421,7 @@ export function nearbyMasters(q: NearbyQuery, viewer: UserRow | null) {
 /** A master as a row of the customer's followed and called lists: the public view with the service text joined. */
 function listView(m: MasterRow, viewer: UserRow, position: { lng: unknown; lat: unknown }) {
   const { serve_type_list: _types, ...view } = publicView(m, viewer, position)
-  return { ...view, class_content: Object.values(m.class_content).join('、') }
+  return { ...view, class_content: Object.values(view.class_content).join('、') }
 }
 
 function pageOf<T>(rows: T[], page: number, limit: number): { data: T[]; count: number } {

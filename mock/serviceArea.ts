@@ -4,33 +4,11 @@
  * area becomes what the order hall matches on (`mock/hall.ts`): its city, and in it only the
  * districts ticked.
  */
-import { db, type Row } from './db'
+import { db } from './db'
+import { serviceAreas, type DistrictRow, type ServiceAreaRow } from './masterSaves'
 import { updateMasterProfile } from './hall'
 import { cities, districts, metres } from './regions'
 
-/** One row of the district list, as `/api/region/getList` sends it and the page saves it back. */
-export interface DistrictRow extends Record<string, unknown> {
-  id: number
-  code: string
-  name: string
-  full_name: string
-  is_select: number
-}
-
-export interface ServiceAreaRow extends Row {
-  userid: number
-  /** Region, a hyphen, address. */
-  address: string
-  longitude: string
-  latitude: string
-  service_area: DistrictRow[]
-  /** The city code the districts belong to (what the page asks the districts with). */
-  service_city: string
-  /** The district of the city nearest to the resident address. */
-  county: string
-}
-
-export const serviceAreas = db.table<ServiceAreaRow>('master_service_areas', () => [], { key: 'userid' })
 
 /** Masters who passed the order-taking exam (a server page; tests and the console pass it). */
 export const examPasses = db.table<{ userid: number }>('master_exam_passes', () => [], { key: 'userid' })

@@ -5,33 +5,10 @@
  * sub-category) are reckoned from them, and a save tells the order hall which categories the
  * master now takes (`mock/hall.ts`).
  */
-import { db, type Row } from './db'
+import { skillMaps, type SkillMap } from './masterSaves'
 import { updateMasterProfile } from './hall'
 import { serveClasses } from './handlers/serve_class2'
 
-export type SkillMap = Record<string, string>
-
-export interface SkillMapsRow extends Row {
-  userid: number
-  class_str: SkillMap
-  class_content: SkillMap
-}
-
-// The seed masters' skills, matching the categories the hall's seed profiles name.
-const SEED: SkillMapsRow[] = [
-  {
-    userid: 1002,
-    class_str: { '1': '1-101-1011,1-101-1012,1-102-1021,1-106-1061,', '12': '12-121-1211,' },
-    class_content: { '1': '吸顶灯,吊灯,马桶,轨道,', '12': '漏水,' },
-  },
-  {
-    userid: 1005,
-    class_str: { '1': '1-104-1041,', '12': '12-121-1212,' },
-    class_content: { '1': '柜类,', '12': '堵塞,' },
-  },
-]
-
-export const skillMaps = db.table<SkillMapsRow>('master_skill_maps', () => SEED.map((r) => ({ ...r, class_str: { ...r.class_str }, class_content: { ...r.class_content } })), { key: 'userid' })
 
 function entries(text: string): string[] {
   return text.split(',').filter((e) => e !== '')

@@ -7,6 +7,10 @@ import { categoryName, shops, shopOfUser, type ShopRow } from '../shop'
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [])
 
+/** The shop name's limit and the contact mobile's form, as the app's form checks them. */
+const MAX_NAME = 30
+const MOBILE = /^1[3-9]\d{9}$/
+
 function shownAddress(src: string): string {
   return db.files.find((f) => f.src === src)?.url ?? src
 }
@@ -22,12 +26,15 @@ export const handlers = [
   endpoint('post', '/api/business/post', { auth: 'token' }, (ctx) => {
     const cnname = ctx.str('cnname').trim()
     if (cnname === '') return fail(201, '请输入店铺名称')
+    if ([...cnname].length > MAX_NAME) return fail(201, `店铺名称最多${MAX_NAME}个字`)
+    const mobile = ctx.str('mobile').trim()
+    if (!MOBILE.test(mobile)) return fail(201, '手机号填写有误')
     const picarr = texts(ctx.params.picarr)
     const classifyid = texts(ctx.params.classifyid).map(Number).filter((n) => Number.isInteger(n)).slice(0, 3)
     const picurl = ctx.str('picurl')
     const fields: Partial<ShopRow> = {
       cnname,
-      mobile: ctx.str('mobile'),
+      mobile,
       picurl,
       picurl_show: shownAddress(picurl),
       picarr,

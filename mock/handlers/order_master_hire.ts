@@ -3,9 +3,10 @@
 // price agreed with him), the master and price of a direct order, and revealing the arrival and
 // completion codes. Every move goes through mock/orders.ts; paying the hire is `goPay_230830`.
 import { endpoint, fail, ok, type AuthedContext, type Reply } from '../endpoint'
-import { masterById, masters, publicView } from '../masters'
+import { masterById, masterRecord, masters, publicView } from '../masters'
 import { buttons, cancel, hire, offersOf, orderById, orderByNo, revealCode, toCents, yuan, type ServiceOrderRow } from '../orders'
 import { moved, ownOrder } from './order_master_customer'
+import { serveClasses } from './serve_class2'
 
 const MISSING = '订单不存在'
 
@@ -59,13 +60,15 @@ export const handlers = [
     return page(ctx, rows)
   }),
 
-  // The masters whose skills name the order's class, the nearest first.
+  // The masters whose skills name the order's class (in their service texts or their categories), the nearest first.
   endpoint('get', '/api/order_master/workerList', { auth: 'token' }, (ctx) => {
     const order = ownOrder(ctx, orderById(ctx.str('id')))
     if (!order) return fail(201, MISSING)
     const skill = order.class_info.replace(/安装|维修/g, '')
     const rows = masters
-      .filter((m) => !skill || Object.values(m.class_content).some((text) => text.includes(skill)))
+      .all()
+      .map(masterRecord)
+      .filter((m) => !skill || Object.values(m.class_content).some((text) => text.includes(skill)) || m.serve_class_ids.some((id) => serveClasses.find(id)?.classname.includes(skill)))
       .map((m) => ({ ...publicView(m, ctx.user, position(order)), is_chat: 0, is_call: 0 }))
     return page(ctx, rows)
   }),
@@ -82,7 +85,8 @@ export const handlers = [
     const order = ownOrder(ctx, orderById(ctx.str('id')))
     if (!order) return fail(201, MISSING)
     const workerId = order.hire_worker_id || order.worker_id
-    const m = masterById(workerId)
+    const row = masterById(workerId)
+    const m = row && masterRecord(row)
     const cents = order.hire_worker_id ? order.hire_price_cents : order.deal_price_cents
     return ok({
       worker_id: workerId,

@@ -21,7 +21,8 @@ const { customer } = standin.accounts
 const bed = usePageBed((store) => store.changeToken(customer.token))
 
 const LI = 2001
-const LI_TEXTS = { '1': '门窗安装、卫浴安装、灯具安装', '12': '水电维修、家电维修' }
+// The seed master's saved skills, as his public record shows them per type.
+const LI_TEXTS = { '1': '吸顶灯、吊灯、马桶、轨道', '12': '漏水' }
 
 function openHome(query: Record<string, string>) {
   const page = mountAsPage(userinfo, 'pages/userinfo')

@@ -59,7 +59,7 @@ describe('the master card', () => {
     const c = openCard()
     await c.open(2001)
     expect(c.find('master-name').text()).toBe('李师傅')
-    expect(c.find('master-service').text()).toBe('门窗安装、卫浴安装、灯具安装')
+    expect(c.find('master-service').text()).toBe('吸顶灯、吊灯、马桶、轨道')
     expect(c.find('master-real').exists()).toBe(true)
     expect(c.find('master-bond').exists()).toBe(true)
     expect(c.find('master-invite').exists()).toBe(true)

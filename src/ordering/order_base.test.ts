@@ -67,8 +67,9 @@ describe('the nearby masters', () => {
     await vi.waitFor(() => expect(bed.calls(LIST).at(-1)).toMatchObject({ show_type: '3', page: '1' }), WAIT)
     await vi.waitFor(() => expect(names(page)[0]).toBe('王师傅'), WAIT)
 
+    // Nearest first: the masters taking 121, 王师傅 and 李师傅 by their saved skills.
     $allemit.emit(SERVICE_INFO, { builId: 12, serviceId: 121, allName: '维修-漏水' })
-    await vi.waitFor(() => expect(names(page)).toEqual(['李师傅', '刘师傅']), WAIT)
+    await vi.waitFor(() => expect(names(page)).toEqual(['王师傅', '李师傅', '刘师傅']), WAIT)
     expect(button(page, 'master-filter').text()).toBe('维修-漏水')
     expect(bed.calls(LIST).at(-1)).toMatchObject({ serve_class_id: '121', show_type: '3' })
 

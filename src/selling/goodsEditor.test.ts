@@ -116,4 +116,17 @@ describe('the description editor', () => {
     expect(blocks(page)).toEqual(['https://cdn.test/p.png'])
     expect(toasts()).toEqual(['上传成功', '上传失败', '上传失败'])
   })
+
+  it.each([
+    ['nothing picked was a picture', 'failed', 'chooseImage:fail not an image', ['上传失败']],
+    ['the pick was cancelled', 'cancelled', 'chooseImage:fail cancel', []],
+  ])('%s: no block, and %j said', async (_, code, message, said) => {
+    const page = await openEditor()
+    deviceScript.script('picker', 'chooseImage', [deviceScript.fail(code as 'failed', message)])
+    await button(page, '上传').trigger('click')
+    await settle()
+    expect(blocks(page)).toEqual([])
+    expect(toasts()).toEqual(said)
+    expect(uploadFile).not.toHaveBeenCalled()
+  })
 })

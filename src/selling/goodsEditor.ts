@@ -81,7 +81,9 @@ export function useBlockEditor(editItems: Ref<EditorBlock[]>) {
       })
       .catch((err: unknown) => {
         if (isDeviceError(err) && err.code === 'cancelled') return
+        // Nothing chosen was a picture (or the picker failed): say so, as the goods form does.
         warn('picking a picture')(err)
+        showMsg(NOT_UPLOADED)
       })
   }
 

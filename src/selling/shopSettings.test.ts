@@ -6,7 +6,7 @@ import { showErrorMsg, showMsg } from '@/app/util'
 import { mountAsPage, settle, type FakePage } from '@/app/testing/page'
 import { navigateBack } from '@/kit/pages'
 import { uploadFile, type UploadResult } from '@/components/upload'
-import { BACK_AFTER_SAVE_MS } from './shopSettings'
+import { BACK_AFTER_SAVE_MS, NAME_TOO_LONG, NEED_NAME, WRONG_MOBILE } from './shopSettings'
 import ShopSet from './pages/shopset.vue'
 import { useSellingTestBed } from './testBed'
 
@@ -104,5 +104,29 @@ describe('shop settings', () => {
     await settle()
     expect(page.wrapper.find('[role=alert]').exists()).toBe(false)
     expect((page.wrapper.find('input[name=cnname]').element as HTMLInputElement).value).toBe(shops.find((s) => s.id === supplier.business_id)!.cnname)
+  })
+
+  it('a number typed with spaces keeps all eleven digits and goes out without them', async () => {
+    const page = await openSettings()
+    const field = page.wrapper.find('input[name=mobile]')
+    await field.setValue(' 139 1234 0000 ')
+    expect((field.element as HTMLInputElement).value).toBe('13912340000')
+    await click(page, '.shopset__foot button')
+    expect(bed.posted('/api/business/post')[0]).toMatchObject({ mobile: '13912340000' })
+  })
+
+  it.each([
+    ['an empty name', '   ', '13912340000', NEED_NAME],
+    ['a name longer than 30 characters', '店'.repeat(31), '13912340000', NAME_TOO_LONG],
+    ['letters for the mobile', '五金店', 'abcdefghijk', WRONG_MOBILE],
+    ['a mobile one digit short', '五金店', '1391234000', WRONG_MOBILE],
+  ])('%s is said and nothing is sent; the form keeps what was typed', async (_, name, mobile, said) => {
+    // As a stored record brings them, past the fields' own caps.
+    shops.update(supplier.business_id, { cnname: name, mobile })
+    const again = await openSettings()
+    await click(again, '.shopset__foot button')
+    expect(toasts()).toEqual([said])
+    expect(bed.posted('/api/business/post')).toEqual([])
+    expect((again.wrapper.find('input[name=cnname]').element as HTMLInputElement).value).toBe(name)
   })
 })

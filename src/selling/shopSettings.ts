@@ -5,7 +5,7 @@ import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
 import { hideLoading, showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
-import { showErrorMsg, showMsg } from '@/app/util'
+import { checkPhone, showErrorMsg, showMsg } from '@/app/util'
 import { uploadFile, type UploadOption } from '@/components/upload'
 import { navigateBack, navigateTo } from '@/kit/pages'
 import { BACK_NORMAL, type LocateInfo } from '@/location'
@@ -15,6 +15,29 @@ import { NOT_UPLOADED, UPLOADED } from './goodsCreate'
 
 export const BACK_AFTER_SAVE_MS = 500
 export const MAX_SCOPE = 3
+/** The longest shop name: as long as the contact name of the order's contact editor. */
+export const MAX_SHOP_NAME = 30
+export const MOBILE_LENGTH = 11
+export const NEED_NAME = '请输入店铺名称'
+export const NAME_TOO_LONG = `店铺名称最多${MAX_SHOP_NAME}个字`
+export const WRONG_MOBILE = '手机号填写有误'
+
+/** What the contact field keeps of a typed or pasted number: no spaces, at most 11 characters. */
+export function typedMobile(raw: string): string {
+  return raw.replace(/\s+/g, '').slice(0, MOBILE_LENGTH)
+}
+
+/**
+ * The first problem of the name and the mobile, or null: a name is needed and at most
+ * `MAX_SHOP_NAME` characters, the mobile is a mainland mobile number (as on the master's profile).
+ */
+export function shopFormProblem(form: { cnname: string; mobile: string }): string | null {
+  const name = form.cnname.trim()
+  if (name === '') return NEED_NAME
+  if ([...name].length > MAX_SHOP_NAME) return NAME_TOO_LONG
+  if (checkPhone(form.mobile.trim())) return WRONG_MOBILE
+  return null
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : [])
@@ -152,9 +175,11 @@ export function useShopSettings() {
     if (record.value === 'lost') return void loadRecord()
     if (record.value === 'loading') return
     if (picurl.value === '') return showMsg('商家图片没有上传')
+    const problem = shopFormProblem({ cnname: cnname.value, mobile: mobile.value })
+    if (problem) return showMsg(problem)
     try {
       const answer = await saveShop(store.token, {
-        cnname: cnname.value, mobile: mobile.value, picurl: picurl.value, picarr: [...picarr.value],
+        cnname: cnname.value.trim(), mobile: mobile.value.trim(), picurl: picurl.value, picarr: [...picarr.value],
         county: text(locateInfo.value.adcode), longitude: locateInfo.value.lng, latitude: locateInfo.value.lat, address: text(locateInfo.value.address),
         classifyid: [...classifyid.value], classify_name: classify_name.value,
       })
@@ -170,6 +195,7 @@ export function useShopSettings() {
     picurl, picurl_show, picarr, picarr_show, cnname, mobile, locateInfo, classifyid, classify_name, manageList, showManage, record, upUrl, delUrl,
     load, unload, uploadHead, albumChanged, openPlace, openScope, toggleScope, confirmScope, save,
     closeScope: () => void (showManage.value = false),
+    typeMobile: (raw: string) => void (mobile.value = typedMobile(raw)),
     reload: () => void loadRecord(),
   }
 }

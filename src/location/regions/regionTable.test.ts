@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { REGION_TABLE, copyRegionTable, type RegionNode } from './regionTable'
+import { zones_tree, type ZoneNode } from './zonesTree'
 
 const all: RegionNode[] = []
 const walk = (nodes: readonly RegionNode[]) => nodes.forEach((n) => (all.push(n), n.children && walk(n.children)))
@@ -12,7 +13,7 @@ describe('the region table', () => {
     const counts = Object.fromEntries(REGION_TABLE.map((p) => [p.id, [p.name, countIn(p, 1), countIn(p, 2)]]))
     expect(counts).toEqual({
       110000: ['北京市', 1, 16], 120000: ['天津市', 1, 16], 130000: ['河北省', 11, 178], 140000: ['山西省', 11, 128],
-      150000: ['内蒙古自治区', 12, 112], 210000: ['辽宁省', 14, 114], 220000: ['吉林省', 9, 68], 230000: ['黑龙江省', 13, 134],
+      150000: ['内蒙古自治区', 12, 112], 210000: ['辽宁省', 14, 114], 220000: ['吉林省', 9, 68], 230000: ['黑龙江省', 13, 135],
       310000: ['上海市', 1, 16], 320000: ['江苏省', 13, 108], 330000: ['浙江省', 11, 101], 340000: ['安徽省', 16, 120],
       350000: ['福建省', 9, 94], 360000: ['江西省', 11, 111], 370000: ['山东省', 16, 152], 410000: ['河南省', 18, 174],
       420000: ['湖北省', 14, 115], 430000: ['湖南省', 14, 135], 440000: ['广东省', 22, 142], 450000: ['广西壮族自治区', 14, 125],
@@ -21,6 +22,22 @@ describe('the region table', () => {
       630000: ['青海省', 8, 46], 640000: ['宁夏回族自治区', 5, 27], 650000: ['新疆维吾尔自治区', 15, 108],
       710000: ['台湾省', 0, 0], 810000: ['香港特别行政区', 0, 0], 820000: ['澳门特别行政区', 0, 0],
     })
+    expect([0, 1, 2].map((level) => all.filter((n) => n.level === level).length)).toEqual([34, 343, 3125])
+  })
+
+  it('differs from the older zones tree only by the later changes', () => {
+    const older = new Map<string, string>()
+    const walkZones = (nodes: readonly ZoneNode[]) => nodes.forEach((n) => (older.has(n.areaCodes) || older.set(n.areaCodes, n.areaName), n.children && walkZones(n.children)))
+    walkZones(zones_tree)
+    const shared = all.filter((n) => older.has(String(n.id)))
+    const onlyTree = [...older.keys()].filter((code) => !byId.has(Number(code)))
+    // Names apart from the city-named "市辖区" rows and the five group rows.
+    const renamed = shared
+      .filter((n) => !n.name.endsWith('市辖区') && ![419000, 429000, 469000, 659000, 500200].includes(n.id))
+      .filter((n) => older.get(String(n.id)) !== n.name)
+      .map((n) => n.id)
+    expect([shared.length, onlyTree.length, onlyTree.filter((c) => c.length === 9).length, all.length - shared.length]).toEqual([3389, 199, 77, 113])
+    expect(renamed).toEqual([130502, 130503, 320684, 340221, 340222, 410306, 410381, 421023, 431121, 520221, 520522])
   })
 
   it('keeps the code rules: unique codes, levels by depth, parents, prefixes and ascending siblings', () => {
