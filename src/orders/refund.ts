@@ -8,7 +8,7 @@ import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { navigateBack, onLoad } from '@/kit/pages'
 import { getReasonGroups, type ReasonGroup } from '@/messaging'
-import { formatCents, parseTypedAmount, readTypedAmount, toCents } from '@/payments'
+import { AMOUNT_REFUSED, formatCents, parseTypedAmount, readTypedAmount, toCents } from '@/payments'
 import { getFeeList, getOrderDetail, postRefund } from './api'
 import { isPaidFee } from './addFee'
 import { buttonOn } from './order'
@@ -56,10 +56,9 @@ export function feeField(fee: AddedFee, order: Partial<ServiceOrder>): RefundFie
 export function refundPart(field: RefundField): { text: string } | { refused: string } {
   if (field.value.trim() === '') return { text: '' }
   if (!field.editable) return { text: field.value }
-  const read = readTypedAmount(field.value, { minCents: 0 })
-  if ('refused' in read) return read
-  if (read.cents > field.maxCents) return { refused: '最多可退' + plainYuan(field.maxCents) + '元' }
-  return { text: read.text }
+  const read = readTypedAmount(field.value, { minCents: 0, maxCents: field.maxCents })
+  if ('refused' in read && read.refused !== AMOUNT_REFUSED) return { refused: '最多可退' + plainYuan(field.maxCents) + '元' }
+  return 'refused' in read ? read : { text: read.text }
 }
 
 /** The sum of the fields in cents; a field that holds no amount (empty, "-6", "1e3") counts 0. */
