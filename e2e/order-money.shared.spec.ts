@@ -97,28 +97,23 @@ test('a fee paid from the balance and a refund after the sign-in move the balanc
 
   // The master's rows on his 待处理 and 全部 lists: the fee part comes out of the fee, only the
   // order part out of the order amount, so the row keeps 30 of the 90, never a negative amount.
-  for (const list of ['待处理', '全部']) {
-    const row = await masterRow(master.page, list)
+  await go(master.page, '/pages/receive', 'switchTab')
+  await activePage(master.page).locator('[data-test="tab-bar"]').getByRole('button', { name: '订单' }).click()
+  for (const card of ['待处理', '全部']) {
+    await waitRoute(master.page, 'pages/receive_order')
+    const tab = await built(master.page)
+    await tab.locator('[data-test="counter-panel"]').getByRole('button', { name: new RegExp(card) }).click()
+    await waitRoute(master.page, 'pages/worker_order_list')
+    const list = await built(master.page)
+    await expect(list.getByRole('heading', { name: card })).toBeVisible()
+    const row = list.locator('[data-test="master-row"]').filter({ hasText: '灯具安装' }).filter({ has: master.page.locator('[data-test=row-refund]') })
+    await expect(row).toHaveCount(1)
     await expect(row.locator('[data-test=row-amount]')).toHaveText('订单金额¥30')
     await expect(row.locator('[data-test=row-refund]')).toHaveText('退款¥110.00')
     await expect(row.locator('[data-test=row-add-cost]')).toHaveText('增费¥50.00')
+    await list.getByRole('button', { name: '返回' }).click()
   }
 })
-
-/** The refunded 灯具安装 row of one of the master's status lists, reached by tapping the card on his orders tab. */
-async function masterRow(page: Page, card: string) {
-  await go(page, '/pages/receive', 'switchTab')
-  await activePage(page).locator('[data-test="tab-bar"]').getByRole('button', { name: '订单' }).click()
-  await waitRoute(page, 'pages/receive_order')
-  const tab = await built(page)
-  await tab.locator('[data-test="counter-panel"]').getByRole('button', { name: new RegExp(card) }).click()
-  await waitRoute(page, 'pages/worker_order_list')
-  const list = await built(page)
-  await expect(list.getByRole('heading', { name: card })).toBeVisible()
-  const rows = list.locator('[data-test="master-row"]').filter({ hasText: '灯具安装' }).filter({ has: page.locator('[data-test=row-refund]') })
-  await expect(rows).toHaveCount(1)
-  return rows
-}
 
 test('the customer cancels an open quote order with words of his own; the hall no longer lists it', async ({ sharedBrowser }) => {
   test.setTimeout(60_000)
