@@ -156,7 +156,7 @@ test('a repair with photos and a spoken description, posted for quotes', async (
   const { user_token: _token, ...payload } = sent[0] as Record<string, unknown>
   expect(await storedPayloads(page)).toEqual([payload])
   expect(payload).toMatchObject({
-    baseInfo: { service_type: 12, order_type: 1, hope_price: '150', cometime: '师傅自行预约' },
+    baseInfo: { service_type: 12, order_type: 1, hope_price: '150.00', cometime: '师傅自行预约' },
     goodsInfo: [{ classid_son_name: '水管维修', remark: '厨房水龙头一直滴水' }],
   })
 })

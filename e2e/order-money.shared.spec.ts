@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test'
 import { expect } from './watch'
 import { built, counter, go, waitRoute } from './journey'
 import { png } from './png'
-import { openApp, sharedTest as test, type SharedBrowser } from './support'
+import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
 
 // Customer and master in two browsers on one stand-in: what the customer adds, refunds, cancels
 // and asks after the sale, the master's pages show, and the other way round.
@@ -84,6 +84,35 @@ test('a fee paid from the balance and a refund after the sign-in move the balanc
   await expect(seen.getByText('退款金额')).toBeVisible()
   await expect(seen.getByText('110.00').first()).toBeVisible()
   await expect(seen.getByText(/退款时间：\d{4}-/)).toBeVisible()
+
+  // The customer's figures: the order's 90.00, the fee's 50.00 and the refund's 110.00 (60 of the order, 50 of the fee).
+  const mine = await go(customer.page, `/pages/orderinfo?id=${order.id}`)
+  for (const [caption, figure] of [['订单金额', '90.00'], ['增费金额', '50.00'], ['退款金额', '110.00']]) {
+    await expect(mine.getByText(caption, { exact: true }).locator('..')).toContainText(figure)
+  }
+  const tab = await go(customer.page, '/pages/order_manage', 'switchTab')
+  const card = tab.locator('[data-test=serve-list-0] [data-test=order-card]').filter({ hasText: '灯具安装' })
+  await expect(card).toContainText('￥90.00')
+  await expect(card.getByRole('button', { name: '增费￥50.00' })).toBeVisible()
+
+  // The master's rows on his 待处理 and 全部 lists: the fee part comes out of the fee, only the
+  // order part out of the order amount, so the row keeps 30 of the 90, never a negative amount.
+  await go(master.page, '/pages/receive', 'switchTab')
+  await activePage(master.page).locator('[data-test="tab-bar"]').getByRole('button', { name: '订单' }).click()
+  for (const card of ['待处理', '全部']) {
+    await waitRoute(master.page, 'pages/receive_order')
+    const tab = await built(master.page)
+    await tab.locator('[data-test="counter-panel"]').getByRole('button', { name: new RegExp(card) }).click()
+    await waitRoute(master.page, 'pages/worker_order_list')
+    const list = await built(master.page)
+    await expect(list.getByRole('heading', { name: card })).toBeVisible()
+    const row = list.locator('[data-test="master-row"]').filter({ hasText: '灯具安装' }).filter({ has: master.page.locator('[data-test=row-refund]') })
+    await expect(row).toHaveCount(1)
+    await expect(row.locator('[data-test=row-amount]')).toHaveText('订单金额¥30')
+    await expect(row.locator('[data-test=row-refund]')).toHaveText('退款¥110.00')
+    await expect(row.locator('[data-test=row-add-cost]')).toHaveText('增费¥50.00')
+    await list.getByRole('button', { name: '返回' }).click()
+  }
 })
 
 test('the customer cancels an open quote order with words of his own; the hall no longer lists it', async ({ sharedBrowser }) => {

@@ -74,7 +74,13 @@ test('a goods item from the shop tab: its prices, collecting it, and buying thre
   const sheet = page.getByRole('dialog', { name: '购买' })
   await expect(sheet).toBeVisible()
   const field = sheet.getByRole('textbox', { name: '购买数量' })
+  // A quantity that is no whole number is refused as typed; 0 is raised to the least quantity.
   await field.fill('1.5')
+  await field.blur()
+  await expect(page.getByText('请输入整数数量')).toBeVisible()
+  await expect(field).toHaveValue('1.5')
+  await expect(sheet.locator('[data-test=buy-total]')).toHaveText('￥--')
+  await field.fill('0')
   await field.blur()
   await expect(page.getByText('数量最少为1')).toBeVisible()
   await expect(field).toHaveValue('1')

@@ -70,9 +70,22 @@ describe('number stepper', () => {
     await w.find('[data-test=plus]').trigger('click')
     const input = w.find('[data-test=number]')
     await input.setValue('')
-    await input.setValue('1x5')
+    await input.setValue('15')
     expect(w.emitted('changeNumber')).toEqual([[{ number: 0, index: 2 }], [{ number: 1, index: 2 }], [{ number: 2, index: 2 }], [{ number: 0, index: 2 }], [{ number: 15, index: 2 }]])
     expect(showMsg).not.toHaveBeenCalled()
+  })
+
+  it.each(['1x5', '2.5', '-3'])('refuses %j as typed: no change is reported, and leaving the field says so and shows the number held', async (typed) => {
+    const w = mount(addCut, { props: { baseNumber: 4 } })
+    const input = w.find('[data-test=number]')
+    // Typed, the field not yet left.
+    ;(input.element as HTMLInputElement).value = typed
+    await input.trigger('input')
+    expect(w.emitted('changeNumber')).toBeUndefined()
+    expect((input.element as HTMLInputElement).value).toBe(typed)
+    await input.trigger('change')
+    expect(showMsg).toHaveBeenCalledWith('请输入整数数量')
+    expect((input.element as HTMLInputElement).value).toBe('4')
   })
 })
 

@@ -264,7 +264,7 @@ describe('creation', () => {
     await f.tap('hope-sure')
     expect(created()).toHaveLength(1)
     const sent = created()[0]
-    expect(sent).toMatchObject({ order_from_type: 'app', baseInfo: { service_type: 12, order_type: 1, hope_price: '88', cometime: '师傅自行预约', xiadan: '' } })
+    expect(sent).toMatchObject({ order_from_type: 'app', baseInfo: { service_type: 12, order_type: 1, hope_price: '88.00', cometime: '师傅自行预约', xiadan: '' } })
     expect((sent.goodsInfo as GoodsInfo[])[0]).toMatchObject({ classid_son_name: '水管维修', picarr: ['p/9.png'], remark: '水龙头漏水' })
     expect(toasts()).toHaveLength(1)
     expect(switchTab).not.toHaveBeenCalled()

@@ -351,10 +351,11 @@ export function useFastOrder(parts: FastOrderParts) {
     if (submitDisable.value) return
     const typed = baseInfo.value.hope_price.trim()
     if (typed !== '') {
-      // The hope price is optional, but what is typed must be an amount: refused, never changed.
+      // The hope price is optional, but what is typed must be an amount: refused, never changed,
+      // and sent as read ("５０" goes out as 50.00), like every typed amount.
       const hope = readTypedAmount(typed)
       if ('refused' in hope) return showMsg(hope.refused)
-      baseInfo.value.hope_price = typed
+      baseInfo.value.hope_price = hope.text
     }
     showHope.value = false
     void createOrder()

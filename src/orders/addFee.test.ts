@@ -8,10 +8,10 @@ import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
-import { PAY_UNKNOWN, payment_new } from '@/payments'
+import { PAY_UNKNOWN, WHOLE_AMOUNT_REFUSED, payment_new } from '@/payments'
 import AddFee from './pages/order_add_fee.vue'
 import FeeDetail from './pages/order_add_fee_detail.vue'
-import { FEE_REFUSED, digitsOnly, readFee, typeFilter } from './addFee'
+import { FEE_REFUSED, readFee, typeFilter } from './addFee'
 import { BACKFRASH } from './orderManage'
 import { CUSTOMER, useOrdersBed } from './testBed'
 
@@ -76,13 +76,25 @@ describe('the fee amount', () => {
     expect('text' in result ? result.text : result.refused).toBe(read)
   })
 
-  it('keeps digits only and names the fee types', () => {
-    expect(digitsOnly('-1a2.5')).toBe('125')
+  it('names the fee types', () => {
     expect([1, '1', 2, 0, undefined].map(typeFilter)).toEqual(['物料费', '物料费', '人工费', '人工费', '人工费'])
   })
 })
 
 describe('adding a fee', () => {
+  it.each([
+    ['12.5', WHOLE_AMOUNT_REFUSED],
+    ['-5', FEE_REFUSED],
+    ['1e3', FEE_REFUSED],
+  ])('%j stays in the field as typed and is refused with %j; no fee is recorded', async (typed, toast) => {
+    const page = await openAddFee(hiredOrder())
+    await typeAndSubmit(page, typed)
+    expect((page.wrapper.find('[data-test="fee-money"]').element as HTMLInputElement).value).toBe(typed)
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(toast)
+    expect(page.wrapper.findComponent(payment_new).find('.payment-new').attributes('inert')).toBeDefined()
+    expect(bed.calls('/api/add_cost/add')).toHaveLength(0)
+  })
+
   it('a fee paid after a cancelled bridge payment, then by the balance, is one fee charged once', async () => {
     const order = hiredOrder()
     const before = balance()

@@ -16,12 +16,10 @@ export const FEE_REFUSED = '输入金额必须大于1的整数'
 export const AFTER_PAID_MS = 1200
 const FAILED = '支付失败'
 
-/** What the amount field keeps of a keystroke: digits only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '')
-}
-
-/** The typed fee as whole yuan of at least 2, or the toast that refuses it. */
+/**
+ * The typed fee as whole yuan of at least 2, or the toast that refuses it. The field keeps what was
+ * typed: "12.5" is refused here, never turned into 125 by dropping the point.
+ */
 export function readFee(text: string): { text: string } | { refused: string } {
   return readTypedAmount(text, { whole: true, minCents: 200 }, FEE_REFUSED)
 }
@@ -82,7 +80,7 @@ export function useAddFee(sheet: Ref<PaymentSheetApi | null | undefined>) {
   }
 
   function onInput(text: string): void {
-    money.value = digitsOnly(text)
+    money.value = text
   }
 
   function saveSubmit(): void {

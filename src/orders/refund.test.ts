@@ -8,7 +8,7 @@ import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
 import Refund from './pages/refund.vue'
-import { NO_REASON, REFUND_UNKNOWN, feeField, orderField, plainYuan, refundTotal, typedRefund } from './refund'
+import { NO_REASON, REFUND_UNKNOWN, feeField, orderField, plainYuan, refundPart, refundTotal } from './refund'
 import { BACKFRASH } from './orderManage'
 import { postRefund } from './api'
 import { CUSTOMER, useOrdersBed } from './testBed'
@@ -42,26 +42,28 @@ function hiredOrder(dealCents: number, signedIn: boolean, paidFees: number[] = [
 
 describe('the refund amounts', () => {
   it.each([
-    // worker_status, deal_price, fees, typed into the order field → order field, fee fields, total, placeholder
-    [1, '200.00', [], null, '200.00', [], 20000, false, '最多可退200元'],
-    [2, '200', ['50'], null, '170', ['50'], 22000, true, '最多可退170元'],
-    [3, '20', [], null, '0', [], 0, true, '最多可退0元'],
-    [2, '99.5', [], null, '69.5', [], 6950, true, '最多可退69.5元'],
-    [2, '99.5', [], ['60.55', '60.555'], '60.55', [], 6055, true, ''],
-    [2, '99.5', [], ['69.55'], '69.5', [], 6950, true, ''],
-    [2, '99.5', [], ['500'], '69.5', [], 6950, true, ''],
-    [2, '99.5', [], [''], '', [], 0, true, ''],
-    [2, '99.5', [], ['6a', '-6'], '69.5', [], 6950, true, ''],
-  ] as const)('status %s, price %j, fees %j, typing %j → %j %j, total %s', (ws, deal, fees, typed, field, feeValues, total, editable, placeholder) => {
+    // worker_status, deal_price, fees, typed into the order field → order field, fee fields, total, placeholder, what the order part sends or the toast
+    [1, '200.00', [], null, '200.00', [], 20000, false, '最多可退200元', '200.00'],
+    [2, '200', ['50'], null, '170', ['50'], 22000, true, '最多可退170元', '170.00'],
+    [3, '20', [], null, '0', [], 0, true, '最多可退0元', '0.00'],
+    [2, '99.5', [], null, '69.5', [], 6950, true, '最多可退69.5元', '69.50'],
+    [2, '99.5', [], '60.555', '60.555', [], 0, true, '', { refused: '请输入正确的金额' }],
+    [2, '99.5', [], '69.55', '69.55', [], 6955, true, '', { refused: '最多可退69.5元' }],
+    [2, '99.5', [], '500', '500', [], 50000, true, '', { refused: '最多可退69.5元' }],
+    [2, '99.5', [], ' 60 ', ' 60 ', [], 6000, true, '', '60.00'],
+    [2, '99.5', [], '', '', [], 0, true, '', ''],
+    [2, '99.5', [], '-6', '-6', [], 0, true, '', { refused: '请输入正确的金额' }],
+  ] as const)('status %s, price %j, fees %j, typing %j → %j %j, total %s', (ws, deal, fees, typed, field, feeValues, total, editable, placeholder, sent) => {
     const order = { worker_status: ws, deal_price: deal }
     let f = orderField(order)
-    for (const text of typed ?? []) f = { ...f, value: typedRefund(text, f.value, f.maxCents) }
+    if (typed !== null) f = { ...f, value: typed }
     const feeRows = fees.map((money) => feeField({ out_trade_no: 'F', money }, order))
     expect(f.value).toBe(field)
     expect(f.editable).toBe(editable)
     expect(feeRows.map((r) => r.value)).toEqual(feeValues)
     expect(refundTotal([f.value, ...feeRows.map((r) => r.value)])).toBe(total)
     if (placeholder) expect('最多可退' + plainYuan(f.maxCents) + '元').toBe(placeholder)
+    expect(refundPart(f)).toEqual(typeof sent === 'string' ? { text: sent } : sent)
   })
 })
 
@@ -116,6 +118,18 @@ describe('the refund page', () => {
     expect(heard).toHaveBeenCalledTimes(1)
     expect(vi.mocked(navigateBack)).toHaveBeenCalledWith(2)
     $allemit.off(BACKFRASH, heard)
+  })
+
+  it('keeps an order part over its maximum as typed and refuses it with the placeholder\'s words, sending nothing', async () => {
+    const page = await openRefund(hiredOrder(20000, true, []))
+    const orderInput = page.wrapper.find<HTMLInputElement>('[data-test="refund-order"]')
+    await orderInput.setValue('500')
+    expect(orderInput.element.value).toBe('500')
+    await chooseReason(page)
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('最多可退170元')
+    expect(bed.calls('/api/order_master/refund_241104')).toHaveLength(0)
   })
 
   it('before the sign-in sends the price whole from disabled fields; a lost answer is asked about, not sent again', async () => {

@@ -8,7 +8,7 @@ import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { navigateBack, onLoad } from '@/kit/pages'
 import { getReasonGroups, type ReasonGroup } from '@/messaging'
-import { formatCents, readTypedAmount, toCents } from '@/payments'
+import { AMOUNT_REFUSED, formatCents, parseTypedAmount, readTypedAmount, toCents } from '@/payments'
 import { getFeeList, getOrderDetail, postRefund } from './api'
 import { isPaidFee } from './addFee'
 import { buttonOn } from './order'
@@ -48,22 +48,22 @@ export function feeField(fee: AddedFee, order: Partial<ServiceOrder>): RefundFie
   return { value: String(fee.money), maxCents: money, editable: Number(order.worker_status ?? 0) >= 2 }
 }
 
-const TYPING = /^\d*(\.\d{0,2})?$/
-
 /**
- * What a field keeps of an edit: a decimal amount with at most two decimals. Any other edit is
- * refused (the field keeps what it held); an amount past the field's maximum stops at it.
+ * One part as the text to send, or the toast that refuses it. A field keeps what was typed; the
+ * submit reads it: empty stays empty, anything else must be an amount (0 allowed) no larger than
+ * the field's maximum, refused with the words of its placeholder.
  */
-export function typedRefund(text: string, before: string, maxCents: number): string {
-  if (!TYPING.test(text)) return before
-  const cents = toCents(text)
-  if (cents !== null && cents > maxCents) return plainYuan(maxCents)
-  return text
+export function refundPart(field: RefundField): { text: string } | { refused: string } {
+  if (field.value.trim() === '') return { text: '' }
+  if (!field.editable) return { text: field.value }
+  const read = readTypedAmount(field.value, { minCents: 0, maxCents: field.maxCents })
+  if ('refused' in read && read.refused !== AMOUNT_REFUSED) return { refused: '最多可退' + plainYuan(field.maxCents) + '元' }
+  return 'refused' in read ? read : { text: read.text }
 }
 
-/** The sum of the fields in cents; an empty field counts 0. */
+/** The sum of the fields in cents; a field that holds no amount (empty, "-6", "1e3") counts 0. */
 export function refundTotal(values: string[]): number {
-  return values.reduce((sum, v) => sum + (v.trim() === '' ? 0 : (toCents(v) ?? 0)), 0)
+  return values.reduce((sum, v) => sum + (parseTypedAmount(v, { minCents: 0 }).cents ?? 0), 0)
 }
 
 export interface ReasonGroupState extends ReasonGroup {
@@ -121,12 +121,12 @@ export function useRefund(frame: Ref<RefundFrame | null | undefined>) {
   onBeforeUnmount(() => clearTimeout(leaveTimer))
 
   function onInput(text: string): void {
-    order.value = { ...order.value, value: typedRefund(text, order.value.value, order.value.maxCents) }
+    order.value = { ...order.value, value: text }
   }
 
   function onInputItem(index: number, text: string): void {
     const row = fees.value[index]
-    if (row) row.field = { ...row.field, value: typedRefund(text, row.field.value, row.field.maxCents) }
+    if (row) row.field = { ...row.field, value: text }
   }
 
   async function getReasonList(): Promise<void> {
@@ -167,21 +167,14 @@ export function useRefund(frame: Ref<RefundFrame | null | undefined>) {
     }, AFTER_REFUND_MS)
   }
 
-  /** Each part as the text to send: empty stays empty; anything else must be an amount within its bound. */
-  function partText(field: RefundField): { text: string } | { refused: string } {
-    if (field.value.trim() === '') return { text: '' }
-    if (!field.editable) return { text: field.value }
-    return readTypedAmount(field.value, { minCents: 0, maxCents: field.maxCents })
-  }
-
   async function sub_tuikuan_sure(): Promise<void> {
     if (sending.value || granted.value) return
     if (!reason.value) return showMsg(NO_REASON)
-    const main = partText(order.value)
+    const main = refundPart(order.value)
     if ('refused' in main) return showMsg(main.refused)
     const parts: { out_trade_no: string; refund_money: string }[] = []
     for (const { fee, field } of fees.value) {
-      const part = partText(field)
+      const part = refundPart(field)
       if ('refused' in part) return showMsg(part.refused)
       parts.push({ out_trade_no: fee.out_trade_no, refund_money: part.text })
     }

@@ -47,6 +47,11 @@ export function useDepositInfo() {
   }
 }
 
+/** The typed deposit as the text to pay, or the toast that refuses it. */
+export function readDeposit(text: string): { text: string } | { refused: string } {
+  return readTypedAmount(text, {}, DEPOSIT_REFUSED)
+}
+
 export function useDepositPay(sheet: Ref<OlderSheetApi | null | undefined>) {
   const store = useAppStore()
   const useTo = ref<string | undefined>()
@@ -59,7 +64,7 @@ export function useDepositPay(sheet: Ref<OlderSheetApi | null | undefined>) {
       void navigateTo('/pages/login')
       return
     }
-    const read = readTypedAmount(money.value, {}, DEPOSIT_REFUSED)
+    const read = readDeposit(money.value)
     if ('refused' in read) return showMsg(read.refused)
     amount = read.text
     sheet.value?.changeFrame({ price: read.text, pageType: 'navigateBack', link: '' })

@@ -6,7 +6,7 @@ export { usePurchase, payDirect, payThroughSheet, PAY_UNKNOWN, type PayOutcome, 
 export { useBeanPackages, useFreeBeans, freeBeanOffer, BEAN_HOSTS, type BeanHost, type BeanPackages, type BeanPackageOptions, type PackageFrameApi } from './beans'
 export { useBeanPriceList, type BeanPriceList, type FreeBeans } from './beans'
 export { usePayPoll, POLL_PERIOD_MS, POLL_TICKS, AFTER_CONFIRM_MS, type PollState } from './poll'
-export { toCents, sumCents, covers, formatCents, parseTypedAmount, readTypedAmount, MAX_TYPED_CENTS, AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, type AmountRules, type TypedAmount } from './money'
+export { toCents, sumCents, covers, formatCents, parseTypedAmount, readTypedAmount, readTypedCount, MAX_TYPED_CENTS, MAX_TYPED_COUNT, AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, COUNT_REFUSED, type AmountRules, type TypedAmount } from './money'
 export { getInfo, isPay, getConfigData, getListSys, getGoods, creatOrder, getAppOrder, goPay, getUserCenterData, type OrderFields } from './api'
 export * from './types'
 

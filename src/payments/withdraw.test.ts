@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
+import { server, useStandin } from '~mock/node'
 import { walletOf } from '~mock/cashier'
 import { accountOf, fileWithdrawal, withdrawals } from '~mock/withdrawals'
 import { signatures } from '~mock/identity'
@@ -8,7 +8,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
 import { showMsg } from '@/app/util'
-import { feePreview, openStep, MIN_TEXT, WRONG_AMOUNT } from './withdraw'
+import { CARD_TOO_LONG, feePreview, openStep, MIN_TEXT, WRONG_AMOUNT } from './withdraw'
 import { authAddress } from '@/components/alipayAuth'
 import tx from './pages/tx.vue'
 import txset from './pages/txset.vue'
@@ -78,12 +78,19 @@ describe('the withdrawal page', () => {
     expect(bed.calls('/api/cash/getData')).toEqual([expect.objectContaining({ money_type: '1' })])
   })
 
-  it('files once on a double tap, sends the amount as typed and goes back', async () => {
+  it('files once on a double tap, sends the amount as read and goes back', async () => {
+    const bodies: Promise<unknown>[] = []
+    const onRequest = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname === CASH) bodies.push(request.clone().json())
+    }
+    server.events.on('request:start', onRequest)
     const page = await readyToFile(' 10 ')
     const submit = page.wrapper.find('[data-test=tx-submit]')
     await submit.trigger('click')
     await submit.trigger('click')
     await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith('提现申请已提交，请等待审核'))
+    server.events.removeListener('request:start', onRequest)
+    expect(await Promise.all(bodies)).toEqual([expect.objectContaining({ money: '10.00' })])
     expect(withdrawals.all()).toHaveLength(1)
     expect(walletOf(MASTER.userid).cash_cents).toBe(1000)
     await settle()
@@ -209,6 +216,17 @@ describe('the Alipay authorisation', () => {
     await page.wrapper.find('[data-test=txset-alipay]').trigger('click')
     await settle()
     expect(bed.calls('/api/user/getAliWorkProject')).toHaveLength(2)
+  })
+
+  it('refuses a card number longer than a card, as typed, and saves nothing', async () => {
+    const page = await openTxset({ type: '2' })
+    const field = page.wrapper.find('[data-test=txset-card]')
+    await field.setValue('62220000111122223333')
+    await page.wrapper.find('[data-test=txset-bank]').trigger('submit')
+    await settle()
+    expect(showMsg).toHaveBeenLastCalledWith(CARD_TOO_LONG)
+    expect(field.element).toHaveProperty('value', '62220000111122223333')
+    expect(bed.calls('/api/user/upuser')).toEqual([])
   })
 
   it('opens on the bank tab with type 2 and sends only the card number', async () => {

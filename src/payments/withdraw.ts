@@ -1,7 +1,7 @@
 // Withdrawal: the withdrawal page `pages/tx` (filing, the fee preview, the account reset) and the
 // withdrawal account page `pages/txset` (Alipay authorisation, bank card). Filing is money: the
 // typed amount goes through the one amount parser and is refused, never altered; it is sent as
-// typed; an application goes out once, and when its answer is lost the page asks the server whether
+// read, with two decimals, like every amount; an application goes out once, and when its answer is lost the page asks the server whether
 // it arrived instead of sending it again.
 import { computed, reactive, ref } from 'vue'
 import { buildRoute, navigateBack, navigateTo, switchTab, type Query } from '@/kit/pages'
@@ -46,7 +46,7 @@ export type OpenStep =
   | { kind: 'login' }
   | { kind: 'contract'; url: string }
   | { kind: 'refuse'; message: string }
-  | { kind: 'sheet'; preview: FeePreview }
+  | { kind: 'sheet'; preview: FeePreview; money: string }
 
 export interface OpenInput {
   token: string
@@ -66,7 +66,7 @@ export function openStep(input: OpenInput): OpenStep {
   if ('refused' in amount) return { kind: 'refuse', message: amount.refused }
   const cents = amount.cents
   if (cents < MIN_CENTS) return { kind: 'refuse', message: MIN_TEXT }
-  return { kind: 'sheet', preview: feePreview(cents / 100, input.cash_rate, input.rengong_rate) }
+  return { kind: 'sheet', preview: feePreview(cents / 100, input.cash_rate, input.rengong_rate), money: amount.text }
 }
 
 function go(url: string): void {
@@ -107,6 +107,8 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
     placeHolder: '输入提现金额',
   })
   const filing = ref<FilingState>('idle')
+  /** The amount the preview was made for, as read ("10.00" for " 10 "): what is filed. */
+  let filedMoney = ''
   /** The selected tab has an account to pay to. */
   const hasAccount = computed(() => (state.menuChecked === 1 ? state.account_show : state.bank_card_show) !== '')
 
@@ -176,6 +178,7 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
     if (step.kind === 'login') return go('/pages/login')
     if (step.kind === 'contract') return go(step.url)
     if (step.kind === 'refuse') return showMsg(step.message)
+    filedMoney = step.money
     state.cash_rate_text = step.preview.cash_rate_text
     state.getMoney = step.preview.getMoney
     state.txpopShow = true
@@ -190,7 +193,7 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
     filing.value = 'sending'
     let answer
     try {
-      answer = await postCash({ user_token: store.token, money: state.money, money_type: state.type, type: state.menuChecked === 1 ? 'alipay' : 'bank' })
+      answer = await postCash({ user_token: store.token, money: filedMoney, money_type: state.type, type: state.menuChecked === 1 ? 'alipay' : 'bank' })
     } catch {
       await askAboutLostFiling()
       return
@@ -277,6 +280,20 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
 }
 
 /** The withdrawal account page `pages/txset`. */
+/** The longest bank card number taken. */
+export const CARD_MAX_LENGTH = 19
+export const CARD_TOO_LONG = '银行卡号不能超过19位'
+
+/**
+ * The typed card number to save, or the toast that refuses it: a number longer than a card's is
+ * refused, never cut to fit (a cut number would be saved as another card). Blanks around it are
+ * dropped; anything else is the server's to judge.
+ */
+export function readCardNumber(text: string): { text: string } | { refused: string } {
+  const card = text.trim()
+  return card.length > CARD_MAX_LENGTH ? { refused: CARD_TOO_LONG } : { text: card }
+}
+
 export function useTxset(timers: { later: (fn: () => void, ms: number) => void } = { later: (fn, ms) => void setTimeout(fn, ms) }) {
   const store = useAppStore()
   const menuChecked = ref<1 | 2>(1)
@@ -308,9 +325,11 @@ export function useTxset(timers: { later: (fn: () => void, ms: number) => void }
   async function goSubmit(): Promise<void> {
     if (!store.token) return go('/pages/login')
     if (saving) return
+    const card = readCardNumber(bank_card.value)
+    if ('refused' in card) return showMsg(card.refused)
     saving = true
     try {
-      const answer = await setBankCard(store.token, bank_card.value)
+      const answer = await setBankCard(store.token, card.text)
       showMsg(answer.message)
       if (answer.code === 200) timers.later(back, AFTER_CARD_MS)
     } catch {

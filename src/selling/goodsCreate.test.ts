@@ -11,7 +11,7 @@ import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo } from '@/kit/pages'
 import { WORK_AREA } from '@/location'
 import { encodeContent2, type ClassifyNode } from '@/shop'
-import { BACK_AFTER_PUBLISH_MS, confirmedCategories, contentToSend, EDIT_EVENT, publishRefusal } from './goodsCreate'
+import { BACK_AFTER_PUBLISH_MS, confirmedCategories, contentToSend, EDIT_EVENT, publishRefusal, SELL_PRICE_REFUSED } from './goodsCreate'
 import GoodsCreate from './pages/goodscreate.vue'
 import { useSellingTestBed } from './testBed'
 
@@ -141,13 +141,19 @@ describe('the goods form', () => {
     expect(bed.posted('/api/goods/post')).toEqual([])
 
     await page.wrapper.find('input[name=title]').setValue('新水龙头')
+    // A price a buyer would be charged wrongly is refused as typed, and nothing is sent.
+    await page.wrapper.find('input[name=sell_price]').setValue('-1')
+    await click(page, '.goodscreate__publish')
+    expect(toasts().at(-1)).toBe(SELL_PRICE_REFUSED)
+    expect((page.wrapper.find('input[name=sell_price]').element as HTMLInputElement).value).toBe('-1')
+    expect(bed.posted('/api/goods/post')).toEqual([])
     await page.wrapper.find('input[name=sell_price]').setValue('12.5')
     await click(page, '.goodscreate__publish')
     await click(page, '.goodscreate__publish')
     const sent = bed.posted('/api/goods/post')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
-      app_type: 1, user_token: supplier.token, id: '', title: '新水龙头', sell_price: '12.5', cost_price: '', stock: '', picarr: [],
+      app_type: 1, user_token: supplier.token, id: '', title: '新水龙头', sell_price: '12.50', cost_price: '', stock: '', picarr: [],
       content: '<p>好&lt;货&gt;</p>', content2: encodeContent2([{ type: 'textarea', value: '好<货>' }]), is_new: 1, fineness: 1,
       service_area: [110000], service_area_name: '北京市',
     })
@@ -157,7 +163,7 @@ describe('the goods form', () => {
     await vi.advanceTimersByTimeAsync(BACK_AFTER_PUBLISH_MS)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     const row = shopGoods.find((g) => g.title === '新水龙头')!
-    expect(row).toMatchObject({ business_id: supplier.business_id, sell_price: '12.5', service_area: [110000] })
+    expect(row).toMatchObject({ business_id: supplier.business_id, sell_price: '12.50', service_area: [110000] })
   })
 
   it('edits an own item: the form filled, the stored name shown, the area kept, the same id sent', async () => {
@@ -215,6 +221,7 @@ describe('the goods form', () => {
     expect($showModal).toHaveBeenLastCalledWith({ title: '温馨提示', content: '是否删除当前照片？', confirmVal: '确定', cancelVal: '取消' })
     expect(shownPictures(page)).toEqual(['https://cdn.test/2.png', 'https://cdn.test/1.png'])
     await page.wrapper.find('input[name=title]').setValue('x')
+    await page.wrapper.find('input[name=sell_price]').setValue('9')
     $allemit.emit(WORK_AREA, { work_area: [110000], work_area_name: '北京市' })
     await click(page, '[data-test=categories]')
     await page.wrapper.find('.goodscreate__heading').trigger('click')

@@ -16,6 +16,7 @@ import { releasePicked, type ImageSource } from '@/kit/device/picker'
 import { buildRoute, navigateBack, navigateTo } from '@/kit/pages'
 import { WORK_AREA, type WorkArea } from '@/location'
 import { decodeContent2, encodeContent2, NO_BLOCKS, type ClassifyNode, type EditorBlock, type ShopGoods } from '@/shop'
+import { readTypedAmount, readTypedCount } from '@/payments'
 import { deleteFile, getGoodsTree, getOwnGoods, postGoods } from './api'
 
 /** The description editor's hand-back event. */
@@ -78,6 +79,42 @@ export function publishRefusal(form: { classifyid: readonly unknown[]; service_a
   if (form.service_area.length === 0) return '需要选择你的配送区域'
   if (form.title === '') return '需要填写你的商品标题'
   return null
+}
+
+export const SELL_PRICE_REFUSED = '请输入正确的售卖价格'
+export const COST_PRICE_REFUSED = '请输入正确的原价格'
+export const STOCK_REFUSED = '请输入正确的商品库存'
+
+/** The figures of the form as sent. */
+export interface GoodsFigures {
+  sell_price: string
+  cost_price: string
+  stock: string
+}
+
+/**
+ * The typed prices and stock as sent, or the toast that refuses the first wrong one. The selling
+ * price is an amount above 0; the original price, when typed, too; the stock, when typed, a whole
+ * number of 0 or more. Nothing is cut or rounded: "0.001" or "-1" is refused, not sent as a price
+ * a buyer would then be charged. An original price or a stock left empty goes out empty.
+ */
+export function readGoodsFigures(form: GoodsFigures): GoodsFigures | { refused: string } {
+  const named = (name: string, refused: string) => ({ refused: refused.replace(/^(金额|数量)/, name) })
+  const sell = readTypedAmount(form.sell_price, {}, SELL_PRICE_REFUSED)
+  if ('refused' in sell) return named('售卖价格', sell.refused)
+  let cost_price = ''
+  if (form.cost_price.trim() !== '') {
+    const cost = readTypedAmount(form.cost_price, {}, COST_PRICE_REFUSED)
+    if ('refused' in cost) return named('原价格', cost.refused)
+    cost_price = cost.text
+  }
+  let stock = ''
+  if (form.stock.trim() !== '') {
+    const count = readTypedCount(form.stock, 0, STOCK_REFUSED)
+    if ('refused' in count) return named('商品库存', count.refused)
+    stock = count.text
+  }
+  return { sell_price: sell.text, cost_price, stock }
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -282,18 +319,20 @@ export function useGoodsCreate() {
     if (btnDisable.value) return
     const refusal = publishRefusal({ classifyid: classifyid.value, service_area: service_area.value, title: title.value })
     if (refusal) return showMsg(refusal)
+    const figures = readGoodsFigures({ sell_price: sell_price.value, cost_price: cost_price.value, stock: stock.value })
+    if ('refused' in figures) return showMsg(figures.refused)
     btnDisable.value = true
     try {
       const answer = await postGoods(store.token, {
         id: goodsid.value,
-        sell_price: sell_price.value,
-        cost_price: cost_price.value,
+        sell_price: figures.sell_price,
+        cost_price: figures.cost_price,
         picarr: [...images.value],
         content: contentToSend(content2.value, content.value),
         content2: content2.value,
         freight_desc: freight_desc.value,
         title: title.value,
-        stock: stock.value,
+        stock: figures.stock,
         classifyid: [...classifyid.value],
         is_new: is_new.value,
         fineness: fineness.value,

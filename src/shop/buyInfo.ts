@@ -8,7 +8,7 @@ import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo, onLoad, onUnload } from '@/kit/pages'
 import { ADDRESS_INFO, type AddressItem } from './address'
 import { getDefaultAddress, getGoods } from './api'
-import { minusQuantity, plusQuantity, settleQuantity, type QuantityStep } from './goods'
+import { minusQuantity, plusQuantity, readQuantity, settleQuantity, type QuantityStep } from './goods'
 import { orderTotal, ORDER_STATE } from './goodsOrder'
 import { createGoodsOrder, getBuyOrders } from './orderApi'
 import type { ShopGoods } from './records'
@@ -114,6 +114,8 @@ export function useBuyInfo() {
     if (submitting.value) return
     const address = addressInfo.value
     if (!hasAddress(address)) return showMsg(NO_ADDRESS)
+    const quantity = readQuantity(buyNumber.value)
+    if ('refused' in quantity) return showMsg(quantity.refused)
     submitting.value = true
     let opening = false
     try {
@@ -127,8 +129,8 @@ export function useBuyInfo() {
           return openDetail(found)
         }
       }
-      const tapped = { title: String(goodsInfo.value.title ?? ''), number: String(buyNumber.value), remark: remark.value, since: minuteText(Date.now()) }
-      const answer = await createGoodsOrder(store.token, { goodsid: goodsId.value, receipt_address: address, number: buyNumber.value, remark: remark.value }).catch(() => null)
+      const tapped = { title: String(goodsInfo.value.title ?? ''), number: String(quantity.count), remark: remark.value, since: minuteText(Date.now()) }
+      const answer = await createGoodsOrder(store.token, { goodsid: goodsId.value, receipt_address: address, number: String(quantity.count), remark: remark.value }).catch(() => null)
       if (answer === null || typeof answer !== 'object') {
         lost = tapped
         return showMsg(ORDER_UNKNOWN)

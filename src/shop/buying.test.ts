@@ -41,6 +41,17 @@ const tap = async (page: FakePage, test: string) => {
 }
 
 describe('the confirm-order page', () => {
+  it('a quantity that is no whole number stays as typed, is priced at nothing and refused; no order is made', async () => {
+    bed.seed({ cnname: '李四', address: '建国路2号', is_default: 1 })
+    const page = await confirmPage('2.5')
+    expect(page.wrapper.find('[data-test="buy-place"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-test="bar-total"]').text()).toBe('￥0.00')
+    await tap(page, 'bar-go')
+    expect(toasts()).toEqual(['请输入整数数量'])
+    expect((page.wrapper.find('[data-test="buy-number"]').element as HTMLInputElement).value).toBe('2.5')
+    expect(bed.posted(CREATE)).toHaveLength(0)
+  })
+
   it('without a default address: the empty form, "请填写地址" and nothing sent; a picked address then makes the order', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const page = await confirmPage()

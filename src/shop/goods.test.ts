@@ -18,25 +18,31 @@ const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 const CUSTOMER = () => standin.accounts.customer.userid
 
 describe('the buying quantity', () => {
-  it.each<[string, string, number | string, boolean]>([
-    ['blur', '12', 12, false],
-    ['blur', '1', 1, false],
-    ['blur', '', 1, true],
-    ['blur', '0', 1, true],
-    ['blur', '05', 1, true],
-    ['blur', ' 3', 1, true],
-    ['blur', '-2', 1, true],
-    ['blur', '1.5', 1, true],
-    ['blur', 'abc', 1, true],
-    ['minus', '1', '1', true],
-    ['minus', '0', '0', true],
-    ['minus', '4', 3, false],
-    ['plus', '1', 2, false],
-    ['plus', '999', 1000, false],
+  const MIN = '数量最少为1'
+  const WHOLE = '请输入整数数量'
+  it.each<[string, string, number | string, string | undefined]>([
+    ['blur', '12', 12, undefined],
+    ['blur', '1', 1, undefined],
+    ['blur', '', 1, MIN],
+    ['blur', '0', 1, MIN],
+    ['blur', '00', 1, MIN],
+    ['blur', '05', 5, undefined],
+    ['blur', ' 3', 3, undefined],
+    ['blur', '-2', '-2', WHOLE],
+    ['blur', '1.5', '1.5', WHOLE],
+    ['blur', 'abc', 'abc', WHOLE],
+    ['minus', '1', '1', MIN],
+    ['minus', '0', '0', MIN],
+    ['minus', '4', 3, undefined],
+    ['minus', '2.5', '2.5', WHOLE],
+    ['plus', '1', 2, undefined],
+    ['plus', '999', 1000, undefined],
+    ['plus', '0', 1, undefined],
+    ['plus', '1.5', '1.5', WHOLE],
   ])('%s on "%s" → %j (toast %s)', (step, typed, value, toast) => {
     const result = step === 'blur' ? settleQuantity(typed) : step === 'minus' ? minusQuantity(typed) : plusQuantity(typed)
     expect(result.value).toEqual(value)
-    expect(result.toast).toBe(toast ? '数量最少为1' : undefined)
+    expect(result.toast).toBe(toast)
   })
 
   it.each<[unknown, unknown, string]>([
@@ -45,6 +51,8 @@ describe('the buying quantity', () => {
     ['0.1', 3, '0.30'],
     ['89.00', 12, '1068.00'],
     ['12.5', 'abc', '--'],
+    ['89.00', '1.5', '--'],
+    ['89.00', '-2', '--'],
     ['12.5', '', '--'],
     ['', 1, '--'],
     [undefined, 1, '--'],

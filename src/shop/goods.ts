@@ -3,7 +3,7 @@
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo } from '@/kit/pages'
-import { formatCents, toCents } from '@/payments'
+import { formatCents, readTypedCount, toCents } from '@/payments'
 import { postShopChat } from './api'
 import type { ShopChatRoom } from './records'
 
@@ -36,6 +36,7 @@ export async function openChat(receive: string, host: ChatHost): Promise<void> {
 // ── quantity ────────────────────────────────────────────────────────────────
 
 export const QUANTITY_MIN_TEXT = '数量最少为1'
+export const QUANTITY_WHOLE_TEXT = '请输入整数数量'
 
 /** A quantity step: the new value, and the toast when the step was refused. */
 export interface QuantityStep {
@@ -43,28 +44,42 @@ export interface QuantityStep {
   toast?: string
 }
 
+/** The quantity as a whole number of 1 or more, or the toast that refuses it ("2.5" and "-1" are no quantity). */
+export function readQuantity(value: number | string): { count: number } | { refused: string } {
+  const read = readTypedCount(String(value), 0, QUANTITY_WHOLE_TEXT)
+  if ('refused' in read) return read
+  return read.count < 1 ? { refused: QUANTITY_MIN_TEXT } : { count: read.count }
+}
+
 export function minusQuantity(value: number | string): QuantityStep {
-  const n = Number(value)
-  if (!Number.isFinite(n) || n <= 1) return { value, toast: QUANTITY_MIN_TEXT }
-  return { value: n - 1 }
+  const read = readQuantity(value)
+  if ('refused' in read) return { value, toast: read.refused }
+  if (read.count <= 1) return { value, toast: QUANTITY_MIN_TEXT }
+  return { value: read.count - 1 }
 }
 
 export function plusQuantity(value: number | string): QuantityStep {
-  const n = Number(value)
-  return { value: Number.isFinite(n) ? n + 1 : 1 }
+  const read = readQuantity(value)
+  if ('refused' in read && read.refused !== QUANTITY_MIN_TEXT) return { value, toast: read.refused }
+  return { value: 'count' in read ? read.count + 1 : 1 }
 }
 
-/** On leaving the field only a whole number of 1 or more stays (as typed); anything else becomes 1 with the toast. */
+/**
+ * On leaving the field: a whole number of 1 or more stays (" 3" and "05" are 3 and 5); an empty
+ * field or 0 becomes 1 with the toast; any other text ("1.5", "-2") stays as typed and is refused,
+ * and the confirm and the submit refuse it again until it is mended.
+ */
 export function settleQuantity(text: number | string): QuantityStep {
-  const s = String(text)
-  if (/^[1-9]\d*$/.test(s)) return { value: Number(s) }
-  return { value: 1, toast: QUANTITY_MIN_TEXT }
+  const read = readQuantity(String(text).trim() === '' ? '0' : text)
+  if ('count' in read) return { value: read.count }
+  if (read.refused === QUANTITY_MIN_TEXT) return { value: 1, toast: QUANTITY_MIN_TEXT }
+  return { value: text, toast: read.refused }
 }
 
-/** Price × quantity with two decimals (reckoned in cents), or "--" when that is not a number. */
+/** Price × quantity with two decimals (reckoned in cents), or "--" when the price is no amount or the quantity no whole number. */
 export function totalText(price: unknown, quantity: unknown): string {
   const cents = toCents(price)
-  const q = typeof quantity === 'string' && quantity.trim() === '' ? NaN : Number(quantity)
-  if (cents === null || !Number.isFinite(q)) return '--'
-  return formatCents(Math.round(cents * q))
+  const q = typeof quantity === 'number' || typeof quantity === 'string' ? readTypedCount(String(quantity)) : null
+  if (cents === null || q === null || 'refused' in q) return '--'
+  return formatCents(cents * q.count)
 }

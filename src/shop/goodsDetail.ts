@@ -6,7 +6,7 @@ import { $util, showMsg } from '@/app/util'
 import { buildRoute, navigateTo, onLoad } from '@/kit/pages'
 import { getGoods, getGoodsPoster, postGoodsView } from './api'
 import { toggleCollect } from '@/components/collect'
-import { minusQuantity, openChat, plusQuantity, settleQuantity, totalText, type QuantityStep } from './goods'
+import { minusQuantity, openChat, plusQuantity, readQuantity, settleQuantity, totalText, type QuantityStep } from './goods'
 import type { GoodsShop, ShopGoods } from './records'
 
 /** A picture of the banner. */
@@ -74,7 +74,11 @@ export function useGoodsDetail() {
     plus: () => step(plusQuantity(buyNumber.value)),
     settle: () => step(settleQuantity(buyNumber.value)),
     // The sheet stays open below the confirm-order page, so coming back finds it as it was.
-    confirm: () => open(buildRoute('pages/buy_info', { goodsId: goodsId.value, buyNumber: buyNumber.value })),
+    confirm: () => {
+      const quantity = readQuantity(buyNumber.value)
+      if ('refused' in quantity) return showMsg(quantity.refused)
+      return open(buildRoute('pages/buy_info', { goodsId: goodsId.value, buyNumber: quantity.count }))
+    },
     async share(): Promise<void> {
       const answer = await getGoodsPoster(store.token, goodsId.value).catch(() => null)
       if (answer?.code !== 200) return

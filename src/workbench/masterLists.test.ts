@@ -34,6 +34,10 @@ describe('what a row shows', () => {
     ['closed on the list', { sys_status: 8 }, 'list', '', ['120', '', ''], '已关闭', false, false],
     ['an added fee shows, rounded amount', { sys_status: 3, worker_status: 1, deal_price: '99.60', add_cost: '15.50' }, 'tab', '北京市朝阳区', ['100', '', '15.50'], '去签到', true, true],
     ['after-sale on the tab: nothing', { sys_status: 10 }, 'tab', '北京市朝阳区', ['120', '', ''], null, true, true],
+    // Refunds holding fee parts: the fee parts come out of the fees, only the rest out of the order amount.
+    ['refunded whole with a fee', { sys_status: 7, deal_price: '90.00', add_cost: '20.00', refund_money: '110.00' }, 'tab', '北京市朝阳区', ['0', '110.00', '20.00'], '退款', true, true],
+    ['refunded after the sign-in, the fee whole', { sys_status: 7, deal_price: '90.00', add_cost: '50.00', refund_money: '110.00' }, 'list', '北京市朝阳区', ['30', '110.00', '50.00'], null, false, false],
+    ['a refund past what was paid never goes below 0', { sys_status: 7, deal_price: '90.00', add_cost: '0.00', refund_money: '120.00' }, 'tab', '北京市朝阳区', ['0', '120.00', ''], '退款', true, true],
   ] as const)('%s', (_, fields, variant, address, amounts, badge, detail, chat) => {
     const v = rowView(row(fields), variant)
     expect([v.address, [v.amount, v.refund, v.addCost], v.badge?.caption ?? null, v.detail, v.chat]).toEqual([address, amounts, badge, detail, chat])

@@ -2,6 +2,7 @@
  * The master's own order lists: the status cards and their list filters, the to-do tabs' filters,
  * and what one order row shows on the orders tab (`tab`) and on the list of one card (`list`).
  */
+import { toCents } from '@/payments'
 import type { Num } from './orderState'
 
 /** A status card (`CounterItem`): a count over a caption; `type` picks the list it opens. */
@@ -121,6 +122,21 @@ export function handlePrice(value: number): string {
   return (Math.round(value) || 0).toFixed(0)
 }
 
+/**
+ * What is left of the order amount after a refund, in cents, never below 0. A refund may hold
+ * fee parts as well as an order part, and the row carries only its total: the fee parts come
+ * out of the added fees (up to `add_cost`: a fee comes back whole unless the customer lowered
+ * it), only the rest out of the order amount. So an order of 90 with a fee of 20, refunded 110,
+ * keeps 0 of its amount, not -20.
+ */
+export function amountLeftCents(row: Pick<MasterRow, 'deal_price' | 'refund_money' | 'add_cost'>): number {
+  const cents = (v: Num | undefined) => Math.max(0, toCents(v ?? 0) ?? 0)
+  const deal = cents(row.deal_price)
+  const refund = cents(row.refund_money)
+  const feePart = Math.min(refund, cents(row.add_cost))
+  return Math.max(0, deal - (refund - feePart))
+}
+
 /** A non-zero number ("0.00" and empty hide it). */
 function nonZero(v: Num | undefined): boolean {
   const x = Number(v)
@@ -150,7 +166,7 @@ export function rowView(row: MasterRow, variant: RowVariant): RowView {
   const goods = text(row.goods_count)
   return {
     strip: text(row.reservation_time) !== '',
-    amount: handlePrice(Number(row.deal_price ?? 0) - Number(row.refund_money ?? 0)),
+    amount: handlePrice(amountLeftCents(row) / 100),
     refund: sys === 7 ? text(row.refund_money) : '',
     addCost: nonZero(row.add_cost) ? text(row.add_cost) : '',
     picture: pic ? pic + '?imageMogr2/crop/100x100/gravity/center' : '',

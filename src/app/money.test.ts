@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_REFUSED, WHOLE_AMOUNT_REFUSED, covers, formatCents, parseTypedAmount, sumCents, toCents } from './money'
+import { AMOUNT_REFUSED, COUNT_REFUSED, WHOLE_AMOUNT_REFUSED, covers, formatCents, parseTypedAmount, readTypedCount, sumCents, toCents } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -64,6 +64,9 @@ describe('a typed amount', () => {
     ['12.00', { whole: true }, { cents: 1200, text: '12' }],
     ['0', { minCents: 0 }, { cents: 0, text: '0.00' }],
     ['999999.99', {}, { cents: 99_999_999, text: '999999.99' }],
+    ['\uff11\uff12\uff0e\uff15', {}, { cents: 1250, text: '12.50' }],
+    ['\u3000\uff15\uff10\u3000', { whole: true }, { cents: 5000, text: '50' }],
+    ['00000000000012', {}, { cents: 1200, text: '12.00' }],
   ])('%j %j is taken as %j', (input, rules, expected) => {
     expect(parseTypedAmount(input, rules)).toEqual(expected)
   })
@@ -79,11 +82,35 @@ describe('a typed amount', () => {
     ['', {}, AMOUNT_REFUSED],
     ['abc', {}, AMOUNT_REFUSED],
     ['0', {}, AMOUNT_REFUSED],
-    ['12345678901234567890', {}, AMOUNT_REFUSED],
+    ['12345678901234567890', {}, '金额不能超过999999.99元'],
+    ['.', {}, AMOUNT_REFUSED],
+    ['1 2', {}, AMOUNT_REFUSED],
+    ['12\u30025', {}, AMOUNT_REFUSED],
+    ['\uff0d5', {}, AMOUNT_REFUSED],
     ['1000000', {}, '金额不能超过999999.99元'],
     ['12.5', { whole: true }, WHOLE_AMOUNT_REFUSED],
     ['501', { whole: true, maxCents: 50_000 }, '金额不能超过500元'],
   ])('%j %j is refused: %s', (input, rules, error) => {
     expect(parseTypedAmount(input, rules)).toEqual({ error })
+  })
+})
+
+describe('a typed count', () => {
+  it.each([
+    ['0', 0, { count: 0, text: '0' }],
+    [' 12 ', 0, { count: 12, text: '12' }],
+    ['007', 0, { count: 7, text: '7' }],
+    ['\uff13', 1, { count: 3, text: '3' }],
+    ['999999999', 0, { count: 999_999_999, text: '999999999' }],
+    ['', 0, { refused: COUNT_REFUSED }],
+    ['2.5', 0, { refused: COUNT_REFUSED }],
+    ['2.0', 0, { refused: COUNT_REFUSED }],
+    ['-1', 0, { refused: COUNT_REFUSED }],
+    ['1e3', 0, { refused: COUNT_REFUSED }],
+    ['0', 1, { refused: COUNT_REFUSED }],
+    ['1000000000', 0, { refused: '数量不能超过999999999' }],
+    ['99999999999999999999', 0, { refused: '数量不能超过999999999' }],
+  ])('%j (at least %j) reads %j', (input, min, expected) => {
+    expect(readTypedCount(input, min)).toEqual(expected)
   })
 })
