@@ -1,5 +1,6 @@
-// A modal layer (frame, question box, sheet): while it is open the focus is moved into it and kept
-// there, Escape may close it, and on close the focus goes back to whatever opened it.
+// A modal layer (frame, question box, sheet, picker): while it is open the focus is moved into it and
+// kept there, everything outside it is inert, Escape closes it as its close control would, and on
+// close the focus goes back to whatever opened it (the page's heading when nothing did).
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = [
@@ -14,6 +15,62 @@ const FOCUSABLE = [
 /** The controls of `root` a Tab can reach, in document order. */
 export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
+}
+
+/** Marks the control a layer closes with when Escape is pressed (its cancel or close button). */
+export const DISMISS_ATTR = 'data-dismiss'
+
+/** The layer's own close control: one marked with `data-dismiss` in `panel`, not in a layer inside it. */
+export function dismissControl(panel: HTMLElement): HTMLElement | null {
+  const own = panel.closest('[role=dialog], [role=alertdialog]') ?? panel
+  for (const el of panel.querySelectorAll<HTMLElement>(`[${DISMISS_ATTR}]`)) {
+    if (el.closest('[inert]') || el.getClientRects().length === 0) continue
+    const layer = el.closest('[role=dialog], [role=alertdialog]')
+    if (layer === own || (layer && !panel.contains(layer))) return el
+  }
+  return null
+}
+
+// Parts of a layer that stay live beside its panel: the mask closes it with a tap.
+const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"]'
+
+/**
+ * Makes everything outside `panel` inert: at each level from the panel up to the body, the
+ * siblings not inert already (the layer's own mask excepted). Returns the undoing, which gives back
+ * only what it took, so a layer over a layer releases just its own part.
+ */
+export function holdOutside(panel: HTMLElement): () => void {
+  const taken: HTMLElement[] = []
+  for (let node: HTMLElement | null = panel; node && node !== document.body && node.parentElement; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue
+      if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) continue
+      sibling.inert = true
+      taken.push(sibling)
+    }
+  }
+  return () => {
+    for (const el of taken) el.inert = false
+    taken.length = 0
+  }
+}
+
+/**
+ * The place the focus goes when a layer closes that nothing (no control) opened: the heading of the
+ * page it was over, or that page itself.
+ */
+export function pageHeading(near: Element | null): HTMLElement | null {
+  const page = near?.closest<HTMLElement>('.tv-page') ?? document.querySelector<HTMLElement>('.tv-page--active')
+  if (!page || page.closest('[inert]')) return null
+  const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => h.getClientRects().length > 0 && !h.closest('[inert]'))
+  if (!heading) return page
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
+  return heading
+}
+
+/** Whether `el` is a control the user was on, not a page or a layer that holds the focus itself. */
+function isControl(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el !== document.body && !el.matches('.tv-page, [role=dialog], [role=alertdialog], [role=main]')
 }
 
 /**
@@ -50,7 +107,10 @@ export function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
 }
 
 export interface ModalOptions {
-  /** Called on Escape; leave it out where nothing but the layer's own buttons may close it. */
+  /**
+   * Called on Escape when the layer holds no `data-dismiss` control (its mask's close). A layer
+   * with neither stays open on Escape (a check the user must answer).
+   */
   onEscape?: () => void
 }
 
@@ -60,10 +120,14 @@ export interface ModalOptions {
  */
 export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null>, options: ModalOptions = {}) {
   let opener: HTMLElement | null = null
+  let release: (() => void) | null = null
+  let openedOver: Element | null = null
 
   function moveIn(): void {
     const el = panel.value
     if (!el || !open()) return
+    release?.()
+    release = holdOutside(el)
     if (el.contains(document.activeElement)) return
     // The layer may still be sliding in from below the screen: focusing without preventScroll would
     // scroll the page's clipping ancestors to reach it and leave the page shifted under the layer.
@@ -73,12 +137,18 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   }
 
   function giveBack(): void {
+    release?.()
+    release = null
     const el = panel.value
     const active = document.activeElement
     // Only when the focus is still in the layer (or lost with it): a user who moved on keeps their place.
     const inside = !active || active === document.body || (el !== null && el.contains(active))
-    if (inside && opener && opener.isConnected && !opener.closest('[inert]')) returnTo(opener)
+    if (inside) {
+      if (opener && opener.isConnected && !opener.closest('[inert]')) returnTo(opener)
+      else pageHeading(opener ?? openedOver ?? el)?.focus({ preventScroll: true })
+    }
     opener = null
+    openedOver = null
   }
 
   watch(
@@ -86,7 +156,8 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     (isOpen) => {
       if (isOpen) {
         const active = document.activeElement
-        opener = active instanceof HTMLElement && active !== document.body ? active : null
+        opener = isControl(active) ? active : null
+        openedOver = active instanceof HTMLElement && active !== document.body ? active : null
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
@@ -98,15 +169,19 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
 
   onBeforeUnmount(() => {
     if (open()) giveBack()
+    release?.()
+    release = null
   })
 
   function onKeydown(event: KeyboardEvent): void {
     if (!open()) return
     if (event.key === 'Escape') {
-      if (options.onEscape) {
+      const closer = panel.value ? dismissControl(panel.value) : null
+      if (closer || options.onEscape) {
         event.stopPropagation()
         event.preventDefault()
-        options.onEscape()
+        if (closer) closer.click()
+        else options.onEscape?.()
       }
       return
     }
