@@ -14,10 +14,14 @@ interface Row {
   token?: string
   /** A position stored before the start, so the customer home does not ask for one itself. */
   placed?: boolean
+  /** Stored settings before the start (the home's tips already seen). */
+  stored?: Record<string, unknown>
   /** The control that opens the layer; none: the layer opens with the page. */
   opener?: (page: Page) => Locator
   /** Steps before the opener (a layer under the one checked). */
   before?: (page: Page) => Promise<void>
+  /** Where the focus goes on close, when not back to the opener. */
+  back?: (page: Page) => Locator
   /** The layer, by its role and name. */
   layer: (page: Page) => Locator
 }
@@ -35,7 +39,7 @@ const ROWS: Row[] = [
   { name: 'the picture viewer', url: '/pages/dev_workbench', token: 'standin-token-customer', opener: marked('wb-viewer'), layer: (page) => page.locator('[role=dialog]').filter({ has: page.locator('[data-test=close]') }) },
   { name: 'the short-video box of the master centre', url: '/pages/receive_center', tab: true, token: 'standin-token-master', opener: button('官方抖音'), layer: dialog('官方抖音') },
   { name: 'the reset box of the withdrawal', url: '/pages/tx?type=1', token: 'standin-token-master', opener: marked('tx-reset'), layer: dialog('温馨提示') },
-  { name: 'the home\'s location box, opened by itself', url: '/pages/order_base', tab: true, token: 'standin-token-customer', layer: dialog('开启定位服务') },
+  { name: 'the home\'s location box, opened by itself', url: '/pages/order_base', tab: true, token: 'standin-token-customer', stored: { prosOne: 2 }, layer: dialog('开启定位服务') },
   { name: 'the explanation of the master\'s record, opened by itself', url: '/pages/master_info_edit', token: 'standin-token-master', layer: dialog('填写说明') },
   { name: 'the sign-out question', url: '/pages/set', token: 'standin-token-customer', opener: button('退出登录'), layer: dialog('温馨提示') },
   { name: 'the region picker', url: '/pages/addressedit', token: 'standin-token-customer', opener: button('请选择所在地区'), layer: dialog('所在地区') },
@@ -50,8 +54,10 @@ const ROWS: Row[] = [
       await activePage(page).locator('[data-test=dev-buy-beans]').click()
       await expect(page.getByRole('dialog', { name: '购买沟通豆' })).toBeVisible()
     },
+    // It takes the place of the packages: closed, the focus goes back to what opened those.
     opener: (page) => page.getByRole('dialog', { name: '购买沟通豆' }).getByRole('button', { name: '立即购买' }),
-    layer: dialog('支付'),
+    back: marked('dev-buy-beans'),
+    layer: (page) => dialog('支付')(page).and(page.locator('[data-test=payment-new]')),
   },
 ]
 
@@ -65,10 +71,17 @@ function reachableOutside(layer: Locator): Promise<string[]> {
 
 const focusInside = (layer: Locator) => layer.evaluate((box) => box.contains(document.activeElement))
 
+/** Closed: gone, out of the layout, or in a part turned inert (a sheet still sliding down). */
+async function closed(layer: Locator): Promise<boolean> {
+  if ((await layer.count()) === 0) return true
+  return layer.evaluate((el) => el.closest('[inert]') !== null || el.getClientRects().length === 0)
+}
+
 for (const row of ROWS) {
   test(`${row.name}: keyboard in, Tab kept inside, the page inert, Escape out, focus back`, async ({ page }) => {
     if (row.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), row.token)
     if (row.placed) await placeCustomer(page)
+    if (row.stored) await page.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), row.stored)
     await openApp(page)
     const route = row.url.slice(1).split('?')[0]
     if ((await topRoute(page)) !== route) {
@@ -94,8 +107,9 @@ for (const row of ROWS) {
     expect(await reachableOutside(layer), 'the page beneath is inert').toEqual([])
 
     await page.keyboard.press('Escape')
-    await expect(layer).toBeHidden()
-    if (opener) await expect(opener).toBeFocused()
+    await expect.poll(() => closed(layer), 'Escape closed it').toBe(true)
+    if (row.back) await expect(row.back(page)).toBeFocused()
+    else if (opener) await expect(opener).toBeFocused()
     else await expect(activePage(page).locator('h1').filter({ visible: true }).first()).toBeFocused()
     // Nothing stays inert once the layer is gone: the page on top can be reached again.
     expect(await activePage(page).evaluate((el) => el.closest('[inert]') === null && el.querySelectorAll('[inert] h1').length === 0)).toBe(true)

@@ -34,22 +34,36 @@ export function dismissControl(panel: HTMLElement): HTMLElement | null {
 // Parts of a layer that stay live beside its panel: the mask closes it with a tap.
 const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"]'
 
+// What appears beside an open layer and stays reachable: a page (the page host decides which page
+// can be reached) and a layer opened over this one.
+const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
+
 /**
  * Makes everything outside `panel` inert: at each level from the panel up to the body, the
- * siblings not inert already (the layer's own mask excepted). Returns the undoing, which gives back
- * only what it took, so a layer over a layer releases just its own part.
+ * siblings not inert already (the layer's own mask excepted), and those placed there while the
+ * layer is open (a bar drawn once its answer came). Returns the undoing, which gives back only what
+ * it took, so a layer over a layer releases just its own part.
  */
 export function holdOutside(panel: HTMLElement): () => void {
   const taken: HTMLElement[] = []
-  for (let node: HTMLElement | null = panel; node && node !== document.body && node.parentElement; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue
-      if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) continue
-      sibling.inert = true
-      taken.push(sibling)
-    }
+  const take = (sibling: Element, late: boolean) => {
+    if (!(sibling instanceof HTMLElement) || sibling.inert) return
+    if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) return
+    if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
+    sibling.inert = true
+    taken.push(sibling)
   }
+  const chain: HTMLElement[] = []
+  for (let node: HTMLElement | null = panel; node && node !== document.body && node.parentElement; node = node.parentElement) {
+    chain.push(node.parentElement)
+    for (const sibling of node.parentElement.children) if (sibling !== node) take(sibling, false)
+  }
+  const watcher = new MutationObserver((records) => {
+    for (const r of records) for (const added of r.addedNodes) if (added instanceof Element && !chain.includes(added as HTMLElement)) take(added, true)
+  })
+  for (const level of chain) watcher.observe(level, { childList: true })
   return () => {
+    watcher.disconnect()
     for (const el of taken) el.inert = false
     taken.length = 0
   }
@@ -66,6 +80,21 @@ export function pageHeading(near: Element | null): HTMLElement | null {
   if (!heading) return page
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
   return heading
+}
+
+// The control each open (or last opened) layer was opened from, so a layer opened from inside a
+// layer that has closed since gives the focus back to where that one came from.
+const openers = new WeakMap<Element, HTMLElement | null>()
+
+/** `opener`, or, when it has gone or sits in a layer closed since, the opener of that layer (and so on). */
+function reachableOpener(opener: HTMLElement | null): HTMLElement | null {
+  for (let at = opener, hops = 0; at && hops < 10; hops++) {
+    if (at.isConnected && !at.closest('[inert]')) return at
+    const layer = at.closest('[role=dialog], [role=alertdialog]')
+    if (!layer || !openers.has(layer)) return null
+    at = openers.get(layer) ?? null
+  }
+  return null
 }
 
 /** Whether `el` is a control the user was on, not a page or a layer that holds the focus itself. */
@@ -144,7 +173,8 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     // Only when the focus is still in the layer (or lost with it): a user who moved on keeps their place.
     const inside = !active || active === document.body || (el !== null && el.contains(active))
     if (inside) {
-      if (opener && opener.isConnected && !opener.closest('[inert]')) returnTo(opener)
+      const target = reachableOpener(opener)
+      if (target) returnTo(target)
       else pageHeading(opener ?? openedOver ?? el)?.focus({ preventScroll: true })
     }
     opener = null
@@ -158,6 +188,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
         const active = document.activeElement
         opener = isControl(active) ? active : null
         openedOver = active instanceof HTMLElement && active !== document.body ? active : null
+        if (panel.value) openers.set(panel.value, opener)
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
