@@ -34,6 +34,10 @@ export function dismissControl(panel: HTMLElement): HTMLElement | null {
 // Parts of a layer that stay live beside its panel: the mask closes it with a tap.
 const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"]'
 
+// Layers that opened under another layer (the update prompt at the start over a page whose box
+// opens by itself): they take nothing until the one over them lets go, then they do.
+const waiting = new Set<() => void>()
+
 // What appears beside an open layer and stays reachable: a page (the page host decides which page
 // can be reached) and a layer opened over this one.
 const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
@@ -47,10 +51,10 @@ const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
 export function holdOutside(panel: HTMLElement): () => void {
   const taken: HTMLElement[] = []
   const take = (sibling: Element, late: boolean) => {
-    if (!(sibling instanceof HTMLElement) || sibling.inert) return
+    if (!(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) return
     if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) return
     if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
-    sibling.inert = true
+    sibling.setAttribute('inert', '')
     taken.push(sibling)
   }
   const chain: HTMLElement[] = []
@@ -64,8 +68,9 @@ export function holdOutside(panel: HTMLElement): () => void {
   for (const level of chain) watcher.observe(level, { childList: true })
   return () => {
     watcher.disconnect()
-    for (const el of taken) el.inert = false
+    for (const el of taken) el.removeAttribute('inert')
     taken.length = 0
+    for (const retry of [...waiting]) retry()
   }
 }
 
@@ -152,11 +157,24 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   let release: (() => void) | null = null
   let openedOver: Element | null = null
 
+  function hold(): void {
+    const el = panel.value
+    release?.()
+    release = null
+    if (!el || !open()) return
+    if (el.closest('[inert]')) {
+      waiting.add(moveIn)
+      return
+    }
+    waiting.delete(moveIn)
+    release = holdOutside(el)
+  }
+
   function moveIn(): void {
     const el = panel.value
     if (!el || !open()) return
-    release?.()
-    release = holdOutside(el)
+    hold()
+    if (!release) return
     if (el.contains(document.activeElement)) return
     // The layer may still be sliding in from below the screen: focusing without preventScroll would
     // scroll the page's clipping ancestors to reach it and leave the page shifted under the layer.
@@ -166,6 +184,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   }
 
   function giveBack(): void {
+    waiting.delete(moveIn)
     release?.()
     release = null
     const el = panel.value
@@ -198,8 +217,20 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     { immediate: false },
   )
 
+  // A layer that shows its next step in a new element (a second tip after the first) keeps the
+  // rest out of reach around that element.
+  watch(
+    panel,
+    (el, old) => {
+      if (!el || !old || el === old || !open() || !release) return
+      hold()
+    },
+    { flush: 'post' },
+  )
+
   onBeforeUnmount(() => {
     if (open()) giveBack()
+    waiting.delete(moveIn)
     release?.()
     release = null
   })
