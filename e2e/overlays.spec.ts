@@ -115,3 +115,65 @@ for (const row of ROWS) {
     expect(await activePage(page).evaluate((el) => el.closest('[inert]') === null && el.querySelectorAll('[inert] h1').length === 0)).toBe(true)
   })
 }
+
+// After a step that removes the control the focus was on, the focus goes on to the next sensible
+// place, never to the document's body.
+const ROADS: { name: string; token: string; placed?: boolean; arrive: (page: Page) => Promise<Locator>; act: (page: Page) => Locator; lands: string }[] = [
+  {
+    name: 'a message sent in a chat: back in the field',
+    token: 'standin-token-customer',
+    placed: true,
+    arrive: async (page) => {
+      await page.evaluate(() => window.__tavreloPages.switchTab('/pages/order_base'))
+      await activePage(page).locator('[data-test=master-chat-2001]').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/notice_chart')
+      await activePage(page).getByRole('textbox', { name: '输入消息' }).fill('师傅好')
+      return activePage(page)
+    },
+    act: (page) => activePage(page).locator('[data-test=chat-send]'),
+    lands: '.tv-page--active [data-test=chat-input]',
+  },
+  {
+    name: 'a payment made: on its result',
+    token: 'standin-token-customer',
+    arrive: async (page) => {
+      await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/dev_cashier'))
+      await expect.poll(() => topRoute(page)).toBe('pages/dev_cashier')
+      await activePage(page).getByRole('button', { name: '支付成功' }).click()
+      await activePage(page).locator('[data-test=dev-buy-beans]').click()
+      await page.getByRole('dialog', { name: '购买沟通豆' }).getByRole('button', { name: '立即购买' }).click()
+      await expect(page.locator('[data-test=payment-new].is-open')).toBeVisible()
+      await page.locator('[data-test=payment-new] [data-test=pay-alipay]').click()
+      return activePage(page)
+    },
+    act: (page) => page.locator('[data-test=payment-new] [data-test=pay-now]'),
+    // The result, and once the sheet has closed after the success, what opened the packages.
+    lands: '[data-test=pay-confirm], [data-test=dev-buy-beans]',
+  },
+  {
+    name: 'a master card opened by its address, closed: on the page heading',
+    token: 'standin-token-customer',
+    arrive: async (page) => {
+      await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/dev_masters?id=2001'))
+      await expect.poll(() => topRoute(page)).toBe('pages/dev_masters')
+      await expect(page.getByRole('dialog', { name: '师傅名片' })).toBeVisible()
+      return activePage(page)
+    },
+    act: (page) => page.getByRole('dialog', { name: '师傅名片' }).locator('[data-test=master-close]'),
+    lands: '.tv-page--active h1',
+  },
+]
+
+for (const road of ROADS) {
+  test(`the focus never falls to the body: ${road.name}`, async ({ page }) => {
+    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), road.token)
+    if (road.placed) await placeCustomer(page)
+    await openApp(page)
+    await road.arrive(page)
+    const control = road.act(page)
+    await control.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, road.lands), 'where the focus went').toBe(true)
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false)
+  })
+}

@@ -204,7 +204,11 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     open,
     (isOpen) => {
       if (isOpen) {
-        const active = document.activeElement
+        // A focus left on another page (one this layer's page is covering) opened nothing here.
+        const focused = document.activeElement
+        const page = panel.value?.closest('.tv-page') ?? document.querySelector('.tv-page--active')
+        const elsewhere = focused?.closest('.tv-page')
+        const active = elsewhere && page && elsewhere !== page ? null : focused
         opener = isControl(active) ? active : null
         openedOver = active instanceof HTMLElement && active !== document.body ? active : null
         if (panel.value) openers.set(panel.value, opener)
