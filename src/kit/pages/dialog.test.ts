@@ -56,6 +56,18 @@ describe('holdOutside', () => {
     expect([at.head, at.tabbar].map(inert)).toEqual([false, false])
   })
 
+  it('leaves a hidden layer beside it (the confirm dialog kept for its next showing) to open over it', () => {
+    const at = build()
+    const kept = document.createElement('div')
+    kept.setAttribute('role', 'dialog')
+    kept.style.display = 'none'
+    kept.getClientRects = () => [] as unknown as DOMRectList
+    at.app.appendChild(kept)
+    const release = holdOutside(at.panel)
+    expect(inert(kept)).toBe(false)
+    release()
+  })
+
   it('a part placed beside the open layer turns inert; a page or a layer placed there does not', async () => {
     const at = build()
     const release = holdOutside(at.panel)

@@ -54,6 +54,8 @@ export function holdOutside(panel: HTMLElement): () => void {
     if (!(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) return
     if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) return
     if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
+    // A layer kept hidden for its next showing (the confirm dialog's one element) opens over this one.
+    if (sibling.matches(OWN_REACH) && sibling.getClientRects().length === 0) return
     sibling.setAttribute('inert', '')
     taken.push(sibling)
   }
