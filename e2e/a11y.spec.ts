@@ -5,35 +5,15 @@ import { PAGES, preparePage } from './pages'
 import { activePage, openApp, topRoute } from './support'
 
 
-/**
- * Colours the product fixes, kept as they are, each with the reason; matched as the
- * foreground/background pair axe reports for a `color-contrast` finding. None at present: the
- * shared tokens read at 4.5:1 (the full-width button's gradient too, which axe cannot measure).
- */
-const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
-  { fg: '#ffffff', bg: '#fe6601', why: 'the role prompt bar\'s button is the product\'s bright orange pill with white text (2.93:1); the bar\'s message beside it says the same in white on dark grey' },
-  { fg: '#ffffff', bg: '#ff0000', why: 'the bean page\'s navigation bar and the master centre\'s header are the product red (3.99:1) under white titles and controls' },
-  { fg: '#ffffff', bg: '#ee0a24', why: 'the tab bar\'s unread badge is the UI kit\'s danger red under white digits (4.46:1); the message tab names its count again on its own page' },
-  { fg: '#67c23a', bg: '#ffffff', why: 'the online chip "接单在线" is the product\'s green (2.5:1); the chooser names the state again in words' },
-  { fg: '#ffffff', bg: '#ff0000', why: 'the master message tab\'s header is the product\'s pure red with white content (4.0:1, large enough in its bold title)' },
-]
-
 type Finding = { id: string; impact: string; target: string; summary: string }
 
-function fixedColour(node: { any: { id: string; data?: unknown }[] }): boolean {
-  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
-  if (!data?.fgColor) return false
-  return FIXED_COLOURS.some((c) => c.fg === data.fgColor && c.bg === data.bgColor)
-}
-
-/** Critical and serious findings in the whole document, less the fixed colours. */
+/** Critical and serious findings in the whole document (every colour included: none is exempt). */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
   const out: Finding[] = []
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue
     for (const node of v.nodes) {
-      if (v.id === 'color-contrast' && fixedColour(node)) continue
       out.push({ id: v.id, impact: v.impact, target: node.target.join(' '), summary: node.failureSummary ?? '' })
     }
   }

@@ -9,11 +9,11 @@ test.beforeEach(async ({ page }) => {
   await openAsCustomer(page)
 })
 
-/** Turns the picker's column to the named option (each option is a button). */
+/** Moves the picker's column (a list box) to the named option. */
 async function choose(picker: Locator, column: number, name: string): Promise<void> {
-  const option = picker.locator('.van-picker-column').nth(column).getByRole('button', { name, exact: true })
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  const list = picker.getByRole('listbox').nth(column)
+  await list.selectOption({ label: name })
+  await expect(list.getByRole('option', { name, exact: true })).toHaveJSProperty('selected', true)
 }
 
 async function addAddress(page: Page, fields: { name: string; mobile: string; street: string }, region: [string, string, string] | null, keepDefault: boolean): Promise<void> {

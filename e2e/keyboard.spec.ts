@@ -154,18 +154,19 @@ test('a one-key account sets its first password by keyboard alone', async ({ pag
   expect(await passwordIs(page, mobile, password)).toBe(true)
 })
 
-test('the frames and question boxes take the focus, keep it, close by Escape only where the mask closes them, and give it back', async ({ page }) => {
+test('the frames and question boxes take the focus, keep it, close by Escape as their closing control does, and give it back', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await go(page, '/pages/dev_workbench')
   await waitRoute(page, 'pages/dev_workbench')
   const bench = activePage(page)
   const layer = () => page.evaluate(() => document.activeElement?.closest('[role=dialog],[role=alertdialog]')?.getAttribute('data-test') ?? null)
-  const cases: { opener: string; layer: string; escapeCloses: boolean; close?: string }[] = [
-    { opener: 'wb-bottom', layer: 'sheet', escapeCloses: true },
-    { opener: 'wb-centre', layer: 'box', escapeCloses: true },
-    { opener: 'wb-three', layer: 'box', escapeCloses: false, close: 'sure' },
-    { opener: 'wb-two', layer: 'box', escapeCloses: false, close: 'cancel' },
-    { opener: 'wb-viewer', layer: 'viewer', escapeCloses: false, close: 'close' },
+  // `answer`: what the box reports for Escape (a question is answered as by its cancel or close button).
+  const cases: { opener: string; layer: string; answer?: string }[] = [
+    { opener: 'wb-bottom', layer: 'sheet' },
+    { opener: 'wb-centre', layer: 'box' },
+    { opener: 'wb-three', layer: 'box', answer: 'three: last' },
+    { opener: 'wb-two', layer: 'box', answer: 'two: no' },
+    { opener: 'wb-viewer', layer: 'viewer' },
   ]
   for (const c of cases) {
     const opener = bench.locator(`[data-test=${c.opener}]`)
@@ -177,15 +178,8 @@ test('the frames and question boxes take the focus, keep it, close by Escape onl
       expect(await layer(), `${c.opener}: Tab left the layer`).toBe(c.layer)
     }
     await page.keyboard.press('Escape')
-    if (c.escapeCloses) {
-      await expect.poll(() => focusIs(page, opener), { message: c.opener }).toBe(true)
-      continue
-    }
-    expect(await layer(), `${c.opener}: Escape closed it`).toBe(c.layer)
-    const closer = page.locator(`[role=dialog] [data-test=${c.close}], [role=alertdialog] [data-test=${c.close}]`).filter({ visible: true })
-    await tabTo(page, closer, 10)
-    await page.keyboard.press('Enter')
     await expect.poll(() => focusIs(page, opener), { message: c.opener }).toBe(true)
+    if (c.answer) await expect(bench.locator('[data-test=wb-log] li').last()).toHaveText(c.answer)
   }
 })
 

@@ -18,7 +18,7 @@ async function doubleText(page: Page): Promise<void> {
 
 type Problem = string
 
-/** Texts cut by their box, texts over other texts, and controls that stay under a fixed bar. */
+/** Texts cut by their box, texts past the column's edge and texts over other texts. */
 function problems(page: Page): Promise<Problem[]> {
   return activePage(page).evaluate(async (root) => {
     const out: string[] = []
@@ -68,6 +68,17 @@ function problems(page: Page): Promise<Problem[]> {
         break
       }
     }
+    // Off: a run that reaches past the column's edge, unless it sits in a strip that scrolls sideways.
+    const column = document.getElementById('app')!.getBoundingClientRect()
+    for (const { el, r } of runs) {
+      if (r.right <= column.right + 1 && r.left >= column.left - 1) continue
+      let scrolls = false
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll' || s.textOverflow === 'ellipsis') scrolls = true
+      }
+      if (!scrolls) out.push(`off: ${name(el)}`)
+    }
     // Over: two shown runs of different elements that overlap, both in the page's flow or both in
     // its fixed layers (the flow scrolls under the bars; the focus walk checks that controls come clear).
     const parts = runs.map(({ el, r }) => ({ el, r: shown(el, r), layer: layer(el) })).filter((p) => p.r !== null) as { el: Element; r: DOMRect; layer: Element | null }[]
@@ -89,6 +100,9 @@ const ZOOMED: { url: string; tab?: boolean; token?: string }[] = [
   { url: '/pages/fast_create_order?service_type=1&classid=101', token: 'standin-token-customer' },
   { url: '/pages/receive', tab: true, token: 'standin-token-master' },
   { url: '/pages/order_manage', tab: true, token: 'standin-token-customer' },
+  { url: '/pages/supplier', tab: true, token: 'standin-token-customer' },
+  { url: '/pages/order_base', tab: true, token: 'standin-token-customer' },
+  { url: '/pages/orderinfo?id=1', token: 'standin-token-customer' },
 ]
 
 for (const z of ZOOMED) {

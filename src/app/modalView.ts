@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
-import { focusables, keepTabInside } from '@/kit/pages'
+import { focusables, holdOutside, keepTabInside, pageHeading } from '@/kit/pages'
 import type { ModalOptions } from './modal'
 
 let shown = 0
@@ -20,8 +20,9 @@ async function drawn(key: string): Promise<HTMLElement | null> {
 
 /**
  * Names the drawn dialog by its title (the library points `aria-labelledby` at the title's text,
- * which names nothing), marks it modal, moves the focus into it and keeps Tab and any focus move
- * inside until it closes. Returns the undoing of the watch.
+ * which names nothing), marks it modal, makes the rest of the app inert, moves the focus into it and
+ * keeps Tab and any focus move inside until it closes; Escape from anywhere in it cancels, as its
+ * cancel button does (the library hears it only on the dialog itself). Returns the undoing.
  */
 function holdFocus(el: HTMLElement, key: string): () => void {
   const title = el.querySelector<HTMLElement>('.van-dialog__header')
@@ -37,7 +38,17 @@ function holdFocus(el: HTMLElement, key: string): () => void {
 
   const open = () => el.isConnected && el.getClientRects().length > 0 && el.classList.contains(key)
   const onKeydown = (event: KeyboardEvent) => {
-    if (open()) keepTabInside(el, event)
+    if (!open()) return
+    if (event.key === 'Escape') {
+      const cancel = el.querySelector<HTMLElement>('.van-dialog__cancel')
+      if (cancel) {
+        event.preventDefault()
+        event.stopImmediatePropagation()
+        cancel.click()
+      }
+      return
+    }
+    keepTabInside(el, event)
   }
   const onFocusIn = (event: FocusEvent) => {
     if (!open()) {
@@ -46,11 +57,13 @@ function holdFocus(el: HTMLElement, key: string): () => void {
     }
     if (event.target instanceof Node && !el.contains(event.target)) (focusables(el)[0] ?? el).focus({ preventScroll: true })
   }
+  const outside = holdOutside(el)
   function release() {
-    el.removeEventListener('keydown', onKeydown)
+    outside()
+    el.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusIn)
   }
-  el.addEventListener('keydown', onKeydown)
+  el.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn)
   // The dialog itself takes the focus: Enter confirms and Escape cancels from there.
   if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
@@ -73,7 +86,9 @@ export function ask(options: ModalOptions, opener: HTMLElement | null): Promise<
       settled = true
       if (cancelLast === cancel) cancelLast = null
       release()
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
+      const control = opener && opener !== document.body && !opener.matches('.tv-page') ? opener : null
+      if (control?.isConnected && !control.closest('[inert]')) control.focus({ preventScroll: true })
+      else if (!document.activeElement || document.activeElement === document.body || document.activeElement.closest('.van-dialog')) pageHeading(opener)?.focus({ preventScroll: true })
       if (confirmed) resolve()
       else reject(new Error('cancelled'))
     }

@@ -39,9 +39,9 @@ export interface OnlineLook {
 
 /** The chooser's order: taking orders, busy, offline. */
 export const ONLINE_STATES: readonly OnlineLook[] = [
-  { state: 1, chip: '接单在线', colour: '#67c23a', line: '接单', note: '空闲（接受系统语音通知）' },
-  { state: 2, chip: '忙碌', colour: '#ee0a24', line: '忙碌', note: '工作中（接受系统语音通知）' },
-  { state: 0, chip: '离线', colour: '#999999', line: '离线', note: '停止接单（不接受系统语音通知）' },
+  { state: 1, chip: '接单在线', colour: 'var(--tv-green)', line: '接单', note: '空闲（接受系统语音通知）' },
+  { state: 2, chip: '忙碌', colour: 'var(--tv-red)', line: '忙碌', note: '工作中（接受系统语音通知）' },
+  { state: 0, chip: '离线', colour: 'var(--tv-text-faint)', line: '离线', note: '停止接单（不接受系统语音通知）' },
 ]
 
 /** The state's look; only the numbers 0, 1 and 2 have one (a text "1" has none). */

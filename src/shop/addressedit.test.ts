@@ -34,11 +34,10 @@ async function fill(page: FakePage, fields: Record<string, string>): Promise<voi
 async function pickRegion(page: FakePage, moves: [number, number][] = []): Promise<void> {
   await page.wrapper.find('.region-picker__field').trigger('click')
   await settle()
-  const picker = page.wrapper.findComponent({ name: 'RegionPicker' })
   for (const [columnIndex, index] of moves) {
-    const selectedIndexes = [0, 0, 0]
-    selectedIndexes[columnIndex] = index
-    picker.findComponent({ name: 'van-picker' }).vm.$emit('change', { columnIndex, selectedIndexes, selectedValues: [], selectedOptions: [] })
+    const column = page.wrapper.find<HTMLSelectElement>(`[data-test=region-column-${columnIndex}]`)
+    column.element.selectedIndex = index
+    await column.trigger('change')
     await settle()
   }
   await page.wrapper.find('.region-picker__btn--ok').trigger('click')

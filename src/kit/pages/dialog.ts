@@ -1,5 +1,6 @@
-// A modal layer (frame, question box, sheet): while it is open the focus is moved into it and kept
-// there, Escape may close it, and on close the focus goes back to whatever opened it.
+// A modal layer (frame, question box, sheet, picker): while it is open the focus is moved into it and
+// kept there, everything outside it is inert, Escape closes it as its close control would, and on
+// close the focus goes back to whatever opened it (the page's heading when nothing did).
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = [
@@ -14,6 +15,98 @@ const FOCUSABLE = [
 /** The controls of `root` a Tab can reach, in document order. */
 export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
+}
+
+/** Marks the control a layer closes with when Escape is pressed (its cancel or close button). */
+export const DISMISS_ATTR = 'data-dismiss'
+
+/** The layer's own close control: one marked with `data-dismiss` in `panel`, not in a layer inside it. */
+export function dismissControl(panel: HTMLElement): HTMLElement | null {
+  const own = panel.closest('[role=dialog], [role=alertdialog]') ?? panel
+  for (const el of panel.querySelectorAll<HTMLElement>(`[${DISMISS_ATTR}]`)) {
+    if (el.closest('[inert]') || el.getClientRects().length === 0) continue
+    const layer = el.closest('[role=dialog], [role=alertdialog]')
+    if (layer === own || (layer && !panel.contains(layer))) return el
+  }
+  return null
+}
+
+// Parts of a layer that stay live beside its panel: the mask closes it with a tap.
+const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"]'
+
+// Layers that opened under another layer (the update prompt at the start over a page whose box
+// opens by itself): they take nothing until the one over them lets go, then they do.
+const waiting = new Set<() => void>()
+
+// What appears beside an open layer and stays reachable: a page (the page host decides which page
+// can be reached) and a layer opened over this one.
+const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
+
+/**
+ * Makes everything outside `panel` inert: at each level from the panel up to the body, the
+ * siblings not inert already (the layer's own mask excepted), and those placed there while the
+ * layer is open (a bar drawn once its answer came). Returns the undoing, which gives back only what
+ * it took, so a layer over a layer releases just its own part.
+ */
+export function holdOutside(panel: HTMLElement): () => void {
+  const taken: HTMLElement[] = []
+  const take = (sibling: Element, late: boolean) => {
+    if (!(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) return
+    if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) return
+    if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
+    // A layer kept hidden for its next showing (the confirm dialog's one element) opens over this one.
+    if (sibling.matches(OWN_REACH) && sibling.getClientRects().length === 0) return
+    sibling.setAttribute('inert', '')
+    taken.push(sibling)
+  }
+  const chain: HTMLElement[] = []
+  for (let node: HTMLElement | null = panel; node && node !== document.body && node.parentElement; node = node.parentElement) {
+    chain.push(node.parentElement)
+    for (const sibling of node.parentElement.children) if (sibling !== node) take(sibling, false)
+  }
+  const watcher = new MutationObserver((records) => {
+    for (const r of records) for (const added of r.addedNodes) if (added instanceof Element && !chain.includes(added as HTMLElement)) take(added, true)
+  })
+  for (const level of chain) watcher.observe(level, { childList: true })
+  return () => {
+    watcher.disconnect()
+    for (const el of taken) el.removeAttribute('inert')
+    taken.length = 0
+    for (const retry of [...waiting]) retry()
+  }
+}
+
+/**
+ * The place the focus goes when a layer closes that nothing (no control) opened: the heading of the
+ * page it was over, or that page itself.
+ */
+export function pageHeading(near: Element | null): HTMLElement | null {
+  const page = near?.closest<HTMLElement>('.tv-page') ?? document.querySelector<HTMLElement>('.tv-page--active')
+  if (!page || page.closest('[inert]')) return null
+  const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => h.getClientRects().length > 0 && !h.closest('[inert]'))
+  if (!heading) return page
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
+  return heading
+}
+
+// The control each open (or last opened) layer was opened from, so a layer opened from inside a
+// layer that has closed since gives the focus back to where that one came from.
+const openers = new WeakMap<Element, HTMLElement | null>()
+
+/** `opener`, or, when it has gone or sits in a layer closed since, the opener of that layer (and so on). */
+function reachableOpener(opener: HTMLElement | null): HTMLElement | null {
+  for (let at = opener, hops = 0; at && hops < 10; hops++) {
+    if (at.isConnected && !at.closest('[inert]')) return at
+    const layer = at.closest('[role=dialog], [role=alertdialog]')
+    if (!layer || !openers.has(layer)) return null
+    at = openers.get(layer) ?? null
+  }
+  return null
+}
+
+/** Whether `el` is a control the user was on, not a page or a layer that holds the focus itself. */
+function isControl(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el !== document.body && !el.matches('.tv-page, [role=dialog], [role=alertdialog], [role=main]')
 }
 
 /**
@@ -50,7 +143,10 @@ export function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
 }
 
 export interface ModalOptions {
-  /** Called on Escape; leave it out where nothing but the layer's own buttons may close it. */
+  /**
+   * Called on Escape when the layer holds no `data-dismiss` control (its mask's close). A layer
+   * with neither stays open on Escape (a check the user must answer).
+   */
   onEscape?: () => void
 }
 
@@ -60,10 +156,27 @@ export interface ModalOptions {
  */
 export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null>, options: ModalOptions = {}) {
   let opener: HTMLElement | null = null
+  let release: (() => void) | null = null
+  let openedOver: Element | null = null
+
+  function hold(): void {
+    const el = panel.value
+    release?.()
+    release = null
+    if (!el || !open()) return
+    if (el.closest('[inert]')) {
+      waiting.add(moveIn)
+      return
+    }
+    waiting.delete(moveIn)
+    release = holdOutside(el)
+  }
 
   function moveIn(): void {
     const el = panel.value
     if (!el || !open()) return
+    hold()
+    if (!release) return
     if (el.contains(document.activeElement)) return
     // The layer may still be sliding in from below the screen: focusing without preventScroll would
     // scroll the page's clipping ancestors to reach it and leave the page shifted under the layer.
@@ -73,20 +186,34 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   }
 
   function giveBack(): void {
+    waiting.delete(moveIn)
+    release?.()
+    release = null
     const el = panel.value
     const active = document.activeElement
     // Only when the focus is still in the layer (or lost with it): a user who moved on keeps their place.
     const inside = !active || active === document.body || (el !== null && el.contains(active))
-    if (inside && opener && opener.isConnected && !opener.closest('[inert]')) returnTo(opener)
+    if (inside) {
+      const target = reachableOpener(opener)
+      if (target) returnTo(target)
+      else pageHeading(opener ?? openedOver ?? el)?.focus({ preventScroll: true })
+    }
     opener = null
+    openedOver = null
   }
 
   watch(
     open,
     (isOpen) => {
       if (isOpen) {
-        const active = document.activeElement
-        opener = active instanceof HTMLElement && active !== document.body ? active : null
+        // A focus left on another page (one this layer's page is covering) opened nothing here.
+        const focused = document.activeElement
+        const page = panel.value?.closest('.tv-page') ?? document.querySelector('.tv-page--active')
+        const elsewhere = focused?.closest('.tv-page')
+        const active = elsewhere && page && elsewhere !== page ? null : focused
+        opener = isControl(active) ? active : null
+        openedOver = active instanceof HTMLElement && active !== document.body ? active : null
+        if (panel.value) openers.set(panel.value, opener)
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
@@ -96,17 +223,33 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     { immediate: false },
   )
 
+  // A layer that shows its next step in a new element (a second tip after the first) keeps the
+  // rest out of reach around that element.
+  watch(
+    panel,
+    (el, old) => {
+      if (!el || !old || el === old || !open() || !release) return
+      hold()
+    },
+    { flush: 'post' },
+  )
+
   onBeforeUnmount(() => {
     if (open()) giveBack()
+    waiting.delete(moveIn)
+    release?.()
+    release = null
   })
 
   function onKeydown(event: KeyboardEvent): void {
     if (!open()) return
     if (event.key === 'Escape') {
-      if (options.onEscape) {
+      const closer = panel.value ? dismissControl(panel.value) : null
+      if (closer || options.onEscape) {
         event.stopPropagation()
         event.preventDefault()
-        options.onEscape()
+        if (closer) closer.click()
+        else options.onEscape?.()
       }
       return
     }

@@ -22,5 +22,5 @@ export { tabBarState, setTabBarBadge, removeTabBarBadge, hideTabBar, TAB_COUNT }
 export { startHistorySync, openTypedPage, typedPage } from './history'
 export { default as PageOutlet } from './PageOutlet.vue'
 export { rpx, rpxToCalc } from './rpx'
-export { useModalFocus, focusables, keepTabInside } from './dialog'
+export { useModalFocus, focusables, keepTabInside, holdOutside, dismissControl, pageHeading, DISMISS_ATTR } from './dialog'
 export { keepClearOfBars, scrollBehavior } from './focusClear'
