@@ -1,11 +1,12 @@
 // The chat screen's page logic: the room (chatRoom.ts) on the page's lifecycle, its one handler on
-// the push bus, the network and connection states, scrolling and the party's pages.
-import { nextTick, ref } from 'vue'
+// the push bus, the network and connection states, scrolling (chatScroll.ts) and the party's pages.
+import { ref } from 'vue'
 import { navigateBack, navigateTo, onLoad, onUnload, reLaunch } from '@/kit/pages'
 import { $allemit, BUS, type BusHandler } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import * as network from '@/kit/device/network'
 import { createChatRoom, readRoomQuery } from './chatRoom'
+import { useChatScroll } from './chatScroll'
 import type { ChatMessage } from './types'
 
 /** The master tip's way to the order form with the free-bean offer. */
@@ -20,22 +21,9 @@ export function useChatPage() {
   const netConon = ref(true)
   const barHeight = ref(0)
   const navHeight = ref(40)
-  const bottomView = ref('')
-  const backView = ref(true)
   const message = ref('')
-  let timers: ReturnType<typeof setTimeout>[] = []
-
-  function scrollBottom(): void {
-    void nextTick(() => {
-      bottomView.value = ''
-      const timer = setTimeout(() => {
-        timers = timers.filter((t) => t !== timer)
-        bottomView.value = 'bottom-view'
-        backView.value = false
-      }, 150)
-      timers.push(timer)
-    })
-  }
+  const scroller = useChatScroll()
+  const scrollBottom = scroller.toNewest
 
   const room = createChatRoom({ store, scroll: scrollBottom, online: () => netConon.value })
 
@@ -54,8 +42,6 @@ export function useChatPage() {
 
   onUnload(() => {
     $allemit.off(BUS.openSocket, handler)
-    for (const t of timers) clearTimeout(t)
-    timers = []
   })
 
   function setNavHeight(value: string | number): void {
@@ -99,5 +85,5 @@ export function useChatPage() {
     else if (room.room.value.shopId) goShopInfo()
   }
 
-  return { store, room, netConon, barHeight, navHeight, bottomView, backView, message, scrollBottom, setNavHeight, initNet, submitMessage, reconnectSocket, backPage, goOrderBase, goWorkerInfo, goShopInfo, goMasterOrShop }
+  return { store, room, netConon, barHeight, navHeight, scroller, message, scrollBottom, setNavHeight, initNet, submitMessage, reconnectSocket, backPage, goOrderBase, goWorkerInfo, goShopInfo, goMasterOrShop }
 }
