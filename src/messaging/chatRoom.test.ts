@@ -12,6 +12,8 @@ vi.mock('@/app/util', () => ({ showMsg: (t: string) => toasts.push(t) }))
 
 import { createChatRoom, readRoomQuery } from './chatRoom'
 
+const settle = () => new Promise((res) => setTimeout(res, 0))
+
 let store: AppStore
 let sent: Record<string, unknown>[]
 let clock: number
@@ -152,6 +154,41 @@ describe('the history', () => {
     expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(['old', 'while loading'])
     r.getMessage(JSON.stringify({ message_id: clock, content: '发送失败', type: 'not' }))
     expect(r.noticeList.value[1].status).toBe(3)
+  })
+
+  it('a connection registered again loads the history over the screen: what it missed once, what came meanwhile kept', async () => {
+    const row = (id: number, content: string, mine = 0): ChatHistoryRow => ({ is_my_send: mine, receiver_message_id: id, sender_avatar: '', content, content_type: 'text', baseTime: '' })
+    history.answer = () => Promise.resolve({ code: 200, message: '', data: { data: [row(100, 'old')], count: 1 } })
+    const { r, load } = room()
+    await load
+    // While the reload is out: one message pushed that the answer holds already, one it does not, and an own one.
+    let release!: (v: unknown) => void
+    history.answer = () => new Promise((res) => (release = res))
+    r.getMessage('注册成功')
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH1', receiver_message_id: 300, content: 'pushed, also in the answer', content_type: 'text' }))
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH1', receiver_message_id: 400, content: 'pushed after the answer was made', content_type: 'text' }))
+    r.submitMessage('mine meanwhile')
+    release({ code: 200, message: '', data: { data: [row(100, 'old'), row(200, 'missed while down'), row(300, 'pushed, also in the answer')], count: 3 } })
+    await settle()
+    const want = ['old', 'missed while down', 'pushed, also in the answer', 'pushed after the answer was made', 'mine meanwhile']
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(want)
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(want)
+    // The pushed records are in the cache once: the next own message adds only itself.
+    r.submitMessage('next')
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual([...want, 'next'])
+  })
+
+  it('of two loads out at once, the older answer landing last is dropped', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    history.answer = () => new Promise((res) => answers.push(res))
+    const { r } = room()
+    r.getMessage('注册成功')
+    const page = (text: string) => ({ code: 200, message: '', data: { data: [{ is_my_send: 0, receiver_message_id: 1, sender_avatar: '', content: text, content_type: 'text', baseTime: '' }], count: 1 } })
+    answers[1](page('newer'))
+    await settle()
+    answers[0](page('older'))
+    await settle()
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['newer'])
   })
 
   it('a failed load keeps the cached list', async () => {

@@ -50,8 +50,11 @@ export function createChatRoom(deps: ChatRoomDeps) {
   /** Whether the push connection is registered. */
   const socketShow = ref(store.socket)
   let lastId = 0
-  /** Own ids made while a history request is out (null while none is). */
-  let sentSince: Set<number> | null = null
+  /** Per history request still out: the own ids made and the other party's ids received since it went. */
+  const since = new Set<{ sent: Set<number>; received: Set<number> }>()
+  /** The number of the last history request made, and of the newest one whose answer was shown. */
+  let asked = 0
+  let shown = 0
 
   const key = (): string => roomKey(uid.value, room.value.chat_out)
   const cached = (): ChatMessage[] | undefined => {
@@ -75,24 +78,30 @@ export function createChatRoom(deps: ChatRoomDeps) {
     await getNoReadMessage()
   }
 
+  /**
+   * Loads the history and merges it over the screen. Several loads may be out at once (the open,
+   * a connection registered again); an answer older than the one already shown is dropped.
+   */
   async function getNoReadMessage(): Promise<void> {
-    const mine = new Set<number>()
-    sentSince = mine
+    const mine = { sent: new Set<number>(), received: new Set<number>() }
+    const number = ++asked
+    since.add(mine)
     try {
       const res = await getChatLog(store.token, room.value.chat_out)
-      if (res.code !== 200) return
+      if (res.code !== 200 || number < shown) return
+      shown = number
       handleStorageNoread(mapHistory(res.data?.data), mine)
     } catch (err) {
       console.warn('chat: the history could not be loaded', err)
     } finally {
-      if (sentSince === mine) sentSince = null
+      since.delete(mine)
     }
   }
 
-  function handleStorageNoread(history: ChatMessage[], mine: ReadonlySet<number>): void {
-    const list = mergeHistory(history, noticeList.value, mine)
-    const inHistory = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
-    falgList = falgList.filter((r) => !inHistory.has(r.receiver_message_id))
+  function handleStorageNoread(history: ChatMessage[], mine: { sent: ReadonlySet<number>; received: ReadonlySet<number> }): void {
+    const list = mergeHistory(history, noticeList.value, mine.sent, mine.received)
+    const inList = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
+    falgList = falgList.filter((r) => !inList.has(r.receiver_message_id))
     noticeList.value = list
     writeCache(copyRecords(list))
     scroll()
@@ -117,7 +126,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
   function makeRecord(content: string, content_type: ChatContentType, sent = true, id = newId()): ChatMessage {
     const { record, baseTime: next } = newOwnRecord({ id, baseTime: baseTime.value, online: deps.online() && sent, avatar: room.value.senderAvatar, content, content_type })
     baseTime.value = next
-    sentSince?.add(id)
+    for (const s of since) s.sent.add(id)
     return record
   }
 
@@ -192,6 +201,8 @@ export function createChatRoom(deps: ChatRoomDeps) {
     switch (event.kind) {
       case 'registered':
         socketShow.value = true
+        // What came while the connection was down was never pushed: the history has it.
+        void getNoReadMessage()
         return
       case 'closed':
         socketShow.value = false
@@ -209,6 +220,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
           const record = incomingRecord(event.frame)
           noticeList.value.push(record)
           falgList.push({ ...record })
+          for (const s of since) if (record.receiver_message_id !== undefined) s.received.add(record.receiver_message_id)
           baseTime.value = record.receiver_message_id ?? ''
         }
         break

@@ -113,9 +113,13 @@ export function useRoomList(side: TabSide) {
     return Promise.all([loadRooms(), loadCounts()])
   }
 
-  /** A push frame: a chat event ("room_out") reloads the rooms and the counts; anything else nothing. */
+  /**
+   * A push frame: a chat event ("room_out") reloads the rooms and the counts, and so does a
+   * connection registered (again): what came while it was down was never pushed. Anything else
+   * nothing.
+   */
   function onFrame(frame: unknown): void {
-    if (frameMessageType(frame) === 'room_out') void roomsAndCounts()
+    if (frame === '注册成功' || frameMessageType(frame) === 'room_out') void roomsAndCounts()
   }
 
   function onPullDown(): void {
