@@ -46,6 +46,12 @@ test('a message sent while the other side\'s connection was down shows in its op
   await customer.standin.reset()
   await master.standin.hall.seedDemo()
   await placeCustomer(customer.page)
+  // Each message rings the order sound on the other side: it is there to fetch, and says nothing.
+  const sound: string[] = []
+  const heard: number[] = []
+  customer.page.on('requestfailed', (r) => void (r.url().includes('.mp3') && sound.push('failed: ' + r.url())))
+  customer.page.on('response', (r) => void (r.url().includes('.mp3') && heard.push(r.status())))
+  customer.page.on('console', (m) => void (m.text().includes('order sound') && sound.push(m.text())))
   await openApp(customer.page)
   await openApp(master.page)
   await customerOpensRoom(customer.page)
@@ -70,6 +76,8 @@ test('a message sent while the other side\'s connection was down shows in its op
   await customer.page.evaluate(() => window.__tavreloPages.navigateBack())
   await customerOpensRoom(customer.page)
   await expect(activePage(customer.page).locator('[data-test=chat-text]')).toHaveText(['师傅您好', '在的', '掉线时发的', '重连后发的'])
+  expect(sound).toEqual([])
+  expect(heard.length > 0 && heard.every((status) => status < 400)).toBe(true)
 })
 
 test('customer and master chat in one room, through offline, a dropped connection and a reopening', async ({ sharedBrowser }) => {
