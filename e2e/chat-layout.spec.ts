@@ -4,19 +4,30 @@ import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // A room opens at its newest message: on a device that has never seen it (the history answered at
 // once or late), and again from its local copy; the list's end is on screen, not its oldest rows.
+// The list starts below the master tip, and the picture viewer covers the whole screen.
 
 const ROOM_SIZE = 600
 const HISTORY = '/api/chat_log/getList_231130'
 
-type Surface = { chat: { fillRoom(customer: number, worker: number, count: number): string } }
+type Surface = {
+  chat: { fillRoom(customer: number, worker: number, count: number): string }
+  rows: { insert(table: string, row: object): void }
+}
 
-async function freshInstall(page: Page) {
-  await page.addInitScript((count) => {
-    localStorage.setItem('token', JSON.stringify('standin-token-customer'))
-    ;(window as unknown as { __standinBeforeStart: (s: Surface) => void }).__standinBeforeStart = (s) => {
-      s.chat.fillRoom(1001, 2001, count)
-    }
-  }, ROOM_SIZE)
+/** Signed in as the seed customer, with a room of `count` texts with 李师傅 (and a picture last). */
+async function freshInstall(page: Page, count = ROOM_SIZE, picture = false) {
+  await page.addInitScript(
+    ([n, withPicture]) => {
+      localStorage.setItem('token', JSON.stringify('standin-token-customer'))
+      ;(window as unknown as { __standinBeforeStart: (s: Surface) => void }).__standinBeforeStart = (s) => {
+        const room = s.chat.fillRoom(1001, 2001, n)
+        if (withPicture) {
+          s.rows.insert('chat_messages', { room, sender: 1002, content: '/static/images/notice_tips.svg', content_type: 'image', file_time: 0, is_read: 1, seen: 1, at: Date.now(), baseTime: '' })
+        }
+      }
+    },
+    [count, picture] as const,
+  )
   await placeCustomer(page)
   await openApp(page)
 }
@@ -71,3 +82,47 @@ for (const { delay, connection } of CASES) {
     await expectAtNewest(page)
   })
 }
+
+test('the list starts below the master tip, and the picture viewer dims the navigation bar too', async ({ page }) => {
+  await freshInstall(page, 15, true)
+  const room = await tapChat(page)
+  const picture = room.locator('[data-test=chat-image]')
+  await expect(picture).toBeInViewport()
+  const tip = (await room.locator('[data-test=chat-master-tip]').boundingBox())!
+  const list = (await room.locator('[data-test=chat-list]').boundingBox())!
+  expect(list.y).toBeGreaterThanOrEqual(tip.y + tip.height - 0.5)
+
+  await picture.click()
+  const viewer = room.locator('[data-test=image-frame]')
+  await expect(viewer).toHaveClass(/media-frame--open/)
+  // What is drawn at the middle of the bar is the viewer, not the bar.
+  const bar = (await room.getByRole('heading', { name: '李师傅' }).boundingBox())!
+  await expect
+    .poll(() => page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-test=image-frame]')), [bar.x + bar.width / 2, bar.y + bar.height / 2] as const))
+    .toBe(true)
+})
+
+test('scrolling up draws older messages above while the message at the top stays where it was, up to the oldest', async ({ page }) => {
+  await freshInstall(page)
+  await tapChat(page)
+  await expectAtNewest(page)
+  const room = activePage(page)
+  const list = room.locator('[data-test=chat-list]')
+  const text = (t: string) => room.locator('[data-test=chat-text]').getByText(t, { exact: true })
+  // Not every message of a long room is drawn at once.
+  expect(await room.locator('[data-test=chat-row]').count()).toBeLessThan(ROOM_SIZE)
+  for (let step = 0; step < 40 && !(await text('消息 1').isVisible()); step++) {
+    // The reader reaches the top of what is drawn: the message there is what he reads.
+    const top = await list.evaluate((el) => {
+      el.scrollTop = 0
+      const first = el.querySelector<HTMLElement>('[data-test=chat-text]')!
+      return { text: first.textContent!, y: first.getBoundingClientRect().top }
+    })
+    if (top.text === '消息 1') break
+    // Older messages come above it, and it stays at the same height on the screen.
+    await expect(room.locator('[data-test=chat-text]').first()).not.toHaveText(top.text)
+    await expect.poll(async () => Math.abs((await text(top.text).boundingBox())!.y - top.y)).toBeLessThanOrEqual(1)
+  }
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await expect(text('消息 1')).toBeInViewport()
+})

@@ -203,8 +203,3 @@ export function mergeHistory(history: ChatMessage[], screen: ChatMessage[], sent
   )
   return [...history, ...kept.map((r) => ({ ...r }))]
 }
-
-/** A deep copy of a cached list (the screen never shares records with the store). */
-export function copyRecords(list: unknown): ChatMessage[] {
-  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as ChatMessage[]) : []
-}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore, type AppStore } from '@/app/store'
+import { createAppStore, readChatRoom, type AppStore } from '@/app/store'
 import type { ApiResponse, PageData } from '@/app/types'
 import type { ChatHistoryRow } from './types'
 
@@ -8,9 +8,16 @@ vi.mock('./api', () => ({
   getChatLog: (_token: string, chat_out: string) => (history.answer ? history.answer(chat_out) : Promise.resolve({ code: 200, message: '', data: { data: [], count: 0 } })),
 }))
 const toasts = vi.hoisted(() => [] as string[])
+const order = vi.hoisted(() => [] as string[])
+// Records written to the cache show when the frame went relative to the record.
+vi.mock('./chatCache', async (original) => {
+  const real = await original<typeof import('./chatCache')>()
+  return { ...real, saveRoom: (...args: Parameters<typeof real.saveRoom>) => (order.push('record'), real.saveRoom(...args)) }
+})
 vi.mock('@/app/util', () => ({ showMsg: (t: string) => toasts.push(t) }))
 
 import { createChatRoom, readRoomQuery } from './chatRoom'
+import { flushRooms } from './chatCache'
 
 const settle = () => new Promise((res) => setTimeout(res, 0))
 
@@ -18,14 +25,17 @@ let store: AppStore
 let sent: Record<string, unknown>[]
 let clock: number
 let online: boolean
-const order: string[] = []
 
 function room(chat_out = 'CH1') {
   const r = createChatRoom({ store, now: () => clock, online: () => online, scroll: () => {} })
   return { r, load: r.getRoomData(readRoomQuery({ chat_out, receiverId: '2001', receiverName: '李师傅', senderAvatar: 'me.png', master: '2001' })) }
 }
 
-const cacheOf = (userid: number, chat_out: string) => store.chart['roomid_' + String(userid) + chat_out] as { status: number; message_id?: number; receiver_message_id?: number; content: string }[]
+/** The room's cache as the next opening reads it: written out, then read from storage. */
+function cacheOf(userid: number, chat_out: string) {
+  flushRooms(store)
+  return readChatRoom('roomid_' + String(userid) + chat_out) as { status: number; message_id?: number; receiver_message_id?: number; content: string }[]
+}
 
 beforeEach(() => {
   localStorage.clear()
@@ -46,12 +56,6 @@ beforeEach(() => {
     },
     closeConnect: () => {},
   })
-  // Records written to the cache show when the frame went relative to the record.
-  const write = store.changeChartDate.bind(store)
-  store.changeChartDate = ((v) => {
-    order.push('record')
-    write(v)
-  }) as typeof store.changeChartDate
 })
 
 describe('sending and receiving', () => {
@@ -131,7 +135,7 @@ describe('the history', () => {
   const rows: ChatHistoryRow[] = [{ is_my_send: 0, receiver_message_id: 100, sender_avatar: 'him.png', content: 'old', content_type: 'text', baseTime: 100 }]
 
   it('shows the cache at once, then the history in its place', async () => {
-    store.changeChartDate({ roomid_1001CH1: [{ role: 2, status: 2, receiver_message_id: 50, user_avatar: '', content: 'cached', content_type: 'text', baseTime: '' }] })
+    localStorage.setItem('chart:roomid_1001CH1', JSON.stringify([{ role: 2, status: 2, receiver_message_id: 50, user_avatar: '', content: 'cached', content_type: 'text', baseTime: '' }]))
     let release!: (v: unknown) => void
     history.answer = () => new Promise((res) => (release = res))
     const { r, load } = room()
@@ -197,5 +201,7 @@ describe('the history', () => {
     const { r, load } = room()
     await load
     expect(r.noticeList.value.map((x) => x.content)).toEqual(['kept'])
+    // Read from the one object an older version wrote, the room has moved to an entry of its own.
+    expect(['roomid_1001CH1' in store.chart, cacheOf(1001, 'CH1').map((x) => x.content)]).toEqual([false, ['kept']])
   })
 })

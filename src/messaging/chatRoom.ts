@@ -4,7 +4,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { liveSocket, type AppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { getChatLog } from './api'
-import { acknowledge, classifyFrame, copyRecords, incomingRecord, mapHistory, markRead, mergeHistory, newOwnRecord, nextMessageId, refuse, roomKey, timeOf } from './chat'
+import { cachedRoom, saveRoom } from './chatCache'
+import { acknowledge, classifyFrame, incomingRecord, mapHistory, markRead, mergeHistory, newOwnRecord, nextMessageId, refuse, roomKey, timeOf } from './chat'
 import type { ChatContentType, ChatMessage, SendFrame } from './types'
 
 export interface RoomQuery {
@@ -57,13 +58,10 @@ export function createChatRoom(deps: ChatRoomDeps) {
   let shown = 0
 
   const key = (): string => roomKey(uid.value, room.value.chat_out)
-  const cached = (): ChatMessage[] | undefined => {
-    const entry = store.chart[key()]
-    return Array.isArray(entry) ? (entry as ChatMessage[]) : undefined
-  }
-  const writeCache = (list: ChatMessage[]): void => {
-    store.changeChartDate({ ...store.chart, [key()]: list })
-  }
+  const cached = (): ChatMessage[] | undefined => cachedRoom(store, key())
+  /** The cache never shares a record with the screen: each side changes its own. */
+  const apart = (list: ChatMessage[]): ChatMessage[] => list.map((r) => ({ ...r }))
+  const writeCache = (list: ChatMessage[]): void => saveRoom(store, key(), list)
 
   /** Shows the cached copy at once, then the history in its place. */
   async function getRoomData(q: RoomQuery): Promise<void> {
@@ -71,7 +69,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
     uid.value = store.userInfo?.userid ?? ''
     const entry = cached()
     if (entry) {
-      noticeList.value = copyRecords(entry)
+      noticeList.value = apart(entry)
       baseTime.value = timeOf(noticeList.value[noticeList.value.length - 1])
       scroll()
     }
@@ -103,14 +101,14 @@ export function createChatRoom(deps: ChatRoomDeps) {
     const inList = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
     falgList = falgList.filter((r) => !inList.has(r.receiver_message_id))
     noticeList.value = list
-    writeCache(copyRecords(list))
+    writeCache(apart(list))
     scroll()
     baseTime.value = timeOf(list[list.length - 1])
   }
 
   /** Writes a new own record: received records first, then this one, in the cache and on screen. */
   function setStorageMessage(record: ChatMessage): void {
-    const entry = copyRecords(cached() ?? [])
+    const entry = cached() ?? []
     entry.push(...falgList, { ...record })
     falgList = []
     noticeList.value.push(record)
@@ -167,17 +165,14 @@ export function createChatRoom(deps: ChatRoomDeps) {
     if (url && sendFrame(frameOf(id, url, content_type, extra))) return true
     refuse(noticeList.value, id)
     const entry = cached()
-    if (entry && refuse(entry, id)) writeCache(copyRecords(entry))
+    if (entry && refuse(entry, id)) writeCache(entry)
     return false
   }
 
   function handleStorageMessage(id: number, content: string): void {
     acknowledge(noticeList.value, id, content)
     const entry = cached()
-    if (entry) {
-      const copy = copyRecords(entry)
-      if (acknowledge(copy, id, content)) writeCache(copy)
-    }
+    if (entry && acknowledge(entry, id, content)) writeCache(entry)
   }
 
   function handleStorageMessageNone(id: number, reason: string): void {
@@ -189,10 +184,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
   function hanldeAuto(receiverMessageId: number): void {
     markRead(noticeList.value, receiverMessageId)
     const entry = cached()
-    if (entry) {
-      const copy = copyRecords(entry)
-      if (markRead(copy, receiverMessageId)) writeCache(copy)
-    }
+    if (entry && markRead(entry, receiverMessageId)) writeCache(entry)
   }
 
   /** The page's one handler on the push bus. */

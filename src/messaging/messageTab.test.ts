@@ -101,7 +101,9 @@ describe('the master message tab', () => {
   it('delete drops the local history before the server answers; a refused delete keeps the row', async () => {
     const key = roomWithMessage()
     const cacheKey = 'roomid_' + String(SEED_ACCOUNTS.master.userid) + key
+    // One room in the older one-object form, one in an entry of its own.
     bed.store.changeChartDate({ [cacheKey]: [], other: [] })
+    localStorage.setItem('chart:' + cacheKey, '[]')
     const page = await openTab()
     standin.faults.set('/api/chat/delete', { kind: 'code', code: 201, message: '删除失败' })
     const row = page.wrapper.find('[data-test="room-row"]')
@@ -110,7 +112,7 @@ describe('the master message tab', () => {
     vi.advanceTimersByTime(600)
     vi.useRealTimers()
     await page.wrapper.find('[data-test="room-delete"]').trigger('click')
-    expect(Object.keys(bed.store.chart)).toEqual(['other'])
+    expect([Object.keys(bed.store.chart), localStorage.getItem('chart:' + cacheKey)]).toEqual([['other'], null])
     await settle()
     expect(page.wrapper.findAll('[data-test="room-row"]')).toHaveLength(1)
     standin.faults.clear()
