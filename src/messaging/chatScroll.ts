@@ -10,11 +10,11 @@ import { onUnload } from '@/kit/pages'
 /** A list within this many pixels of its end counts as showing its newest message. */
 export const END_SLACK_PX = 4
 /** Rows drawn when the list stands at its newest message. */
-export const WINDOW_ROWS = 60
+export const WINDOW_ROWS = 40
 /** Rows added to the window at a time, above or below. */
 export const STEP_ROWS = 30
 /** The longest window; growing past it lets go of rows at its other end. */
-export const MAX_ROWS = 150
+export const MAX_ROWS = 120
 
 type Area = { scrollTop: number; scrollHeight: number; clientHeight: number }
 
