@@ -28,7 +28,7 @@ describe('the window of drawn rows', () => {
     { why: 'growing down stops at the last row', got: grownDown({ start: 1900, end: 1990 }, 2000), want: { start: 1900, end: 2000 } },
     { why: 'a new message joins a window that reached the end', got: afterChange({ start: 1940, end: 2000 }, 2000, 2001), want: { start: 1940, end: 2001 } },
     { why: 'a new message leaves a window far above alone', got: afterChange({ start: 100, end: 250 }, 2000, 2001), want: { start: 100, end: 250 } },
-    { why: 'a list that got shorter than the window', got: afterChange({ start: 1900, end: 2000 }, 2000, 50), want: { start: 0, end: 50 } },
+    { why: 'a list that got shorter than the window', got: afterChange({ start: 1900, end: 2000 }, 2000, 30), want: { start: 0, end: 30 } },
   ])('$why', ({ got, want }) => {
     expect(got).toEqual(want)
   })
