@@ -19,6 +19,7 @@ import { createServer as createNetServer } from 'node:net'
 import lighthouse from 'lighthouse'
 import { startApiServer } from './apiServer.mjs'
 import { scrollFigures, scrollLines } from './scroll.mjs'
+import { chatFigures, chatLines } from './chat.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'dist-bench')
@@ -551,6 +552,14 @@ async function main() {
       open: (url) => openPage(browser, url, errors),
       waitForApp: (page) => waitForStack(page, 'app'),
     })
+    // A long chat room on the same stand-in build: opening it, a pushed message, its heap.
+    const chat = ONLY_LIGHTHOUSE ? null : await chatFigures({
+      url: `${base}/app/`,
+      cpuSlowdown: CPU_SLOWDOWN,
+      log,
+      open: (url) => openPage(browser, url, errors),
+      waitForApp: (page) => waitForStack(page, 'app'),
+    })
     log(`Lighthouse (${LIGHTHOUSE_RUNS} runs each)`)
     let lh = null
     try {
@@ -602,6 +611,7 @@ async function main() {
       )
     }
     lines.push(...scrollLines(scroll, line))
+    if (chat) lines.push(...chatLines(chat, line, pushBlank && heapBlank ? { push: pushBlank.median, heap: heapBlank.growth } : null))
     if (lh.error) {
       lines.push(`lighthouse       could not run here: ${lh.error}`)
     } else {

@@ -74,5 +74,6 @@ test('frames reach the pages as openSocket; an order frame plays the order sound
   await page.waitForTimeout(300)
   const played = await plays()
   expect(played).toHaveLength(1)
-  expect(played[0]).toContain('/appimg/order/')
+  // Stand-in builds ring the stand-in's own sound (the object storage is out of reach).
+  expect(played[0]).toContain('/standin-files/order-sound.mp3')
 })

@@ -239,8 +239,36 @@ function onChatFrame(frame: ReceivedFrame, reply: (data: Record<string, unknown>
 
 push.onFrame(onChatFrame)
 
+/**
+ * A long-running room of a customer and a master: `count` messages, alternately the customer's and
+ * the master's (the customer's first), one a minute up to a minute ago, each text naming its place
+ * ("消息 1" … "消息 N", the newest last). Gives the room's key.
+ */
+export function fillRoom(customer: number, worker_id: number, count: number, now = Date.now()): string {
+  const room = roomOf(customer, worker_id)
+  const master = masters.find((m) => m.id === worker_id)
+  const first = now - count * 60000
+  for (let i = 0; i < count; i++) {
+    const at = first + i * 60000
+    chatMessages.insert({
+      room: room.out_trade_no,
+      sender: i % 2 === 0 ? customer : (master?.uid ?? 0),
+      content: '消息 ' + String(i + 1),
+      content_type: 'text',
+      file_time: 0,
+      is_read: 1,
+      seen: 1,
+      at,
+      baseTime: i % 10 === 0 ? at : '',
+    })
+  }
+  room.last_at = Math.max(room.last_at, first + (count - 1) * 60000)
+  return room.out_trade_no
+}
+
 export const chatControls = {
   refuse: refuseMessages,
+  fillRoom,
   rooms: () => chatRooms.all(),
   messages: (room: string) => chatMessages.filter((m) => m.room === room),
 }

@@ -1,11 +1,22 @@
 // Controller /api/upload, and the address the stored files are served from.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { config } from '@/app/config'
+import { config, STANDIN_ORDER_SOUND_PATH } from '@/app/config'
 import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
 import { recognisedFront, recordSignature } from '../identity'
 import { fileUrl } from '../seed'
 import { recognise } from '../masterCentre'
+
+/**
+ * Ten silent frames of MPEG-1 Layer III (128 kbit/s, 44.1 kHz, mono): each a header and side
+ * information of zeros, which decodes as silence.
+ */
+export function silentMp3(frames = 10): Uint8Array {
+  const FRAME = 417
+  const bytes = new Uint8Array(FRAME * frames)
+  for (let i = 0; i < frames; i++) bytes.set([0xff, 0xfb, 0x90, 0xc4], i * FRAME)
+  return bytes
+}
 
 /** What the voice upload "recognises"; tests set it before the user speaks. */
 export const voiceText = db.value('voice_text', () => '水管漏水维修')
@@ -68,6 +79,9 @@ export const handlers: HttpHandler[] = [
     if (!ctx.files.file) return fail(201, '请选择上传文件')
     return ok([voiceText.get()], '识别成功')
   }),
+
+  // The order sound the app rings on a chat event: a quarter second of silence.
+  http.get(`${config.apiBase}${STANDIN_ORDER_SOUND_PATH}`, () => new HttpResponse(silentMp3(), { status: 200, headers: { 'content-type': 'audio/mpeg', 'cache-control': 'max-age=3600' } })),
 
   // Not an API action: the stored bytes, so pictures show and downloads work.
   http.get(`${config.apiBase}/standin-files/:name`, ({ params }) => {

@@ -53,6 +53,9 @@ export const STANDIN_SERVER: boolean =
   typeof document !== 'undefined' &&
   document.querySelector(`meta[name="${STANDIN_SERVER_META}"]`)?.getAttribute('content') === 'server'
 
+/** Where the stand-ins serve the order sound, under the API server. */
+export const STANDIN_ORDER_SOUND_PATH = '/standin-files/order-sound.mp3'
+
 /** Where the settings' servers are for a page of the shared stand-in server. */
 function standinServerBase(path = ''): string {
   return location.origin + path
@@ -84,8 +87,14 @@ export const config = {
   appKey: text(env.VITE_APP_KEY, 'VITE_APP_KEY'),
   /** Application secret (14 lower-case letters and digits), mixed into `sign`, never sent or shown. */
   appSecret: text(env.VITE_APP_SECRET, 'VITE_APP_SECRET'),
-  /** The order sound: "订单.mp3" under /appimg/order/ on the object storage. */
-  orderSoundUrl: text(env.VITE_ORDER_SOUND_URL, 'VITE_ORDER_SOUND_URL'),
+  /**
+   * The order sound: "订单.mp3" under /appimg/order/ on the object storage. Stand-in builds reach
+   * no object storage: their stand-in serves a sound of its own beside the API.
+   */
+  orderSoundUrl:
+    import.meta.env.VITE_STANDIN === '1'
+      ? (STANDIN_SERVER ? standinServerBase() : text(env.VITE_API_BASE, 'VITE_API_BASE').replace(/\/+$/, '')) + STANDIN_ORDER_SOUND_PATH
+      : text(env.VITE_ORDER_SOUND_URL, 'VITE_ORDER_SOUND_URL'),
   amapWebKey: text(env.VITE_AMAP_WEB_KEY, 'VITE_AMAP_WEB_KEY'),
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'VITE_TENCENT_MAP_KEY'),
   baiduMapKey: text(env.VITE_BAIDU_MAP_KEY, 'VITE_BAIDU_MAP_KEY'),

@@ -249,4 +249,20 @@ describe('getMessage', () => {
     expect(seen).toHaveLength(1)
     warn.mockRestore()
   })
+
+  it('a sound the device refuses to play (no tap has allowed sound yet) is left unsaid', async () => {
+    const t = setup()
+    const make = t.deps.createAudioPlayer
+    t.deps.createAudioPlayer = () => {
+      const p = make() as unknown as { play: ReturnType<typeof vi.fn> }
+      p.play.mockImplementation(() => Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError')))
+      return p as never
+    }
+    const said = [vi.spyOn(console, 'warn').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})]
+    t.root.getMessage('{"message_type":"room_out"}')
+    await vi.waitFor(() => expect(t.players[0]?.play).toHaveBeenCalledTimes(1))
+    await new Promise((res) => setTimeout(res, 0))
+    expect(said.map((s) => s.mock.calls.length)).toEqual([0, 0])
+    for (const s of said) s.mockRestore()
+  })
 })

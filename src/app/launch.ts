@@ -95,12 +95,15 @@ export function createRoot(deps: RootDeps) {
   const { store, bus } = deps
   let launched = false
 
-  /** Plays the order sound once; a player is never reused. */
+  /**
+   * Plays the order sound once; a player is never reused. A sound the device will not play (no
+   * tap yet to allow it, no sound output) is left unsaid: it would be said on every chat event.
+   */
   function musicPay(): void {
     const ring = (player: AudioPlayer) => {
       player.autoplay = true
       player.src = config.orderSoundUrl
-      player.play().catch((err: unknown) => console.warn('order sound could not play', err))
+      player.play().catch(() => {})
     }
     const made = deps.createAudioPlayer()
     if (made instanceof Promise) made.then(ring, (err: unknown) => console.warn('order sound could not play', err))

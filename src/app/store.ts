@@ -277,6 +277,66 @@ export function liveSocket<T extends LiveSocket = LiveSocket>(store: Pick<AppSta
   return hasLiveSocket(store) ? (store.socketObj as T) : null
 }
 
+/**
+ * The chat cache, one storage entry per room ("chart:" + the room's key, the JSON text of its
+ * messages), so a change in one room writes that room alone. Entries the store's field `chart`
+ * still holds (written whole by an older version) are read from there until a room is written.
+ */
+export const CHAT_ROOM_PREFIX = 'chart:'
+
+/** A room's cached messages, or undefined when none are stored (or they are not readable). */
+export function readChatRoom(key: string): unknown[] | undefined {
+  let text: string | null = null
+  try {
+    text = storage()?.getItem(CHAT_ROOM_PREFIX + key) ?? null
+  } catch {
+    return undefined
+  }
+  if (text === null) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Writes a room's messages; a write that fails (storage full) removes the room's older entry. */
+export function writeChatRoom(key: string, list: readonly unknown[]): void {
+  const store = storage()
+  if (!store) return
+  try {
+    store.setItem(CHAT_ROOM_PREFIX + key, JSON.stringify(list))
+  } catch (err) {
+    console.warn('store: a chat room could not be saved', err)
+    removeChatRoom(key)
+  }
+}
+
+export function removeChatRoom(key: string): void {
+  try {
+    storage()?.removeItem(CHAT_ROOM_PREFIX + key)
+  } catch {
+    // Nothing more can be done.
+  }
+}
+
+/** Removes every room's entry. */
+export function clearChatRooms(): void {
+  const store = storage()
+  if (!store) return
+  try {
+    const keys: string[] = []
+    for (let i = 0; i < store.length; i++) {
+      const k = store.key(i)
+      if (k !== null && k.startsWith(CHAT_ROOM_PREFIX)) keys.push(k)
+    }
+    for (const k of keys) store.removeItem(k)
+  } catch {
+    // Storage that cannot be read holds no room to remove.
+  }
+}
+
 /** Closes the live connection client if there is one; does nothing otherwise. Returns whether it closed one. */
 export function closeLiveSocket(store: Pick<AppState, 'socketObj'>): boolean {
   const client = liveSocket(store)
@@ -302,6 +362,7 @@ export function signOutLocally(store: AppStore): void {
   store.changeUserInfo({})
   store.changeRoomDate({})
   store.changeChartDate({})
+  clearChatRooms()
   store.changeNotice({})
   store.changePhoneDate('')
   store.changeDistoryWork([])

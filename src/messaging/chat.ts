@@ -188,17 +188,18 @@ export function markRead(list: ChatMessage[], receiverMessageId: number): boolea
 }
 
 /**
- * A history answer over the screen: the history, then the own records sent since the request went
- * out that it does not hold yet (their acknowledgement or refusal still has a record to find).
+ * A history answer over the screen: the history, then the records it does not hold yet that came
+ * since the request went out, in their screen order: own ones sent (their acknowledgement or
+ * refusal still has a record to find) and the other party's received.
  */
-export function mergeHistory(history: ChatMessage[], screen: ChatMessage[], sentSince: ReadonlySet<number>): ChatMessage[] {
-  if (sentSince.size === 0) return history
-  const known = new Set(history.filter((r) => r.role === 1).map((r) => r.message_id))
-  const kept = screen.filter((r) => r.role === 1 && r.message_id !== undefined && sentSince.has(r.message_id) && !known.has(r.message_id))
+export function mergeHistory(history: ChatMessage[], screen: ChatMessage[], sentSince: ReadonlySet<number>, receivedSince: ReadonlySet<number> = new Set()): ChatMessage[] {
+  if (sentSince.size === 0 && receivedSince.size === 0) return history
+  const mine = new Set(history.filter((r) => r.role === 1).map((r) => r.message_id))
+  const theirs = new Set(history.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
+  const kept = screen.filter((r) =>
+    r.role === 1
+      ? r.message_id !== undefined && sentSince.has(r.message_id) && !mine.has(r.message_id)
+      : r.receiver_message_id !== undefined && receivedSince.has(r.receiver_message_id) && !theirs.has(r.receiver_message_id),
+  )
   return [...history, ...kept.map((r) => ({ ...r }))]
-}
-
-/** A deep copy of a cached list (the screen never shares records with the store). */
-export function copyRecords(list: unknown): ChatMessage[] {
-  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as ChatMessage[]) : []
 }

@@ -8,6 +8,7 @@ import { $util, showErrorMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import type { Recording } from '@/kit/device'
 import { createChatRoom, readRoomQuery } from './chatRoom'
+import { cachedRoom } from './chatCache'
 import { COUNTER_START, tickCounter, useChatMedia, type Counter } from './chatMedia'
 import type { ChatMessage } from './types'
 
@@ -273,7 +274,7 @@ describe('playing a voice message', () => {
     media.playVoice(room.noticeList.value[0])
     expect(room.noticeList.value[0].is_read).toBe(1)
     const key = 'roomid_' + String(standin.accounts.customer.userid) + 'CH1'
-    expect((useAppStore().chart[key] as ChatMessage[])[0].is_read).toBe(1)
+    expect(cachedRoom(useAppStore(), key)![0].is_read).toBe(1)
     await vi.waitFor(() => expect(readPosts).toHaveLength(1))
     expect(readPosts[0]).toEqual({ user_token: standin.accounts.customer.token, id: theirs.receiver_message_id })
     expect(players[0]).toMatchObject({ src: theirs.content, autoplay: true, played: 1 })

@@ -1,12 +1,23 @@
 // The chat screen's page logic: the room (chatRoom.ts) on the page's lifecycle, its one handler on
-// the push bus, the network and connection states, scrolling and the party's pages.
-import { nextTick, ref } from 'vue'
+// the push bus, the network and connection states, scrolling (chatScroll.ts) and the party's pages.
+import { computed, ref } from 'vue'
 import { navigateBack, navigateTo, onLoad, onUnload, reLaunch } from '@/kit/pages'
 import { $allemit, BUS, type BusHandler } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import * as network from '@/kit/device/network'
 import { createChatRoom, readRoomQuery } from './chatRoom'
+import { useChatScroll } from './chatScroll'
 import type { ChatMessage } from './types'
+
+/** The master tip's picture is the column's width and this high (rpx). */
+export const MASTER_TIP_RPX = 120
+/** The gap between what stands above the message list and its first row (rpx). */
+export const LIST_GAP_RPX = 40
+
+/** Where the message list starts (rpx from the top): below the bar, and the master tip when it shows. */
+export function listTop(barHeight: number, withTip: boolean): number {
+  return barHeight + (withTip ? MASTER_TIP_RPX : 0) + LIST_GAP_RPX
+}
 
 /** The master tip's way to the order form with the free-bean offer. */
 export const ORDER_BASE_OFFER = '/pages/order_base?order_goutong=order_goutong'
@@ -19,25 +30,12 @@ export function useChatPage() {
   const store = useAppStore()
   const netConon = ref(true)
   const barHeight = ref(0)
-  const navHeight = ref(40)
-  const bottomView = ref('')
-  const backView = ref(true)
   const message = ref('')
-  let timers: ReturnType<typeof setTimeout>[] = []
 
-  function scrollBottom(): void {
-    void nextTick(() => {
-      bottomView.value = ''
-      const timer = setTimeout(() => {
-        timers = timers.filter((t) => t !== timer)
-        bottomView.value = 'bottom-view'
-        backView.value = false
-      }, 150)
-      timers.push(timer)
-    })
-  }
-
-  const room = createChatRoom({ store, scroll: scrollBottom, online: () => netConon.value })
+  const room = createChatRoom({ store, scroll: () => scroller.toNewest(), online: () => netConon.value })
+  const scroller = useChatScroll(room.noticeList)
+  const scrollBottom = scroller.toNewest
+  const navHeight = computed(() => listTop(barHeight.value, room.room.value.workerId !== ''))
 
   const handler: BusHandler = (frame) => room.getMessage(frame)
 
@@ -54,13 +52,10 @@ export function useChatPage() {
 
   onUnload(() => {
     $allemit.off(BUS.openSocket, handler)
-    for (const t of timers) clearTimeout(t)
-    timers = []
   })
 
   function setNavHeight(value: string | number): void {
     barHeight.value = Number(value) || 0
-    navHeight.value = barHeight.value + 40
     scrollBottom()
   }
 
@@ -99,5 +94,5 @@ export function useChatPage() {
     else if (room.room.value.shopId) goShopInfo()
   }
 
-  return { store, room, netConon, barHeight, navHeight, bottomView, backView, message, scrollBottom, setNavHeight, initNet, submitMessage, reconnectSocket, backPage, goOrderBase, goWorkerInfo, goShopInfo, goMasterOrShop }
+  return { store, room, netConon, barHeight, navHeight, scroller, message, scrollBottom, setNavHeight, initNet, submitMessage, reconnectSocket, backPage, goOrderBase, goWorkerInfo, goShopInfo, goMasterOrShop }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore, type AppStore } from '@/app/store'
+import { createAppStore, readChatRoom, type AppStore } from '@/app/store'
 import type { ApiResponse, PageData } from '@/app/types'
 import type { ChatHistoryRow } from './types'
 
@@ -8,22 +8,34 @@ vi.mock('./api', () => ({
   getChatLog: (_token: string, chat_out: string) => (history.answer ? history.answer(chat_out) : Promise.resolve({ code: 200, message: '', data: { data: [], count: 0 } })),
 }))
 const toasts = vi.hoisted(() => [] as string[])
+const order = vi.hoisted(() => [] as string[])
+// Records written to the cache show when the frame went relative to the record.
+vi.mock('./chatCache', async (original) => {
+  const real = await original<typeof import('./chatCache')>()
+  return { ...real, saveRoom: (...args: Parameters<typeof real.saveRoom>) => (order.push('record'), real.saveRoom(...args)) }
+})
 vi.mock('@/app/util', () => ({ showMsg: (t: string) => toasts.push(t) }))
 
 import { createChatRoom, readRoomQuery } from './chatRoom'
+import { flushRooms } from './chatCache'
+
+const settle = () => new Promise((res) => setTimeout(res, 0))
 
 let store: AppStore
 let sent: Record<string, unknown>[]
 let clock: number
 let online: boolean
-const order: string[] = []
 
 function room(chat_out = 'CH1') {
   const r = createChatRoom({ store, now: () => clock, online: () => online, scroll: () => {} })
   return { r, load: r.getRoomData(readRoomQuery({ chat_out, receiverId: '2001', receiverName: '李师傅', senderAvatar: 'me.png', master: '2001' })) }
 }
 
-const cacheOf = (userid: number, chat_out: string) => store.chart['roomid_' + String(userid) + chat_out] as { status: number; message_id?: number; receiver_message_id?: number; content: string }[]
+/** The room's cache as the next opening reads it: written out, then read from storage. */
+function cacheOf(userid: number, chat_out: string) {
+  flushRooms(store)
+  return readChatRoom('roomid_' + String(userid) + chat_out) as { status: number; message_id?: number; receiver_message_id?: number; content: string }[]
+}
 
 beforeEach(() => {
   localStorage.clear()
@@ -44,12 +56,6 @@ beforeEach(() => {
     },
     closeConnect: () => {},
   })
-  // Records written to the cache show when the frame went relative to the record.
-  const write = store.changeChartDate.bind(store)
-  store.changeChartDate = ((v) => {
-    order.push('record')
-    write(v)
-  }) as typeof store.changeChartDate
 })
 
 describe('sending and receiving', () => {
@@ -129,7 +135,7 @@ describe('the history', () => {
   const rows: ChatHistoryRow[] = [{ is_my_send: 0, receiver_message_id: 100, sender_avatar: 'him.png', content: 'old', content_type: 'text', baseTime: 100 }]
 
   it('shows the cache at once, then the history in its place', async () => {
-    store.changeChartDate({ roomid_1001CH1: [{ role: 2, status: 2, receiver_message_id: 50, user_avatar: '', content: 'cached', content_type: 'text', baseTime: '' }] })
+    localStorage.setItem('chart:roomid_1001CH1', JSON.stringify([{ role: 2, status: 2, receiver_message_id: 50, user_avatar: '', content: 'cached', content_type: 'text', baseTime: '' }]))
     let release!: (v: unknown) => void
     history.answer = () => new Promise((res) => (release = res))
     const { r, load } = room()
@@ -154,11 +160,48 @@ describe('the history', () => {
     expect(r.noticeList.value[1].status).toBe(3)
   })
 
+  it('a connection registered again loads the history over the screen: what it missed once, what came meanwhile kept', async () => {
+    const row = (id: number, content: string, mine = 0): ChatHistoryRow => ({ is_my_send: mine, receiver_message_id: id, sender_avatar: '', content, content_type: 'text', baseTime: '' })
+    history.answer = () => Promise.resolve({ code: 200, message: '', data: { data: [row(100, 'old')], count: 1 } })
+    const { r, load } = room()
+    await load
+    // While the reload is out: one message pushed that the answer holds already, one it does not, and an own one.
+    let release!: (v: unknown) => void
+    history.answer = () => new Promise((res) => (release = res))
+    r.getMessage('注册成功')
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH1', receiver_message_id: 300, content: 'pushed, also in the answer', content_type: 'text' }))
+    r.getMessage(JSON.stringify({ message_type: 'room_in', chat_out: 'CH1', receiver_message_id: 400, content: 'pushed after the answer was made', content_type: 'text' }))
+    r.submitMessage('mine meanwhile')
+    release({ code: 200, message: '', data: { data: [row(100, 'old'), row(200, 'missed while down'), row(300, 'pushed, also in the answer')], count: 3 } })
+    await settle()
+    const want = ['old', 'missed while down', 'pushed, also in the answer', 'pushed after the answer was made', 'mine meanwhile']
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(want)
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual(want)
+    // The pushed records are in the cache once: the next own message adds only itself.
+    r.submitMessage('next')
+    expect(cacheOf(1001, 'CH1').map((x) => x.content)).toEqual([...want, 'next'])
+  })
+
+  it('of two loads out at once, the older answer landing last is dropped', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    history.answer = () => new Promise((res) => answers.push(res))
+    const { r } = room()
+    r.getMessage('注册成功')
+    const page = (text: string) => ({ code: 200, message: '', data: { data: [{ is_my_send: 0, receiver_message_id: 1, sender_avatar: '', content: text, content_type: 'text', baseTime: '' }], count: 1 } })
+    answers[1](page('newer'))
+    await settle()
+    answers[0](page('older'))
+    await settle()
+    expect(r.noticeList.value.map((x) => x.content)).toEqual(['newer'])
+  })
+
   it('a failed load keeps the cached list', async () => {
     store.changeChartDate({ roomid_1001CH1: [{ role: 1, status: 2, message_id: 7, user_avatar: '', content: 'kept', content_type: 'text', baseTime: '' }] })
     history.answer = () => Promise.reject(new Error('offline'))
     const { r, load } = room()
     await load
     expect(r.noticeList.value.map((x) => x.content)).toEqual(['kept'])
+    // Read from the one object an older version wrote, the room has moved to an entry of its own.
+    expect(['roomid_1001CH1' in store.chart, cacheOf(1001, 'CH1').map((x) => x.content)]).toEqual([false, ['kept']])
   })
 })

@@ -4,7 +4,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { liveSocket, type AppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { getChatLog } from './api'
-import { acknowledge, classifyFrame, copyRecords, incomingRecord, mapHistory, markRead, mergeHistory, newOwnRecord, nextMessageId, refuse, roomKey, timeOf } from './chat'
+import { cachedRoom, saveRoom } from './chatCache'
+import { acknowledge, classifyFrame, incomingRecord, mapHistory, markRead, mergeHistory, newOwnRecord, nextMessageId, refuse, roomKey, timeOf } from './chat'
 import type { ChatContentType, ChatMessage, SendFrame } from './types'
 
 export interface RoomQuery {
@@ -50,17 +51,17 @@ export function createChatRoom(deps: ChatRoomDeps) {
   /** Whether the push connection is registered. */
   const socketShow = ref(store.socket)
   let lastId = 0
-  /** Own ids made while a history request is out (null while none is). */
-  let sentSince: Set<number> | null = null
+  /** Per history request still out: the own ids made and the other party's ids received since it went. */
+  const since = new Set<{ sent: Set<number>; received: Set<number> }>()
+  /** The number of the last history request made, and of the newest one whose answer was shown. */
+  let asked = 0
+  let shown = 0
 
   const key = (): string => roomKey(uid.value, room.value.chat_out)
-  const cached = (): ChatMessage[] | undefined => {
-    const entry = store.chart[key()]
-    return Array.isArray(entry) ? (entry as ChatMessage[]) : undefined
-  }
-  const writeCache = (list: ChatMessage[]): void => {
-    store.changeChartDate({ ...store.chart, [key()]: list })
-  }
+  const cached = (): ChatMessage[] | undefined => cachedRoom(store, key())
+  /** The cache never shares a record with the screen: each side changes its own. */
+  const apart = (list: ChatMessage[]): ChatMessage[] => list.map((r) => ({ ...r }))
+  const writeCache = (list: ChatMessage[]): void => saveRoom(store, key(), list)
 
   /** Shows the cached copy at once, then the history in its place. */
   async function getRoomData(q: RoomQuery): Promise<void> {
@@ -68,40 +69,46 @@ export function createChatRoom(deps: ChatRoomDeps) {
     uid.value = store.userInfo?.userid ?? ''
     const entry = cached()
     if (entry) {
-      noticeList.value = copyRecords(entry)
+      noticeList.value = apart(entry)
       baseTime.value = timeOf(noticeList.value[noticeList.value.length - 1])
       scroll()
     }
     await getNoReadMessage()
   }
 
+  /**
+   * Loads the history and merges it over the screen. Several loads may be out at once (the open,
+   * a connection registered again); an answer older than the one already shown is dropped.
+   */
   async function getNoReadMessage(): Promise<void> {
-    const mine = new Set<number>()
-    sentSince = mine
+    const mine = { sent: new Set<number>(), received: new Set<number>() }
+    const number = ++asked
+    since.add(mine)
     try {
       const res = await getChatLog(store.token, room.value.chat_out)
-      if (res.code !== 200) return
+      if (res.code !== 200 || number < shown) return
+      shown = number
       handleStorageNoread(mapHistory(res.data?.data), mine)
     } catch (err) {
       console.warn('chat: the history could not be loaded', err)
     } finally {
-      if (sentSince === mine) sentSince = null
+      since.delete(mine)
     }
   }
 
-  function handleStorageNoread(history: ChatMessage[], mine: ReadonlySet<number>): void {
-    const list = mergeHistory(history, noticeList.value, mine)
-    const inHistory = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
-    falgList = falgList.filter((r) => !inHistory.has(r.receiver_message_id))
+  function handleStorageNoread(history: ChatMessage[], mine: { sent: ReadonlySet<number>; received: ReadonlySet<number> }): void {
+    const list = mergeHistory(history, noticeList.value, mine.sent, mine.received)
+    const inList = new Set(list.filter((r) => r.role === 2).map((r) => r.receiver_message_id))
+    falgList = falgList.filter((r) => !inList.has(r.receiver_message_id))
     noticeList.value = list
-    writeCache(copyRecords(list))
+    writeCache(apart(list))
     scroll()
     baseTime.value = timeOf(list[list.length - 1])
   }
 
   /** Writes a new own record: received records first, then this one, in the cache and on screen. */
   function setStorageMessage(record: ChatMessage): void {
-    const entry = copyRecords(cached() ?? [])
+    const entry = cached() ?? []
     entry.push(...falgList, { ...record })
     falgList = []
     noticeList.value.push(record)
@@ -117,7 +124,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
   function makeRecord(content: string, content_type: ChatContentType, sent = true, id = newId()): ChatMessage {
     const { record, baseTime: next } = newOwnRecord({ id, baseTime: baseTime.value, online: deps.online() && sent, avatar: room.value.senderAvatar, content, content_type })
     baseTime.value = next
-    sentSince?.add(id)
+    for (const s of since) s.sent.add(id)
     return record
   }
 
@@ -158,17 +165,14 @@ export function createChatRoom(deps: ChatRoomDeps) {
     if (url && sendFrame(frameOf(id, url, content_type, extra))) return true
     refuse(noticeList.value, id)
     const entry = cached()
-    if (entry && refuse(entry, id)) writeCache(copyRecords(entry))
+    if (entry && refuse(entry, id)) writeCache(entry)
     return false
   }
 
   function handleStorageMessage(id: number, content: string): void {
     acknowledge(noticeList.value, id, content)
     const entry = cached()
-    if (entry) {
-      const copy = copyRecords(entry)
-      if (acknowledge(copy, id, content)) writeCache(copy)
-    }
+    if (entry && acknowledge(entry, id, content)) writeCache(entry)
   }
 
   function handleStorageMessageNone(id: number, reason: string): void {
@@ -180,10 +184,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
   function hanldeAuto(receiverMessageId: number): void {
     markRead(noticeList.value, receiverMessageId)
     const entry = cached()
-    if (entry) {
-      const copy = copyRecords(entry)
-      if (markRead(copy, receiverMessageId)) writeCache(copy)
-    }
+    if (entry && markRead(entry, receiverMessageId)) writeCache(entry)
   }
 
   /** The page's one handler on the push bus. */
@@ -192,6 +193,8 @@ export function createChatRoom(deps: ChatRoomDeps) {
     switch (event.kind) {
       case 'registered':
         socketShow.value = true
+        // What came while the connection was down was never pushed: the history has it.
+        void getNoReadMessage()
         return
       case 'closed':
         socketShow.value = false
@@ -209,6 +212,7 @@ export function createChatRoom(deps: ChatRoomDeps) {
           const record = incomingRecord(event.frame)
           noticeList.value.push(record)
           falgList.push({ ...record })
+          for (const s of since) if (record.receiver_message_id !== undefined) s.received.add(record.receiver_message_id)
           baseTime.value = record.receiver_message_id ?? ''
         }
         break

@@ -74,6 +74,16 @@ describe('the master message tab', () => {
     expect([bed.calls('/api/chat/getList_0416').length, bed.calls('/api/notice/getCount_240416').length]).toEqual([1, 1])
   })
 
+  it('a connection registered again reloads the rooms: a message sent while it was down shows as the last line', async () => {
+    const key = roomWithMessage()
+    const page = await openTab()
+    postMessage(db.users.find(SEED_ACCOUNTS.customer.userid)!, { chat_out: key, content: '掉线时发的', content_type: 'text' })
+    $allemit.emit(BUS.openSocket, '注册成功')
+    await settle()
+    const row = page.wrapper.find('[data-test="room-row"]')
+    expect([row.find('[data-test="room-remark"]').text(), row.find('[data-test="room-unread"]').text()]).toEqual(['掉线时发的', '2'])
+  })
+
   it('hidden under a chat and shown again, it still reacts, and a chat page leaving keeps its handler', async () => {
     const page = await openTab()
     page.hide()
@@ -91,7 +101,9 @@ describe('the master message tab', () => {
   it('delete drops the local history before the server answers; a refused delete keeps the row', async () => {
     const key = roomWithMessage()
     const cacheKey = 'roomid_' + String(SEED_ACCOUNTS.master.userid) + key
+    // One room in the older one-object form, one in an entry of its own.
     bed.store.changeChartDate({ [cacheKey]: [], other: [] })
+    localStorage.setItem('chart:' + cacheKey, '[]')
     const page = await openTab()
     standin.faults.set('/api/chat/delete', { kind: 'code', code: 201, message: '删除失败' })
     const row = page.wrapper.find('[data-test="room-row"]')
@@ -100,7 +112,7 @@ describe('the master message tab', () => {
     vi.advanceTimersByTime(600)
     vi.useRealTimers()
     await page.wrapper.find('[data-test="room-delete"]').trigger('click')
-    expect(Object.keys(bed.store.chart)).toEqual(['other'])
+    expect([Object.keys(bed.store.chart), localStorage.getItem('chart:' + cacheKey)]).toEqual([['other'], null])
     await settle()
     expect(page.wrapper.findAll('[data-test="room-row"]')).toHaveLength(1)
     standin.faults.clear()

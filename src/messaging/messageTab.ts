@@ -14,6 +14,7 @@ import * as network from '@/kit/device/network'
 import * as system from '@/kit/device/system'
 import { deleteRoom, getNoticeCounts, getNotices, getRooms, readRoom } from './api'
 import { roomKey } from './chat'
+import { forgetRoom } from './chatCache'
 import { chatRoomRoute } from './openChat'
 import type { ChatRoom, NoticeCounts, NoticeItem } from './types'
 
@@ -113,9 +114,13 @@ export function useRoomList(side: TabSide) {
     return Promise.all([loadRooms(), loadCounts()])
   }
 
-  /** A push frame: a chat event ("room_out") reloads the rooms and the counts; anything else nothing. */
+  /**
+   * A push frame: a chat event ("room_out") reloads the rooms and the counts, and so does a
+   * connection registered (again): what came while it was down was never pushed. Anything else
+   * nothing.
+   */
   function onFrame(frame: unknown): void {
-    if (frameMessageType(frame) === 'room_out') void roomsAndCounts()
+    if (frame === '注册成功' || frameMessageType(frame) === 'room_out') void roomsAndCounts()
   }
 
   function onPullDown(): void {
@@ -154,9 +159,7 @@ export function useRoomList(side: TabSide) {
     closeMenu()
     const row = pressed
     if (!row) return
-    const chart = { ...store.chart }
-    delete chart[roomKey(store.userInfo?.userid, String(row.out_trade_no))]
-    store.changeChartDate(chart)
+    forgetRoom(store, roomKey(store.userInfo?.userid, String(row.out_trade_no)))
     const res = await deleteRoom(store.token, String(row.out_trade_no)).catch(() => null)
     if (res?.code !== 200) return
     messageList.value = messageList.value.filter((r) => r.out_trade_no !== row.out_trade_no)

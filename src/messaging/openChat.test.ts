@@ -64,5 +64,8 @@ describe('openChat', () => {
     expect(await openChat(1001, { asMaster: { onNotFollowing: prompt } })).toBe(false)
     expect(prompt).toHaveBeenCalledOnce()
     expect(calls.post).toHaveLength(1)
+    // A page without the check (the master's order lists) writes even while not following.
+    expect(await openChat(1001, { asMaster: {} })).toBe(true)
+    expect([calls.follow, calls.post[1][0]]).toEqual([2, { user_token: 't1', receive: '1001', type: 3 }])
   })
 })

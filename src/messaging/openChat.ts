@@ -14,8 +14,11 @@ export interface OpenChatOptions {
   withParty?: boolean
   /** An expired login opens this login sheet (the request then goes with `login` "login"). */
   onLoginExpired?: () => void
-  /** A master writing to a customer (`receive` is the customer's user id): the follow check first. */
-  asMaster?: { onNotFollowing: () => void }
+  /**
+   * A master writing to a customer (`receive` is the customer's user id). With `onNotFollowing`
+   * the follow check of the master-side official account goes first (the pages that ask for it).
+   */
+  asMaster?: { onNotFollowing?: () => void }
 }
 
 const flag = (v: unknown, n: number): boolean => String(v ?? '') === String(n)
@@ -39,7 +42,7 @@ export function chatRoomRoute(room: ChatRoom, withParty = true): string {
 /** Opens the room with the party `receive` names; true once the chat screen is on its way. */
 export async function openChat(receive: string | number, options: OpenChatOptions = {}): Promise<boolean> {
   const store = useAppStore()
-  if (options.asMaster) {
+  if (options.asMaster?.onNotFollowing) {
     const follow = await checkMasterFollow(store.token).catch(() => null)
     if (!follow) return false
     if (follow.code !== 200) {

@@ -164,10 +164,9 @@ describe('the supplier workbench', () => {
     expect(asked()).toEqual(['/api/chat/getList_0416', '/api/notice/getList_0416'])
   })
 
-  it('a "room_out" frame reloads rooms and counts on any tab; other texts nothing; after unloading, another handler still runs', async () => {
+  it('a "room_out" frame or a connection registered (again) reloads rooms and counts on any tab; other texts nothing; after unloading, another handler still runs', async () => {
     const page = await openWorkbench()
     bed.forget()
-    $allemit.emit(BUS.openSocket, '注册成功')
     $allemit.emit(BUS.openSocket, '{not json')
     $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_in' }))
     await settle()
@@ -175,6 +174,10 @@ describe('the supplier workbench', () => {
     $allemit.emit(BUS.openSocket, JSON.stringify({ message_type: 'room_out' }))
     await settle()
     expect([bed.calls('/api/chat/getList_0416').length, bed.calls('/api/notice/getCount_240416').length]).toEqual([1, 1])
+    // What came while the connection was down was never pushed.
+    $allemit.emit(BUS.openSocket, '注册成功')
+    await settle()
+    expect([bed.calls('/api/chat/getList_0416').length, bed.calls('/api/notice/getCount_240416').length]).toEqual([2, 2])
     const other = vi.fn()
     $allemit.on(BUS.openSocket, other)
     page.unload()

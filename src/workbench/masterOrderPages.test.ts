@@ -138,6 +138,17 @@ describe('the list of one card', () => {
     expect(page.wrapper.find('[data-test="search-row"]').exists()).toBe(card.type === 8)
   })
 
+  it('联系客户 opens the room with the customer without a follow check (the seed master follows no account)', async () => {
+    hiredOrder('灯具安装', '2030-01-02 10:00')
+    const page = await open({ type: 8, text: '全部' })
+    await page.wrapper.find('[data-test="row-chat"]').trigger('click')
+    await settle()
+    await settle()
+    expect(callsTo('/api/user/checkInformation')).toEqual([])
+    expect(callsTo('/api/chat/post')).toMatchObject([{ receive: String(SEED.customer), type: 3 }])
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => String(c[0]).split('?')[0])).toContain('/pages/notice_chart')
+  })
+
   it('keeps the order it was opened for when the reload moves its row', async () => {
     const first = hiredOrder('灯具安装', '2030-01-02 10:00')
     hiredOrder('窗帘安装', '2030-01-03 10:00')

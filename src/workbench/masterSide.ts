@@ -8,7 +8,6 @@
  */
 import { switchTab } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
-import { showMsg } from '@/app/util'
 import { openChat } from '@/messaging'
 import type { Num } from './orderState'
 
@@ -27,7 +26,10 @@ export function leaveMasterSide(): void {
   switchTab('/pages/home').catch((err: unknown) => console.warn('master side: switching to the mine tab failed', err))
 }
 
-/** Opens (or creates) the chat room with a customer, through the one way every page opens a chat. */
+/**
+ * Opens (or creates) the chat room with a customer, through the one way every page opens a chat.
+ * No follow check here: the pages that ask for one (the orders tab) make it themselves first.
+ */
 export async function chatWithCustomer(userid: Num): Promise<void> {
-  await openChat(String(userid ?? ''), { asMaster: { onNotFollowing: () => showMsg('请先关注师傅公众号') } })
+  await openChat(String(userid ?? ''), { asMaster: {} })
 }
