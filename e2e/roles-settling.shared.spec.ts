@@ -315,7 +315,8 @@ test.describe.serial('the master settling in, by tapping', () => {
     await m.getByRole('button', { name: '立即接单' }).click()
     await expect.poll(() => topRoute(m), { timeout: 8000 }).not.toBe('pages/workerorder')
 
-    // The customer sees it in service.
+    // The customer's orders tab, shown again, reads it in service.
+    await tapTab(c, '我的', 'pages/home')
     await expect(await servingOrderCard(c)).toHaveCount(1)
   })
 })
