@@ -22,7 +22,7 @@ test('a customer reads a help article, files a ticket with a picture and reads t
   await help.getByRole('button', { name: '支付问题' }).click()
   await help.getByRole('region', { name: '支付问题' }).getByRole('button', { name: '支付失败怎么办？' }).click()
   const article = await on(page, 'pages/outer')
-  await expect(article.frameLocator('iframe').getByRole('heading', { name: '文章 4551' })).toBeVisible()
+  await expect(article.frameLocator('iframe').getByRole('heading', { name: '支付失败怎么办？' })).toBeVisible()
   await page.evaluate(() => window.__tavreloPages.navigateBack())
 
   await (await on(page, 'pages/help')).getByRole('button', { name: '提交工单' }).click()

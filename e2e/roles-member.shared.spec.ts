@@ -75,7 +75,7 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     const login = await open(c, mine.getByRole('button', { name: '登录 / 注册' }), 'pages/login')
     // The user agreement, the server's page in the web view.
     await open(c, login.getByRole('link', { name: '《用户协议》' }), 'pages/outer')
-    await expect(c.frameLocator('section.tv-page--active iframe').getByRole('heading', { name: '文章 8' })).toBeVisible()
+    await expect(c.frameLocator('section.tv-page--active iframe').getByRole('heading', { name: '用户服务协议' })).toBeVisible()
     await back(c, 'pages/login')
 
     const form = await open(c, login.getByRole('button', { name: '忘记密码' }), 'pages/forget')

@@ -12,6 +12,7 @@
 
 import { md5Hex } from '@/app/md5'
 import { SEED_ACCOUNTS, contractPicture, fileUrl, svgPicture } from './seed'
+import { FRAGMENT_TEXTS } from './pageTexts'
 
 export type Row = Record<string, unknown>
 
@@ -520,8 +521,6 @@ const sessions = store.table<SessionRow>('sessions', () =>
   Object.values(SEED_ACCOUNTS).map((a) => ({ token: a.token, userid: a.userid, created_at: 0, expired: false })),
 )
 
-/** Ids whose texts other pages fetch; each gets a plain shown fragment. */
-const TEXT_FRAGMENT_IDS = [14, 18, 25, 26, 34, 35, 36, 43, 51, 55, 56, 73, 74, 75, 77, 79, 80, 81, 85, 89]
 
 const CERT_AGREEMENT = Array.from(
   { length: 24 },
@@ -562,12 +561,13 @@ const fragments = store.table<FragmentRow>(
     // The certification agreement, long enough that its box scrolls.
     { id: 37, status: 1, title: '认证服务协议', content: CERT_AGREEMENT, description: '', picurl_show: '', videourl: '' },
     ...PROMOTER_FRAGMENTS.map(([id, title, content]) => ({ id, status: 1, title, content, description: '', picurl_show: '', videourl: '' })),
-    ...TEXT_FRAGMENT_IDS.map((id) => ({
-      id,
+    // The shown texts other pages fetch, in the service's own words.
+    ...Object.entries(FRAGMENT_TEXTS).map(([id, text]) => ({
+      id: Number(id),
       status: 1,
-      title: `内容${id}`,
-      content: `<p>内容${id}的正文。</p>`,
-      description: '',
+      title: text.title,
+      content: text.content,
+      description: text.description ?? '',
       picurl_show: '',
       videourl: '',
     })),

@@ -90,11 +90,11 @@ describe('the standing', () => {
   it.each([
     ['the card', () => setServiceCard(MASTER_USER, true)],
     ['the free entry', () => recordFreeEntry(MASTER_USER)],
-  ])('%s settles the membership: step 3 of the settle-in is done, an ended membership runs again', (_name, settle) => {
+  ])('%s settles the membership: a certified master choosing it is settled in, an ended membership runs again', (_name, settle) => {
     setStanding(MASTER_USER, { status: 1, step: 3 })
     expect(standingAnswer(master())).toMatchObject({ status: 1, step: 3 })
     settle()
-    expect(standingAnswer(master())).toMatchObject({ status: 1, step: 4 })
+    expect(standingAnswer(master()).status).toBe(0)
     setStanding(MASTER_USER, { status: 5 })
     expect(standingAnswer(master()).status).toBe(0)
   })

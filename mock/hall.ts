@@ -107,12 +107,12 @@ export function standingAnswer(user: UserRow, review?: { status: number; text: s
 }
 
 /**
- * The card or the free entry settles the membership: the settle-in's third step (the tool) is done,
- * and an ended membership counts as running again.
+ * The card or the free entry settles the membership: once certified, choosing the tool is the
+ * settle-in's last step, so the account is settled in; an ended membership counts as running again.
  */
 function withMembership(userid: number, s: Standing): Standing {
   if (!hasServiceCard(userid) && !hasFreeEntry(userid)) return s
-  if (s.status === 1 && s.step === 3) return { ...s, step: 4 }
+  if (s.status === 1 && s.step >= 3) return { ...s, status: 0 }
   if (s.status === 5) return { ...s, status: 0 }
   return s
 }

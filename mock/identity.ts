@@ -6,6 +6,7 @@ import { contractPicture, fileUrl } from './seed'
 import { onPaymentArrived } from './cashier'
 import { certifiedStanding } from './hall'
 import { masters } from './masters'
+import { approveSettling } from './settleIn'
 
 export interface SignatureRow extends Row {
   userid: number
@@ -195,6 +196,7 @@ export function certify(user: UserRow): void {
   db.users.update(user.userid, { idcard_true: 1 })
   for (const m of masters.filter((r) => r.uid === user.userid)) m.idcard_true = 1
   certifiedStanding(user, c.cnname, c.idcard)
+  approveSettling(user, c.cnname)
   db.changed()
 }
 

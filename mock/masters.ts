@@ -228,6 +228,29 @@ export const follows = db.table<FollowRow>(
 export const paidCalls = db.table<PaidCallRow>('paid_calls', () => [])
 
 /**
+ * The public record of an account that has just settled in as a master: his certified name, the
+ * account's mobile, the categories and the place he saved while settling in. Made once; a second
+ * call answers the record already there.
+ */
+export function addMasterRecord(user: UserRow, fields: { cnname: string; lng?: number; lat?: number; serve_class_ids?: number[]; class_content?: Record<string, string> }): MasterRow {
+  const held = masters.find((m) => m.uid === user.userid)
+  if (held) return held
+  const { lng, lat, ...rest } = fields
+  return masters.insert(
+    master({
+      id: user.worker_id,
+      uid: user.userid,
+      mobile: user.mobile,
+      idcard_true: 1,
+      score: 5,
+      ...(lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : {}),
+      ...rest,
+      cnname: fields.cnname || user.username,
+    }),
+  )
+}
+
+/**
  * The master as every view shows him: his row, with the skills and the service area he saved on
  * his own pages in place of the row's texts (the seeded masters without an account keep theirs).
  * The order hall matches on the same saves, so what a customer reads is what the hall goes by.

@@ -690,8 +690,8 @@ export function seedDemoOrders(customerId: number, hiredWorkerId: number): void 
 //   5 服务中   hired master at work
 //   6 待签收   work done, waiting for the customer (sys 4, or worker 3 while still at sys 3)
 //   7 已签收   completed, not evaluated
-//   8 已评价   completed and evaluated (and the later stages 6 to 9)
-//   9 已取消   cancelled
+//   8 已评价   completed and evaluated (and the later stages 6, 8 and 9)
+//   9 已取消   cancelled, or refunded (sys 7): called off with its money returned
 //  10 售后中   after-sales
 // The "全部" tab sends an empty `syn_status`.
 
@@ -712,7 +712,7 @@ function evaluated(order: ServiceOrderRow): boolean {
 /** The list code of the tab that holds the order. */
 export function synStatusOf(order: ServiceOrderRow): number {
   const s = order.sys_status
-  if (s === 0) return 9
+  if (s === 0 || s === 7) return 9
   if (s === 10) return 10
   if (s === 1 || s === 2) {
     if (isPayable(order) || order.order_type !== 1) return 1

@@ -3,9 +3,10 @@ import { getOffers, getOrderDetail, getTimeline, getViewers, payServiceOrder, co
 import { payments, settleArrived } from './cashier'
 import { useStandin } from './node'
 import {
-  cancel, complete, createOrder, customerOrders, hire, markPaid, orders, postOffer, recordView, schedule,
-  seedCustomerOrders, signIn, synStatusOf, take, type ServiceOrderRow,
+  cancel, complete, createOrder, customerOrders, evaluateOrder, hire, markPaid, orders, postOffer, recordView, refundOrder,
+  refundableCents, schedule, seedCustomerOrders, signIn, synStatusOf, take, type ServiceOrderRow,
 } from './orders'
+import { masterOrders } from './masterOrders'
 
 const standin = useStandin()
 const { customer, supplier, master } = standin.accounts
@@ -13,6 +14,18 @@ const MASTER = master.worker_id
 
 function order(order_type: 1 | 2 | 3 = 1, userid: number = customer.userid): ServiceOrderRow {
   return createOrder({ userid, order_type, service_type: 1, deal_price_cents: order_type === 2 ? 5000 : 0, visit: { BuyerName: '王先生', address: '世纪大道100号' } })
+}
+
+const EVALUATION = { attitude: 5, quality: 5, speed: 5, content: '很好', picarr: [] }
+
+/** A paid fixed-price order the master took, then refunded in full. */
+function refunded(): ServiceOrderRow {
+  const o = order(2)
+  markPaid(o, 'P')
+  take(o, MASTER)
+  schedule(o, MASTER, '明天')
+  refundOrder(o, customer.userid, refundableCents(o), '不需要了', [])
+  return o
 }
 
 describe('the list code of each state', () => {
@@ -28,11 +41,25 @@ describe('the list code of each state', () => {
       signIn(o, null, ''); complete(o, null, ''); return o
     }, 7],
     ['cancelled: 已取消', () => { const o = order(1); cancel(o, customer.userid, '不要了'); return o }, 9],
+    ['refunded while in service: 已取消, with its money back', () => refunded(), 9],
+    ['completed and evaluated: 已评价', () => {
+      const o = order(2); markPaid(o, 'P'); take(o, MASTER); schedule(o, MASTER, '明天')
+      signIn(o, null, ''); complete(o, null, ''); evaluateOrder(o, customer.userid, EVALUATION); return o
+    }, 8],
   ])('%s', (_name, make, code) => {
     const o = make()
     expect(synStatusOf(o)).toBe(code)
     expect(customerOrders(customer.userid, code).map((r) => r.id)).toEqual([o.id])
     expect(customerOrders(customer.userid, '').map((r) => r.id)).toEqual([o.id])
+  })
+})
+
+describe('a refunded order', () => {
+  it('is called off on the customer\'s tabs and waits for the master under 待处理, not among his ended orders', () => {
+    const o = refunded()
+    expect(customerOrders(customer.userid, 8)).toEqual([])
+    expect(masterOrders(MASTER, 7).map((r) => r.id)).toEqual([o.id])
+    expect(masterOrders(MASTER, 17)).toEqual([])
   })
 })
 

@@ -43,7 +43,18 @@ export function contractPicture(signature: string): string {
     '五、因乙方原因造成的损失，由乙方承担相应责任。',
     '六、本合同自乙方签字之日起生效。',
   ]
-  const text = clauses.map((c, i) => `<text x="60" y="${260 + i * 90}" font-size="26" fill="#333">${c}</text>`).join('')
+  // Each clause in lines of at most 22 characters (26 units each), a follow-on line indented under
+  // the clause's text: every line ends well inside the 750-unit sheet.
+  const perLine = 22
+  let y = 260
+  const text = clauses
+    .map((c) => {
+      const lines = Array.from({ length: Math.ceil(c.length / perLine) }, (_, i) => c.slice(i * perLine, (i + 1) * perLine))
+      const out = lines.map((line, i) => `<text x="${i === 0 ? 60 : 112}" y="${y + i * 40}" font-size="26" fill="#333">${line}</text>`).join('')
+      y += lines.length * 40 + 50
+      return out
+    })
+    .join('')
   const sign = signature ? `<image href="${signature.replace(/"/g, '&quot;')}" x="420" y="1280" width="260" height="160" preserveAspectRatio="xMidYMid meet"/>` : ''
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1600" viewBox="0 0 750 1600">' +

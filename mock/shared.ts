@@ -33,6 +33,6 @@ export function connectStandin(): void {
     return answer
   })
   deviceScript.onMiniProgramLaunched((target) => {
-    standin.publicAccounts.bind(target).catch((err: unknown) => console.warn('stand-in: the binding did not reach the server', err))
+    standin.publicAccounts.opened(target).catch((err: unknown) => console.warn('stand-in: the binding did not reach the server', err))
   })
 }

@@ -53,8 +53,11 @@ export const standin = {
   /** Withdrawals: `endLatestReview(userid, 'paid' | 'refused')` ends the review of the latest waiting one. */
   cash: cashControls,
   master: masterControls,
-  /** Official-account bindings: the binding mini program's part (`bind({ id, path })`). */
-  publicAccounts: { bind: playBindingMiniProgram },
+  /**
+   * Official-account bindings: the binding mini program's part (`opened({ id, path })`). Not named
+   * `bind`: the control path refuses names of functions' own methods, so it could never be called.
+   */
+  publicAccounts: { opened: playBindingMiniProgram },
   /** The phone reported a channel payment made (the payment bridge's stand-in calls it). */
   payments: { channelPaid },
   /**

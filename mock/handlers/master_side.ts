@@ -6,7 +6,7 @@ import { endpoint, fail, ok } from '../endpoint'
 import { ORDER_GATE_BEANS, createServiceCardOrder, hasServiceCard, isFeeMaster, masterBeans, recordFreeEntry, spendMasterBeans } from '../beans'
 import { gatePaid, mustOrder, orderById, recordGatePaid } from '../orders'
 import { guarded, masterIdOf } from './order_master'
-import { standingAnswer } from '../hall'
+import { settleInAnswer } from '../settleIn'
 import { CHAT_GATE_BEANS, chatGatePurse, chatLocked, chatRooms, payChat, sideOf } from '../chat'
 
 chatGatePurse.hasCard = hasServiceCard
@@ -76,7 +76,7 @@ export const handlers = [
   // login tip instead of being sent to the login page by a 430.
   endpoint('get', '/api/user/getWorker_260518', { auth: 'optional' }, (ctx) => {
     if (!ctx.user) return fail(201, '请先登录')
-    const { userid: _userid, ...answer } = standingAnswer(ctx.user, workerReviews.find(ctx.user.userid))
+    const { userid: _userid, ...answer } = settleInAnswer(ctx.user, workerReviews.find(ctx.user.userid))
     return ok(answer)
   }),
 

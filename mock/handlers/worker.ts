@@ -8,6 +8,7 @@ import { centreCards, centreCounters, claimOffers, ownView, recordSight } from '
 import { SkillError, mapsOf, saveMaps, saveSkillList } from '../skills'
 import { AreaError, residentFields, saveArea } from '../serviceArea'
 import { ProfileRefused, profileForm, saveProfile } from '../masterProfile'
+import { openMasterRecord } from '../settleIn'
 
 const NOT_MASTER = '您还不是师傅'
 const AREA_FIELDS = ['address', 'service_area', 'longitude', 'latitude']
@@ -29,13 +30,18 @@ export const handlers = [
     }
   }),
 
+  // The master record. The pages that settle an account in (the order-taking checklist, which
+  // asks with `app_type` 1, and the skills and area it opens) give an account without one its
+  // record in the first state (mock/settleIn.ts); any other asker is no master until then.
   endpoint('get', '/api/worker/post', { auth: 'token' }, (ctx) => {
-    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    return ok(ownView(ctx.user))
+    if (!ctx.user.worker_id && ctx.str('app_type') !== '1') return fail(201, NOT_MASTER)
+    return ok(ownView(openMasterRecord(ctx.user)))
   }),
-  // One group of fields per call: the work state, or the service area; only what is sent changes.
+  // One group of fields per call: the work state, or the skills, or the service area; only what is sent changes.
   endpoint('post', '/api/worker/post', { auth: 'token' }, (ctx) => {
-    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    const settling = ctx.params.class_str !== undefined || AREA_FIELDS.some((f) => ctx.params[f] !== undefined)
+    if (!ctx.user.worker_id && !settling) return fail(201, NOT_MASTER)
+    openMasterRecord(ctx.user)
     if (ctx.params.class_str !== undefined) {
       try {
         saveSkillList(ctx.user.userid, ctx.params.class_str)
@@ -90,12 +96,9 @@ export const handlers = [
     return offer ? ok({ url: offer.url }) : fail(201, '暂无可领取的车贴')
   }),
 
-  endpoint('get', '/api/worker/get', { auth: 'token' }, (ctx) => {
-    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
-    return ok(mapsOf(ctx.user.userid))
-  }),
+  endpoint('get', '/api/worker/get', { auth: 'token' }, (ctx) => ok(mapsOf(openMasterRecord(ctx.user).userid))),
   endpoint('post', '/api/worker/edit', { auth: 'token' }, (ctx) => {
-    if (!ctx.user.worker_id) return fail(201, NOT_MASTER)
+    openMasterRecord(ctx.user)
     try {
       saveMaps(ctx.user.userid, ctx.params.class_str, ctx.params.class_content)
     } catch (e) {

@@ -149,6 +149,13 @@ describe('the shared server over HTTP', () => {
 })
 
 describe('scripting one browser of many', () => {
+  it("hears what a page's phone did: WeChat's binding mini program makes the account follow the official account", async () => {
+    const follows = async () => ((await control('A', ['rows', 'all'], 'public_follows')) as { userid: number; public_type: number }[]).filter((f) => f.userid === customer.userid)
+    expect(await follows()).toEqual([])
+    await control('A', ['publicAccounts', 'opened'], { id: config.masterMiniProgramId, path: '/pages/wx_public_number?appToken=' + customer.token })
+    expect(await follows()).toEqual([{ userid: customer.userid, public_type: 2 }])
+  })
+
   it("fails only the asking browser's requests, unless asked for every browser", async () => {
     const fragment = (browser: string) => signedGet(browser, '/api/index/getFragment', { id: '82' }).then((r) => r.status)
     await control('A', ['faults', 'set'], '/api/index/getFragment', { kind: 'status', status: 503 })

@@ -132,7 +132,7 @@ describe('pages/bzjinfo', () => {
     await info.load(query)
     await info.show()
     expect(info.record.value.bond_money).toBe('500.00')
-    expect(info.tipsInfo.value).toContain('内容51')
+    expect(info.tipsInfo.value).toContain('缴纳保证金的师傅优先展示给客户')
     void info.goBzj()
     void info.goTx()
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([to, '/pages/tx?type=2'])

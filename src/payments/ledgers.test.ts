@@ -37,7 +37,7 @@ describe('the wallet', () => {
     await settle()
     expect(text(page, 'wallet-cash')).toEqual(['20.00'])
     expect(text(page, 'wallet-row-yue')).toEqual(['余额明细'])
-    expect(text(page, 'wallet-notice')[0]).toContain('内容36的正文')
+    expect(text(page, 'wallet-notice')[0]).toContain('提现到账时间为1-3个工作日')
     wallets.update(MASTER.userid, { cash_cents: 1234 })
     page.show()
     await settle()

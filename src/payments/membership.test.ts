@@ -3,6 +3,7 @@ import { useStandin } from '~mock/node'
 import { createServiceCardOrder, freeEntries, hasServiceCard, setFeeMaster } from '~mock/beans'
 import { payArrivalDelay, payments } from '~mock/cashier'
 import { db } from '~mock/db'
+import { FRAGMENT_TEXTS } from '~mock/pageTexts'
 import { $allemit } from '@/app/bus'
 import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -49,7 +50,7 @@ describe('the card page', () => {
     expect(w.find('[data-test=card-price]').text()).toBe('￥365')
     expect(w.find('[data-test=fee-subtitle]').text()).toBe('包年畅享解锁<b>工具</b>')
     expect(w.find('[data-test=fee-info]').text()).toBe('一年内不限次数')
-    expect(w.find('[data-test=card-notes]').text()).toContain('内容34')
+    expect(w.find('[data-test=card-notes]').text()).toContain('开通后一年内查看订单')
     await tap('card-buy')
     expect(toasts()).toEqual(['请选中并同意“我已阅读并同意《软件使用服务协议》”'])
     expect(w.find('[data-test=payment]').classes()).not.toContain('is-open')
@@ -189,7 +190,7 @@ describe('the membership duration page', () => {
     page.show()
     await settle()
     const title = () => page.wrapper.find('h1').text()
-    expect([title(), page.wrapper.find('[data-test=master-end-body]').text()]).toEqual(['内容26', '内容26的正文。'])
+    expect([title(), page.wrapper.find('[data-test=master-end-body]').text()]).toEqual([FRAGMENT_TEXTS[26].title, '您的包年畅享服务到期后，报价、接单等工具将暂停使用，续费后立即恢复。'])
     db.setFragment(26, { title: '会员时长', content: '<p>一年</p>' })
     page.show()
     await settle()

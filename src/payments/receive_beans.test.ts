@@ -88,6 +88,6 @@ describe('the customer beans page', () => {
     expect(w.find('[data-test=sign-title]').text()).toBe('已连续签到1天')
     expect(w.findAll('[data-test=sign-tick]')).toHaveLength(1)
     expect(w.findAll('[data-test=task-worth]').map((b) => b.text())).toEqual(['(价值5.00元)', '(价值10.00元)', '(价值15.00元)'])
-    expect(w.find('[data-test=beans-tips]').text()).toContain('内容77')
+    expect(w.find('[data-test=beans-tips]').text()).toContain('沟通豆用于查看客户联系方式')
   })
 })
