@@ -13,7 +13,8 @@
 import { db, type UserRow } from './db'
 import { approvedMaster, standingAnswer, type Standing } from './hall'
 import { addMasterRecord } from './masters'
-import { isLearned, serviceAreas } from './serviceArea'
+import { serviceAreas } from './masterSaves'
+import { isLearned } from './serviceArea'
 import { mapsOf, skillEntries, skillText } from './skills'
 
 /** The master role's state while the account is settling in (4 is approved). */
