@@ -32,7 +32,7 @@ export function dismissControl(panel: HTMLElement): HTMLElement | null {
 }
 
 // Parts of a layer that stay live beside its panel: the mask closes it with a tap.
-const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"]'
+const LAYER_PART = '.frame-mask, [data-test=mask], .van-overlay, [class*="__mask"], [class*="-mask"], [class*="__backdrop"]'
 
 // Layers that opened under another layer (the update prompt at the start over a page whose box
 // opens by itself): they take nothing until the one over them lets go, then they do.
