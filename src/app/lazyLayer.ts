@@ -8,7 +8,7 @@
 // makes the call. A call that only closes the layer does nothing while it was never opened.
 import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 import { styleNow } from '@/kit/pages'
-import { hideLoading, showLoading } from './loading'
+import { showLoading } from './loading'
 import { showMsg } from './util'
 
 export const LAYER_LOAD_FAILED = '加载失败，请重试'
@@ -36,14 +36,13 @@ export function lazyLayer<H extends object>(load: () => Promise<{ default: Compo
   function ready(): Promise<H> {
     if (handle.value) return Promise.resolve(handle.value)
     if (pending) return pending
-    let masked = false
+    let unmask: (() => void) | null = null
     const slow = setTimeout(() => {
-      masked = true
-      showLoading()
+      unmask = showLoading()
     }, LAYER_MASK_AFTER_MS)
     const settle = () => {
       clearTimeout(slow)
-      if (masked) hideLoading()
+      unmask?.()
     }
     pending = load().then(async (loaded) => {
       component.value = markRaw(loaded.default)

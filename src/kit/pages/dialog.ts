@@ -1,6 +1,9 @@
 // A modal layer (frame, question box, sheet): while it is open the focus is moved into it and kept
 // there, Escape may close it, and on close the focus goes back to whatever opened it.
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { usePage } from './hooks'
+import { holdOverlay } from './overlays'
+import { topPage } from './stack'
 
 const FOCUSABLE = [
   'a[href]',
@@ -60,6 +63,14 @@ export interface ModalOptions {
  */
 export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null>, options: ModalOptions = {}) {
   let opener: HTMLElement | null = null
+  // The page the layer sits in; a layer mounted outside the pages (a choice sheet) belongs to the
+  // page on screen when it opens and closes with that page.
+  const home = usePage()
+  let release: (() => void) | null = null
+  function recordClosed(): void {
+    release?.()
+    release = null
+  }
 
   function moveIn(): void {
     const el = panel.value
@@ -85,11 +96,13 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     open,
     (isOpen) => {
       if (isOpen) {
+        release ??= holdOverlay({ page: home ?? topPage(), above: !home, close: options.onEscape })
         const active = document.activeElement
         opener = active instanceof HTMLElement && active !== document.body ? active : null
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
+        recordClosed()
         giveBack()
       }
     },
@@ -97,6 +110,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   )
 
   onBeforeUnmount(() => {
+    recordClosed()
     if (open()) giveBack()
   })
 
