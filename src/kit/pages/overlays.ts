@@ -36,12 +36,15 @@ export const TAP_GUARD_MS = 300
 let guard: HTMLElement | null = null
 let guardTimer: ReturnType<typeof setTimeout> | undefined
 
-function swallowRepeat(event: KeyboardEvent): void {
-  // A held key that closed the layer must not go on to press what lies under it.
+function onKey(event: KeyboardEvent): void {
   if (event.repeat) {
+    // A held key that closed the layer must not go on to press what lies under it.
     event.preventDefault()
     event.stopPropagation()
+    return
   }
+  // A new key press is no rest of a tap: the screen is the keyboard user's again.
+  dropGuard()
 }
 
 function dropGuard(): void {
@@ -49,12 +52,13 @@ function dropGuard(): void {
   guardTimer = undefined
   guard?.remove()
   guard = null
-  document.removeEventListener('keydown', swallowRepeat, true)
+  document.removeEventListener('keydown', onKey, true)
 }
 
 /**
  * For a short moment, taps land on a clear cover over the whole screen, and a held key is ignored:
  * after a layer closes (by a tap, a key or a success), the rest of that gesture reaches nothing.
+ * A new key press lifts the cover at once.
  */
 export function guardTaps(ms = TAP_GUARD_MS): void {
   if (typeof document === 'undefined') return
@@ -65,7 +69,7 @@ export function guardTaps(ms = TAP_GUARD_MS): void {
     guard.setAttribute('aria-hidden', 'true')
     Object.assign(guard.style, { position: 'fixed', inset: '0', zIndex: '2147483001', background: 'transparent' })
     document.body.appendChild(guard)
-    document.addEventListener('keydown', swallowRepeat, true)
+    document.addEventListener('keydown', onKey, true)
   }
   clearTimeout(guardTimer)
   guardTimer = setTimeout(dropGuard, ms)
