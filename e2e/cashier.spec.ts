@@ -55,7 +55,7 @@ for (const row of ['alipay', 'wxpay'] as const) {
 test('buys a bean package with the balance, which goes down', async ({ page }) => {
   const host = await openCashier(page)
   const sheet = await payFirstPackage(page, 'success', 'tvrlpay')
-  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('支付成功')).toBeVisible()
   await expect(sheet).not.toHaveClass(/is-open/)
   await expect(host.locator('[data-test=dev-beans]')).toHaveText('13')
   await expect(host.locator('[data-test=dev-cash]')).toHaveText('40.10')
@@ -79,7 +79,7 @@ test('a confirmation that comes late is still reported', async ({ page }) => {
 test('a cancelled payment says so and leaves the choice open, charging nothing', async ({ page }) => {
   const host = await openCashier(page)
   const sheet = await payFirstPackage(page, 'cancel', 'alipay')
-  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('支付失败')).toBeVisible()
   await expect(sheet).toHaveClass(/is-open/)
   await expect(sheet.getByRole('button', { name: '立即支付' })).toBeVisible()
   await sheet.getByRole('button', { name: '关闭' }).click()

@@ -106,8 +106,13 @@ test('the payment sheet holds the focus while open and gives it back on Escape',
   await openApp(page)
   const host = await open(page, '/pages/dev_cashier')
   await host.locator('[data-test=dev-buy-beans]').click()
-  const buy = host.locator('[data-test=beans-buy]').getByRole('button', { name: '立即购买' })
+  // The package frame opens once the price list has come; until then its controls are inert, and a
+  // focus call on one is lost (the Enter would press 购买沟通豆 again).
+  const frame = host.locator('[data-test=sheet]').filter({ has: page.locator('[data-test=beans-buy]') })
+  await expect(frame).toHaveClass(/is-open/)
+  const buy = frame.getByRole('button', { name: '立即购买' })
   await buy.focus()
+  await expect(buy).toBeFocused()
   await page.keyboard.press('Enter')
   const sheet = page.getByRole('dialog', { name: '支付' }).and(host.locator('[data-test=payment-new]'))
   await expect(sheet).toHaveClass(/is-open/)

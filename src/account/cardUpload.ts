@@ -6,7 +6,7 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { uploadFile, type UploadResult } from '@/components/upload'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { isDeviceError, type ImageSource } from '@/kit/device'
 import * as picker from '@/kit/device/picker'
 import { navigateBack, onUnload } from '@/kit/pages'
@@ -62,14 +62,14 @@ export function useCardUpload() {
   async function upload(side: CardSide, file: Blob): Promise<void> {
     if (uploading) return
     uploading = true
-    showLoading()
+    const unmask = showLoading()
     let answer: UploadResult | null = null
     try {
       answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', file, { user_token: store.token, is_idcard: 1, id_card_side: side })
     } catch (err) {
       console.warn('id card: uploading a photo failed', err)
     } finally {
-      hideLoading()
+      unmask()
       uploading = false
     }
     if (!answer) return showMsg(UPLOAD_FAILED)

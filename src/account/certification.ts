@@ -7,7 +7,7 @@ import { getFragment } from '@/app/api'
 import { goNet } from '@/app/miniProgram'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { cameraAlbum } from '@/app/permissions'
 import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg, showSuccessMsg } from '@/app/util'
@@ -259,7 +259,7 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
   async function upload(file: Blob, side: 'one' | 'two'): Promise<void> {
     if (busy.upload) return
     busy.upload = true
-    showLoading()
+    const unmask = showLoading()
     let answer: UploadResult
     try {
       answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', file, { user_token: store.token, is_idcard: 1, id_card_side: side === 'one' ? 'front' : 'back' })
@@ -267,7 +267,7 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
       showMsg(NOT_UPLOADED)
       return
     } finally {
-      hideLoading()
+      unmask()
       busy.upload = false
     }
     if (answer.code !== 200) return showMsg(answer.message)

@@ -4,7 +4,7 @@ import { onScopeDispose, ref } from 'vue'
 import { config } from '@/app/config'
 import { $allemit } from '@/app/bus'
 import { $http } from '@/app/http'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { uploadFile, type UploadResult } from '@/components/upload'
@@ -28,24 +28,39 @@ export function pictureRoom(windowHeight: number, headerRpx: string | number): n
   return windowHeight - Number(headerRpx) / 2 + 4
 }
 
-/** Shows `image`'s picture under the mask: down 2200 ms after its size is known, at once when it does not load. */
+/**
+ * The page's read of its picture under the mask: down 2200 ms after the picture's size is known,
+ * at once when there is no picture or it does not load, and with the page when it closes first.
+ */
 function usePictureMask() {
   let timer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => {
-    if (timer !== undefined) hideLoading()
+  let unmask: (() => void) | null = null
+  const down = () => {
     clearTimeout(timer)
-  })
-  return async (address: string): Promise<void> => {
-    try {
-      await getImageInfo(address)
-    } catch {
-      hideLoading()
-      return
-    }
-    timer = setTimeout(() => {
-      timer = undefined
-      hideLoading()
-    }, MASK_AFTER_INFO_MS)
+    timer = undefined
+    unmask?.()
+    unmask = null
+  }
+  onScopeDispose(down)
+  return {
+    /** Puts the mask up for the read. */
+    start(): void {
+      down()
+      unmask = showLoading()
+    },
+    /** No picture came: the mask goes down. */
+    none: down,
+    /** The picture's address came: the mask goes down once it is drawn (or cannot be). */
+    async settle(address: string): Promise<void> {
+      try {
+        await getImageInfo(address)
+      } catch {
+        down()
+        return
+      }
+      clearTimeout(timer)
+      timer = setTimeout(down, MASK_AFTER_INFO_MS)
+    },
   }
 }
 
@@ -70,15 +85,15 @@ export function useContractPage() {
   const type = ref('')
   const allow = ref(false)
   const image = ref('')
-  const settle = usePictureMask()
+  const mask = usePictureMask()
 
   async function getImage(): Promise<void> {
-    showLoading()
+    mask.start()
     const res = await $http._get<{ picurl_show?: string }>('/api/index/getFragment', { user_token: store.token, id: CONTRACT_FRAGMENT }).catch(() => null)
     const address = res?.code === 200 ? String(res.data?.picurl_show ?? '') : ''
-    if (!address) return hideLoading()
+    if (!address) return mask.none()
     image.value = address
-    await settle(address)
+    await mask.settle(address)
   }
 
   onLoad((query) => {
@@ -116,21 +131,21 @@ export function useSignaturePage() {
     // One upload per signature: a second export while one is on its way is dropped.
     if (uploading || done) return releaseTempFile(path)
     uploading = true
-    showLoading()
+    const unmask = showLoading()
     const fields: Record<string, string | number> = { user_token: store.token, is_sign: 1, cnname: username.value }
     if (type.value) fields.is_auto = 1
     let answer: UploadResult
     try {
       answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', await readTempFile(path), fields)
     } catch {
-      hideLoading()
+      unmask()
       showMsg(NOT_SIGNED)
       return
     } finally {
       uploading = false
       releaseTempFile(path)
     }
-    hideLoading()
+    unmask()
     if (answer.code !== 200) return showMsg(String(answer.message ?? ''))
     done = true
     showMsg(SIGNED)
@@ -148,15 +163,15 @@ export const NOT_SAVED = '下载失败'
 export function useSignedContractPage() {
   const store = useAppStore()
   const image = ref('')
-  const settle = usePictureMask()
+  const mask = usePictureMask()
 
   async function getImage(): Promise<void> {
-    showLoading()
+    mask.start()
     const res = await $http._get<{ view_url?: string }>('/api/user/getHetong', { user_token: store.token }).catch(() => null)
     const address = res?.code === 200 ? String(res.data?.view_url ?? '') : ''
-    if (!address) return hideLoading()
+    if (!address) return mask.none()
     image.value = address
-    await settle(address)
+    await mask.settle(address)
   }
 
   onLoad(() => void getImage())

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { getFragment } from '@/app/api'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import type { UserInfo } from '@/app/types'
 import { checkPhone, showMsg } from '@/app/util'
@@ -27,14 +27,14 @@ const warn = (what: string) => (err: unknown) => console.warn(`profile: ${what} 
 
 /** Uploads one picture under the mask; the answer, or null when it could not be sent. */
 async function uploadUnderMask(file: Blob, fields: Record<string, string | number>): Promise<UploadResult | null> {
-  showLoading()
+  const unmask = showLoading()
   try {
     return await uploadFile(uploadUrl(), file, fields)
   } catch (err) {
     warn('uploading a picture')(err)
     return null
   } finally {
-    hideLoading()
+    unmask()
   }
 }
 

@@ -3,12 +3,14 @@ import { getCurrentPages, navigateTo } from '@/kit/pages'
 import { config } from './config'
 import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS } from './http'
 import { NO_ANSWER_GAP_MS } from './noAnswerGap'
-import { hideLoading, showLoading, withToasts } from './loading'
+import { showLoading, withToasts } from './loading'
 import { createAppStore, type AppStore } from './store'
 import type { RequestOptions } from './types'
 
 vi.mock('@/kit/pages', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn(() => []) }))
-vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), maskReplaced: vi.fn(), withToasts: vi.fn() }))
+// Each masked call's own release of the mask.
+const hideLoading = vi.hoisted(() => vi.fn())
+vi.mock('./loading', () => ({ showLoading: vi.fn(() => hideLoading), maskReplaced: vi.fn(), withToasts: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
 const nav = vi.mocked(navigateTo)

@@ -1,7 +1,7 @@
 import { getCurrentPages, navigateTo } from '@/kit/pages'
 import { app, config } from './config'
 import { isApiAddress } from './hosts'
-import { hideLoading, showLoading } from './loading'
+import { showLoading } from './loading'
 import { maskDeep, maskParams, maskUrl } from './mask'
 import { encodeSignValue, getAuthHeaders, signValueText } from './sign'
 import { signOutLocally, useAppStore } from './store'
@@ -293,7 +293,8 @@ export async function httpRequest<T = unknown>(
   const header: RequestOptions = { ...options }
   const show = header.show === 'show'
   const quiet = Boolean(header.log)
-  if (show) showLoading()
+  // This call's own hold on the mask: it ends with the call, whatever other masked calls do.
+  const mask = show ? showLoading() : null
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), app.networkTimeout)
   try {
@@ -348,7 +349,7 @@ export async function httpRequest<T = unknown>(
     return answer.data as unknown as ApiResponse<T>
   } finally {
     clearTimeout(timer)
-    if (show) hideLoading()
+    mask?.()
   }
 }
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideLoading, showLoading } from './loading'
+import { showLoading } from './loading'
 import { showMsg } from './util'
 import { LAYER_LOAD_FAILED, LAYER_MASK_AFTER_MS, lazyLayer } from './lazyLayer'
 
-vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+// Each masked call's own release of the mask.
+const hideLoading = vi.hoisted(() => vi.fn())
+vi.mock('./loading', () => ({ showLoading: vi.fn(() => hideLoading) }))
 vi.mock('./util', () => ({ showMsg: vi.fn() }))
 
 interface Sheet {
@@ -42,13 +44,14 @@ describe('a layer loaded on first use', () => {
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
     layer.calls.open(7)
-    layer.calls.open(8)
     await flushPromises()
     expect(wrapper.find('[data-test=sheet]').exists()).toBe(true)
-    expect(opened).toEqual([7, 8])
+    expect(opened).toEqual([7])
     layer.calls.close()
     await flushPromises()
-    expect(opened).toEqual([7, 8, -1])
+    layer.calls.open(8)
+    await flushPromises()
+    expect(opened).toEqual([7, -1, 8])
     expect(load).toHaveBeenCalledTimes(1)
     // A quick arrival shows no mask.
     expect(showLoading).not.toHaveBeenCalled()
@@ -80,5 +83,35 @@ describe('a layer loaded on first use', () => {
     layer.calls.open(2)
     await flushPromises()
     expect(opened).toEqual([2])
+  })
+
+  // What the layer is asked while its code is on its way (until `arrive`), or once it is there (`loaded`) in one moment.
+  it.each([
+    { name: 'a double tap on the opener while the code loads opens once', steps: ['open 1', 'open 2', 'arrive'], made: [2] },
+    { name: 'a close while the code loads drops the opening', steps: ['open 1', 'close', 'arrive'], made: [] },
+    { name: 'an opening after a close while loading is made', steps: ['open 1', 'close', 'open 2', 'arrive'], made: [2] },
+    { name: 'a loaded layer asked twice in one moment opens once', steps: ['loaded', 'open 1', 'open 2'], made: [2] },
+    { name: 'a loaded layer opened and closed in one moment is closed last', steps: ['loaded', 'open 1', 'close'], made: [1, -1] },
+  ])('$name', async ({ steps, made }) => {
+    let arrive: (m: { default: typeof SheetView }) => void = () => undefined
+    const { layer } = host(() => new Promise((resolve) => (arrive = resolve)))
+    for (const step of steps) {
+      const [verb, arg] = step.split(' ')
+      if (verb === 'arrive') {
+        arrive({ default: SheetView })
+        await flushPromises()
+      } else if (verb === 'loaded') {
+        // Opened and closed once before: its code is there.
+        layer.calls.open(0)
+        arrive({ default: SheetView })
+        await flushPromises()
+        layer.calls.close()
+        await flushPromises()
+        opened.length = 0
+      } else if (verb === 'open') layer.calls.open(Number(arg))
+      else layer.calls.close()
+    }
+    await flushPromises()
+    expect(opened).toEqual(made)
   })
 })

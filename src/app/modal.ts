@@ -1,3 +1,4 @@
+import { holdOverlay, topPage } from '@/kit/pages'
 import { LAYER_LOAD_FAILED } from './lazyLayer'
 import { showMsg } from './util'
 
@@ -54,6 +55,17 @@ class ModalResult<T> extends Promise<T> {
 
 type View = typeof import('./modalView')
 
+/** How the page that asked steers its box (filled in once the box is drawn). */
+export interface AskControl {
+  /** Answers the box as its cancel button does. */
+  cancel?: () => void
+  /** Takes the box down, still unanswered, until `uncover`. */
+  cover?: () => void
+  uncover?: () => void
+  /** Takes the box away for good, never answered. */
+  withdraw?: () => void
+}
+
 // The dialog (its library and the focus holding) is loaded on its first use: nothing asks the user
 // anything while the app starts, so the start does not carry it. Every call waits on this one
 // promise, so calls made before it arrives run in the order they were made.
@@ -75,10 +87,35 @@ function loadView(): Promise<View> {
 export function $showModal(options: ModalOptions): Promise<void> {
   // Taken now: once answered, the focus goes back to what the user was on when they asked.
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  // The box belongs to the page that asked. The system back answers it as its cancel does; the page
+  // covered takes it down until the page is back, and closed takes it away unanswered (the
+  // asking page's steps after it never run on the page that is then on screen).
+  const control: AskControl = {}
+  let covered = false
+  let withdrawn = false
+  const release = holdOverlay({
+    page: topPage(),
+    above: true,
+    close: () => control.cancel?.(),
+    leave: (how) => {
+      if (how === 'closed') {
+        withdrawn = true
+        control.withdraw?.()
+        release()
+      } else {
+        covered = true
+        control.cover?.()
+      }
+    },
+    uncover: () => {
+      covered = false
+      control.uncover?.()
+    },
+  })
   const result = new ModalResult<void>((resolve, reject) => {
     loadView()
       .then(
-        (loaded) => loaded.ask(options, opener),
+        (loaded) => (withdrawn ? new Promise<void>(() => {}) : loaded.ask(options, opener, control, covered)),
         (err: unknown) => {
           // Without the dialog nothing was asked, so nothing was confirmed; the tap may be tried again.
           console.warn('modal: the dialog could not be loaded', err)
@@ -86,6 +123,7 @@ export function $showModal(options: ModalOptions): Promise<void> {
           throw err
         },
       )
+      .finally(release)
       .then(resolve, () => reject(new ModalCancelled()))
   })
   result.watch()

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
 import { focusables, holdOutside, keepTabInside, pageHeading } from '@/kit/pages'
-import type { ModalOptions } from './modal'
+import type { AskControl, ModalOptions } from './modal'
 
 let shown = 0
 /** Ends the dialog shown last as cancelled; null once it is answered. */
@@ -71,14 +71,16 @@ function holdFocus(el: HTMLElement, key: string): () => void {
 }
 
 /**
- * Shows the confirm dialog: fulfilled when the user confirms, rejected when the user cancels or
- * the dialog is hidden. Once answered, the focus goes back to `opener`, what the user was on when
- * the dialog was asked for.
+ * Shows the confirm dialog: fulfilled when the user confirms, rejected when the user cancels or the
+ * dialog is hidden. Once answered, the focus goes back to `opener`, what the user was on when the
+ * dialog was asked for. `control` lets the asking page cancel it, take it down and put it back
+ * unanswered, or take it away for good (never answered); `covered` asks it taken down from the start.
  */
-export function ask(options: ModalOptions, opener: HTMLElement | null): Promise<void> {
+export function ask(options: ModalOptions, opener: HTMLElement | null, control: AskControl = {}, covered = false): Promise<void> {
   // Each dialog is told apart by its own class: the library draws every one in the same element.
   const key = `tv-modal-${++shown}`
   let settled = false
+  let hidden = covered
   let release = () => {}
   return new Promise<void>((resolve, reject) => {
     const end = (confirmed: boolean) => {
@@ -93,23 +95,56 @@ export function ask(options: ModalOptions, opener: HTMLElement | null): Promise<
       else reject(new Error('cancelled'))
     }
     const cancel = () => end(false)
-    cancelLast = cancel
-    showConfirmDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmVal,
-      cancelButtonText: options.cancelVal,
-      // Orange text at 4.5:1 on the white dialog.
-      confirmButtonColor: 'var(--tv-accent)',
-      teleport: '#app',
-      className: key,
-    }).then(
-      () => end(true),
-      () => end(false),
-    )
-    void drawn(key).then((el) => {
-      if (el && !settled) release = holdFocus(el, key)
-    })
+    /** Takes this dialog off the screen, leaving its answer open. */
+    const takeDown = () => {
+      release()
+      release = () => {}
+      // The library draws one dialog at a time: close it only while it is this one.
+      if (cancelLast === cancel) {
+        cancelLast = null
+        closeDialog()
+      }
+    }
+    const draw = () => {
+      cancelLast = cancel
+      showConfirmDialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmVal,
+        cancelButtonText: options.cancelVal,
+        // Orange text at 4.5:1 on the white dialog.
+        confirmButtonColor: 'var(--tv-accent)',
+        teleport: '#app',
+        className: key,
+      }).then(
+        () => end(true),
+        () => end(false),
+      )
+      void drawn(key).then((el) => {
+        if (el && !settled && !hidden) release = holdFocus(el, key)
+      })
+    }
+    control.cancel = () => {
+      if (settled) return
+      takeDown()
+      cancel()
+    }
+    control.cover = () => {
+      if (settled || hidden) return
+      hidden = true
+      takeDown()
+    }
+    control.uncover = () => {
+      if (settled || !hidden) return
+      hidden = false
+      draw()
+    }
+    control.withdraw = () => {
+      if (settled) return
+      settled = true
+      takeDown()
+    }
+    if (!hidden) draw()
   })
 }
 

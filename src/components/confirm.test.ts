@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { TAP_GUARD_MS } from '@/kit/pages'
 import chooseFuc from './chooseFuc.vue'
 import choosebox from './choosebox.vue'
 
@@ -62,6 +63,8 @@ describe('two-button box countdown', () => {
     await w.find('[data-test=cancel]').trigger('click')
     expect(no).toHaveBeenCalledOnce()
     expect(isOpen(w)).toBe(false)
+    // The count is stopped: once the closed box's tap guard has run out, nothing is left running.
+    await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

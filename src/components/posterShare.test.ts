@@ -6,7 +6,7 @@ import { deviceScript } from '@/kit/bridges'
 import posterShare from './posterShare.vue'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 

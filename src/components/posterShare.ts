@@ -1,7 +1,7 @@
 // The three things a poster sheet does with the picture the server drew: share it to a WeChat
 // chat, share it to Moments, save it to the album. They behave the same on every sheet; none
 // closes the sheet or changes the picture.
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { $util, showMsg } from '@/app/util'
 import * as albumDevice from '@/kit/device/album'
 import * as shareDevice from '@/kit/device/share'
@@ -20,13 +20,13 @@ export function usePosterShare(src: () => string): PosterShare {
   async function shareTo(scene: shareDevice.WeChatScene, done: string): Promise<void> {
     if (sharing) return
     sharing = true
-    showLoading()
+    const unmask = showLoading()
     try {
       await shareDevice.share({ provider: 'weixin', scene, type: 2, imageUrl: src() })
-      hideLoading()
+      unmask()
       showMsg(done)
     } catch {
-      hideLoading()
+      unmask()
       showMsg('取消分享')
     } finally {
       sharing = false

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
-import { showLoading, hideLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { usePosterShare } from './posterShare'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+// Each masked call's own release of the mask.
+const hideLoading = vi.hoisted(() => vi.fn())
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => hideLoading) }))
 
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 const POSTER = 'https://example.test/poster.png'

@@ -7,7 +7,7 @@ import { feedbackOf } from '~mock/handlers/feedback'
 import report from './report.vue'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 
 const standin = useStandin()
 const { customer } = standin.accounts

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/app/config'
 import { createAppStore } from '@/app/store'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { $showModal } from '@/app/modal'
 import { showMsg } from '@/app/util'
 import { navigateTo } from '@/kit/pages'
@@ -37,7 +37,9 @@ vi.mock('@/app/permissions', async (original) => ({
   cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum(),
 }))
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+// Each masked call's own release of the mask.
+const hideLoading = vi.hoisted(() => vi.fn())
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => hideLoading) }))
 vi.mock('@/app/modal', () => ({ $showModal: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/pages', async (original) => ({
   ...(await original<typeof import('@/kit/pages')>()),

@@ -2,7 +2,7 @@
 // back), each uploaded with the texts the server recognises in it, and the save of the record.
 import { reactive } from 'vue'
 import { $http } from '@/app/http'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import { cameraAlbum } from '@/app/permissions'
 import { showMsg } from '@/app/util'
@@ -96,18 +96,18 @@ export function useCarPage() {
     if (uploading) return
     uploading = true
     const spec = SLOTS[slot]
-    showLoading()
+    const unmask = showLoading()
     let answer: UploadResult
     try {
       answer = await uploadFile($http.baseUrl + UPLOAD_PATH, file, { user_token: store.token, ...spec.fields })
     } catch {
-      hideLoading()
+      unmask()
       showMsg(UPLOAD_FAILED)
       return
     } finally {
       uploading = false
     }
-    hideLoading()
+    unmask()
     if (answer.code !== 200) return showMsg(spec.refused)
     applyUpload(car, slot, answer)
     showMsg(UPLOADED)

@@ -2,7 +2,7 @@
 // contract entry, the membership upgrade, the server's in-app routes, and sharing or saving the
 // business-card poster.
 import { $http } from '@/app/http'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { routes } from '@/app/routes'
@@ -84,13 +84,13 @@ export type PosterScene = 'WXSceneSession' | 'WXSenceTimeline'
 
 /** Shares the poster as a picture to a WeChat chat or to Moments. */
 export async function sharePoster(scene: PosterScene, image: string): Promise<void> {
-  showLoading()
+  const unmask = showLoading()
   try {
     await shareDevice.share({ provider: 'weixin', scene, type: 2, imageUrl: image })
-    hideLoading()
+    unmask()
     showMsg(scene === 'WXSceneSession' ? '分享到微信朋友成功' : '分享到微信朋友圈成功')
   } catch {
-    hideLoading()
+    unmask()
     showMsg('取消分享')
   }
 }

@@ -13,7 +13,7 @@ import masterInfo from './components/master_info.vue'
 import type { MasterInfoHandle } from './index'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('@/kit/pages')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('./api', async (original) => {
   const real = await original<typeof import('./api')>()

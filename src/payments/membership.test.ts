@@ -18,7 +18,7 @@ import ShifuSignature from './pages/shifu_signature.vue'
 import MasterEnd from './pages/master_end.vue'
 
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 vi.mock('@/kit/device/file', async (original) => ({
   ...(await original<typeof import('@/kit/device/file')>()),
   readTempFile: vi.fn(() => Promise.resolve(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))),

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { getFragment } from '@/app/api'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { uploadFile, type UploadResult } from '@/components/upload'
 import { readTempFile, releaseTempFile } from '@/kit/device/file'
 import { $allemit, type BusHandler } from '@/app/bus'
@@ -136,19 +136,19 @@ export function useConsentSign() {
   async function finish(path: string): Promise<void> {
     if (sending || done) return releaseTempFile(path)
     sending = true
-    showLoading()
+    const unmask = showLoading()
     let answer: UploadResult
     try {
       answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', await readTempFile(path), { user_token: store.token, is_sign_worker: 1, check_text: '本人同意', is_auto: 1 })
     } catch {
-      hideLoading()
+      unmask()
       showMsg('签字失败')
       return
     } finally {
       sending = false
       releaseTempFile(path)
     }
-    hideLoading()
+    unmask()
     if (answer.code !== 200) return showMsg(answer.message)
     done = true
     showMsg('签字成功')

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { $showModal } from '@/app/modal'
 import { cameraAlbum } from '@/app/permissions'
 import { useAppStore } from '@/app/store'
@@ -264,17 +264,17 @@ export function useGoodsCreate() {
 
   // ---- pictures ----
   async function uploadOne(file: Blob): Promise<void> {
-    showLoading()
+    const unmask = showLoading()
     try {
       const answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', file, { user_token: store.token })
-      hideLoading()
+      unmask()
       if (answer.code !== 200) return showMsg(NOT_UPLOADED)
       // Both lists take the picture together, in the order the uploads end.
       imagesShow.value.push(answer.data.url)
       images.value.push(answer.data.src)
       showMsg(UPLOADED)
     } catch (err) {
-      hideLoading()
+      unmask()
       warn('uploading a picture')(err)
       showMsg(NOT_UPLOADED)
     }

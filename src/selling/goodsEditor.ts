@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { $showModal } from '@/app/modal'
 import { cameraAlbum } from '@/app/permissions'
 import { useAppStore } from '@/app/store'
@@ -42,7 +42,7 @@ export function useBlockEditor(editItems: Ref<EditorBlock[]>) {
   }
 
   async function upload(picked: picker.PickedImage): Promise<void> {
-    showLoading()
+    const unmask = showLoading()
     const block: EditorBlock = { type: 'img', value: picked.path, progress: 0 }
     editItems.value.push(block)
     // The block is found by itself, not its position: the list may change while the answer travels.
@@ -54,7 +54,7 @@ export function useBlockEditor(editItems: Ref<EditorBlock[]>) {
     const shown = editItems.value[editItems.value.length - 1]
     try {
       const answer = await uploadFile(config.apiBase + '/api/upload/uploadCos', picked.file, { user_token: store.token })
-      hideLoading()
+      unmask()
       // A refused picture leaves, so a device path never reaches the description.
       if (answer.code !== 200 || !answer.data.url) {
         drop()
@@ -64,7 +64,7 @@ export function useBlockEditor(editItems: Ref<EditorBlock[]>) {
       releasePicked(picked.path)
       showMsg(UPLOADED)
     } catch (err) {
-      hideLoading()
+      unmask()
       warn('uploading a picture')(err)
       drop()
       showMsg(NOT_UPLOADED)

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
-import { hideLoading, showLoading } from '@/app/loading'
+import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
 import { checkPhone, showErrorMsg, showMsg } from '@/app/util'
 import { uploadFile, type UploadOption } from '@/components/upload'
@@ -117,16 +117,16 @@ export function useShopSettings() {
   }
 
   async function uploadHead(file: Blob): Promise<void> {
-    showLoading()
+    const unmask = showLoading()
     try {
       const answer = await uploadFile(upUrl, file, { user_token: store.token })
-      hideLoading()
+      unmask()
       if (answer.code !== 200) return showMsg(NOT_UPLOADED)
       picurl_show.value = answer.data.url
       picurl.value = answer.data.src
       showMsg(UPLOADED)
     } catch (err) {
-      hideLoading()
+      unmask()
       warn('uploading the head picture')(err)
       showMsg(NOT_UPLOADED)
     }

@@ -2,6 +2,9 @@
 // kept there, everything outside it is inert, Escape closes it as its close control would, and on
 // close the focus goes back to whatever opened it (the page's heading when nothing did).
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { usePage } from './hooks'
+import { holdOverlay } from './overlays'
+import { topPage } from './stack'
 
 const FOCUSABLE = [
   'a[href]',
@@ -158,6 +161,20 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   let opener: HTMLElement | null = null
   let release: (() => void) | null = null
   let openedOver: Element | null = null
+  // The page the layer sits in; a layer mounted outside the pages (a choice sheet) belongs to the
+  // page on screen when it opens and closes with that page (and the system back closes it first).
+  const home = usePage()
+  let record: (() => void) | null = null
+  function recordClosed(): void {
+    record?.()
+    record = null
+  }
+  /** Closes the layer as Escape does: its `data-dismiss` control, else its own close. */
+  function closeLayer(): void {
+    const closer = panel.value ? dismissControl(panel.value) : null
+    if (closer) closer.click()
+    else options.onEscape?.()
+  }
 
   function hold(): void {
     const el = panel.value
@@ -206,6 +223,8 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     open,
     (isOpen) => {
       if (isOpen) {
+        const closable = Boolean(options.onEscape) || Boolean(panel.value && dismissControl(panel.value))
+        record ??= holdOverlay({ page: home ?? topPage(), above: !home, close: closable ? closeLayer : undefined })
         // A focus left on another page (one this layer's page is covering) opened nothing here.
         const focused = document.activeElement
         const page = panel.value?.closest('.tv-page') ?? document.querySelector('.tv-page--active')
@@ -217,6 +236,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
+        recordClosed()
         giveBack()
       }
     },
@@ -235,6 +255,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   )
 
   onBeforeUnmount(() => {
+    recordClosed()
     if (open()) giveBack()
     waiting.delete(moveIn)
     release?.()
@@ -244,12 +265,10 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   function onKeydown(event: KeyboardEvent): void {
     if (!open()) return
     if (event.key === 'Escape') {
-      const closer = panel.value ? dismissControl(panel.value) : null
-      if (closer || options.onEscape) {
+      if ((panel.value && dismissControl(panel.value)) || options.onEscape) {
         event.stopPropagation()
         event.preventDefault()
-        if (closer) closer.click()
-        else options.onEscape?.()
+        closeLayer()
       }
       return
     }

@@ -14,7 +14,9 @@ export {
   setExitHandler,
   onNavigate,
   resetPages,
+  onPageLeft,
 } from './stack'
+export { holdOverlay, guardTaps, TAP_GUARD_MS, type OverlayOptions } from './overlays'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePage } from './hooks'
 export { stopPullDownRefresh } from './refresh'
 export { afterFirstPaint, afterFirstShown, styleNow } from './paint'

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { parseUrl } from './query'
 import type { HookFns, PageInstance, Query, RouteRecord } from './types'
+import { closeOverlaysOf, closeTopOverlay, resetOverlays, uncoverOverlaysOf } from './overlays'
 
 /**
  * The page stack. Every operation is queued behind the one before it, so a page
@@ -26,6 +27,8 @@ const mountWaiters = new Map<number, () => void>()
 type Listener = (kind: NavKind, top: PageInstance | undefined) => void
 export type NavKind = 'push' | 'redirect' | 'relaunch' | 'switch' | 'back'
 const listeners: Listener[] = []
+type LeaveListener = (page: PageInstance, how: 'covered' | 'closed') => void
+const leaveListeners: LeaveListener[] = []
 let exitHandler: () => void = () => {}
 
 export function installRoutes(list: RouteRecord[]): void {
@@ -43,6 +46,26 @@ export function onNavigate(listener: Listener): () => void {
   return () => {
     const i = listeners.indexOf(listener)
     if (i >= 0) listeners.splice(i, 1)
+  }
+}
+
+/** Called when a page is covered (another page over it, another tab shown) or closed. */
+export function onPageLeft(listener: LeaveListener): () => void {
+  leaveListeners.push(listener)
+  return () => {
+    const i = leaveListeners.indexOf(listener)
+    if (i >= 0) leaveListeners.splice(i, 1)
+  }
+}
+
+function left(page: PageInstance, how: 'covered' | 'closed'): void {
+  closeOverlaysOf(page, how)
+  for (const l of [...leaveListeners]) {
+    try {
+      l(page, how)
+    } catch (err) {
+      console.error('[pages] page listener failed', err)
+    }
   }
 }
 
@@ -149,13 +172,16 @@ function hide(page: PageInstance | undefined): void {
     // A refresh ended after the user left would stop the indicator of whatever page is on top then.
     page.refreshing = false
     callHooks(page, 'hide')
+    left(page, 'covered')
   }
 }
 
 function show(page: PageInstance): void {
   if (page.state !== 'shown') {
+    const again = page.state === 'hidden'
     page.state = 'shown'
     callHooks(page, 'show')
+    if (again) uncoverOverlaysOf(page)
   }
 }
 
@@ -165,6 +191,7 @@ function unload(page: PageInstance): void {
   page.state = 'unloaded'
   callHooks(page, 'unload')
   mountWaiters.delete(page.id)
+  left(page, 'closed')
 }
 
 /** Adds a new page on top (already rendered by the outlet once it is in the stack) and runs load, then show. */
@@ -286,12 +313,15 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /**
  * The system back (a phone's back button, the browser's back, `delta` steps for a
- * jump back through the browser's history): the top page may swallow it with a
+ * jump back through the browser's history): the newest layer open over the top page
+ * that can be closed is closed instead; otherwise the top page may swallow it with a
  * back-press hook that returns true; otherwise it acts as back.
  */
 export function systemBack(delta = 1): Promise<void> {
   return enqueue(async () => {
     const top = topPage()
+    // A layer open over the page closes first.
+    if (closeTopOverlay(top)) return
     if (top && callHooks(top, 'backPress').some((r) => r === true)) return
     // Not queued again: run the back right here, inside this queue slot.
     back(delta)
@@ -306,5 +336,7 @@ export function resetPages(): void {
   mountWaiters.clear()
   queue = Promise.resolve()
   listeners.splice(0)
+  leaveListeners.splice(0)
+  resetOverlays()
   exitHandler = () => {}
 }
