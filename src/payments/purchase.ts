@@ -9,6 +9,7 @@ import { useAppStore } from '@/app/store'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { withToasts } from '@/app/loading'
 import type { ApiResponse } from '@/app/types'
+import { confirmPauses } from './confirmPauses'
 import { creatOrder, getAppOrder, goPay, type OrderFields } from './api'
 import type { PayTicket, SysGoods } from './types'
 import * as paymentDevice from '@/kit/device/payment'
@@ -41,12 +42,6 @@ export const PAY_CONFIRMING = '支付结果确认中'
 /** Every ask after a lost answer said the step was not done: it is offered again. */
 export const PAY_NOT_DONE = '支付未完成，请重新支付'
 
-/**
- * The pauses before each ask of a step whose answer was lost. A request that timed out on the
- * phone may still reach the server after the first ask, so one "not done" is not believed at once.
- */
-export const CONFIRM_PAUSES_MS = [1000, 2000, 3000]
-
 /** What the server said of a step whose answer was lost; `unknown` when the ask got no answer either. */
 export type StepState = 'done' | 'undone' | 'unknown'
 
@@ -62,7 +57,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * being confirmed (touches held off, so nothing is sent again meanwhile): `done` at the first ask
  * that says so; `undone` when asks answered and none said done; `unknown` when no ask answered.
  */
-export async function confirmStep(ask: () => Promise<StepState>, pauses: readonly number[] = CONFIRM_PAUSES_MS): Promise<StepState> {
+export async function confirmStep(ask: () => Promise<StepState>, pauses: readonly number[] = confirmPauses.ms): Promise<StepState> {
   withToasts((t) => t.showLoadingToast({ message: PAY_CONFIRMING, forbidClick: true, duration: 0, teleport: '#app' }))
   let seen: StepState = 'unknown'
   try {
