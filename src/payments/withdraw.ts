@@ -204,6 +204,12 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
       return
     }
     filing.value = 'idle'
+    // A filing already waits (a repeat of a request whose first answer was lost, or an earlier
+    // one): the page shows the waiting notice, as it does on opening.
+    if (/待审核/.test(String(answer.message ?? ''))) {
+      state.txpopShow = false
+      state.popShow = true
+    }
     if (answer.code === 420) timers.later(() => goSet(), AFTER_FILING_MS)
   }
 

@@ -1,0 +1,254 @@
+import { type Locator, type Page } from '@playwright/test'
+import type { Fault } from '../mock/faults'
+import { watchToasts } from './faults'
+import { built, counter, fixedPriceOrderForm, go, waitRoute } from './journey'
+import { activePage, openApp, sharedTest as test, type SharedBrowser } from './support'
+import { expect } from './watch'
+
+// Every money step on the shared server, under what a phone network does to the step's own
+// request: its answer lost after the server did the work, a request that never answers, HTTP 500,
+// a double tap, and two browsers of one account at once. In each cell the step charges at most
+// once (the money read from the screen), the screen never tells a payment that went through as a
+// failure nor one that did not as a success, and the step goes on when tapped again.
+
+const CUSTOMER_TOKEN = 'standin-token-customer'
+const MASTER_TOKEN = 'standin-token-master'
+
+/** More than the app's request time-out (60 s). */
+const PAST_TIME_OUT_MS = 61_000
+
+/** What the screen says of a step that failed or did not happen. */
+const SAYS_FAILED = /失败|未完成|未提交成功/
+
+/** A step reached, ready to tap. */
+interface Reached {
+  /** Takes the step (opening again what an earlier outcome closed). */
+  tap(): Promise<void>
+  /** The screen shows the step done. */
+  done(): Promise<void>
+  /** The money the step moves, as the screen shows it now (it may open other pages). */
+  money(): Promise<string>
+}
+
+interface StepRow {
+  name: string
+  token: string
+  /** The request of the step, the one the faults hit. */
+  path: string
+  /** The money as the screen shows it once the step was taken once (the seed shows one charge less). */
+  after: string
+  /** Server data the step needs, after the seed. */
+  seed?: (side: SharedBrowser) => Promise<unknown>
+  reach(page: Page): Promise<Reached>
+  /**
+   * Whether two browsers of the account taking it at once make one purchase (one order, one
+   * filing): false where each browser's step is a purchase of its own (a package bought twice is
+   * charged twice, rightly).
+   */
+  one: boolean
+}
+
+type Column = 'answer lost after the work was done' | 'a request that never answers' | 'HTTP 500' | 'a double tap' | 'two browsers of one account at once'
+
+const isOpen = (sheet: Locator) => sheet.evaluate((el) => el.classList.contains('is-open'))
+
+async function payByBalance(sheet: Locator): Promise<void> {
+  await sheet.locator('[data-test=pay-tvrlpay]').click()
+  await sheet.getByRole('button', { name: '立即支付' }).click()
+}
+
+async function beansShown(page: Page): Promise<string> {
+  const beans = await go(page, '/pages/connect_beans')
+  const count = beans.locator('[data-test=beans-count]')
+  await expect(count).not.toHaveText('')
+  return (await count.textContent()) ?? ''
+}
+
+async function walletShown(page: Page): Promise<string> {
+  const wallet = await go(page, '/pages/wallet')
+  const cash = wallet.locator('[data-test=wallet-cash]')
+  await expect(cash).not.toHaveText('')
+  return (await cash.textContent()) ?? ''
+}
+
+const STEPS: StepRow[] = [
+  {
+    name: 'the customer pays a fixed-price order from the balance',
+    token: CUSTOMER_TOKEN,
+    path: '/api/order_master/goPay_230830',
+    after: '140.00',
+    one: true,
+    seed: (s) => s.standin.rows.update('wallets', 1001, { cash_cents: 20000 }),
+    async reach(page) {
+      const { form } = await fixedPriceOrderForm(page)
+      const sheet = form.locator('[data-test=payment]')
+      await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
+      await expect(sheet).toHaveClass(/is-open/)
+      return {
+        async tap() {
+          await payByBalance(sheet)
+        },
+        async done() {
+          await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()
+          await waitRoute(page, 'pages/order_manage')
+        },
+        money: async () => (await (await counter(page)).textContent()) ?? '',
+      }
+    },
+  },
+  {
+    name: 'the master buys a bean package with his balance',
+    token: MASTER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '10.10 20',
+    one: false,
+    async reach(page) {
+      const beans = await go(page, '/pages/connect_beans')
+      await expect(beans.locator('[data-test=beans-count]')).toHaveText('10')
+      const block = beans.locator('[data-test=beans-buy]')
+      const sheet = beans.locator('[data-test=payment-new]')
+      await beans.getByRole('button', { name: '充值购买' }).click()
+      await block.getByRole('radio', { name: /体验装/ }).click()
+      return {
+        async tap() {
+          if (!(await isOpen(sheet))) {
+            if (!(await block.isVisible())) await beans.getByRole('button', { name: '充值购买' }).click()
+            await block.getByRole('button', { name: '立即购买' }).click()
+          }
+          await expect(sheet).toHaveClass(/is-open/)
+          await payByBalance(sheet)
+        },
+        done: () => expect(page.getByText('支付成功')).toBeVisible(),
+        money: async () => `${await walletShown(page)} ${await beansShown(page)}`,
+      }
+    },
+  },
+  {
+    name: 'the master buys a top placement in beans',
+    token: MASTER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '90',
+    one: false,
+    seed: (s) => s.standin.rows.update('wallets', 1002, { beans: 100 }),
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloPages.switchTab('/pages/receive_center'))
+      await waitRoute(page, 'pages/receive_center')
+      const centre = activePage(page)
+      await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+      const sheet = page.getByRole('dialog', { name: '置顶套餐' })
+      return {
+        async tap() {
+          if (!(await sheet.isVisible())) await centre.locator('[data-test=centre-top]').click()
+          await sheet.getByRole('button', { name: '确认置顶' }).click()
+        },
+        async done() {
+          await expect(page.getByText('置顶成功')).toBeVisible()
+          await expect(centre.locator('[data-test=top-countdown]')).toContainText('秒')
+        },
+        money: () => beansShown(page),
+      }
+    },
+  },
+  {
+    name: 'the master withdraws from his balance',
+    token: MASTER_TOKEN,
+    path: '/api/cash/post',
+    after: '10.00',
+    one: true,
+    seed: async (s) => {
+      await s.standin.rows.update('withdraw_accounts', 1002, { alipay: '13800000002' })
+      await s.standin.rows.insert('signatures', { userid: 1002, src: '/uploads/sign-1002.png', url: 'https://api.tavrelo.test/uploads/sign-1002.png', cnname: '李建国', is_auto: 0, signed_at: 1 })
+    },
+    async reach(page) {
+      const wallet = await go(page, '/pages/wallet')
+      await expect(wallet.locator('[data-test=wallet-cash]')).toHaveText('20.00')
+      await wallet.getByRole('button', { name: '提现' }).click()
+      await waitRoute(page, 'pages/tx')
+      const tx = await built(page)
+      await tx.getByPlaceholder(/输入提现金额/).fill('10')
+      const sheet = page.getByRole('dialog', { name: '提现信息' })
+      return {
+        async tap() {
+          if (!(await isOpen(sheet))) await tx.getByRole('button', { name: '申请提现' }).click()
+          await sheet.getByRole('button', { name: '确认提现' }).click()
+        },
+        // Filed: told so, or shown as the application that waits.
+        done: () => expect(page.getByText('提现申请已提交，请等待审核').or(tx.getByText('您有一笔待审核的提现。'))).toBeVisible(),
+        money: () => walletShown(page),
+      }
+    },
+  },
+]
+
+const COLUMNS: { name: Column; fault?: Fault }[] = [
+  { name: 'answer lost after the work was done', fault: { kind: 'lost' } },
+  { name: 'a request that never answers', fault: { kind: 'hang' } },
+  { name: 'HTTP 500', fault: { kind: 'status', status: 500 } },
+  { name: 'a double tap' },
+  { name: 'two browsers of one account at once' },
+]
+
+/** The toasts shown so far (recorded from the app's start by `watchToasts`). */
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice())
+
+async function side(sharedBrowser: () => Promise<SharedBrowser>): Promise<SharedBrowser> {
+  const b = await sharedBrowser()
+  await watchToasts(b.page)
+  await openApp(b.page)
+  return b
+}
+
+for (const row of STEPS) {
+  for (const column of COLUMNS) {
+    if (column.name === 'two browsers of one account at once' && !row.one) continue
+    test(`${row.name}, ${column.name}: charged at most once, told the truth, goes on`, async ({ sharedBrowser }) => {
+      test.setTimeout(120_000)
+      const first = await sharedBrowser({ token: row.token })
+      await first.standin.reset()
+      await row.seed?.(first)
+      await watchToasts(first.page)
+      await openApp(first.page)
+      const step = await row.reach(first.page)
+
+      if (column.name === 'two browsers of one account at once') {
+        const second = await side(() => sharedBrowser({ token: row.token }))
+        const other = await row.reach(second.page)
+        await Promise.all([step.tap(), other.tap()])
+        // One of them is done; the other is done too or told it was refused, never charged again.
+        await step.done().catch(() => other.done())
+        await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
+        expect(await other.money()).toBe(row.after)
+        return
+      }
+
+      if (column.name === 'a double tap') {
+        await Promise.all([step.tap(), step.tap()])
+        await step.done()
+        expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
+        expect(await step.money()).toBe(row.after)
+        return
+      }
+
+      await first.standin.faults.set(row.path, column.fault!, { times: 1 })
+      await step.tap()
+      if (column.fault!.kind === 'lost') {
+        // The work was done: the road finds it done, and never calls it a failure.
+        await step.done()
+        expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
+        expect(await step.money()).toBe(row.after)
+        return
+      }
+      if (column.fault!.kind === 'hang') {
+        await first.page.waitForTimeout(300)
+        await first.page.clock.fastForward(PAST_TIME_OUT_MS)
+      }
+      // Nothing was done: the asks say so, and the step is offered again.
+      await expect.poll(async () => (await toasts(first.page)).some((t) => SAYS_FAILED.test(t)), { timeout: 15_000 }).toBe(true)
+      expect(await toasts(first.page)).not.toContain('支付成功')
+      await first.standin.faults.clear()
+      await step.tap()
+      await step.done()
+      expect(await step.money()).toBe(row.after)
+    })
+  }
+}
