@@ -22,8 +22,8 @@ const SAYS_FAILED = /失败|未完成|未提交成功/
 
 /** A step reached, ready to tap. */
 interface Reached {
-  /** Takes the step (opening again what an earlier outcome closed). */
-  tap(): Promise<void>
+  /** Takes the step (opening again what an earlier outcome closed); `twice` taps its last button twice in a row. */
+  tap(twice?: boolean): Promise<void>
   /** The screen shows the step done. */
   done(): Promise<void>
   /** The money the step moves, as the screen shows it now (it may open other pages). */
@@ -52,9 +52,11 @@ type Column = 'answer lost after the work was done' | 'a request that never answ
 
 const isOpen = (sheet: Locator) => sheet.evaluate((el) => el.classList.contains('is-open'))
 
-async function payByBalance(sheet: Locator): Promise<void> {
+const taps = (twice?: boolean) => ({ clickCount: twice ? 2 : 1 })
+
+async function payByBalance(sheet: Locator, twice?: boolean): Promise<void> {
   await sheet.locator('[data-test=pay-tvrlpay]').click()
-  await sheet.getByRole('button', { name: '立即支付' }).click()
+  await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
 }
 
 async function beansShown(page: Page): Promise<string> {
@@ -85,14 +87,13 @@ const STEPS: StepRow[] = [
       await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
       await expect(sheet).toHaveClass(/is-open/)
       return {
-        async tap() {
-          await payByBalance(sheet)
-        },
+        tap: (twice) => payByBalance(sheet, twice),
         async done() {
           await expect(page.getByRole('dialog').getByText('支付成功')).toBeVisible()
           await waitRoute(page, 'pages/order_manage')
         },
-        money: async () => (await (await counter(page)).textContent()) ?? '',
+        // The counter reads "140.00余额".
+        money: async () => /[\d.]+/.exec((await (await counter(page)).textContent()) ?? '')?.[0] ?? '',
       }
     },
   },
@@ -110,13 +111,13 @@ const STEPS: StepRow[] = [
       await beans.getByRole('button', { name: '充值购买' }).click()
       await block.getByRole('radio', { name: /体验装/ }).click()
       return {
-        async tap() {
+        async tap(twice) {
           if (!(await isOpen(sheet))) {
             if (!(await block.isVisible())) await beans.getByRole('button', { name: '充值购买' }).click()
             await block.getByRole('button', { name: '立即购买' }).click()
           }
           await expect(sheet).toHaveClass(/is-open/)
-          await payByBalance(sheet)
+          await payByBalance(sheet, twice)
         },
         done: () => expect(page.getByText('支付成功')).toBeVisible(),
         money: async () => `${await walletShown(page)} ${await beansShown(page)}`,
@@ -137,9 +138,10 @@ const STEPS: StepRow[] = [
       await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
       const sheet = page.getByRole('dialog', { name: '置顶套餐' })
       return {
-        async tap() {
-          if (!(await sheet.isVisible())) await centre.locator('[data-test=centre-top]').click()
-          await sheet.getByRole('button', { name: '确认置顶' }).click()
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await centre.locator('[data-test=centre-top]').click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('button', { name: '确认置顶' }).click(taps(twice))
         },
         async done() {
           await expect(page.getByText('置顶成功')).toBeVisible()
@@ -168,9 +170,9 @@ const STEPS: StepRow[] = [
       await tx.getByPlaceholder(/输入提现金额/).fill('10')
       const sheet = page.getByRole('dialog', { name: '提现信息' })
       return {
-        async tap() {
+        async tap(twice) {
           if (!(await isOpen(sheet))) await tx.getByRole('button', { name: '申请提现' }).click()
-          await sheet.getByRole('button', { name: '确认提现' }).click()
+          await sheet.getByRole('button', { name: '确认提现' }).click(taps(twice))
         },
         // Filed: told so, or shown as the application that waits.
         done: () => expect(page.getByText('提现申请已提交，请等待审核').or(tx.getByText('您有一笔待审核的提现。'))).toBeVisible(),
@@ -222,7 +224,7 @@ for (const row of STEPS) {
       }
 
       if (column.name === 'a double tap') {
-        await Promise.all([step.tap(), step.tap()])
+        await step.tap(true)
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
         expect(await step.money()).toBe(row.after)
