@@ -40,12 +40,19 @@ interface StepRow {
   /** Server data the step needs, after the seed. */
   seed?: (side: SharedBrowser) => Promise<unknown>
   reach(page: Page): Promise<Reached>
+  /** The second browser's way to the same purchase, where it is not `reach`'s (the order the first browser made). */
+  reachSecond?(page: Page): Promise<Reached>
   /**
    * Whether two browsers of the account taking it at once make one purchase (one order, one
    * filing): false where each browser's step is a purchase of its own (a package bought twice is
    * charged twice, rightly).
    */
   one: boolean
+  /**
+   * The step's request only fetches a channel's ticket, so its lost answer charged nothing: the
+   * app says the request failed and the next tap pays.
+   */
+  channel?: boolean
 }
 
 type Column = 'answer lost after the work was done' | 'a request that never answers' | 'HTTP 500' | 'a double tap' | 'two browsers of one account at once'
@@ -73,6 +80,12 @@ async function walletShown(page: Page): Promise<string> {
   return (await cash.textContent()) ?? ''
 }
 
+/** A table of the shared server, as its control path reads it (to find the order a step made). */
+async function serverRows<T>(page: Page, table: string): Promise<T[]> {
+  const answer = await page.request.post('/__standin/call', { data: { path: ['rows', 'all'], args: [table] } })
+  return ((await answer.json()) as { value: T[] }).value
+}
+
 const STEPS: StepRow[] = [
   {
     name: 'the customer pays a fixed-price order from the balance',
@@ -81,6 +94,22 @@ const STEPS: StepRow[] = [
     after: '140.00',
     one: true,
     seed: (s) => s.standin.rows.update('wallets', 1001, { cash_cents: 20000 }),
+    // The order the first browser posted, paid from its detail page.
+    async reachSecond(page) {
+      const rows = await serverRows<{ id: number }>(page, 'service_orders')
+      const id = Math.max(...rows.map((o) => o.id))
+      const detail = await go(page, `/pages/orderinfo?id=${id}`)
+      const sheet = detail.locator('[data-test=payment-new]').and(detail.locator('.is-open'))
+      return {
+        async tap(twice) {
+          await detail.locator('[data-test="detail-bar"] [data-key="3"]').click()
+          await expect(sheet).toBeVisible()
+          await payByBalance(sheet, twice)
+        },
+        done: () => expect(page.getByText('支付成功')).toBeVisible(),
+        money: async () => /[\d.]+/.exec((await (await counter(page)).textContent()) ?? '')?.[0] ?? '',
+      }
+    },
     async reach(page) {
       const { form } = await fixedPriceOrderForm(page)
       const sheet = form.locator('[data-test=payment]')
@@ -182,6 +211,79 @@ const STEPS: StepRow[] = [
   },
 ]
 
+STEPS.push(
+  {
+    name: 'the customer pays an added fee from the balance',
+    token: CUSTOMER_TOKEN,
+    path: '/api/add_cost/goPay',
+    after: '150.00',
+    one: false,
+    seed: async (s) => {
+      await s.standin.rows.update('wallets', 1001, { cash_cents: 20000 })
+      await s.standin.seedCustomerOrders()
+    },
+    async reach(page) {
+      const rows = await serverRows<{ id: number; class_info: string }>(page, 'service_orders')
+      const order = rows.find((o) => o.class_info === '灯具安装')!
+      const detail = await go(page, `/pages/orderinfo?id=${order.id}`)
+      await detail.getByRole('button', { name: '增加费用', exact: true }).click()
+      await waitRoute(page, 'pages/order_add_fee')
+      const fee = await built(page)
+      await fee.getByPlaceholder('请输入整数金额').fill('50')
+      const sheet = fee.getByRole('dialog', { name: '支付' })
+      return {
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await fee.getByRole('button', { name: '确认支付' }).click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('radio', { name: /余额支付/ }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(page.getByText('支付成功')).toBeVisible()
+          await waitRoute(page, 'pages/orderinfo')
+        },
+        money: async () => /[\d.]+/.exec((await (await counter(page)).textContent()) ?? '')?.[0] ?? '',
+      }
+    },
+  },
+  {
+    name: 'the master pays into his deposit by WeChat Pay',
+    token: MASTER_TOKEN,
+    path: '/api/user/payBondMoney_230830',
+    after: '1500.00',
+    one: false,
+    channel: true,
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const info = await go(page, '/pages/bzjinfo')
+      await expect(info.locator('[data-test=bond-money]')).toHaveText('500.00')
+      await info.getByRole('button', { name: '缴纳保证金' }).click()
+      await waitRoute(page, 'pages/bzj')
+      const bzj = await built(page)
+      const amount = bzj.getByRole('textbox', { name: '缴纳金额（元）' })
+      await amount.fill('1000')
+      const sheet = bzj.locator('[data-test=payment]')
+      return {
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await amount.press('Enter')
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('radio', { name: '微信支付' }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 })
+          await waitRoute(page, 'pages/bzjinfo')
+        },
+        async money() {
+          const info = await go(page, '/pages/bzjinfo')
+          await expect(info.locator('[data-test=bond-money]')).not.toHaveText('')
+          return (await info.locator('[data-test=bond-money]').textContent()) ?? ''
+        },
+      }
+    },
+  },
+)
+
 const COLUMNS: { name: Column; fault?: Fault }[] = [
   { name: 'answer lost after the work was done', fault: { kind: 'lost' } },
   { name: 'a request that never answers', fault: { kind: 'hang' } },
@@ -214,7 +316,7 @@ for (const row of STEPS) {
 
       if (column.name === 'two browsers of one account at once') {
         const second = await side(() => sharedBrowser({ token: row.token }))
-        const other = await row.reach(second.page)
+        const other = await (row.reachSecond ?? row.reach)(second.page)
         await Promise.all([step.tap(), other.tap()])
         // One of them is done; the other is done too or told it was refused, never charged again.
         await step.done().catch(() => other.done())
@@ -233,7 +335,7 @@ for (const row of STEPS) {
 
       await first.standin.faults.set(row.path, column.fault!, { times: 1 })
       await step.tap()
-      if (column.fault!.kind === 'lost') {
+      if (column.fault!.kind === 'lost' && !row.channel) {
         // The work was done: the road finds it done, and never calls it a failure.
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
@@ -245,7 +347,8 @@ for (const row of STEPS) {
         await first.page.clock.fastForward(PAST_TIME_OUT_MS)
       }
       // Nothing was done: the asks say so, and the step is offered again.
-      await expect.poll(async () => (await toasts(first.page)).some((t) => SAYS_FAILED.test(t)), { timeout: 15_000 }).toBe(true)
+      const notDone = row.channel ? /网络异常|失败/ : SAYS_FAILED
+      await expect.poll(async () => (await toasts(first.page)).some((t) => notDone.test(t)), { timeout: 15_000 }).toBe(true)
       expect(await toasts(first.page)).not.toContain('支付成功')
       await first.standin.faults.clear()
       await step.tap()
