@@ -346,12 +346,19 @@ for (const row of STEPS) {
         await first.page.waitForTimeout(300)
         await first.page.clock.fastForward(PAST_TIME_OUT_MS)
       }
-      // Nothing was done: the asks say so, and the step is offered again.
+      // Nothing was charged: the screen says the step did not happen, and it is offered again. A
+      // channel's ticket whose answer was lost may come by the browser's own repeat of the request,
+      // and the payment then goes through at once.
       const notDone = row.channel ? /网络异常|失败/ : SAYS_FAILED
-      await expect.poll(async () => (await toasts(first.page)).some((t) => notDone.test(t)), { timeout: 15_000 }).toBe(true)
-      expect(await toasts(first.page)).not.toContain('支付成功')
-      await first.standin.faults.clear()
-      await step.tap()
+      const paidAtOnce = first.page.getByText('支付成功')
+      await expect
+        .poll(async () => (await toasts(first.page)).some((t) => notDone.test(t)) || (row.channel === true && (await paidAtOnce.count()) > 0), { timeout: 15_000 })
+        .toBe(true)
+      if ((await toasts(first.page)).some((t) => notDone.test(t))) {
+        expect(await toasts(first.page)).not.toContain('支付成功')
+        await first.standin.faults.clear()
+        await step.tap()
+      }
       await step.done()
       expect(await step.money()).toBe(row.after)
     })
