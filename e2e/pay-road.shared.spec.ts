@@ -282,6 +282,42 @@ STEPS.push(
       }
     },
   },
+  {
+    name: 'the master buys an SMS package by WeChat Pay',
+    token: MASTER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '100',
+    one: false,
+    channel: true,
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const sms = await go(page, '/pages/master_message')
+      await sms.getByRole('checkbox', { name: /^选择 / }).first().click()
+      await sms.getByRole('button', { name: '发送短信' }).click()
+      const templates = page.getByRole('dialog', { name: '选择短信模板' })
+      await templates.getByRole('radio', { name: /节日快乐/ }).click()
+      await templates.getByRole('button', { name: '确认发送' }).click()
+      // No credit: the packages.
+      const packages = page.getByRole('dialog', { name: '购买短信' })
+      const sheet = sms.locator('[data-test=payment-new]')
+      await expect(packages.getByRole('radio', { name: /短信100条/ })).toHaveAttribute('aria-checked', 'true')
+      return {
+        async tap(twice) {
+          // The sheet's code comes with the first purchase: until then there is no sheet to ask.
+          if ((await sheet.count()) === 0 || !(await isOpen(sheet))) await packages.getByRole('button', { name: '立即购买' }).click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.locator('[data-test=pay-wxpay]').click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        done: () => expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 }),
+        async money() {
+          const share = await go(page, '/pages/master_share')
+          await expect(share.locator('[data-test=domain-sms]')).not.toHaveText('')
+          return (await share.locator('[data-test=domain-sms]').textContent()) ?? ''
+        },
+      }
+    },
+  },
 )
 
 const COLUMNS: { name: Column; fault?: Fault }[] = [
