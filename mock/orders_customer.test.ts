@@ -86,7 +86,8 @@ describe('paying and re-posting', () => {
     payments.update((p) => p.pay_no === ticket.data.out_trade_no, { status: 'made', arrives_at: 0 })
     settleArrived()
     expect([o.sys_status, o.pay_out_trade_no]).toEqual([3, ticket.data.out_trade_no])
-    expect((await payServiceOrder(customer.token, o.out_trade_no, 'wallet')).message).toBe('订单当前状态无需支付')
+    // Paid already: a repeated pay request gets the server's "already paid".
+    expect((await payServiceOrder(customer.token, o.out_trade_no, 'wallet')).message).toBe('订单已支付')
   })
 
   it('the balance pays only what it covers', async () => {

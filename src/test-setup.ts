@@ -6,6 +6,10 @@ import { config } from '@vue/test-utils'
 import 'vant'
 import { recordVueWarning, takeVueWarnings } from './kit/testing/vueWarnings'
 import { noAnswerGap } from './app/noAnswerGap'
+import { confirmPauses } from './payments/confirmPauses'
+
+// A lost answer's state is asked after short pauses here: the tests play the asks' answers, not the wait.
+confirmPauses.ms = [5, 5, 5]
 
 // A Vue warning (an unknown component, a wrong prop) is a fault of the test or the code: it
 // fails the test that caused it instead of scrolling past.

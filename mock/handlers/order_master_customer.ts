@@ -84,7 +84,8 @@ export const handlers = [
   endpoint('post', '/api/order_master/goPay_230830', { auth: 'token' }, (ctx) => {
     const order = ownOrder(ctx, orderByNo(ctx.str('out_trade_no')))
     if (!order) return fail(201, MISSING)
-    if (!isPayable(order)) return fail(201, '订单当前状态无需支付')
+    // A repeated pay request for an order its earlier request already paid gets the server's "already paid".
+    if (!isPayable(order)) return fail(201, order.paid_at ? '订单已支付' : '订单当前状态无需支付')
     const paytype = ctx.str('paytype')
     if (paytype === 'wxpay' || paytype === 'alipay') {
       const pay_no = 'PAY' + String(db.nextId('payment', 50001))

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { navigateTo, onUnload } from '@/kit/pages'
-import { creatOrder, getListSys, goPay, GOODS_CLASS, POWER_TYPE, type SysGoods } from '@/payments'
+import { getListSys, GOODS_CLASS, PAY_NOT_DONE, PAY_UNKNOWN, POWER_TYPE, useDirectPurchase, type SysGoods } from '@/payments'
 import { isTopPlaced } from './masterRecord'
 
 export const TOP_FAILED = '置顶失败'
@@ -45,6 +45,8 @@ export function useTopPlacement(sheet: () => SheetHandle | null, readRecord: () 
   /** Changes with every record read, so the countdown starts again from the new values. */
   const countdownKey = ref(0)
   const buying = ref(false)
+  // One order per placement bought: a tap after a lost answer asks that order's state first.
+  const purchase = useDirectPurchase('beans')
   let toBeans: ReturnType<typeof setTimeout> | null = null
   onUnload(() => {
     if (toBeans !== null) clearTimeout(toBeans)
@@ -78,19 +80,18 @@ export function useTopPlacement(sheet: () => SheetHandle | null, readRecord: () 
     if (!goods || buying.value) return
     buying.value = true
     try {
-      const created = await creatOrder(store.token, goods.id, { power_type: POWER_TYPE[GOODS_CLASS.topPlacement] }).catch(() => null)
-      if (!created) return
-      if (created.code !== 200 || !created.data?.out_trade_no) return showMsg(TOP_FAILED)
-      const paid = await goPay(store.token, String(created.data.out_trade_no), 'beans').catch(() => null)
-      if (!paid) return
-      if (paid.code === 200) {
+      const paid = await purchase.buy(goods, { power_type: POWER_TYPE[GOODS_CLASS.topPlacement] })
+      if (paid.kind === 'notCreated') return showMsg(TOP_FAILED)
+      if (paid.kind === 'unknown') return showMsg(PAY_UNKNOWN)
+      if (paid.kind === 'undone') return showMsg(PAY_NOT_DONE)
+      if (paid.kind === 'paid') {
         showMsg(TOP_DONE)
         closeSetTop()
         await readRecord()
         return
       }
-      showMsg(paid.message)
-      if (paid.code === 210) {
+      showMsg(paid.answer.message)
+      if (paid.answer.code === 210) {
         if (toBeans !== null) clearTimeout(toBeans)
         toBeans = setTimeout(() => {
           toBeans = null

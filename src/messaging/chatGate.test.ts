@@ -130,13 +130,21 @@ describe('the paid chat', () => {
     check()
   })
 
-  it('a spend that gets no answer goes back', async () => {
+  // The spend's answer is lost: the room's state, asked again after pauses, says what became of it.
+  it.each([
+    { name: 'the beans were taken: the room opens', after: { code: 201, message: '无需消耗沟通豆' }, limit: 2, back: false },
+    { name: 'still locked: the prompt is offered again, the room stays', after: { code: 200, data: { goutong_chat: 5 } }, limit: 1, back: false },
+    { name: 'no ask answers: not known yet, the room is left (its next show asks again)', after: new Error('offline'), limit: 1, back: true },
+  ])('a spend that gets no answer, $name', async ({ after, limit, back }) => {
     answers.spend = new Error('offline')
     const { api, one } = await gate()
+    answers.check = after
     api.limitPop()
     one.press('继续聊天')
+    // The asks' pauses are short in unit tests.
+    await new Promise((r) => setTimeout(r, 100))
     await settle()
-    expect(vi.mocked(navigateBack)).toHaveBeenCalled()
-    expect(api.chartlimit.value).toBe(1)
+    expect(api.chartlimit.value).toBe(limit)
+    expect(vi.mocked(navigateBack).mock.calls.length > 0).toBe(back)
   })
 })

@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { navigateBack, onShow } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
 import { shortOfBeans, type GateBox } from '@/workbench'
+import { showMsg } from '@/app/util'
+import { confirmStep, PAY_NOT_DONE, PAY_UNKNOWN, type StepState } from '@/payments'
 import { checkChatBeans, spendChatBeans } from './api'
 
 export function limitText(beans: unknown): string {
@@ -36,12 +38,39 @@ export function useChatGate(chatOut: () => string, boxes: () => { one: GateBox |
     } else open()
   }
 
+  /** Whether the room is still to be paid for: the unlock's state after its answer was lost. */
+  async function unlockState(): Promise<StepState> {
+    const res = await checkChatBeans(store.token, chatOut()).catch(() => null)
+    if (!res || typeof res !== 'object') return 'unknown'
+    return res.code === 200 ? 'undone' : 'done'
+  }
+
+  let spending = false
   async function spend(box: GateBox): Promise<void> {
-    const res = await spendChatBeans(store.token, chatOut()).catch(() => null)
-    box.closed()
-    if (!res) return leave()
-    if (res.code === 200) open()
-    else if (res.code === 201) shortOfBeans(store.token, boxes().two, res.message, leave)
+    if (spending) return
+    spending = true
+    try {
+      const res = await spendChatBeans(store.token, chatOut()).catch(() => null)
+      box.closed()
+      if (!res) return await settleLostSpend()
+      if (res.code === 200) open()
+      else if (res.code === 201) shortOfBeans(store.token, boxes().two, res.message, leave)
+    } finally {
+      spending = false
+    }
+  }
+
+  /**
+   * The spend's answer was lost: the beans may be gone. The room's state is asked (after pauses,
+   * more than once) before anything else: open once it is paid for, the prompt offered again when
+   * it is still locked, and the room left when nothing answered (its next show asks again).
+   */
+  async function settleLostSpend(): Promise<void> {
+    const state = await confirmStep(unlockState)
+    if (state === 'done') return open()
+    if (state === 'undone') return showMsg(PAY_NOT_DONE)
+    showMsg(PAY_UNKNOWN)
+    leave()
   }
 
   /** The prompt; opened by the disabled input, the media icon and the voice toggle while locked. */

@@ -10,7 +10,7 @@ import { GLOBAL_COMPONENTS } from '@/app/globals'
 import { createAppStore, useAppStore } from '@/app/store'
 import { mountAsPage, settle, unmountPages } from '@/app/testing/page'
 import { NO_ANSWER, showMsg } from '@/app/util'
-import { AMOUNT_REFUSED, PAY_UNKNOWN } from '@/payments'
+import { AMOUNT_REFUSED, PAY_NOT_DONE, PAY_UNKNOWN } from '@/payments'
 import { choosebox, uploadList } from '@/components'
 import { deviceScript } from '@/kit/bridges'
 import { navigateTo, parseUrl, switchTab } from '@/kit/pages'
@@ -411,26 +411,34 @@ describe('payment of a fixed-price order', () => {
     expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
   })
 
-  it('a lost balance answer: an order found unpaid says so and the next tap pays it; an unreadable state sends no payment', async () => {
+  it('a lost balance answer: asked again until the order reads unpaid, then offered anew; an unreadable state sends no payment', async () => {
     const before = walletOf(standin.accounts.customer.userid).cash_cents
     const f = await createdFixed()
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'drop' }, { times: 1 })
+    // The first ask gets no answer; a later one finds the order unpaid.
     standin.faults.set('/api/order_master/getList_250113', { kind: 'drop' }, { times: 1 })
     const pay = async () => {
       await f.w.findComponent({ name: 'payment' }).vm.$emit('paynow', 'tvrlpay')
+      // The asks' pauses are short in unit tests.
+      await new Promise((r) => setTimeout(r, 80))
       await settle()
     }
     await pay()
     // The unread state's own failure toast, then the payment's word on it.
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN])
-    standin.faults.set('/api/order_master/getList_250113', { kind: 'status', status: 500 }, { times: 1 })
+    expect(toasts()).toEqual([NO_ANSWER, PAY_NOT_DONE])
+    standin.faults.set('/api/order_master/goPay_230830', { kind: 'drop' }, { times: 1 })
+    standin.faults.set('/api/order_master/getList_250113', { kind: 'status', status: 500 }, { times: 4 })
     await pay()
-    // Within the same burst the read's failure is not said again.
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, PAY_UNKNOWN])
-    expect(paid()).toHaveLength(1)
-    await pay()
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, PAY_UNKNOWN, '支付成功'])
+    // No ask answered: not known yet. Within the same burst the read's failure is not said again.
+    expect(toasts()).toEqual([NO_ANSWER, PAY_NOT_DONE, PAY_UNKNOWN])
     expect(paid()).toHaveLength(2)
+    // The next tap asks first (one ask, still unreadable) and sends no payment.
+    await pay()
+    expect(toasts()).toEqual([NO_ANSWER, PAY_NOT_DONE, PAY_UNKNOWN, PAY_UNKNOWN])
+    expect(paid()).toHaveLength(2)
+    await pay()
+    expect(toasts()).toEqual([NO_ANSWER, PAY_NOT_DONE, PAY_UNKNOWN, PAY_UNKNOWN, '支付成功'])
+    expect(paid()).toHaveLength(3)
     expect(walletOf(standin.accounts.customer.userid).cash_cents).toBe(before - 4000)
   })
 

@@ -6,7 +6,7 @@ import { $allemit } from '@/app/bus'
 import { handOver } from '@/app/handover'
 import { useAppStore } from '@/app/store'
 import { failureText, NO_ANSWER, showMsg } from '@/app/util'
-import { PAY_UNKNOWN, readTypedAmount } from '@/payments'
+import { confirmStep, PAY_NOT_DONE, PAY_UNKNOWN, readTypedAmount, saysAlreadyPaid, type StepState } from '@/payments'
 import type { UploadOption } from '@/components'
 import { PAYMENT_OK, requestPayment } from '@/kit/device/payment'
 import { buildRoute, navigateTo, switchTab, type Query, type QueryValues } from '@/kit/pages'
@@ -397,6 +397,8 @@ export function useFastOrder(parts: FastOrderParts) {
   async function payByChannel(provider: 'wxpay' | 'alipay'): Promise<void> {
     const answer = await payServiceOrder(store.token, orderNo.value, provider).catch(() => null)
     if (!answer || typeof answer !== 'object') return showMsg(NO_ANSWER)
+    // Paid already: this order's earlier payment went through.
+    if (saysAlreadyPaid(answer)) return balancePaid()
     if (answer.code !== 200 || !answer.data) return showMsg(PAY_FAILED)
     const result = await requestPayment({ provider, orderInfo: answer.data.data })
     if (!result.ok) {
@@ -416,20 +418,28 @@ export function useFastOrder(parts: FastOrderParts) {
     successBack()
   }
 
-  /**
-   * Reads the order after a balance payment got no answer and shows what it is: paid (shown as a
-   * success), unpaid (the payment did not happen), or not known yet (the next tap asks again).
-   */
-  async function readLostPayment(): Promise<'paid' | 'unpaid' | 'unknown'> {
+  /** The order's state as its list shows it: `sys_status` 1 and 2 wait for payment. */
+  async function lostPaymentState(): Promise<StepState> {
     const answer = await findServiceOrder(store.token, orderNo.value).catch(() => null)
     const row = answer && typeof answer === 'object' && answer.code === 200 ? answer.data?.data?.find((o) => o.out_trade_no === orderNo.value) : undefined
-    if (!row) {
+    if (!row) return 'unknown'
+    const status = Number(row.sys_status)
+    return status === 1 || status === 2 ? 'undone' : 'done'
+  }
+
+  /**
+   * Settles a balance payment that got no answer by asking the order's state (after pauses, more
+   * than once, right after the loss; at once on a later tap) and shows what it is: paid (shown as a
+   * success), unpaid (the payment did not happen), or not known yet (the next tap asks again).
+   */
+  async function readLostPayment(pauses?: readonly number[]): Promise<'paid' | 'unpaid' | 'unknown'> {
+    const state = await confirmStep(lostPaymentState, pauses)
+    if (state === 'unknown') {
       showMsg(PAY_UNKNOWN)
       return 'unknown'
     }
     payLost = false
-    const status = Number(row.sys_status)
-    if (status === 1 || status === 2) return 'unpaid'
+    if (state === 'undone') return 'unpaid'
     balancePaid()
     return 'paid'
   }
@@ -439,10 +449,10 @@ export function useFastOrder(parts: FastOrderParts) {
     if (!answer || typeof answer !== 'object') {
       // The server may have charged it: never pay again before its state is known.
       payLost = true
-      if ((await readLostPayment()) === 'unpaid') showMsg(NO_ANSWER)
+      if ((await readLostPayment()) === 'unpaid') showMsg(PAY_NOT_DONE)
       return
     }
-    if (answer.code === 200) return balancePaid()
+    if (answer.code === 200 || saysAlreadyPaid(answer)) return balancePaid()
     showMsg(PAY_FAILED)
     // An expired login has opened the login page: leaving for the orders tab would close it, and
     // the user comes back to this form to pay once signed in again.
@@ -455,7 +465,7 @@ export function useFastOrder(parts: FastOrderParts) {
     if (paytype === null || paying.value || paid.value) return
     paying.value = true
     try {
-      if (payLost && (await readLostPayment()) !== 'unpaid') return
+      if (payLost && (await readLostPayment([0])) !== 'unpaid') return
       if (paytype === 'wallet') await payByBalance()
       else await payByChannel(paytype)
     } finally {

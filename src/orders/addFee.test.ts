@@ -128,13 +128,28 @@ describe('adding a fee', () => {
     const page = await openAddFee(order)
     await typeAndSubmit(page, '20')
     standin.faults.set('/api/add_cost/goPay', { kind: 'lost' }, { times: 1 })
+    // The fee list cannot be read at first: the result is not known yet.
+    standin.faults.set('/api/add_cost/getList', { kind: 'drop' }, { times: 3 })
     await pay(page, 'tvrlpay')
     expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(PAY_UNKNOWN)
+    // The next tap asks first, and finds it paid.
     await pay(page, 'tvrlpay')
     expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
     expect(bed.calls('/api/add_cost/goPay')).toHaveLength(1)
     expect(balance()).toBe(before - 2000)
     expect(orders.find(order.id)?.add_cost_cents).toBe(2000)
+  })
+
+  it('a balance payment whose answer is lost is found paid by the asks after it, on the same tap', async () => {
+    const order = hiredOrder()
+    const before = balance()
+    const page = await openAddFee(order)
+    await typeAndSubmit(page, '20')
+    standin.faults.set('/api/add_cost/goPay', { kind: 'lost' }, { times: 1 })
+    await pay(page, 'tvrlpay')
+    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
+    expect(bed.calls('/api/add_cost/goPay')).toHaveLength(1)
+    expect(balance()).toBe(before - 2000)
   })
 
   it('a record request whose answer is lost pays the fee it recorded', async () => {

@@ -6,7 +6,7 @@ import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { $util, NO_ANSWER, showMsg } from '@/app/util'
 import { navigateBack, onLoad } from '@/kit/pages'
-import { PAY_UNKNOWN, payThroughSheet, readTypedAmount, type PaymentSheetApi } from '@/payments'
+import { PAY_UNKNOWN, payThroughSheet, readTypedAmount, type PaymentSheetApi, type StepState } from '@/payments'
 import { addFee, getFeeList, getOrderDetail, payFee } from './api'
 import { BACKFRASH } from './orderManage'
 import type { AddedFee, ServiceOrder } from './types'
@@ -108,6 +108,12 @@ export function useAddFee(sheet: Ref<PaymentSheetApi | null | undefined>) {
     return res.data?.data ?? []
   }
 
+  /** Whether the fee of that number is paid, as the order's fee list shows it. */
+  async function feeState(no: string): Promise<StepState> {
+    const fee = (await fees())?.find((f) => f.out_trade_no === no)
+    return fee ? (isPaidFee(fee) ? 'done' : 'undone') : 'unknown'
+  }
+
   /** Settles what an earlier lost answer left open; false when the user was told to wait. */
   async function settleUnanswered(): Promise<boolean> {
     if (open?.lost) {
@@ -158,7 +164,7 @@ export function useAddFee(sheet: Ref<PaymentSheetApi | null | undefined>) {
         open = { no: String(res.data.out_trade_no), key, lost: false }
       }
       const fee = open
-      const outcome = await payThroughSheet((paytype) => payFee(store.token, fee.no, paytype), channel, sheet, paidByBalance)
+      const outcome = await payThroughSheet((paytype) => payFee(store.token, fee.no, paytype), channel, sheet, paidByBalance, undefined, () => feeState(fee.no))
       if (outcome === 'lost') fee.lost = true
       else if (outcome === 'paid') open = null
     } finally {

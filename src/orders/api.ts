@@ -2,7 +2,7 @@
 // order's detail and time line, the card's moves, paying an order and opening a chat.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { PayTicket } from '@/payments'
+import type { PayTicket, StepState } from '@/payments'
 import type { AddedFee, BrowseEntry, OfferEntry, ServiceOrder } from './types'
 
 const MASKED: RequestOptions = { 'content-type': 'application/json', show: 'show' }
@@ -218,4 +218,22 @@ export function getAfterSales(user_token: string, out_trade_no: string): Promise
 
 export function postAfterSales(user_token: string, out_trade_no: string, content: string, picarr: string[]): Promise<ApiResponse<unknown>> {
   return $http._post('/api/data_log/add', { user_token, type: AFTER_SALES, out_trade_no, content, picarr }, { 'content-type': 'application/json' })
+}
+
+/**
+ * What became of a service order's payment whose answer was lost, read from the customer's own
+ * list: paid once the order is past waiting for payment and, for a hire, the hired master is the
+ * order's. `unknown` when the list did not answer or does not hold the order.
+ */
+export function serviceOrderState(user_token: string, out_trade_no: string, hiredWorker?: number | string): () => Promise<StepState> {
+  return async () => {
+    const answer = await getServiceList({ user_token, allInfo: out_trade_no, syn_status: '', page: 1, limit: 10 }).catch(() => null)
+    if (!answer || typeof answer !== 'object' || answer.code !== 200) return 'unknown'
+    const row = (answer.data?.data ?? []).find((o) => o.out_trade_no === out_trade_no)
+    if (!row) return 'unknown'
+    const status = Number(row.sys_status)
+    const past = status >= 3
+    const hired = hiredWorker === undefined || hiredWorker === '' || String(row.worker_id ?? '') === String(hiredWorker)
+    return past && hired ? 'done' : 'undone'
+  }
 }

@@ -10,7 +10,7 @@ import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
 import { switchTab } from '@/kit/pages'
 import { payThroughSheet, readTypedAmount, type PaymentSheetApi } from '@/payments'
-import { getOrderWoker, payServiceOrder, postHire, type DirectMaster, type HireBody } from './api'
+import { getOrderWoker, payServiceOrder, postHire, serviceOrderState, type DirectMaster, type HireBody } from './api'
 import { AFTER_BALANCE_MS, REFUND_NOTICE } from './masterList'
 import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
@@ -68,9 +68,9 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
   }
 
   /** The pay request for a number to pay, through the sheet that took the payment. */
-  async function payStep(channel: string, payNo: string, sheet: Ref<PaymentSheetApi | null | undefined>): Promise<void> {
+  async function payStep(channel: string, payNo: string, sheet: Ref<PaymentSheetApi | null | undefined>, hiredWorker?: number | string): Promise<void> {
     const pay = (paytype: 'wxpay' | 'alipay' | 'wallet') => payServiceOrder(store.token, payNo, paytype)
-    const outcome = await payThroughSheet(pay, channel, sheet, () => undefined)
+    const outcome = await payThroughSheet(pay, channel, sheet, () => undefined, undefined, serviceOrderState(store.token, payNo, hiredWorker))
     if (outcome === 'lost') {
       // The server may have charged it: the lists and this page show the order as it now is.
       $allemit.emit(BACKFRASH)
@@ -96,7 +96,7 @@ export function useDetailPay(info: Ref<ServiceOrder>, orderMenu: Ref<string | nu
     const answer = await answerOrSay(postHire(body, Number(info.value.order_type) === 2))
     if (!answer) return
     if (answer.code !== 200) return showMsg(answer.message)
-    return payStep(channel, String(answer.data?.out_trade_no ?? ''), sheet)
+    return payStep(channel, String(answer.data?.out_trade_no ?? ''), sheet, body.worker_id)
   }
 
   async function getReadMasterInfo(): Promise<void> {

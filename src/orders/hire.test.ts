@@ -209,18 +209,23 @@ describe('the order detail pays', () => {
     $allemit.off(BACKFRASH, heard)
   })
 
-  it('a balance payment whose answer is lost says the result is not known and shows the order as it now is', async () => {
+  it.each([
+    { name: 'the asks find it paid: a success', unreadable: false, said: '支付成功' },
+    { name: 'no ask answers: not known yet, and the order is shown as it now is', unreadable: true, said: PAY_UNKNOWN },
+  ])('a balance payment whose answer is lost, $name', async ({ unreadable, said }) => {
     const [o] = bed.orders(1, { order_type: 2, deal_price_cents: 1000 })
     const page = await openDetail({ id: String(o.id) })
     expect(page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').exists()).toBe(true)
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'lost' }, { times: 1 })
+    if (unreadable) standin.faults.set('/api/order_master/getList_250113', { kind: 'drop' }, { times: 3 })
     await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
     sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    await vi.waitFor(() => expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(said))
     await settle()
-    expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(PAY_UNKNOWN)
     expect(o.paid_at).not.toBe(0)
+    expect(bed.calls('/api/order_master/goPay_230830')).toHaveLength(1)
     // The reloaded order offers no payment any more.
-    expect(page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').exists()).toBe(false)
+    if (unreadable) expect(page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').exists()).toBe(false)
   })
 
   it('a balance payment the server refuses still ends on the orders tab after 1200 ms', async () => {

@@ -11,7 +11,7 @@ import { usePagedList } from '@/components'
 import { navigateBack, onLoad, onShow } from '@/kit/pages'
 import { useBeanCall, type MasterInfoHandle } from '@/masters'
 import { payThroughSheet, useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
-import { getOfferList, getOrderDetail, getWorkerList, payServiceOrder, postHire, type MasterRow } from './api'
+import { getOfferList, getOrderDetail, getWorkerList, payServiceOrder, postHire, serviceOrderState, type MasterRow } from './api'
 import { openChat } from '@/messaging'
 import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
@@ -132,9 +132,16 @@ export function useQuoteHire(sheet: Ref<PaymentSheetApi | null | undefined>) {
       if (!answer) return
       if (answer.code !== 200) return showMsg(answer.message)
       const payNo = String(answer.data?.out_trade_no ?? '')
-      const outcome = await payThroughSheet((paytype) => payServiceOrder(store.token, payNo, paytype), channel, sheet, () => {
-        setTimeout(paySuccessNew, AFTER_BALANCE_MS)
-      })
+      const outcome = await payThroughSheet(
+        (paytype) => payServiceOrder(store.token, payNo, paytype),
+        channel,
+        sheet,
+        () => {
+          setTimeout(paySuccessNew, AFTER_BALANCE_MS)
+        },
+        undefined,
+        serviceOrderState(store.token, payNo, row.id),
+      )
       if (outcome === 'lost') {
         // The server may have charged it: the sheet closes and the order is read anew, never paid again blind.
         sheet.value?.frameFalse()

@@ -8,7 +8,7 @@ import { useAppStore } from '@/app/store'
 import { checkPublic, NOT_FOLLOWING, type TimeStepEntry } from '@/components'
 import { onLoad, onShow } from '@/kit/pages'
 import { payThroughSheet, type PaymentSheetApi } from '@/payments'
-import { getTimeline, payServiceOrder } from './api'
+import { getTimeline, payServiceOrder, serviceOrderState } from './api'
 import { useServiceLists } from './serviceLists'
 import type { PayRequestData } from './types'
 
@@ -100,11 +100,18 @@ export function useOrderManage(refs: OrderManageRefs) {
     if (!data || paying) return
     paying = true
     try {
-      const outcome = await payThroughSheet((paytype) => payServiceOrder(store.token, data.out_trade_no, paytype), channel, refs.sheet, () => {
-        setTimeout(paySuccessNew, PAID_RELOAD_MS)
-      })
+      const outcome = await payThroughSheet(
+        (paytype) => payServiceOrder(store.token, data.out_trade_no, paytype),
+        channel,
+        refs.sheet,
+        () => {
+          setTimeout(paySuccessNew, PAID_RELOAD_MS)
+        },
+        undefined,
+        serviceOrderState(store.token, data.out_trade_no),
+      )
       if (outcome === 'lost') {
-        // The server may have charged it: the card is shown as the order now is, not paid again from a stale one.
+        // Still not known whether the server charged it: the card is shown as the order now is, not paid again from a stale one.
         refs.sheet.value?.frameFalse()
         refrashOrder()
       }

@@ -2,7 +2,7 @@
 export { default as payment_new } from './components/payment_new.vue'
 export { default as payment } from './components/payment.vue'
 export { default as beansBuy } from './components/beansBuy.vue'
-export { usePurchase, payDirect, payThroughSheet, PAY_UNKNOWN, type PayOutcome, type PayRequest, type PaymentSheetApi, type PurchaseOptions, type DirectPayment } from './purchase'
+export { usePurchase, useDirectPurchase, payThroughSheet, confirmStep, appOrderState, saysAlreadyPaid, PAY_UNKNOWN, PAY_NOT_DONE, PAY_CONFIRMING, type PayOutcome, type PayRequest, type PaymentSheetApi, type PurchaseOptions, type DirectOutcome, type StepState } from './purchase'
 export { useBeanPackages, useFreeBeans, freeBeanOffer, BEAN_HOSTS, type BeanHost, type BeanPackages, type BeanPackageOptions, type PackageFrameApi } from './beans'
 export { useBeanPriceList, type BeanPriceList, type FreeBeans } from './beans'
 export { usePayPoll, POLL_PERIOD_MS, POLL_TICKS, AFTER_CONFIRM_MS, type PollState } from './poll'

@@ -112,6 +112,18 @@ describe('the withdrawal page', () => {
     expect(walletOf(MASTER.userid).cash_cents).toBe(1000)
   })
 
+  it('a filing that reaches the server after the first ask is found by a later ask: filed, not told as failed', async () => {
+    const page = await readyToFile('10')
+    standin.faults.set(CASH, { kind: 'lost' }, { times: 1 })
+    // The first ask is answered before the slow filing has arrived.
+    standin.faults.set('/api/cash/getData', { kind: 'code', code: 201, message: '暂无待审核的提现' }, { times: 1 })
+    await page.wrapper.find('[data-test=tx-submit]').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test=tx-pending]').exists()).toBe(true))
+    expect(showMsg).not.toHaveBeenCalledWith('提现未提交成功，请重试')
+    expect(withdrawals.all()).toHaveLength(1)
+    expect(walletOf(MASTER.userid).cash_cents).toBe(1000)
+  })
+
   it('lets the user try again when the lost filing never arrived', async () => {
     const page = await readyToFile('10')
     standin.faults.set(CASH, { kind: 'drop' }, { times: 1 })

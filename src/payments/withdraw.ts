@@ -14,6 +14,7 @@ import { RESET_PAGE_VARIANT, useSmsCode } from '@/account'
 import { getAliRegisterRecord, getAliWorkProject, getCashData, getConfigData, getInfo, postCash, resetAccount, setBankCard } from './api'
 import { useAlipayAuth } from '@/components/alipayAuth'
 import { readTypedAmount } from './money'
+import { confirmStep } from './purchase'
 import type { MoneyRecord } from './types'
 
 export const MIN_TEXT = '最低提现额度不小于3'
@@ -206,24 +207,35 @@ export function useWithdraw(timers: { later: (fn: () => void, ms: number) => voi
       return
     }
     filing.value = 'idle'
+    // A filing already waits (a repeat of a request whose first answer was lost, or an earlier
+    // one): the page shows the waiting notice, as it does on opening.
+    if (/待审核/.test(String(answer.message ?? ''))) {
+      state.txpopShow = false
+      state.popShow = true
+    }
     if (answer.code === 420) timers.later(() => goSet(), AFTER_FILING_MS)
   }
 
   /**
-   * The filing's answer was lost: it may have arrived. The server is asked whether an application
-   * now waits; only when it says none does the button come back. Without an answer the button
-   * stays off, and the next show of the page asks again.
+   * The filing's answer was lost: it may have arrived, or still be on its way (a request the phone
+   * gave up on can reach the server later). While the screen says it is being confirmed the server
+   * is asked, after pauses and more than once, whether an application now waits; only when every
+   * answer says none does the button come back. Without any answer the button stays off, and the
+   * next show of the page asks again.
    */
   async function askAboutLostFiling(): Promise<void> {
     filing.value = 'asking'
-    const waits = await pending()
-    if (waits === true) {
+    const waits = await confirmStep(async () => {
+      const found = await pending()
+      return found === null ? 'unknown' : found ? 'done' : 'undone'
+    })
+    if (waits === 'done') {
       filing.value = 'filed'
       state.txpopShow = false
       state.popShow = true
       return
     }
-    if (waits === false) {
+    if (waits === 'undone') {
       filing.value = 'idle'
       showMsg('提现未提交成功，请重试')
       return

@@ -7,7 +7,7 @@ import { deviceScript } from '@/kit/bridges'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
-import { isPay, PAY_UNKNOWN, type PaymentSheetApi } from '@/payments'
+import { isPay, PAY_NOT_DONE, PAY_UNKNOWN, type PaymentSheetApi } from '@/payments'
 import { AGREE_FIRST, BACK_AFTER_PAID_MS, CHOOSE_FIRST, OPEN_FAILED, POINTS_SHORT, useShopOpening } from './shopOpening'
 
 vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('@/kit/pages')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -129,30 +129,27 @@ describe('paying in points', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
-  it('a payment whose answer was lost is asked about on the next tap, never paid twice', async () => {
+  // The points payment's answer is lost; the order's state, asked after it, says what became of it.
+  it.each([
+    { name: 'taken, answer lost: found paid on the same tap', fault: 'lost' as const, unreadable: false, first: ['支付成功'] },
+    { name: 'never taken: not done, and the next tap pays the same order', fault: 'drop' as const, unreadable: false, first: [PAY_NOT_DONE], second: ['支付成功'] },
+    { name: 'taken, state unreadable: not known yet; the next tap asks and pays nothing more', fault: 'lost' as const, unreadable: true, first: [PAY_UNKNOWN], second: ['支付成功'] },
+  ])('a points payment whose answer was lost, $name', async ({ fault, unreadable, first, second }) => {
     rich()
-    standin.faults.set('/api/order_app/goPay_230831', { kind: 'lost' }, { times: 1 })
+    standin.faults.set('/api/order_app/goPay_230831', { kind: fault }, { times: 1 })
+    if (unreadable) standin.faults.set('/api/order_app/post', { kind: 'status', status: 500 }, { times: 3 })
     const { shop } = await opened()
     shop.chooseType(POINTS)
     shop.checkRadio()
     await shop.submit()
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN])
-    await shop.submit()
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, '支付成功'])
+    // The lost request's own failure toast comes first.
+    expect(toasts()).toEqual([NO_ANSWER, ...first])
+    if (second) {
+      await shop.submit()
+      expect(toasts()).toEqual([NO_ANSWER, ...first, ...second])
+    }
     expect(appOrders.all()).toHaveLength(1)
     expect(wallets.find(customer.userid)!.points).toBe(100)
-  })
-
-  it('a lost payment that did not go through pays the same order again', async () => {
-    rich()
-    standin.faults.set('/api/order_app/goPay_230831', { kind: 'drop' }, { times: 1 })
-    const { shop } = await opened()
-    shop.chooseType(POINTS)
-    shop.checkRadio()
-    await shop.submit()
-    await shop.submit()
-    expect(toasts()).toEqual([NO_ANSWER, PAY_UNKNOWN, '支付成功'])
-    expect(appOrders.all()).toHaveLength(1)
     expect(status()).toBe(4)
   })
 })

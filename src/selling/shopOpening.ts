@@ -5,7 +5,7 @@ import { $http } from '@/app/http'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, navigateTo } from '@/kit/pages'
-import { creatOrder, getAppOrder, getInfo, getListSys, goPay, PAY_UNKNOWN, usePurchase, type MoneyRecord, type PaymentSheetApi, type SysGoods } from '@/payments'
+import { getInfo, getListSys, PAY_NOT_DONE, PAY_UNKNOWN, useDirectPurchase, usePurchase, type MoneyRecord, type PaymentSheetApi, type SysGoods } from '@/payments'
 
 export const PLAN_CLASS = 480
 export const POWER_TYPE = '开通商家'
@@ -48,7 +48,7 @@ export function useShopOpening(sheet: Ref<PaymentSheetApi | null | undefined>) {
   let done = false
   let backTimer: ReturnType<typeof setTimeout> | null = null
   /** A points payment whose answer was lost: its order is asked about before anything is paid again. */
-  let lostOrder: { no: string; goodsid: number } | null = null
+  const points = useDirectPurchase('integral')
 
   async function getTypeList(): Promise<void> {
     const answer = await getListSys(store.token, PLAN_CLASS).catch(() => null)
@@ -92,42 +92,15 @@ export function useShopOpening(sheet: Ref<PaymentSheetApi | null | undefined>) {
     }, BACK_AFTER_PAID_MS)
   }
 
-  /**
-   * The order whose points payment got no answer: 'paid' once it turns out paid, 'unpaid' when the
-   * payment did not go through (it may be paid now), null while its state is not known.
-   */
-  async function settleLost(order: { no: string }): Promise<'paid' | 'unpaid' | null> {
-    const answer = await getAppOrder(store.token, order.no).catch(() => null)
-    if (!answered(answer) || answer.code !== 200 || !answer.data) return null
-    return Number(answer.data.status) >= 1 ? 'paid' : 'unpaid'
-  }
-
+  /** Pays the plan in points on the purchase road: one order per plan, a lost answer settled by asking its state. */
   async function payInPoints(plan: SysGoods): Promise<void> {
-    let orderNo = ''
-    if (lostOrder) {
-      const state = await settleLost(lostOrder)
-      if (state === null) return showMsg(PAY_UNKNOWN)
-      if (state === 'paid') {
-        lostOrder = null
-        showMsg('支付成功')
-        return backLater()
-      }
-      if (lostOrder.goodsid === plan.id) orderNo = lostOrder.no
-      lostOrder = null
-    }
-    if (orderNo === '') {
-      const created = await creatOrder(store.token, plan.id, { power_type: POWER_TYPE }).catch(() => null)
-      if (!answered(created) || created.code !== 200 || !created.data?.out_trade_no) return showMsg(OPEN_FAILED)
-      orderNo = String(created.data.out_trade_no)
-    }
-    const answer = await goPay(store.token, orderNo, 'integral').catch(() => null)
-    if (!answered(answer)) {
-      // The points may have been taken: the next tap asks before it pays again.
-      lostOrder = { no: orderNo, goodsid: plan.id }
-      return showMsg(PAY_UNKNOWN)
-    }
-    showMsg(String(answer.message ?? ''))
-    if (answer.code === 200) backLater()
+    const paid = await points.buy(plan, { power_type: POWER_TYPE })
+    if (paid.kind === 'notCreated') return showMsg(OPEN_FAILED)
+    if (paid.kind === 'unknown') return showMsg(PAY_UNKNOWN)
+    if (paid.kind === 'undone') return showMsg(PAY_NOT_DONE)
+    if (paid.kind === 'refused') return showMsg(String(paid.answer.message ?? ''))
+    showMsg('支付成功')
+    backLater()
   }
 
   async function submit(): Promise<void> {
