@@ -89,7 +89,8 @@ test('one order paid from two browsers at the same moment is charged once', asyn
   }
   await Promise.all(sheets.map((sheet) => sheet.getByRole('button', { name: '立即支付' }).click()))
 
-  // One is paid, the other is told its payment failed; the balance fell by 120.00 once.
+  // One pays; the other hears that the order is already paid, which for its own order is the
+  // payment done: both say so, and the balance fell by 120.00 once.
   const outcomes = await Promise.all(
     phones.map(async ({ page }) => {
       const said = page.getByText(/^支付(成功|失败)$/).first()
@@ -97,7 +98,7 @@ test('one order paid from two browsers at the same moment is charged once', asyn
       return said.textContent()
     }),
   )
-  expect(outcomes.sort()).toEqual(['支付失败', '支付成功'])
+  expect(outcomes).toEqual(['支付成功', '支付成功'])
   for (const { page } of phones) await expect(await counter(page)).toContainText('80.00')
 })
 

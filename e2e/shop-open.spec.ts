@@ -46,15 +46,14 @@ test('a points plan is paid at once: the toast, back to the workbench, and the p
   await expect(activePage(page).locator('[data-test=shop-points]')).toContainText('100')
 })
 
-test('a points payment whose answer was lost is asked about on the next tap and charged once', async ({ page }) => {
+test('a points payment whose answer was lost is asked about, found paid and charged once', async ({ page }) => {
   const shop = await openShop(page, 600, true)
   await plan(shop, '积分').click()
   await shop.getByRole('checkbox').click()
   const submit = shop.getByRole('button', { name: '立即开通' })
   await submit.click()
-  await expect(page.getByText('支付结果暂未确认，请稍后查看')).toBeVisible()
-  await expect.poll(() => topRoute(page)).toBe('pages/shop')
-  await submit.click()
+  // The answer never came: the plan's order is asked about until it says it was paid.
+  await expect(page.getByText('支付结果确认中')).toBeVisible()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/product')
   await openOver(page, '/pages/shop')

@@ -108,14 +108,26 @@ export function useCentreTab(care: () => CareHandle | null) {
       .catch(() => undefined)
   }
 
-  onLoad(() => {
+  // Read once; a read that failed is tried again at the next show of the tab.
+  let fragmentRead = false
+  let fragmentAsked = false
+  function readFragment(): void {
+    if (fragmentRead || fragmentAsked) return
+    fragmentAsked = true
     getFragment(MEMBERSHIP_FRAGMENT)
       .then((answer) => {
-        if (answer.code === 200) shifuFrag.value = String(answer.data?.title ?? '')
+        if (answer.code !== 200) return
+        fragmentRead = true
+        shifuFrag.value = String(answer.data?.title ?? '')
       })
       .catch(() => undefined)
+      .finally(() => (fragmentAsked = false))
+  }
+  onLoad(readFragment)
+  onShow(() => {
+    show()
+    readFragment()
   })
-  onShow(show)
 
   function handleHeight(height: string): void {
     barHeight.value = (parseFloat(height) || 0) + CHOOSER_OFFSET

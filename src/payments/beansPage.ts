@@ -190,10 +190,17 @@ export function useBeansPage(options: BeansPageOptions) {
     settings.value = readSettings(answer.data, settings.value)
   }
 
-  /** Once per page instance. */
+  /** Once per page instance; a read that failed is tried again at the page's next show. */
+  let tipsRead = false
+  let tipsAsked = false
   async function loadTips(): Promise<void> {
+    if (tipsRead || tipsAsked) return
+    tipsAsked = true
     const answer = await getFragment(77).catch(() => null)
-    if (answer?.code === 200) tips.value = answer.data?.content ?? ''
+    tipsAsked = false
+    if (answer?.code !== 200) return
+    tipsRead = true
+    tips.value = answer.data?.content ?? ''
   }
 
   /** Every show: the three loads side by side, only with a token. */

@@ -2,7 +2,7 @@
 // kept there, everything outside it is inert, Escape closes it as its close control would, and on
 // close the focus goes back to whatever opened it (the page's heading when nothing did).
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { usePage } from './hooks'
+import { onHide, onShow, usePage } from './hooks'
 import { holdOverlay } from './overlays'
 import { topPage } from './stack'
 
@@ -55,7 +55,8 @@ export function holdOutside(panel: HTMLElement): () => void {
   const taken: HTMLElement[] = []
   const take = (sibling: Element, late: boolean) => {
     if (!(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) return
-    if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template')) return
+    // The tap guard laid over everything as a layer closes must take the taps it is there for.
+    if (sibling.matches(LAYER_PART) || sibling.matches('script, style, template, .tv-tap-guard')) return
     if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
     // A layer kept hidden for its next showing (the confirm dialog's one element) opens over this one.
     if (sibling.matches(OWN_REACH) && sibling.getClientRects().length === 0) return
@@ -181,6 +182,9 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     release?.()
     release = null
     if (!el || !open()) return
+    // A layer of a page not on screen (covered, another tab shown, or still being made) holds
+    // nothing: it would hold the page on screen out of reach. It holds once its page is shown.
+    if (home && home.state !== 'shown') return
     if (el.closest('[inert]')) {
       waiting.add(moveIn)
       return
@@ -236,12 +240,21 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
-        recordClosed()
         giveBack()
+        recordClosed()
       }
     },
     { immediate: false },
   )
+
+  onShow(() => {
+    if (open() && !release) moveIn()
+  })
+  onHide(() => {
+    waiting.delete(moveIn)
+    release?.()
+    release = null
+  })
 
   // A layer that shows its next step in a new element (a second tip after the first) keeps the
   // rest out of reach around that element.
@@ -255,8 +268,8 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
   )
 
   onBeforeUnmount(() => {
-    recordClosed()
     if (open()) giveBack()
+    recordClosed()
     waiting.delete(moveIn)
     release?.()
     release = null
