@@ -6,6 +6,7 @@
 import { test as base, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test'
 
 import { maskPersonNumbers } from '../src/app/mask'
+import { personalQueryNames } from '../src/kit/pages/query'
 
 export { expect } from '@playwright/test'
 
@@ -70,6 +71,14 @@ export function consoleWatch(): ConsoleWatch {
       // may not touch the storage; its stack names no script of the app.
       if (!/https?:\/\//.test(err.stack ?? '')) return
       report(`uncaught: ${err.message}`)
+    })
+    // A page address holds no real name, ID number or card or account number: addresses end up
+    // in the history, logs and shared links.
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return
+      const hash = new URL(frame.url()).hash.replace(/^#/, '')
+      const personal = hash ? personalQueryNames(hash) : []
+      if (personal.length) report(`personal data in a page address (${personal.join(', ')}): ${frame.url().slice(0, 300)}`)
     })
     page.on('console', (msg) => {
       if (isNetworkNote(msg)) return

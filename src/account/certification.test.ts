@@ -8,6 +8,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { goNet } from '@/app/miniProgram'
 import { $allemit } from '@/app/bus'
+import { takeHandover } from '@/app/handover'
 import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, parseUrl } from '@/kit/pages'
@@ -232,7 +233,11 @@ describe('the materials', () => {
     expect(toasts()).toEqual(['身份证姓名没有输入'])
     Object.assign(p.info, { cnname: '张 伟', idcard: '110105 199003071239' })
     await p.goSignature()
-    expect(opened()).toEqual(['/pages/contract?name=' + encodeURIComponent('张 伟')])
+    // The name goes in memory: the route holds only the marker it is taken with.
+    const [route] = opened()
+    const { path, query } = parseUrl(route)
+    expect([path, Object.keys(query)]).toEqual(['pages/contract', ['handover']])
+    expect(takeHandover(query.handover)).toBe('张 伟')
     await p.goRank()
     expect(toasts().pop()).toBe('需要完成签名')
   })

@@ -4,6 +4,7 @@ import { signatures } from '~mock/identity'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
+import { handOver, takeHandover } from '@/app/handover'
 import { $http } from '@/app/http'
 import { uploadFile } from '@/components/upload'
 import { usePageBed } from '~mock/testing/pageBed'
@@ -40,10 +41,10 @@ async function openSignature(query: Record<string, string>) {
 }
 
 describe('the contract road', () => {
-  it('the contract page asks for the tick, then opens the signature with the name as given', async () => {
+  it('the contract page asks for the tick, then hands the name it was given on to the signature', async () => {
     const page = mountAsPage(Contract, 'pages/contract')
     const name = '王 小明&type=1'
-    page.load({ type: '1', name })
+    page.load({ type: '1', handover: handOver(name) })
     await settle()
     const go = page.wrapper.findAll('button').find((b) => b.text() === '去签名')!
     await go.trigger('click')
@@ -53,14 +54,16 @@ describe('the contract road', () => {
     await go.trigger('click')
     const [path, query] = String(vi.mocked(navigateTo).mock.calls[0][0]).split('?')
     expect(path).toMatch(/pages\/signature$/)
-    expect(Object.fromEntries(new URLSearchParams(query))).toEqual({ type: '1', name })
+    const given = Object.fromEntries(new URLSearchParams(query))
+    expect(Object.keys(given)).toEqual(['type', 'handover'])
+    expect(takeHandover(given.handover)).toBe(name)
   })
 
   it('a slow upload tapped twice stores one signature, announces it once and goes back past the contract', async () => {
     const heard = vi.fn()
     $allemit.on(SIGNATURE_EVENT, heard)
     standin.faults.set(UPLOAD, { kind: 'delay', ms: 200 }, { times: 1 })
-    const { finish } = await openSignature({ type: '1', name: '王 小明' })
+    const { finish } = await openSignature({ type: '1', handover: handOver('王 小明') })
     finish()
     finish()
     await new Promise((r) => setTimeout(r, 300))
@@ -79,7 +82,7 @@ describe('the contract road', () => {
     ['no answer', { kind: 'drop' } as const, NOT_SIGNED, null],
   ])('%s', async (_, fault, toast, isAuto) => {
     if (fault.kind !== 'none') standin.faults.set(UPLOAD, fault, { times: 1 })
-    const { finish } = await openSignature({ name: '李四' })
+    const { finish } = await openSignature({ handover: handOver('李四') })
     finish()
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith(toast)
