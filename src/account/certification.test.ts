@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h, shallowRef } from 'vue'
 import { useStandin } from '~mock/node'
 import { certificationOf, faceVerdict, idCardScan, SAMPLE_ID_PAIR, validIdNumber } from '~mock/identity'
@@ -31,7 +32,7 @@ const { master, customer } = standin.accounts
 usePageBed((store) => store.changeToken(master.token))
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => String(c[0]))
-const PNG = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+const PNG = () => pictureFile('photo.png')
 const ID = SAMPLE_ID_PAIR
 
 async function openRank() {

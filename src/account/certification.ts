@@ -285,7 +285,9 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
         if (first) return upload(first.file, side).finally(() => picker.releasePicked(first.path))
       })
       .catch((err: unknown) => {
-        if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('certification: picking a photo failed', err)
+        const refused = picker.pickRefusal(err)
+        if (refused) showMsg(refused)
+        else if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('certification: picking a photo failed', err)
       })
   }
 

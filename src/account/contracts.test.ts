@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { useStandin } from '~mock/node'
 import { signatures } from '~mock/identity'
 import { SEED_ACCOUNTS } from '~mock/seed'
@@ -24,7 +25,7 @@ vi.mock('@/kit/pages', async (original) => ({
 }))
 vi.mock('@/kit/device/file', async (original) => ({
   ...(await original<typeof import('@/kit/device/file')>()),
-  readTempFile: vi.fn(() => Promise.resolve(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))),
+  readTempFile: vi.fn(() => Promise.resolve(pictureFile('signature.png'))),
 }))
 
 const MASTER = SEED_ACCOUNTS.master
@@ -93,11 +94,11 @@ describe('the contract road', () => {
   it('the stand-in keeps the signature for the money record and draws the signed contract with it', async () => {
     const contract = () => $http._get<{ view_url?: string }>('/api/user/getHetong', { user_token: MASTER.token })
     expect((await contract()).code).toBe(201)
-    const sign = await uploadFile(config.apiBase + UPLOAD, new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), { user_token: MASTER.token, is_sign: 1, cnname: '王师傅' })
+    const sign = await uploadFile(config.apiBase + UPLOAD, pictureFile('signature.png'), { user_token: MASTER.token, is_sign: 1, cnname: '王师傅' })
     const info = await $http._get<{ signature?: string; signature_show?: string }>('/api/user/getInfo', { user_token: MASTER.token })
     expect(info.data).toMatchObject({ signature: sign.data.src, signature_show: sign.data.url })
     const view = (await contract()).data.view_url!
-    expect(await (await fetch(view)).text()).toContain('data:image/svg+xml;base64,')
+    expect(await (await fetch(view)).text()).toContain('data:image/png;base64,')
   })
 
   it('the picture box takes the window less half the header', () => {
