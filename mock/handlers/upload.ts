@@ -5,6 +5,7 @@ import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
 import { recognisedFront, recordSignature } from '../identity'
 import { fileUrl } from '../seed'
+import { SERVED_FILE_HEADERS } from '../paths'
 import { recognise } from '../masterCentre'
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, sniffPicture } from '@/kit/device/pictureFile'
 
@@ -34,17 +35,6 @@ export function keptType(file: File, bytes: Uint8Array): string | null {
   const markup = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().startsWith('<')
   return claimsMp3 && !markup ? 'audio/mpeg' : null
 }
-
-/**
- * How every stored file is served: as its kept type only (`nosniff`), shown in place, and under a
- * sandbox policy, so a file opened by its address runs nothing on the server's origin.
- */
-export const SERVED_FILE_HEADERS = {
-  'content-disposition': 'inline',
-  'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-} as const
 
 async function store(ctx: EndpointContext, user: UserRow | null) {
   const file = ctx.files.file

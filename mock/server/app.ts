@@ -22,6 +22,7 @@ import { ORIGIN_HEADER, SCOPE_COOKIE, scopeOfCookie } from '../endpoint'
 import { standinLog } from '../log'
 import { push, acceptPush, type FrameKind, type Target } from '../push'
 import { CONTROL_PATH, type ControlAnswer } from '../remote'
+import { isStandinPath } from '../paths'
 import { seedDevDemo, standin } from '../surface'
 import { sqliteBackend, type SqliteBackend } from './sqlite'
 
@@ -42,8 +43,6 @@ export interface StandinServer {
   close(): void
 }
 
-/** Paths the stand-in answers; everything else is the app's own files. */
-const API_PREFIXES = ['/api/', '/index/index/', '/standin-files/', '/standin-download/', '/qnx/']
 const QNX_PREFIX = '/qnx'
 
 const httpHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
@@ -207,7 +206,7 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
         control(req, res, scope).catch(fail)
         return
       }
-      if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      if (isStandinPath(path)) {
         api(req, res, path, url.search, cookie).catch(fail)
         return
       }
