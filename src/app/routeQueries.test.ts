@@ -16,7 +16,9 @@ function files(dir: string, keep: (name: string) => boolean): string[] {
 }
 
 const isSource = (name: string) => /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)
-const isTest = (name: string) => /\.(test|spec)\.ts$/.test(name) && name !== 'routeQueries.test.ts'
+// This file and the page stack's own test write such routes on purpose: to see them refused.
+const REFUSAL_TESTS = ['routeQueries.test.ts', 'stack.test.ts']
+const isTest = (name: string) => /\.(test|spec)\.ts$/.test(name) && !REFUSAL_TESTS.includes(name)
 
 /** Every query name a text reads (`query.x`, `query['x']`), builds (`buildRoute(p, { x })`) or writes (`/pages/p?x=`). */
 function queryNames(text: string): string[] {
