@@ -51,7 +51,10 @@ function watchPictures(prefix: string): void {
     'error',
     (event) => {
       const target = event.target
-      if (target instanceof HTMLImageElement) console.error(prefix, target.currentSrc || target.src || '(no address)')
+      if (!(target instanceof HTMLImageElement)) return
+      // An empty address resolves to the page's own; name where it stands instead.
+      const where = target.className || target.parentElement?.className || target.parentElement?.tagName || ''
+      console.error(prefix, target.getAttribute('src') ? target.currentSrc || target.src : `(no address, in .${where})`)
     },
     true,
   )

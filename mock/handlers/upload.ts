@@ -27,22 +27,22 @@ export const NOT_KEPT = '只能上传JPG、PNG、GIF或WebP格式的图片'
  * The type an upload is kept and served as, or null when it is none the stand-in takes. The bytes
  * decide, never the name or the type the form claims: an SVG or a page renamed `.png` is refused.
  */
-export function keptType(file: File, bytes: Uint8Array): string | null {
-  const picture = sniffPicture(bytes.subarray(0, 12))
+export function keptType(file: File, head: Uint8Array): string | null {
+  const picture = sniffPicture(head.subarray(0, 12))
   if (picture) return picture
   // A voice message: claimed as mp3, and no markup (a recorder's frames never start with "<").
   const claimsMp3 = /^audio\/(mpeg|mp3)$/i.test(file.type) || /\.mp3$/i.test(file.name)
-  const markup = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().startsWith('<')
+  const markup = new TextDecoder().decode(head.subarray(0, 256)).trimStart().startsWith('<')
   return claimsMp3 && !markup ? 'audio/mpeg' : null
 }
 
 async function store(ctx: EndpointContext, user: UserRow | null) {
   const file = ctx.files.file
   if (!file) return fail(201, '请选择上传文件')
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  const type = keptType(file, bytes)
+  const type = keptType(file, new Uint8Array(await file.slice(0, 256).arrayBuffer()))
   if (!type) return fail(201, NOT_KEPT)
-  if (type.startsWith('image/') && bytes.length > MAX_PICTURE_BYTES) return fail(201, PICTURE_TOO_LARGE)
+  if (type.startsWith('image/') && file.size > MAX_PICTURE_BYTES) return fail(201, PICTURE_TOO_LARGE)
+  const bytes = new Uint8Array(await file.arrayBuffer())
   const name = `${db.randomHex(8)}.${KEPT[type]}`
   const year = new Date().getFullYear()
   const src = `/uploads/${year}/${name}`

@@ -217,10 +217,12 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
       const url = new URL(req.url ?? '/', 'http://standin')
       if (url.pathname !== '/wss') return false
       const scope = scopeOfCookie(req.headers.cookie)
+      const origin = originOf(req)
       sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
         const connection = acceptPush(
           {
-            send: (text) => ws.send(text),
+            // Frames name the stand-in's addresses (an avatar, a picture) as answers do: at the browser's origin.
+            send: (text) => ws.send(rewrite(text, origin)),
             // 1006 is what a dropped network leaves; it cannot be sent, so the socket is cut.
             close: (code, reason) => (code === undefined || code === 1006 ? ws.terminate() : ws.close(code, reason)),
           },

@@ -209,6 +209,9 @@ describe('scripting one browser of many', () => {
     expect(await control('B', ['push', 'send'], 'for B')).toBe(1)
     await vi.waitFor(() => expect(b.texts).toContain('for B'))
     expect(a.texts).not.toContain('for B')
+    // A frame names the stand-in's addresses at the origin the browser used, as answers do.
+    await control('B', ['push', 'send'], { avatar: config.apiBase + '/standin-shop/a-40x40-2563eb.svg' })
+    await vi.waitFor(() => expect(b.texts.at(-1)).toContain(origin + '/standin-shop/a-40x40-2563eb.svg'))
     a.socket.close()
     b.socket.close()
   })
