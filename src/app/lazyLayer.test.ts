@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { hideLoading, showLoading } from './loading'
-import { showMsg } from './util'
+import { showMsg } from './toasts'
 import { LAYER_LOAD_FAILED, LAYER_MASK_AFTER_MS, lazyLayer } from './lazyLayer'
 
 vi.mock('./loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('./util', () => ({ showMsg: vi.fn() }))
+vi.mock('./toasts', () => ({ showMsg: vi.fn() }))
 
 interface Sheet {
   open(id: number): void

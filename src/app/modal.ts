@@ -1,12 +1,8 @@
 import { LAYER_LOAD_FAILED } from './lazyLayer'
-import { showMsg } from './util'
+import { showMsg } from './toasts'
+import type { ModalOptions } from './modalView'
 
-export interface ModalOptions {
-  title: string
-  content: string
-  confirmVal: string
-  cancelVal: string
-}
+export type { ModalOptions }
 
 /** The reason a cancelled dialog rejects with. */
 export class ModalCancelled extends Error {

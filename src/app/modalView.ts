@@ -1,7 +1,14 @@
 import { nextTick } from 'vue'
 import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
 import { focusables, keepTabInside } from '@/kit/pages'
-import type { ModalOptions } from './modal'
+
+/** What the confirm dialog shows: its title, text and the two buttons' words. */
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmVal: string
+  cancelVal: string
+}
 
 let shown = 0
 /** Ends the dialog shown last as cancelled; null once it is answered. */
