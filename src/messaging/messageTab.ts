@@ -14,7 +14,7 @@ import * as network from '@/kit/device/network'
 import * as system from '@/kit/device/system'
 import { deleteRoom, getNoticeCounts, getNotices, getRooms, readRoom } from './api'
 import { roomKey } from './chat'
-import { chatRoomRoute } from './openChat'
+import { chatRoomRoute } from '@/shared/openChat'
 import type { ChatRoom, NoticeCounts, NoticeItem } from './types'
 
 export type TabSide = 'user' | 'worker' | 'business'

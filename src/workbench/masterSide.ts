@@ -9,7 +9,7 @@
 import { switchTab } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 import type { Num } from './orderState'
 
 const leaveHooks = new Set<() => void>()
