@@ -193,8 +193,8 @@ export const noImportCircle = {
       additionalProperties: false,
     }],
     messages: {
-      file: "'{{ specifier }}' closes an import circle of files: {{ circle }}. Move what they share to a module below them",
-      folder: "'{{ specifier }}' closes an import circle of features: {{ circle }}. Move what they share to src/shared, or open the other's page by its route",
+      file: "'{{ specifier }}' closes an import circle of the files {{ circle }}. Move what they share to a module below them",
+      folder: "'{{ specifier }}' closes an import circle of the features {{ circle }}. Move what they share to src/shared, or open the other's page by its route",
     },
   },
   create(context) {
@@ -210,7 +210,7 @@ export const noImportCircle = {
             node,
             loc: { start: { line: f.line, column: 0 }, end: { line: f.line, column: 1 } },
             messageId: f.kind,
-            data: { specifier: f.specifier, circle: f.circle.join(f.kind === 'file' ? ' -> ' : ' <-> ') },
+            data: { specifier: f.specifier, circle: f.circle.join(', ') },
           })
         }
       },

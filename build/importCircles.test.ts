@@ -58,10 +58,10 @@ describe('the lint refuses import circles', () => {
       },
       // Files and folders both close the loop here (the indexes' re-exports run in it): the file circle is the one named.
       expected: {
-        'src/account/code.ts': [/^1: '@\/payments' closes an import circle of files: src\/account\/code.ts -> src\/account\/index.ts -> src\/payments\/index.ts -> src\/payments\/pay.ts/],
-        'src/account/index.ts': [/^1: '.\/code' closes an import circle of files/],
-        'src/payments/index.ts': [/^1: '.\/pay' closes an import circle of files/],
-        'src/payments/pay.ts': [/^1: '@\/account' closes an import circle of files/],
+        'src/account/code.ts': [/^1: '@\/payments' closes an import circle of the files src\/account\/code.ts, src\/account\/index.ts, src\/payments\/index.ts, src\/payments\/pay.ts\./],
+        'src/account/index.ts': [/^1: '.\/code' closes an import circle of the files/],
+        'src/payments/index.ts': [/^1: '.\/pay' closes an import circle of the files/],
+        'src/payments/pay.ts': [/^1: '@\/account' closes an import circle of the files/],
       },
     },
     {
@@ -75,9 +75,9 @@ describe('the lint refuses import circles', () => {
         'src/ordering/index.ts': "// the hand-back event\nexport const VOICE = 'voice'\nexport { code } from '@/account'\n",
       },
       expected: {
-        'src/payments/pages/wallet.vue': [/^2: '@\/ordering' closes an import circle of features: account <-> ordering <-> payments/],
-        'src/ordering/index.ts': [/^3: '@\/account' closes an import circle of features/],
-        'src/account/code.ts': [/^1: '@\/payments' closes an import circle of features/],
+        'src/payments/pages/wallet.vue': [/^2: '@\/ordering' closes an import circle of the features account, ordering, payments\./],
+        'src/ordering/index.ts': [/^3: '@\/account' closes an import circle of the features/],
+        'src/account/code.ts': [/^1: '@\/payments' closes an import circle of the features/],
       },
     },
     {
@@ -86,7 +86,7 @@ describe('the lint refuses import circles', () => {
         'src/app/modal.ts': "import type { View } from './view'\nexport const open = (v: View) => v\n",
         'src/app/view.ts': "export type View = string\nexport const load = () => import('./modal')\n",
       },
-      expected: { 'src/app/modal.ts': [/^1: '.\/view' closes an import circle of files: src\/app\/modal.ts -> src\/app\/view.ts/], 'src/app/view.ts': [/^2: '.\/modal' closes/] },
+      expected: { 'src/app/modal.ts': [/^1: '.\/view' closes an import circle of the files src\/app\/modal.ts, src\/app\/view.ts\./], 'src/app/view.ts': [/^2: '.\/modal' closes/] },
     },
     {
       what: 'stand-in modules in a loop, one import written across lines',
@@ -94,7 +94,7 @@ describe('the lint refuses import circles', () => {
         'mock/ledger.ts': "import {\n  timeText,\n} from './account'\nexport const row = () => timeText()\n",
         'mock/account.ts': "import { row } from './ledger'\nexport const timeText = () => String(row)\n",
       },
-      expected: { 'mock/ledger.ts': [/^1: '.\/account' closes an import circle of files/], 'mock/account.ts': [/^1: '.\/ledger' closes/] },
+      expected: { 'mock/ledger.ts': [/^1: '.\/account' closes an import circle of the files/], 'mock/account.ts': [/^1: '.\/ledger' closes/] },
     },
   ])('$what', async ({ files, expected }) => {
     const found = await lintPlanted(files)
