@@ -76,7 +76,7 @@ const layerConfigs = [
 
 // No import circle between files of the app or the stand-in, nor between feature folders. Tests
 // are leaves (nothing imports them), so they take no part.
-export const circleOptions = {
+const circleOptions = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   dirs: ['src', 'mock'],
   aliases: { '@': 'src', '~mock': 'mock' },
