@@ -10,7 +10,7 @@ import { getUserData } from '@/app/api'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { getWorkerShow } from '@/masters'
-import { VOICEBACK } from '@/ordering'
+import { VOICEBACK } from '@/shared/dictation'
 import { masterFormProblem, useHomeEdit, useMasterInfoEdit } from './profileEdit'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
