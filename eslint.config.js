@@ -3,11 +3,15 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { fileURLToPath } from 'node:url'
 import { noPictographsInTemplate } from './build/eslintPictographs.js'
+import { noImportCircle } from './build/importCircles.js'
 
-// Layers, from the bottom: kit <- app <- components <- features.
+// Layers, from the bottom: kit <- app <- components <- shared <- features.
 // A layer imports only from the layers below it; a feature imports another
-// feature only through that feature's index.ts.
+// feature only through that feature's index.ts, and no two features (nor two files) import
+// each other, directly or round a longer loop (tavrelo/no-import-circle).
+// shared holds what several features use: each module named for what it is.
 const FEATURES = [
   'account', 'location', 'payments', 'masters', 'ordering', 'workbench',
   'orders', 'messaging', 'master-centre', 'marketing', 'shop', 'selling',
@@ -32,23 +36,31 @@ const standinOnlyInTests = [{ group: ['~mock', '~mock/**', '**/mock/**'], messag
 const layerConfigs = [
   {
     files: ['src/kit/**/*.{ts,vue}'],
-    rules: layerRule([...forbid(['app', 'components', ...FEATURES], below), { group: ['~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry' }]),
+    rules: layerRule([...forbid(['app', 'components', 'shared', ...FEATURES], below), { group: ['~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry' }]),
   },
   {
     files: ['src/app/**/*.{ts,vue}'],
-    rules: layerRule([...forbid(['components', ...FEATURES], below), ...standinOnlyInTests]),
+    rules: layerRule([...forbid(['components', 'shared', ...FEATURES], below), ...standinOnlyInTests]),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
+    rules: layerRule([...forbid(['shared', ...FEATURES], below), ...standinOnlyInTests]),
+  },
+  {
+    files: ['src/shared/**/*.{ts,vue}'],
     rules: layerRule([...forbid(FEATURES, below), ...standinOnlyInTests]),
   },
-  // A test file of the shell or the shared components may arrange the stand-in itself.
+  // A test file of the shell, the shared components or the shared floor may arrange the stand-in itself.
   {
     files: ['src/app/**/*.test.ts'],
-    rules: layerRule([...forbid(['components', ...FEATURES], below)]),
+    rules: layerRule([...forbid(['components', 'shared', ...FEATURES], below)]),
   },
   {
     files: ['src/components/**/*.test.ts'],
+    rules: layerRule([...forbid(['shared', ...FEATURES], below)]),
+  },
+  {
+    files: ['src/shared/**/*.test.ts'],
     rules: layerRule([...forbid(FEATURES, below)]),
   },
   ...FEATURES.map((feature) => ({
@@ -61,6 +73,23 @@ const layerConfigs = [
     ),
   })),
 ]
+
+// No import circle between files of the app or the stand-in, nor between feature folders. Tests
+// are leaves (nothing imports them), so they take no part.
+const circleOptions = {
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  dirs: ['src', 'mock'],
+  aliases: { '@': 'src', '~mock': 'mock' },
+  features: FEATURES,
+  featureRoot: 'src',
+}
+const tavrelo = { rules: { 'no-pictographs-in-template': noPictographsInTemplate, 'no-import-circle': noImportCircle } }
+const circleConfig = {
+  files: ['src/**/*.{ts,vue}', 'mock/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  plugins: { tavrelo },
+  rules: { 'tavrelo/no-import-circle': ['error', circleOptions] },
+}
 
 // Inline styles never pass through the build's rpx step, and the browser drops a bare rpx
 // length: an inline style carries rpx lengths only through rpx() / rpxToCalc().
@@ -118,11 +147,12 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   ...layerConfigs,
+  circleConfig,
   inlineRpxConfig,
   // Icons are the app's glyphs: no emoji or picture characters in templates.
   {
     files: ['src/**/*.vue'],
-    plugins: { tavrelo: { rules: { 'no-pictographs-in-template': noPictographsInTemplate } } },
+    plugins: { tavrelo },
     rules: { 'tavrelo/no-pictographs-in-template': 'error' },
   },
   // Server and user HTML is shown only through the shared sanitising view.

@@ -3,6 +3,7 @@ import { expect, test } from './watch'
 import { png } from './png'
 import { activePage, openApp, topRoute } from './support'
 import { stroke } from './stroke'
+import { expectNoNameInAddress } from './journey'
 
 // The paid certification: a master settling in goes from the hall's settle-in sheet through the
 // agreement, the fee, the ID card with the contract's signature and the face check, and is back on
@@ -97,16 +98,21 @@ test('a settling-in master certifies from the hall and the hall shows it', async
   // The contract, signed by hand, brings the signature back.
   await rank.getByRole('button', { name: '签署合同' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/contract')
+  // The name read from the ID card travels to the contract and signature in memory: no address holds it.
+  await expectNoNameInAddress(page, '张伟')
   const contract = activePage(page)
   await contract.getByLabel('本人已阅读并同意').check()
   await contract.getByRole('button', { name: '去签名' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/signature')
+  await expectNoNameInAddress(page, '张伟')
   const signing = activePage(page)
   await signing.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   await expect(signing.getByRole('dialog', { name: '温馨提示' })).toBeHidden()
+  await expect(signing.locator('[data-test=sign-caption]')).toHaveText('请手写正确姓名“张伟”')
   await stroke(page, signing.locator('[data-test=sign-pad]'))
   await signing.getByRole('button', { name: '完成签名' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/rank')
+  await expectNoNameInAddress(page, '张伟')
   await expect(rank.getByRole('img', { name: '本人签名' })).toBeVisible()
   await expect(rank.getByRole('img', { name: '身份证人像面' })).toBeVisible()
   await rank.getByRole('button', { name: '提交认证' }).click()

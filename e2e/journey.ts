@@ -3,11 +3,19 @@
 import { expect, type Page } from '@playwright/test'
 import { png } from './png'
 import { activePage, topRoute } from './support'
+import { personalQueryNames } from '../src/kit/pages/query'
 
 export const CUSTOMER = { mobile: '13800000001', password: 'user123456' }
 export const MASTER = { mobile: '13800000002', password: 'master123456' }
 export const MASTER2 = { mobile: '13800000005', password: 'master223456' }
 export const LINE = '王小明，13912345678，北京市北京市朝阳区望京街道阜通东大街6号院'
+
+/** The page's whole address, as the address bar shows it, holds neither `name` nor a query that would carry a person's data. */
+export async function expectNoNameInAddress(page: Page, name: string) {
+  const href = await page.evaluate(() => location.href)
+  expect(decodeURIComponent(href), href).not.toContain(name)
+  expect(personalQueryNames(new URL(href).hash.replace(/^#/, '')), href).toEqual([])
+}
 
 export async function waitRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(route)

@@ -56,7 +56,9 @@ test('the own centre page shows the counters and the notice; the vehicle is regi
   await expect(activePage(page).locator('.car__pic')).toHaveCount(4)
 })
 
-test('the notice window shows server markup cleaned', async ({ page }) => {
+test('the notice window shows server markup cleaned', async ({ page, consoleWatch }) => {
+  // The notice's picture is on a host no browser test reaches: only its markup is under test.
+  consoleWatch.allow(/x\.test\/a\.png/)
   await page.addInitScript(() => {
     ;(window as unknown as { __standinBeforeStart: (s: { master: { setNotice(u: number, m: string, url: string): void } }) => void }).__standinBeforeStart = (s) =>
       s.master.setNotice(1002, '<p>新规<img src="https://x.test/a.png" onerror="window.__hit = 1"><script>window.__hit = 2</script></p>', '/pages/wallet')

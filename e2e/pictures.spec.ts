@@ -13,7 +13,9 @@ const PAGES: { url: string; tab?: boolean; token?: string }[] = [
 ]
 
 for (const p of PAGES) {
-  test(`every picture on ${p.url} is drawn`, async ({ page }) => {
+  test(`every picture on ${p.url} is drawn`, async ({ page, consoleWatch }) => {
+    // The second master's photo is made not to load, to see the placeholder stand in.
+    consoleWatch.allow(/uploads\/missing\/photo\.png/)
     await page.addInitScript((t) => {
       if (t) localStorage.setItem('token', JSON.stringify(t))
       ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void; seedCustomerOrders(): void; db: { table(n: string, s: () => unknown[]): { update(m: unknown, p: object): unknown } } }) => void }).__standinBeforeStart = (s) => {

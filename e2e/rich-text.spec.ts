@@ -96,7 +96,9 @@ test('none of the injection payloads runs, and nothing dangerous is left in the 
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0)
 })
 
-test('markup cannot pull itself over the page or blow up its size: negative and oversized lengths are dropped', async ({ page }) => {
+test('markup cannot pull itself over the page or blow up its size: negative and oversized lengths are dropped', async ({ page, consoleWatch }) => {
+  // The markup's picture is on a host no browser test reaches: only how it is kept is under test.
+  consoleWatch.allow(/cdn\.tavrelo\.test\/a\.png/)
   const section = await openWorkbench(page)
   const input = section.locator('[data-test=wb-rich-input]')
   const view = section.locator('[data-test=rich-text]')
@@ -114,7 +116,9 @@ test('markup cannot pull itself over the page or blow up its size: negative and 
   await expect(view.locator('img')).not.toHaveAttribute('width', /.*/)
 })
 
-test('text, pictures and web links are kept; a link opens in the app web page and back returns', async ({ page }) => {
+test('text, pictures and web links are kept; a link opens in the app web page and back returns', async ({ page, consoleWatch }) => {
+  // The markup's picture is on a host no browser test reaches: only how it is kept is under test.
+  consoleWatch.allow(/cdn\.tavrelo\.test\/a\.png/)
   const section = await openWorkbench(page)
   const input = section.locator('[data-test=wb-rich-input]')
   const view = section.locator('[data-test=rich-text]')

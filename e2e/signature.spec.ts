@@ -47,12 +47,13 @@ test('a stroke on the pad comes out turned a quarter back at a quarter of its si
 test('a master signs the contract by hand, is back where he started and sees the signed contract', async ({ page }) => {
   await openApp(page)
   await resetStandins(page)
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('standin-token-master')))
+  // The second seed master: his certified name is on file, and the master centre's row opens the contract in it.
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('standin-token-master2')))
   await openApp(page)
-  await page.evaluate(() => window.__tavreloPages.switchTab('/pages/home'))
-  await expect.poll(() => topRoute(page)).toBe('pages/home')
-  const name = '王 小明&type=1'
-  await page.evaluate((n) => window.__tavreloPages.navigateTo('/pages/contract?type=1&name=' + encodeURIComponent(n)), name)
+  await page.evaluate(() => window.__tavreloPages.switchTab('/pages/receive_center'))
+  await expect.poll(() => topRoute(page)).toBe('pages/receive_center')
+  const name = '王志强'
+  await activePage(page).getByRole('button', { name: '我的合同' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/contract')
   const contract = activePage(page)
   await expect(contract.getByRole('img', { name: '服务合同' })).toBeVisible()
@@ -72,7 +73,7 @@ test('a master signs the contract by hand, is back where he started and sees the
   await stroke(page, pad, [60, 200], [200, 420])
   await signing.getByRole('button', { name: '完成签名' }).click()
   await expect(page.getByText('签名成功')).toBeVisible()
-  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await expect.poll(() => topRoute(page)).toBe('pages/receive_center')
 
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/contract_show'))
   await expect.poll(() => topRoute(page)).toBe('pages/contract_show')

@@ -195,7 +195,7 @@ export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserO
     await use(async (options = {}) => {
       const context = await browser.newContext({ baseURL: sharedServer.url, ...options.context })
       contexts.push(context)
-      consoleWatch.attach(context)
+      await consoleWatch.attach(context)
       if (options.token) {
         await context.addInitScript((t) => {
           if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))

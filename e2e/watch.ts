@@ -6,6 +6,7 @@
 import { test as base, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test'
 
 import { maskPersonNumbers } from '../src/app/mask'
+import { personalQueryNames } from '../src/kit/pages/query'
 
 export { expect } from '@playwright/test'
 
@@ -37,6 +38,28 @@ const RULES: Rule[] = [
   },
 ]
 
+/** What a page says when one of its pictures did not load (a picture element's failed load, in any frame). */
+const PICTURE_FAILED = 'picture failed to load:'
+
+/**
+ * Runs in every page before the app: a picture element whose load fails (a missing file, an HTML
+ * page or anything else that is no picture) says so on the console, where the watch reads it.
+ * The app's placeholder still stands in; the watch fails the test all the same.
+ */
+function watchPictures(prefix: string): void {
+  window.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target
+      if (!(target instanceof HTMLImageElement)) return
+      // An empty address resolves to the page's own; name where it stands instead.
+      const where = target.className || target.parentElement?.className || target.parentElement?.tagName || ''
+      console.error(prefix, target.getAttribute('src') ? target.currentSrc || target.src : `(no address, in .${where})`)
+    },
+    true,
+  )
+}
+
 /** Browser messages about the network (a failed load, a refused socket) are the fault tests' own doing, not the app's. */
 function isNetworkNote(msg: ConsoleMessage): boolean {
   const text = msg.text()
@@ -46,8 +69,8 @@ function isNetworkNote(msg: ConsoleMessage): boolean {
 export interface ConsoleWatch {
   /** Lets a test expect a line it provokes on purpose (matched by the pattern). */
   allow(pattern: RegExp): void
-  /** Watches every page of one more context (the shared server's browsers). */
-  attach(context: BrowserContext): void
+  /** Watches every page of one more context (the shared server's browsers); settles once its pages' picture watch is in. */
+  attach(context: BrowserContext): Promise<void>
   /** What has been seen against the rules so far. */
   findings(): string[]
   /** Lines that carry one of these values (the tokens the pages hold at the end). */
@@ -71,20 +94,30 @@ export function consoleWatch(): ConsoleWatch {
       if (!/https?:\/\//.test(err.stack ?? '')) return
       report(`uncaught: ${err.message}`)
     })
+    // A page address holds no real name, ID number or card or account number: addresses end up
+    // in the history, logs and shared links.
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return
+      const hash = new URL(frame.url()).hash.replace(/^#/, '')
+      const personal = hash ? personalQueryNames(hash) : []
+      if (personal.length) report(`personal data in a page address (${personal.join(', ')}): ${frame.url().slice(0, 300)}`)
+    })
     page.on('console', (msg) => {
       if (isNetworkNote(msg)) return
       const text = msg.text()
       lines.push(text)
-      if (/\[Vue warn\]/.test(text)) report(`vue warning: ${text}`)
+      if (text.startsWith(PICTURE_FAILED)) report(`a picture that did not load: ${text.slice(PICTURE_FAILED.length + 1, 300)}`)
+      else if (/\[Vue warn\]/.test(text)) report(`vue warning: ${text}`)
       else if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(text)) report(`unhandled: ${text}`)
       for (const rule of RULES) if (rule.test(text)) report(`${rule.what} in a console line: ${text.slice(0, 300)}`)
     })
   }
   return {
     allow: (pattern) => void allowed.push(pattern),
-    attach(context) {
+    async attach(context) {
       for (const page of context.pages()) watchPage(page)
       context.on('page', watchPage)
+      await context.addInitScript(watchPictures, PICTURE_FAILED)
     },
     findings: () => found.filter((line) => !allowed.some((p) => p.test(line))),
     carrying: (values) => lines.filter((line) => values.some((v) => v.length >= 8 && line.includes(v))).map((l) => 'a token in a console line: ' + l.slice(0, 300)),
@@ -95,7 +128,7 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   consoleWatch: [
     async ({ context }, use) => {
       const watch = consoleWatch()
-      watch.attach(context)
+      await watch.attach(context)
       await use(watch)
       const tokens: string[] = []
       for (const page of context.pages()) {

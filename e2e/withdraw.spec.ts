@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
 import { stroke } from './stroke'
+import { expectNoNameInAddress } from './journey'
 
 async function waitRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(route)
@@ -39,10 +40,13 @@ test('a master withdraws part of his balance to Alipay once, and the next filing
   await tx.getByPlaceholder(/输入提现金额/).fill('10')
   await tx.getByRole('button', { name: '申请提现' }).click()
   await waitRoute(page, 'pages/contract')
+  // The signer's name travels to the contract and signature in memory: no address holds it.
+  await expectNoNameInAddress(page, '李建国')
   const contract = activePage(page)
   await contract.getByLabel('本人已阅读并同意').check()
   await contract.getByRole('button', { name: '去签名' }).click()
   await waitRoute(page, 'pages/signature')
+  await expectNoNameInAddress(page, '李建国')
   const signing = activePage(page)
   await signing.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   // The tip's mask takes touches until it has faded out.
@@ -52,6 +56,7 @@ test('a master withdraws part of his balance to Alipay once, and the next filing
   await signing.getByRole('button', { name: '完成签名' }).click()
   await expect(page.getByText('签名成功')).toBeVisible()
   await waitRoute(page, 'pages/tx')
+  await expectNoNameInAddress(page, '李建国')
   await expect(tx.getByPlaceholder(/输入提现金额/)).toHaveValue('10')
 
   await tx.getByRole('button', { name: '申请提现' }).click()

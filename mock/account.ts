@@ -8,6 +8,7 @@ import { db, type UserRow } from './db'
 import { fail, ok, type AuthedContext, type Envelope } from './endpoint'
 import { consumeSmsCode } from './handlers/sms'
 import { masters } from './masters'
+import { localTimeText } from './timeText'
 
 export const PUBLICITY_DAYS = 30
 const DAY_MS = 86_400_000
@@ -38,15 +39,7 @@ export function setPublicity(userid: number, seconds: number | null): void {
   if (seconds !== null) publicities.insert({ userid, publicity_time: seconds })
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local date-time text "YYYY-MM-DD HH:mm:ss". */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { localTimeText }
 
 /** The publicity fields of the money record: 0 and "" while none runs. */
 export function publicityFields(user: UserRow): { publicity_time: number; publicity_time_show: string } {

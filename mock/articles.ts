@@ -4,7 +4,7 @@
 // master's order feedback reasons, 476 the release notes and 746 the SMS templates.
 import { config } from '@/app/config'
 import { db } from './db'
-import { svgPicture } from './seed'
+import { shopPicture } from './shop'
 
 export interface CategoryRow {
   [field: string]: unknown
@@ -74,10 +74,10 @@ const SEED: NewsRow[] = [
     description: '',
     content: '<p>本次更新：</p><ol><li>下单流程更顺畅</li><li>消息提醒更及时</li><li>修复已知问题</li></ol>',
   },
-  article(3721, 372, '接单前需要准备什么？', { picurl: svgPicture('接单', '#ffe2cc', 240, 180) }),
-  article(3722, 372, '如何提高接单成功率？', { picurl: svgPicture('成功率', '#ffe2cc', 240, 180) }),
-  article(3731, 373, '报价时要注意哪些事项？', { picurl: svgPicture('报价', '#dbeafe', 240, 180) }),
-  article(3741, 374, '服务款项多久可以提现？', { picurl: svgPicture('提现', '#dcfce7', 240, 180) }),
+  article(3721, 372, '接单前需要准备什么？', { picurl: shopPicture('接单', 240, 180, 'f97316') }),
+  article(3722, 372, '如何提高接单成功率？', { picurl: shopPicture('成功率', 240, 180, 'f97316') }),
+  article(3731, 373, '报价时要注意哪些事项？', { picurl: shopPicture('报价', 240, 180, '3b82f6') }),
+  article(3741, 374, '服务款项多久可以提现？', { picurl: shopPicture('提现', 240, 180, '22c55e') }),
   article(4541, 454, '如何发布一个安装订单？'),
   article(4542, 454, '下单后多久有师傅接单？'),
   article(4551, 455, '支付失败怎么办？'),

@@ -224,6 +224,11 @@ export class Store {
     return table
   }
 
+  /** The names of the registered tables. */
+  tableNames(): string[] {
+    return [...this.tables.keys()]
+  }
+
   /** A registered table by its name (for callers that cannot hold the table itself: the control path). */
   tableNamed(name: string): Table<Row> {
     const entry = this.tables.get(name)

@@ -10,7 +10,7 @@
  * withdrawal); the bills ledger `zhangdan` lists all four. `jifen` points, `goutongdou` beans.
  */
 import { db, type Row } from './db'
-import { localTimeText } from './account'
+import { localTimeText } from './timeText'
 import { SEED_ACCOUNTS } from './seed'
 
 export type Book = 'yue' | 'baozhangjin' | 'fuwufei' | 'bill' | 'jifen' | 'goutongdou'

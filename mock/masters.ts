@@ -7,7 +7,7 @@
  */
 import { moveBeans } from './cashier'
 import { db, type Row, type UserRow } from './db'
-import { orders, timeText } from './orders'
+import { orders, shownFile, timeText } from './orders'
 import { SEED_ACCOUNTS, svgPicture } from './seed'
 import { savedAreaOf, savedSkillsOf } from './masterSaves'
 
@@ -366,7 +366,8 @@ export function completedProjects(workerId: number): { id: number; title: string
   const seeded = projects.filter((p) => p.worker_id === workerId).map((p) => ({ id: p.id, title: p.title, complete_picarr_show: p.complete_picarr_show }))
   const done = orders
     .filter((o) => o.worker_id === workerId && o.sys_status === 5 && o.complete_picarr.length > 0)
-    .map((o) => ({ id: o.id, title: o.class_info || o.service_type_txt, complete_picarr_show: o.complete_picarr }))
+    // The order keeps stored paths; a project shows them at their addresses.
+    .map((o) => ({ id: o.id, title: o.class_info || o.service_type_txt, complete_picarr_show: o.complete_picarr.map(shownFile) }))
   return [...seeded, ...done]
 }
 

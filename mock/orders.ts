@@ -551,7 +551,8 @@ export function timeLeft(order: ServiceOrderRow): number {
   return Math.max(0, Math.floor((end - clock.now()) / 1000))
 }
 
-function shownFile(path: string): string {
+/** The address a stored path is shown at (the path itself when no stored file has it). */
+export function shownFile(path: string): string {
   return db.files.find((f) => f.src === path)?.url ?? path
 }
 
@@ -780,7 +781,8 @@ export function customerView(order: ServiceOrderRow) {
   const master = masterOf(order.worker_id)
   const open = order.sys_status === 1 || order.sys_status === 2
   const goods = order.goods.map((g) => {
-    const pics = (g.picarr_view ?? g.picarr ?? []).map(String)
+    // An order posted with stored paths only (a direct order) shows them at their addresses.
+    const pics = (g.picarr_view ?? g.picarr ?? []).map((p) => shownFile(String(p)))
     return {
       picurl: pics[0] ?? pictureUrl(order.service_type_txt),
       picarr: pics,

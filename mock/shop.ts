@@ -73,8 +73,6 @@ export function shopPicture(caption: string, width: number, height: number, colo
   return `${config.apiBase}/standin-shop/${encodeURIComponent(caption)}-${width}x${height}-${colour}.svg`
 }
 
-/** A picture address that answers something no browser can draw. */
-export const UNREADABLE_PICTURE = `${config.apiBase}/standin-shop/broken.svg`
 
 /** The picture a `shopPicture` address names, or null. */
 export function drawShopPicture(name: string): string | null {
@@ -175,7 +173,7 @@ const GOODS: GoodsSeed[] = [
   [3002, '二手落地灯', '80.00', '150.00', [494, 5126], { is_new: 0, fineness: 2 }],
   [3003, '空调遥控器', '29.00', '39.00', [491, 5111]],
   [3003, '洗衣机进水阀', '35.00', '', [491, 5112]],
-  [3003, '万能电源线', '15.00', '19.90', [491, 5113], { picurl_show: UNREADABLE_PICTURE, picarr_show: [UNREADABLE_PICTURE] }],
+  [3003, '万能电源线', '15.00', '19.90', [491, 5113]],
   [3003, '冰箱温控器', '45.00', '', [491, 5113]],
   [3003, '二手空调', '900.00', '1800.00', [491, 5111], { is_new: 0, fineness: 4 }],
   [3004, '油烟机清洗剂', '39.00', '59.00', [483, 5101]],

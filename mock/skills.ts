@@ -7,7 +7,7 @@
  */
 import { skillMaps, type SkillMap } from './masterSaves'
 import { updateMasterProfile } from './hall'
-import { serveClasses } from './handlers/serve_class2'
+import { serveClasses } from './serveClassTree'
 
 
 function entries(text: string): string[] {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/app/config'
 import { getAuthHeaders } from '@/app/sign'
 import { useStandin } from './node'
+import { MAX_PICTURE_BYTES } from '@/kit/device/pictureFile'
+import { pictureFile, renamedText, scriptedSvg } from '@/kit/testing/pictureFiles'
 
 const standin = useStandin()
 const { customer, master } = standin.accounts
@@ -28,6 +30,39 @@ function del(fileurl: string, token: string) {
     body: JSON.stringify(body),
   })
 }
+
+describe('what the stand-in keeps and how it serves it', () => {
+  it.each<[string, File, string | null]>([
+    ['a JPEG', pictureFile('a.jpg', 'image/jpeg'), 'image/jpeg'],
+    ['a PNG', pictureFile('a.png', 'image/png'), 'image/png'],
+    ['a GIF', pictureFile('a.gif', 'image/gif'), 'image/gif'],
+    ['a WebP', pictureFile('a.webp', 'image/webp'), 'image/webp'],
+    ['a PNG named and typed as a JPEG, kept as what its bytes are', new File([pictureFile('x', 'image/png')], 'a.jpg', { type: 'image/jpeg' }), 'image/png'],
+    ['a voice message', new File([new Uint8Array([0xff, 0xf3, 0x64, 0xc4])], 'voice.mp3', { type: 'audio/mpeg' }), 'audio/mpeg'],
+    ['an SVG holding a script', scriptedSvg(), null],
+    ['an SVG renamed .png', scriptedSvg('logo.png', 'image/png'), null],
+    ['an SVG claiming to be a voice message', scriptedSvg('voice.mp3', 'audio/mpeg'), null],
+    ['a text file renamed .jpg', renamedText(), null],
+    ['a picture over the limit', pictureFile('big.png', 'image/png', MAX_PICTURE_BYTES + 1), null],
+  ])('%s', async (_name, file, kept) => {
+    const answer = await (await upload('/api/upload/uploadCos', { user_token: customer.token }, file)).json()
+    if (kept === null) {
+      expect(answer.code).toBe(201)
+      expect(standin.db.files.all().filter((f) => f.userid === customer.userid)).toEqual([])
+      return
+    }
+    expect(answer.code).toBe(200)
+    const shown = await fetch(answer.data.url)
+    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options'].map((h) => [h, shown.headers.get(h)]))).toEqual({
+      'content-type': kept,
+      'content-disposition': 'inline',
+      'x-content-type-options': 'nosniff',
+    })
+    // Opened by its address, nothing it holds may run on the server's origin.
+    expect(shown.headers.get('content-security-policy')).toMatch(/^sandbox(;|$)/)
+    expect(answer.data.src.endsWith({ 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'audio/mpeg': '.mp3' }[kept])).toBe(true)
+  })
+})
 
 describe('uploads', () => {
   it('stores the bytes, serves them at the shown address, and deletes them by stored path', async () => {

@@ -7,6 +7,7 @@ import { endpoint, EXPIRED_MESSAGE, fail, ok } from '../endpoint'
 import { recordShopExposure, shopExposures } from '../marketing'
 import { distanceMetres, distanceText, drawShopPicture, goodsOf, goodsSummary, shopById, shopOfUser, shopPicture, shops, shopVisits, type ShopRow } from '../shop'
 import { goodsOrders } from '../goodsOrders'
+import { SERVED_FILE_HEADERS } from '../paths'
 
 /**
  * The owner's counters of a shop: how often it was shown in a shop list (its exposures), how many
@@ -96,10 +97,10 @@ export const handlers: HttpHandler[] = [
     return ok({ view_url: shopPicture('店铺海报' + shop.id, 600, 960, 'b91c1c') })
   }),
 
-  // The seed's pictures, drawn at the size their name gives; anything else is unreadable.
+  // The seed's pictures, drawn at the size their name gives; any other name is none.
   http.get(`${config.apiBase}/standin-shop/:name`, ({ params }) => {
     const svg = drawShopPicture(String(params.name))
-    if (!svg) return new HttpResponse('not a picture', { status: 200, headers: { 'content-type': 'image/svg+xml' } })
-    return new HttpResponse(svg, { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' } })
+    if (!svg) return new HttpResponse('not found', { status: 404 })
+    return new HttpResponse(svg, { status: 200, headers: { 'content-type': 'image/svg+xml', ...SERVED_FILE_HEADERS } })
   }),
 ]

@@ -5,7 +5,9 @@ import { base64ToBytes, bytesToBase64, db, type UserRow } from '../db'
 import { endpoint, fail, ok, type EndpointContext } from '../endpoint'
 import { recognisedFront, recordSignature } from '../identity'
 import { fileUrl } from '../seed'
+import { SERVED_FILE_HEADERS } from '../paths'
 import { recognise } from '../masterCentre'
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE, sniffPicture } from '@/kit/device/pictureFile'
 
 /**
  * Ten silent frames of MPEG-1 Layer III (128 kbit/s, 44.1 kHz, mono): each a header and side
@@ -21,27 +23,38 @@ export function silentMp3(frames = 10): Uint8Array {
 /** What the voice upload "recognises"; tests set it before the user speaks. */
 export const voiceText = db.value('voice_text', () => '水管漏水维修')
 
-const EXTENSIONS: Record<string, string> = {
+/** What the stand-in keeps an upload as, by its first bytes: the four picture types, and mp3 for voice messages. */
+const KEPT: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/gif': 'gif',
   'image/webp': 'webp',
-  'image/svg+xml': 'svg',
   'audio/mpeg': 'mp3',
-  'audio/mp3': 'mp3',
-  'video/mp4': 'mp4',
 }
 
-function extensionOf(file: File): string {
-  const fromName = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]
-  return (fromName ?? EXTENSIONS[file.type] ?? 'bin').toLowerCase()
+export const NOT_KEPT = '只能上传JPG、PNG、GIF或WebP格式的图片'
+
+/**
+ * The type an upload is kept and served as, or null when it is none the stand-in takes. The bytes
+ * decide, never the name or the type the form claims: an SVG or a page renamed `.png` is refused.
+ */
+export function keptType(file: File, head: Uint8Array): string | null {
+  const picture = sniffPicture(head.subarray(0, 12))
+  if (picture) return picture
+  // A voice message: claimed as mp3, and no markup (a recorder's frames never start with "<").
+  const claimsMp3 = /^audio\/(mpeg|mp3)$/i.test(file.type) || /\.mp3$/i.test(file.name)
+  const markup = new TextDecoder().decode(head.subarray(0, 256)).trimStart().startsWith('<')
+  return claimsMp3 && !markup ? 'audio/mpeg' : null
 }
 
 async function store(ctx: EndpointContext, user: UserRow | null) {
   const file = ctx.files.file
   if (!file) return fail(201, '请选择上传文件')
+  const type = keptType(file, new Uint8Array(await file.slice(0, 256).arrayBuffer()))
+  if (!type) return fail(201, NOT_KEPT)
+  if (type.startsWith('image/') && file.size > MAX_PICTURE_BYTES) return fail(201, PICTURE_TOO_LARGE)
   const bytes = new Uint8Array(await file.arrayBuffer())
-  const name = `${db.randomHex(8)}.${extensionOf(file)}`
+  const name = `${db.randomHex(8)}.${KEPT[type]}`
   const year = new Date().getFullYear()
   const src = `/uploads/${year}/${name}`
   const fields: Record<string, string> = {}
@@ -50,7 +63,7 @@ async function store(ctx: EndpointContext, user: UserRow | null) {
     name,
     src,
     url: fileUrl(name),
-    type: file.type || 'application/octet-stream',
+    type,
     size: bytes.length,
     data: bytesToBase64(bytes),
     userid: user?.userid ?? 0,
@@ -89,7 +102,7 @@ export const handlers: HttpHandler[] = [
     if (!file || file.data === null) return new HttpResponse('not found', { status: 404 })
     return new HttpResponse(base64ToBytes(file.data), {
       status: 200,
-      headers: { 'content-type': file.type, 'cache-control': 'no-store' },
+      headers: { 'content-type': file.type, ...SERVED_FILE_HEADERS },
     })
   }),
 ]

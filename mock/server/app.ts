@@ -22,6 +22,7 @@ import { ORIGIN_HEADER, SCOPE_COOKIE, scopeOfCookie } from '../endpoint'
 import { standinLog } from '../log'
 import { push, acceptPush, type FrameKind, type Target } from '../push'
 import { CONTROL_PATH, type ControlAnswer } from '../remote'
+import { isStandinPath } from '../paths'
 import { seedDevDemo, standin } from '../surface'
 import { sqliteBackend, type SqliteBackend } from './sqlite'
 
@@ -42,8 +43,6 @@ export interface StandinServer {
   close(): void
 }
 
-/** Paths the stand-in answers; everything else is the app's own files. */
-const API_PREFIXES = ['/api/', '/index/index/', '/standin-files/', '/standin-download/', '/qnx/']
 const QNX_PREFIX = '/qnx'
 
 const httpHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
@@ -207,7 +206,7 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
         control(req, res, scope).catch(fail)
         return
       }
-      if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      if (isStandinPath(path)) {
         api(req, res, path, url.search, cookie).catch(fail)
         return
       }
@@ -218,10 +217,12 @@ export function createStandinServer(options: StandinServerOptions): StandinServe
       const url = new URL(req.url ?? '/', 'http://standin')
       if (url.pathname !== '/wss') return false
       const scope = scopeOfCookie(req.headers.cookie)
+      const origin = originOf(req)
       sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
         const connection = acceptPush(
           {
-            send: (text) => ws.send(text),
+            // Frames name the stand-in's addresses (an avatar, a picture) as answers do: at the browser's origin.
+            send: (text) => ws.send(rewrite(text, origin)),
             // 1006 is what a dropped network leaves; it cannot be sent, so the socket is cut.
             close: (code, reason) => (code === undefined || code === 1006 ? ws.terminate() : ws.close(code, reason)),
           },

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws'
 import { config } from '@/app/config'
 import { getAuthHeaders } from '@/app/sign'
-import { Store } from '../db'
+import { db, Store } from '../db'
+import { isStandinPath } from '../paths'
 import { SEED_ACCOUNTS } from '../seed'
 import { CONTROL_PATH } from '../remote'
 import { createStandinServer, type StandinServer } from './app'
@@ -81,6 +82,32 @@ describe('the shared server over HTTP', () => {
       expect(res.status, name).toBe(status)
       expect(((await res.json()) as { code: number }).code, name).toBe(code)
     }
+  })
+
+  it('answers every address of its own its data holds, and each picture there as a picture', async () => {
+    const found = new Set<string>()
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') for (const m of value.matchAll(/https?:\/\/[^\s"'<>)]+/g)) found.add(m[0])
+      else if (Array.isArray(value)) value.forEach(walk)
+      else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk)
+    }
+    for (const name of db.tableNames()) walk(db.tableNamed(name).all())
+    const paths = [...found].flatMap((address) => {
+      if (address.startsWith(config.apiBaseQnx + '/')) return ['/qnx' + address.slice(config.apiBaseQnx.length)]
+      if (address.startsWith(config.apiBase + '/')) return [address.slice(config.apiBase.length)]
+      return []
+    })
+    expect(paths.filter((path) => !isStandinPath(path))).toEqual([])
+    const pictures = paths.filter((path) => /\.(svg|png|jpe?g|gif|webp)(\?|$)/i.test(path) || path.startsWith('/standin-'))
+    // Goods, shop avatars, category icons, article pictures and the seeded files are all among them.
+    expect(pictures.some((p) => p.startsWith('/standin-shop/'))).toBe(true)
+    expect(pictures.some((p) => p.startsWith('/standin-files/'))).toBe(true)
+    const answers = await Promise.all(pictures.map(async (path) => {
+      const res = await fetch(origin + path)
+      await res.arrayBuffer()
+      return `${path} ${res.status} ${res.headers.get('content-type')?.split('/')[0]}`
+    }))
+    expect(answers.filter((a) => !a.endsWith(' 200 image') && !a.endsWith(' 200 audio'))).toEqual([])
   })
 
   it('names its own addresses as the origin each browser used, and stores none of them', async () => {
@@ -189,6 +216,9 @@ describe('scripting one browser of many', () => {
     expect(await control('B', ['push', 'send'], 'for B')).toBe(1)
     await vi.waitFor(() => expect(b.texts).toContain('for B'))
     expect(a.texts).not.toContain('for B')
+    // A frame names the stand-in's addresses at the origin the browser used, as answers do.
+    await control('B', ['push', 'send'], { avatar: config.apiBase + '/standin-shop/a-40x40-2563eb.svg' })
+    await vi.waitFor(() => expect(b.texts.at(-1)).toContain(origin + '/standin-shop/a-40x40-2563eb.svg'))
     a.socket.close()
     b.socket.close()
   })

@@ -16,17 +16,7 @@ export interface BlockedData {
   user_token?: string
 }
 
-export type SmsType = 'other' | 'reset' | 'up_mobile'
-
-export interface SmsRequest {
-  contact: string
-  type: SmsType
-  token: string
-  send_type: 'mobile'
-  timestamp?: number
-  angles?: number[]
-  [field: string]: unknown
-}
+export { postSmsCode, type SmsRequest, type SmsType } from '@/shared/smsRequest'
 
 export interface OneKeyStatus {
   login_type: number | string
@@ -54,11 +44,6 @@ const MASK: RequestOptions = { 'content-type': 'application/json', show: 'show' 
 
 function options(mask: boolean): RequestOptions {
   return mask ? { ...MASK } : { 'content-type': 'application/json' }
-}
-
-/** Asks the server to send an SMS code. */
-export function postSmsCode(body: SmsRequest): Promise<ApiResponse<unknown>> {
-  return $http._post('/api/sms/post', body)
 }
 
 /** The captcha picture for a mobile number (`image` of `data`). */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { SEED_ACCOUNTS } from '~mock/seed'
@@ -23,7 +24,7 @@ const bed = usePageBed((store) => {
   Object.assign(certificationOf(MASTER.userid), { fee_paid: 1, cnname: '李建国', idcard: ON_FILE, submitted: 1, certified: 1 })
 })
 
-const photo = () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' })
+const photo = () => pictureFile('card.png')
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 
 async function open() {

@@ -97,7 +97,9 @@ export function useCardUpload() {
         if (first) return upload(side, first.file).finally(() => picker.releasePicked(first.path))
       })
       .catch((err: unknown) => {
-        if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('id card: picking a photo failed', err)
+        const refused = picker.pickRefusal(err)
+        if (refused) showMsg(refused)
+        else if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('id card: picking a photo failed', err)
       })
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h, shallowRef } from 'vue'
 import { useStandin } from '~mock/node'
 import { certificationOf, faceVerdict, idCardScan, SAMPLE_ID_PAIR, validIdNumber } from '~mock/identity'
@@ -8,6 +9,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { goNet } from '@/app/miniProgram'
 import { $allemit } from '@/app/bus'
+import { takeHandover } from '@/app/handover'
 import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, parseUrl } from '@/kit/pages'
@@ -30,7 +32,7 @@ const { master, customer } = standin.accounts
 usePageBed((store) => store.changeToken(master.token))
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => String(c[0]))
-const PNG = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+const PNG = () => pictureFile('photo.png')
 const ID = SAMPLE_ID_PAIR
 
 async function openRank() {
@@ -232,7 +234,11 @@ describe('the materials', () => {
     expect(toasts()).toEqual(['身份证姓名没有输入'])
     Object.assign(p.info, { cnname: '张 伟', idcard: '110105 199003071239' })
     await p.goSignature()
-    expect(opened()).toEqual(['/pages/contract?name=' + encodeURIComponent('张 伟')])
+    // The name goes in memory: the route holds only the marker it is taken with.
+    const [route] = opened()
+    const { path, query } = parseUrl(route)
+    expect([path, Object.keys(query)]).toEqual(['pages/contract', ['handover']])
+    expect(takeHandover(query.handover)).toBe('张 伟')
     await p.goRank()
     expect(toasts().pop()).toBe('需要完成签名')
   })

@@ -2,6 +2,7 @@
 // name, number, optional ID photos and the contract's signature, then prove the identity by
 // Alipay's identification or a face capture the server compares. Its result page `pages/rank_status`
 // closes the face road.
+import { handOver } from '@/app/handover'
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getFragment } from '@/app/api'
 import { goNet } from '@/app/miniProgram'
@@ -284,7 +285,9 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
         if (first) return upload(first.file, side).finally(() => picker.releasePicked(first.path))
       })
       .catch((err: unknown) => {
-        if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('certification: picking a photo failed', err)
+        const refused = picker.pickRefusal(err)
+        if (refused) showMsg(refused)
+        else if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('certification: picking a photo failed', err)
       })
   }
 
@@ -304,8 +307,8 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
       const answer = await checkIdCardName(store.token, squeeze(info.cnname), squeeze(info.idcard)).catch(() => null)
       if (!answer) return showMsg(NO_ANSWER)
       if (answer.code !== 200) return showMsg(answer.message)
-      // The contract is signed in the name as typed.
-      go(buildRoute('pages/contract', { name: info.cnname }))
+      // The contract is signed in the name as typed; it goes to the page in memory, never in its route.
+      go(buildRoute('pages/contract', { handover: handOver(info.cnname) }))
     } finally {
       busy.sign = false
     }

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { useStandin } from '~mock/node'
 import { signatures } from '~mock/identity'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { config } from '@/app/config'
+import { handOver, takeHandover } from '@/app/handover'
 import { $http } from '@/app/http'
 import { uploadFile } from '@/components/upload'
 import { usePageBed } from '~mock/testing/pageBed'
@@ -23,7 +25,7 @@ vi.mock('@/kit/pages', async (original) => ({
 }))
 vi.mock('@/kit/device/file', async (original) => ({
   ...(await original<typeof import('@/kit/device/file')>()),
-  readTempFile: vi.fn(() => Promise.resolve(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))),
+  readTempFile: vi.fn(() => Promise.resolve(pictureFile('signature.png'))),
 }))
 
 const MASTER = SEED_ACCOUNTS.master
@@ -40,10 +42,10 @@ async function openSignature(query: Record<string, string>) {
 }
 
 describe('the contract road', () => {
-  it('the contract page asks for the tick, then opens the signature with the name as given', async () => {
+  it('the contract page asks for the tick, then hands the name it was given on to the signature', async () => {
     const page = mountAsPage(Contract, 'pages/contract')
     const name = '王 小明&type=1'
-    page.load({ type: '1', name })
+    page.load({ type: '1', handover: handOver(name) })
     await settle()
     const go = page.wrapper.findAll('button').find((b) => b.text() === '去签名')!
     await go.trigger('click')
@@ -53,14 +55,16 @@ describe('the contract road', () => {
     await go.trigger('click')
     const [path, query] = String(vi.mocked(navigateTo).mock.calls[0][0]).split('?')
     expect(path).toMatch(/pages\/signature$/)
-    expect(Object.fromEntries(new URLSearchParams(query))).toEqual({ type: '1', name })
+    const given = Object.fromEntries(new URLSearchParams(query))
+    expect(Object.keys(given)).toEqual(['type', 'handover'])
+    expect(takeHandover(given.handover)).toBe(name)
   })
 
   it('a slow upload tapped twice stores one signature, announces it once and goes back past the contract', async () => {
     const heard = vi.fn()
     $allemit.on(SIGNATURE_EVENT, heard)
     standin.faults.set(UPLOAD, { kind: 'delay', ms: 200 }, { times: 1 })
-    const { finish } = await openSignature({ type: '1', name: '王 小明' })
+    const { finish } = await openSignature({ type: '1', handover: handOver('王 小明') })
     finish()
     finish()
     await new Promise((r) => setTimeout(r, 300))
@@ -79,7 +83,7 @@ describe('the contract road', () => {
     ['no answer', { kind: 'drop' } as const, NOT_SIGNED, null],
   ])('%s', async (_, fault, toast, isAuto) => {
     if (fault.kind !== 'none') standin.faults.set(UPLOAD, fault, { times: 1 })
-    const { finish } = await openSignature({ name: '李四' })
+    const { finish } = await openSignature({ handover: handOver('李四') })
     finish()
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith(toast)
@@ -90,11 +94,11 @@ describe('the contract road', () => {
   it('the stand-in keeps the signature for the money record and draws the signed contract with it', async () => {
     const contract = () => $http._get<{ view_url?: string }>('/api/user/getHetong', { user_token: MASTER.token })
     expect((await contract()).code).toBe(201)
-    const sign = await uploadFile(config.apiBase + UPLOAD, new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), { user_token: MASTER.token, is_sign: 1, cnname: '王师傅' })
+    const sign = await uploadFile(config.apiBase + UPLOAD, pictureFile('signature.png'), { user_token: MASTER.token, is_sign: 1, cnname: '王师傅' })
     const info = await $http._get<{ signature?: string; signature_show?: string }>('/api/user/getInfo', { user_token: MASTER.token })
     expect(info.data).toMatchObject({ signature: sign.data.src, signature_show: sign.data.url })
     const view = (await contract()).data.view_url!
-    expect(await (await fetch(view)).text()).toContain('data:image/svg+xml;base64,')
+    expect(await (await fetch(view)).text()).toContain('data:image/png;base64,')
   })
 
   it('the picture box takes the window less half the header', () => {

@@ -1,5 +1,6 @@
 // The service contract a master or merchant signs by hand: the contract to read and agree to, the
 // signature written on the pad and uploaded, and the signed contract the server draws with it.
+import { handOver, takeHandover } from '@/app/handover'
 import { onScopeDispose, ref } from 'vue'
 import { config } from '@/app/config'
 import { $allemit } from '@/app/bus'
@@ -97,14 +98,15 @@ export function useContractPage() {
   }
 
   onLoad((query) => {
-    name.value = query.name ?? ''
+    // The signer's name comes in memory from the opener (a route shows in addresses and logs).
+    name.value = takeHandover(query.handover)
     type.value = query.type ?? ''
     void getImage()
   })
 
   function goSignature(): void {
     if (!allow.value) return showMsg(AGREE_FIRST)
-    const query: Record<string, string> = type.value ? { type: '1', name: name.value } : { name: name.value }
+    const query: Record<string, string> = type.value ? { type: '1', handover: handOver(name.value) } : { handover: handOver(name.value) }
     navigateTo(buildRoute('pages/signature', query)).catch((err: unknown) => console.warn('contract: opening the signature failed', err))
   }
 
@@ -123,7 +125,7 @@ export function useSignaturePage() {
   let done = false
 
   onLoad((query) => {
-    username.value = query.name ?? ''
+    username.value = takeHandover(query.handover)
     type.value = query.type ?? ''
   })
 

@@ -4,7 +4,7 @@ import { showMsg } from '@/app/util'
 import { register } from './api'
 import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say, useLoginForm, WRONG_MOBILE } from './loginForm'
 import { completeLogin, ensurePhoneId, unixSeconds, useSubmitOnce } from './session'
-import { RESET_PAGE_VARIANT, useSmsCode } from './smsCode'
+import { RESET_PAGE_VARIANT, useSmsCode } from '@/shared/smsCode'
 
 /** What the page needs of its captcha. */
 export interface CaptchaHandle {

@@ -24,7 +24,7 @@ export {
   type SmsCode,
   type SmsVariant,
   type Countdown,
-} from './smsCode'
+} from '@/shared/smsCode'
 export { oneKeyAllowed, runOneKeyChain, closeAuthView, type OneKeyOutcome, type OneKeyOptions } from './onekey'
 export { getUserData, postSmsCode, type LoginData, type SmsType } from './api'
 

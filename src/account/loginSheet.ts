@@ -6,7 +6,7 @@ import { answerOrSay } from '@/app/answers'
 import { passwordLogin, register, type LoginData } from './api'
 import { closeAuthView, runOneKeyChain } from './onekey'
 import { completeLogin, ensurePhoneId, hasPassword, later, pushClientId } from './session'
-import { SHEET_VARIANT, useSmsCode } from './smsCode'
+import { SHEET_VARIANT, useSmsCode } from '@/shared/smsCode'
 import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say } from './loginForm'
 
 export const NEED_MOBILE = '请输入手机号'

@@ -2,6 +2,7 @@
 // the file dialog as the user's); extra picks are given back at once.
 import { isDeviceError } from '@/kit/device'
 import * as picker from '@/kit/device/picker'
+import { showMsg } from '@/app/util'
 
 export function pickForCropper(open: (picked: { path: string }) => void): void {
   picker
@@ -12,6 +13,8 @@ export function pickForCropper(open: (picked: { path: string }) => void): void {
       if (first) open(first)
     })
     .catch((err: unknown) => {
-      if (!(isDeviceError(err) && err.code === 'cancelled')) console.warn('profile: picking a picture failed', err)
+      const refused = picker.pickRefusal(err)
+      if (refused) showMsg(refused)
+      else if (!(isDeviceError(err) && err.code === 'cancelled')) console.warn('profile: picking a picture failed', err)
     })
 }

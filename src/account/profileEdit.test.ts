@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h } from 'vue'
 import { server, useStandin } from '~mock/node'
 import { SEED_ACCOUNTS } from '~mock/seed'
@@ -9,7 +10,7 @@ import { getUserData } from '@/app/api'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { getWorkerShow } from '@/masters'
-import { VOICEBACK } from '@/ordering'
+import { VOICEBACK } from '@/shared/dictation'
 import { masterFormProblem, useHomeEdit, useMasterInfoEdit } from './profileEdit'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
@@ -32,7 +33,7 @@ beforeEach(() => {
 afterEach(() => void server.events.removeListener('request:start', onRequest))
 const bodies = (path: string) => Promise.all(posts.filter((p) => p.path === path).map((p) => p.body))
 
-const picture = () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' })
+const picture = () => pictureFile('avatar.png')
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 
 function openCustomer() {

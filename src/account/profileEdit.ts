@@ -11,7 +11,7 @@ import type { UserInfo } from '@/app/types'
 import { checkPhone, showMsg } from '@/app/util'
 import { uploadFile, type UploadResult } from '@/components/upload'
 import { navigateBack, navigateTo, onShow, onUnload } from '@/kit/pages'
-import { VOICEBACK } from '@/ordering'
+import { VOICEBACK } from '@/shared/dictation'
 import { getMasterForm, postMasterForm, postProfile, type MasterForm } from './api'
 
 export const BACK_AFTER_SAVE_MS = 1200

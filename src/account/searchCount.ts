@@ -11,7 +11,7 @@ import { changeMobile, getIdentityAccounts, type IdentityAccount } from './api'
 import { say } from './loginForm'
 import { usePageLater } from './session'
 import { NO_ANSWER, useAccountDeletion, type ChooseBoxHandle, type FrameHandle } from './settingsPage'
-import { IDENTITY_VARIANT, useSmsCode } from './smsCode'
+import { IDENTITY_VARIANT, useSmsCode } from '@/shared/smsCode'
 
 export const NO_ACCOUNTS = '当前名下没有账号'
 

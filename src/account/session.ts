@@ -8,7 +8,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { useAppStore, type AppStore } from '@/app/store'
 import { device } from '@/kit/device'
 import { buildRoute, navigateBack, switchTab } from '@/kit/pages'
-import type { LoginData, SmsType } from './api'
+import type { LoginData } from './api'
 
 /** Unix time in seconds, rounded to the nearest second. */
 export function unixSeconds(now: number = Date.now()): number {
@@ -31,16 +31,7 @@ export function ensurePhoneId(store: AppStore = useAppStore()): string {
   return id
 }
 
-/** The request token of an SMS-code request. */
-export function smsToken(type: SmsType, mobile: string): string {
-  if (type === 'up_mobile') return md5Hex(md5Hex(mobile + config.mobileSaltInner) + config.mobileSaltOuter)
-  return md5Hex(mobile + config.smsSalt)
-}
-
-/** The only check the code forms make on a mobile number: exactly 11 characters. */
-export function hasMobileLength(mobile: string): boolean {
-  return mobile.length === 11
-}
+export { hasMobileLength, smsToken } from '@/shared/smsRequest'
 
 /** The push service's client id, '' when the device has none or cannot tell. */
 export async function pushClientId(): Promise<string> {

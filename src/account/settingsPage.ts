@@ -11,7 +11,7 @@ import { navigateBack, navigateTo } from '@/kit/pages'
 import { askPublicity, clearPushClientId, changeMobile, getRoleStatus, getWorkerRecord, logOffAccount, setWorkState } from './api'
 import { say } from './loginForm'
 import { serverPageRoute, unixSeconds, usePageLater } from './session'
-import { SETTINGS_VARIANT, useSmsCode } from './smsCode'
+import { SETTINGS_VARIANT, useSmsCode } from '@/shared/smsCode'
 import * as runtimeDevice from '@/kit/device/runtime'
 import * as systemDevice from '@/kit/device/system'
 

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showLoading } from './loading'
-import { showMsg } from './util'
+import { showMsg } from './toasts'
 import { LAYER_LOAD_FAILED, LAYER_MASK_AFTER_MS, lazyLayer } from './lazyLayer'
 
 // Each masked call's own release of the mask.
 const hideLoading = vi.hoisted(() => vi.fn())
 vi.mock('./loading', () => ({ showLoading: vi.fn(() => hideLoading) }))
-vi.mock('./util', () => ({ showMsg: vi.fn() }))
+vi.mock('./toasts', () => ({ showMsg: vi.fn() }))
 
 interface Sheet {
   open(id: number): void

@@ -11,7 +11,7 @@
 import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 import { styleNow } from '@/kit/pages'
 import { showLoading } from './loading'
-import { showMsg } from './util'
+import { showMsg } from './toasts'
 
 export const LAYER_LOAD_FAILED = '加载失败，请重试'
 /** A load quicker than this shows no mask (it would only flicker). */

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LAYER_LOAD_FAILED } from './lazyLayer'
 
 const showMsg = vi.hoisted(() => vi.fn())
-vi.mock('./util', async (original) => ({ ...(await original<typeof import('./util')>()), showMsg }))
+vi.mock('./toasts', async (original) => ({ ...(await original<typeof import('./toasts')>()), showMsg }))
 
 // The dialog's code arrives on first use; `offline` makes that download fail.
 const net = vi.hoisted(() => ({ offline: false, fetched: 0 }))

@@ -1,13 +1,9 @@
 import { holdOverlay, topPage } from '@/kit/pages'
 import { LAYER_LOAD_FAILED } from './lazyLayer'
-import { showMsg } from './util'
+import { showMsg } from './toasts'
+import type { AskControl, ModalOptions } from './modalView'
 
-export interface ModalOptions {
-  title: string
-  content: string
-  confirmVal: string
-  cancelVal: string
-}
+export type { AskControl, ModalOptions }
 
 /** The reason a cancelled dialog rejects with. */
 export class ModalCancelled extends Error {
@@ -54,17 +50,6 @@ class ModalResult<T> extends Promise<T> {
 }
 
 type View = typeof import('./modalView')
-
-/** How the page that asked steers its box (filled in once the box is drawn). */
-export interface AskControl {
-  /** Answers the box as its cancel button does. */
-  cancel?: () => void
-  /** Takes the box down, still unanswered, until `uncover`. */
-  cover?: () => void
-  uncover?: () => void
-  /** Takes the box away for good, never answered. */
-  withdraw?: () => void
-}
 
 // The dialog (its library and the focus holding) is loaded on its first use: nothing asks the user
 // anything while the app starts, so the start does not carry it. Every call waits on this one

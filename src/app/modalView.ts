@@ -1,7 +1,25 @@
 import { nextTick } from 'vue'
 import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
 import { focusables, holdOutside, keepTabInside, pageHeading } from '@/kit/pages'
-import type { AskControl, ModalOptions } from './modal'
+
+/** What the confirm dialog shows: its title, text and the two buttons' words. */
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmVal: string
+  cancelVal: string
+}
+
+/** How the page that asked steers its box (filled in once the box is drawn). */
+export interface AskControl {
+  /** Answers the box as its cancel button does. */
+  cancel?: () => void
+  /** Takes the box down, still unanswered, until `uncover`. */
+  cover?: () => void
+  uncover?: () => void
+  /** Takes the box away for good, never answered. */
+  withdraw?: () => void
+}
 
 let shown = 0
 /** Ends the dialog shown last as cancelled; null once it is answered. */

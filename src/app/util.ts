@@ -1,7 +1,7 @@
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import type { permissionMembers } from './permissions'
 import type { ChooseBoxOptions } from './chooseBox'
-import { maskReplaced, withToasts } from './loading'
+import { showErrorMsg, showMsg, showSuccessMsg } from './toasts'
 
 /** What a step says when its request got no answer (a dropped connection, a time-out, an answer that is not the server's). */
 export const NO_ANSWER = '网络异常，请重试'
@@ -18,23 +18,7 @@ export function failureText(answer: unknown): string {
   return NO_ANSWER
 }
 
-/** A toast with the text and no icon. */
-export function showMsg(text: string): void {
-  maskReplaced()
-  withToasts((t) => t.showToast({ message: text, icon: '', type: 'text', teleport: '#app' }))
-}
-
-/** A toast with the text under the error icon. */
-export function showErrorMsg(text: string): void {
-  maskReplaced()
-  withToasts((t) => t.showToast({ message: text, type: 'fail', teleport: '#app' }))
-}
-
-/** A toast with the text under the success icon. */
-export function showSuccessMsg(text: string): void {
-  maskReplaced()
-  withToasts((t) => t.showToast({ message: text, type: 'success', teleport: '#app' }))
-}
+export { showMsg, showErrorMsg, showSuccessMsg }
 
 /** Today as "YYYY-MM-DD", in local time (written out here: the date library would weigh on the start). */
 export function getNowDate(): string {

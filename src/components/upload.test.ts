@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { config } from '@/app/config'
 import { useStandin } from '~mock/node'
 import { parseUploadAnswer, uploadFile, UploadError } from './upload'
@@ -10,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'shot.png', { type: 'image/png' })
+const png = () => pictureFile('shot.png')
 const address = (path: string) => config.apiBase + path
 
 describe('upload request form', () => {
@@ -23,7 +24,7 @@ describe('upload request form', () => {
     expect(answer.code).toBe(200)
     const row = standin.db.files.find((f) => f.src === answer.data.src)
     expect(row?.fields).toEqual(stored)
-    expect(row?.size).toBe(7)
+    expect(row?.size).toBe(64)
   })
 
   it('sends no field at all when the caller gives none', async () => {

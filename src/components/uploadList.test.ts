@@ -10,6 +10,8 @@ import { deviceScript } from '@/kit/bridges'
 import { useStandin } from '~mock/node'
 import uploadList from './uploadList.vue'
 import type { UploadOption } from './upload'
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE, PictureRefused } from '@/kit/device/pictureFile'
+import { pictureFile, renamedText, scriptedSvg } from '@/kit/testing/pictureFiles'
 
 // The cropper draws on a canvas, which happy-dom lacks: a stand-in records how it is used and
 // whether its module was loaded at all.
@@ -25,7 +27,7 @@ vi.mock('cropperjs', () => {
       }
       getCroppedCanvas(size: { width?: number; height?: number }) {
         cropperjs.exports.push(size)
-        return { toBlob: (cb: (b: Blob | null) => void) => cb(new Blob([new Uint8Array(9)], { type: 'image/jpeg' })) }
+        return { toBlob: (cb: (b: Blob | null) => void) => cb(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0])], { type: 'image/jpeg' })) }
       }
       destroy() {}
     },
@@ -65,10 +67,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function picked(...names: string[]) {
-  const tempFiles = names.map((name) => {
-    const file = new File([new Uint8Array(name.length)], name, { type: 'image/png' })
-    return { path: 'blob:' + name, size: file.size, name, type: file.type, file }
+/** A pick as the platform hands it over: `files`, or PNGs of 12 bytes more than their names are long. */
+function picked(...names: (string | File)[]) {
+  const tempFiles = names.map((given) => {
+    const file = typeof given === 'string' ? pictureFile(given, 'image/png', 12 + given.length) : given
+    return { path: 'blob:' + file.name, size: file.size, name: file.name, type: file.type, file }
   })
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
@@ -115,12 +118,46 @@ describe('adding', () => {
     expect(lists.src[0]).toBe('/uploads/old/0.png')
     // The stand-in accepted both forms (their signatures matched their fields) and stored them for this user.
     const rows = lists.src.slice(1).map((src) => standin.db.files.find((f) => f.src === src))
-    expect(rows.map((r) => [r?.userid, r?.size].join())).toEqual(expect.arrayContaining(['1001,5', '1001,6']))
+    expect(rows.map((r) => [r?.userid, r?.size].join())).toEqual(expect.arrayContaining(['1001,17', '1001,18']))
     expect(lists.url.slice(1)).toEqual(rows.map((r) => r?.url))
     expect(w.findAll('[data-test=thumb] img').map((i) => i.attributes('src'))).toEqual(lists.url)
     expect(vi.mocked(showLoading).mock.calls).toHaveLength(2)
     expect(vi.mocked(hideLoading).mock.calls).toHaveLength(2)
     expect(showMsg).toHaveBeenCalledWith('上传成功')
+  })
+
+  // Whatever the platform's picker hands over, the list sends only a picture of the four types within the limit.
+  it.each<[string, File, string]>([
+    ['a JPEG', pictureFile('a.jpg', 'image/jpeg'), '上传成功'],
+    ['a GIF', pictureFile('a.gif', 'image/gif'), '上传成功'],
+    ['a WebP', pictureFile('a.webp', 'image/webp'), '上传成功'],
+    ['a 30 MB picture', pictureFile('big.png', 'image/png', 30 * 1024 * 1024), PICTURE_TOO_LARGE],
+    ['a text file renamed .jpg', renamedText(), NOT_A_PICTURE],
+    ['an SVG holding a script', scriptedSvg(), NOT_A_PICTURE],
+  ])('%s: %s', async (_name, file, toast) => {
+    const before = standin.db.files.all().length
+    deviceScript.script('picker', 'chooseImage', [picked(file)])
+    const w = mountList()
+    await w.find('[data-test=add]').trigger('click')
+    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith(toast))
+    const sent = toast === '上传成功'
+    expect(standin.db.files.all().length - before).toBe(sent ? 1 : 0)
+    expect(w.findAll('[data-test=thumb]')).toHaveLength(sent ? 1 : 0)
+    // A refused file puts up no mask: nothing was sent.
+    expect(vi.mocked(showLoading).mock.calls).toHaveLength(sent ? 1 : 0)
+  })
+
+  it('a pick the picker refused says why, not that an upload failed', async () => {
+    deviceScript.script('picker', 'chooseImage', [
+      () => {
+        throw new PictureRefused(PICTURE_TOO_LARGE)
+      },
+    ])
+    const w = mountList()
+    await w.find('[data-test=add]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showMsg).mock.calls).toEqual([[PICTURE_TOO_LARGE]])
+    expect(showLoading).not.toHaveBeenCalled()
   })
 
   it('an ended login leaves the lists alone and opens the login page 1200 ms later', async () => {

@@ -122,7 +122,9 @@ export function useCarPage() {
         if (first) return upload(first.file, slot).finally(() => picker.releasePicked(first.path))
       })
       .catch((err: unknown) => {
-        if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('vehicle: picking a picture failed', err)
+        const refused = picker.pickRefusal(err)
+        if (refused) showMsg(refused)
+        else if (!isDeviceError(err) || err.code !== 'cancelled') console.warn('vehicle: picking a picture failed', err)
       })
   }
 

@@ -1,6 +1,7 @@
 // What both of the master's centre pages do alike: open pages (some only with an account), the
 // contract entry, the membership upgrade, the server's in-app routes, and sharing or saving the
 // business-card poster.
+import { handOver } from '@/app/handover'
 import { $http } from '@/app/http'
 import { showLoading } from '@/app/loading'
 import { useAppStore } from '@/app/store'
@@ -30,8 +31,8 @@ export async function openContract(token: string): Promise<void> {
   const answer = await getContractInfo(token).catch(() => null)
   if (!answer || answer.code !== 200) return
   if (answer.data?.signature) return go('/pages/contract_show')
-  // The name is a query value: encoded, a name holding "&" or "=" cannot add parameters.
-  go(buildRoute('pages/contract', { type: 1, name: String(answer.data?.cnname ?? '') }))
+  // The registered name goes to the page in memory: a route shows in addresses and logs.
+  go(buildRoute('pages/contract', { type: 1, handover: handOver(String(answer.data?.cnname ?? '')) }))
 }
 
 export const UPGRADE_FAILED = '网络异常，请稍后再试'

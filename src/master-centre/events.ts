@@ -1,5 +1,5 @@
 // The app-wide events of the master centre's pages.
-import type { Id } from '@/ordering'
+import type { Id } from '@/shared/serveClass'
 
 /** The category search hands a found category back to the skills page with this event. */
 export const SKILL_SEARCH = 'search'

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h } from 'vue'
 import { useStandin } from '~mock/node'
 import { cars, claimOffers, masterNotices } from '~mock/masterCentre'
@@ -25,7 +26,7 @@ const bed = usePageBed((store) => store.changeToken(standin.accounts.master.toke
 const MASTER = 1002
 const UPLOAD = '/api/upload/uploadCos2'
 
-const picture = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' })
+const picture = (name: string) => pictureFile(name)
 const find = (page: FakePage, test: string) => page.wrapper.find(`[data-test=${test}]`)
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0])
 

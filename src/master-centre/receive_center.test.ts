@@ -6,6 +6,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle, type FakePage } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
 import { navigateTo, parseUrl, switchTab } from '@/kit/pages'
+import { takeHandover } from '@/app/handover'
 import { cardTarget, defaultCards, SLIDE_MS } from './centreTab'
 import { isAnnual, isTopPlaced, onlineLook } from './masterRecord'
 import ReceiveCenter from './pages/receive_center.vue'
@@ -198,12 +199,14 @@ describe('the header, the menu and the promoter panel', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/home')
   })
 
-  it('the contract opens signed or to sign, with the name encoded', async () => {
+  it('the contract opens signed or to sign, the name handed over outside the route', async () => {
     const page = await open()
     standin.faults.set('/api/user/getInfo', { kind: 'code', code: 200, data: { cnname: '李&name=x', signature: '' } }, { times: 1 })
     await find(page, 'centre-menu-我的合同').trigger('click')
     await settle()
-    expect(parseUrl(opened()[0]).query).toEqual({ type: '1', name: '李&name=x' })
+    const { query } = parseUrl(opened()[0])
+    expect(Object.keys(query)).toEqual(['type', 'handover'])
+    expect(takeHandover(query.handover)).toBe('李&name=x')
     standin.faults.set('/api/user/getInfo', { kind: 'code', code: 200, data: { cnname: '李', signature: '/s.png' } }, { times: 1 })
     await find(page, 'centre-menu-我的合同').trigger('click')
     await settle()

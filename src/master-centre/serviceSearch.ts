@@ -6,7 +6,8 @@ import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { navigateBack } from '@/kit/pages'
 import { usePagedList } from '@/components'
-import { SEARCH_LIMIT, getSearchServeType, searchItems, type Id, type ServeClass, type ServeType } from '@/ordering'
+import type { Id, ServeClass, ServeType } from '@/shared/serveClass'
+import { SEARCH_LIMIT, getSearchServeType, searchItems } from '@/shared/serveClassApi'
 import { SKILL_SEARCH, type SkillSearchBack } from './events'
 
 export function useServiceSearch() {

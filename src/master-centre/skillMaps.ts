@@ -3,7 +3,7 @@
 // order they were chosen, and `class_content` their names, each followed by a comma, in the same
 // order. The sheet of one category edits the working texts of its type; these functions keep
 // every other entry (and every other type) as it was.
-import type { Id } from '@/ordering'
+import type { Id } from '@/shared/serveClass'
 
 export type SkillMap = Record<string, string>
 

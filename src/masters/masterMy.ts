@@ -70,7 +70,7 @@ export async function chatWithMaster(master: Pick<ListedMaster, 'out_trade_no'>)
     goOrder = false
   })
   if (goOrder) return void switchTab('/pages/order_base').catch((err: unknown) => console.warn('masters: switching to the order tab failed', err))
-  const { openChat } = await import('@/messaging')
+  const { openChat } = await import('@/shared/openChat')
   await openChat(master.out_trade_no ?? '', { withParty: false })
 }
 

@@ -132,7 +132,7 @@ export function useMasterProfile(host: MasterProfileHost) {
   const reportOf = () => reportId(workerInfo.value)
 
   async function goChart(): Promise<void> {
-    const { openChat } = await import('@/messaging')
+    const { openChat } = await import('@/shared/openChat')
     await openChat(workerInfo.value.out_trade_no ?? '', host.onLoginExpired ? { onLoginExpired: host.onLoginExpired } : {})
   }
 

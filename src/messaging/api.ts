@@ -64,21 +64,9 @@ export function getTicket(id: string, user_token: string): Promise<ApiResponse<W
   return $http._get<WorkTicket>('/api/feedback/post', { id, user_token }, { ...MASKED })
 }
 
-const MASKED_LOGIN: RequestOptions = { 'content-type': 'application/json', show: 'show', login: 'login' }
-
-/** Opens (or creates) the chat room with a party; `type` 3 when a master writes to a customer. */
-export function postChat(params: { user_token: string; receive: string; type?: 3 }, withLogin = false): Promise<ApiResponse<ChatRoom>> {
-  return $http._post<ChatRoom>('/api/chat/post', params, withLogin ? MASKED_LOGIN : MASKED)
-}
-
 /** A room's history, oldest first. */
 export function getChatLog(user_token: string, chat_out: string): Promise<ApiResponse<PageData<ChatHistoryRow>>> {
   return $http._get<PageData<ChatHistoryRow>>('/api/chat_log/getList_231130', { user_token, chat_out })
-}
-
-/** 200 when the master follows the master-side official account. */
-export function checkMasterFollow(user_token: string): Promise<ApiResponse<unknown>> {
-  return $http._get('/api/user/checkInformation', { user_token, public_type: 2, type: 1 })
 }
 
 /** The user's chat rooms of one side ("user", "worker" or "business"), the whole list in one answer. */

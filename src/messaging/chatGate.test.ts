@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountAsPage, settle, endPageTest } from '@/app/testing/page'
 import { createAppStore } from '@/app/store'
 import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
-import type { GateBox } from '@/workbench'
+import type { GateBox } from '@/shared/beanGate'
 
 const answers = vi.hoisted(() => ({
   check: null as unknown,
@@ -15,8 +15,8 @@ vi.mock('./api', () => ({
   checkChatBeans: () => (answers.check instanceof Error ? Promise.reject(answers.check) : Promise.resolve(answers.check)),
   spendChatBeans: () => (answers.spend instanceof Error ? Promise.reject(answers.spend) : Promise.resolve(answers.spend)),
 }))
-vi.mock('@/workbench/api', async (original) => ({
-  ...(await original<typeof import('@/workbench/api')>()),
+vi.mock('@/shared/serviceCard', async (original) => ({
+  ...(await original<typeof import('@/shared/serviceCard')>()),
   checkServiceCard: () => Promise.resolve(answers.card),
   createServiceCardOrder: () => Promise.resolve(answers.cardOrder),
 }))

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { navigateBack, onShow } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
-import { shortOfBeans, type GateBox } from '@/workbench'
+import { shortOfBeans, type GateBox } from '@/shared/beanGate'
 import { showMsg } from '@/app/util'
 import { confirmStep, PAY_NOT_DONE, PAY_UNKNOWN, type StepState } from '@/payments'
 import { checkChatBeans, spendChatBeans } from './api'

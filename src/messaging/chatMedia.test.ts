@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { effectScope } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server, useStandin } from '~mock/node'
@@ -200,7 +201,7 @@ describe('hold to talk', () => {
 describe('pictures', () => {
   const picked = (n: number) => {
     const tempFiles = Array.from({ length: n }, (_, i) => {
-      const file = new File([new Uint8Array([0x89, 0x50, i])], `p${String(i)}.png`, { type: 'image/png' })
+      const file = pictureFile(`p${String(i)}.png`, 'image/png', 12 + i)
       return { path: `blob:p${String(i)}`, size: 3, name: file.name, type: file.type, file }
     })
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }

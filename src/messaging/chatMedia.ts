@@ -103,7 +103,12 @@ export function useChatMedia(deps: ChatMediaDeps) {
     return picker
       .chooseImage({ count: source === 'camera' ? 1 : ALBUM_MAX, sourceType: [source] })
       .then((result) => result.tempFiles)
-      .catch(() => null)
+      .catch((err: unknown) => {
+        // A file that is no picture of the four types, or too large, is not sent: say why.
+        const refused = picker.pickRefusal(err)
+        if (refused) showErrorMsg(refused)
+        return null
+      })
   }
 
   /** "拍照": the camera, then the first picture. A cancel leaves the sheet open. */

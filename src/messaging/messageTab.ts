@@ -15,7 +15,7 @@ import * as system from '@/kit/device/system'
 import { deleteRoom, getNoticeCounts, getNotices, getRooms, readRoom } from './api'
 import { roomKey } from './chat'
 import { forgetRoom } from './chatCache'
-import { chatRoomRoute } from './openChat'
+import { chatRoomRoute } from '@/shared/openChat'
 import type { ChatRoom, NoticeCounts, NoticeItem } from './types'
 
 export type TabSide = 'user' | 'worker' | 'business'

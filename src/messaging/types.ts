@@ -56,27 +56,7 @@ export const CATEGORY = {
   refundReasons: 403,
 } as const
 
-/** A chat room as the server sends it (answer of opening a chat; rows of the room lists). */
-export interface ChatRoom {
-  /** The room key (`chat_out`). */
-  out_trade_no: string
-  /** The other party: a master's id, a shop's id or a customer's user id. */
-  receiver: number | string
-  receiver_username: string
-  /** The current user's own avatar. */
-  sender_avatar: string
-  /** 3 customer with master, 4 customer with shop. */
-  type: number | string
-  /** 1 when the current user is the customer side. */
-  sender_type: number | string
-  receiver_avatar?: string
-  not_read_count?: number | string
-  /** Last message time in Unix seconds. */
-  lasttime?: number | string
-  chat_on_line?: number | string
-  chattime?: string
-  remark?: string
-}
+export type { ChatRoom } from '@/shared/chatRequests'
 
 export type ChatContentType = 'text' | 'image' | 'audio' | 'video'
 

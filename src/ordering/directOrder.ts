@@ -11,7 +11,7 @@ import { $util, checkPhone, showMsg } from '@/app/util'
 import type { UploadOption } from '@/components'
 import { BACK_NORMAL, type LocateInfo } from '@/location'
 import { getMobile, getWorkerShow, isWorkerInfo, parseJsonParam, type WorkerInfo } from '@/masters'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 import { postDirectOrder } from './api'
 import * as phoneDevice from '@/kit/device/phone'
 

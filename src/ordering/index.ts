@@ -22,4 +22,4 @@ export {
 export { COME_BACK, emptyComeInfo, readComeInfo, type ComeInfo, type AddressItem } from './comeInfo'
 export { useSubClassPicker, type SubClassPicker } from './subClassPicker'
 export { default as SubClassPickerSheet } from './components/SubClassPicker.vue'
-export { default as TypeColumn } from './components/TypeColumn.vue'
+export { default as TypeColumn } from '@/shared/components/TypeColumn.vue'

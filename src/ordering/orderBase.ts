@@ -76,7 +76,7 @@ export function useOrderBase(refs: OrderBaseRefs) {
   async function goChart(row: NearbyMaster): Promise<void> {
     chatWith.value = row
     // The chat is loaded on the tap: the home's first paint does not need it.
-    const { openChat } = await import('@/messaging')
+    const { openChat } = await import('@/shared/openChat')
     await openChat(String(row.out_trade_no ?? ''), { onLoginExpired: loginNow })
   }
 

@@ -8,10 +8,10 @@ import { voiceOutcome } from '@/components/holdToTalk'
 import * as deviceRecorder from '@/kit/device/recorder'
 import { type AudioRecorder, type Recording } from '@/kit/device'
 import { buildRoute, getRoute, navigateBack, navigateTo, parseUrl, type Query } from '@/kit/pages'
+import { VOICEBACK } from '@/shared/dictation'
 import { recogniseVoice, recognisedText } from './api'
 
-/** The app-wide event that carries dictated text back to the page that opened the voice page. */
-export const VOICEBACK = 'voiceback'
+export { VOICEBACK }
 
 export const TIPS_IDLE = '按住下方说活'
 export const TIPS_HOLD = '松手发送，上滑取消'

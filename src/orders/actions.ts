@@ -5,7 +5,7 @@ import { $showModal } from '@/app/modal'
 import { showMsg } from '@/app/util'
 import type { ApiResponse } from '@/app/types'
 import { copyAdd, returnStatus } from './api'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 import type { ServiceOrder } from './types'
 import * as clipboardDevice from '@/kit/device/clipboard'
 

@@ -12,7 +12,7 @@ import { navigateBack, onLoad, onShow } from '@/kit/pages'
 import { useBeanCall, type MasterInfoHandle } from '@/masters'
 import { payThroughSheet, useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
 import { getOfferList, getOrderDetail, getWorkerList, payServiceOrder, postHire, serviceOrderState, type MasterRow } from './api'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 import { BACKFRASH } from './orderManage'
 import type { ServiceOrder } from './types'
 

@@ -29,9 +29,3 @@ export function goOrderBase(onOrderBase = false): Promise<void> {
   if (onOrderBase) return navigateTo('/pages/search_online')
   return reLaunch('/pages/order_base?order_goutong=order_goutong')
 }
-
-/**
- * The reads' code, for a host that holds their state from its start. Declared here rather than in
- * the index: a loader there would bring the index's other loaders into that host's chunk.
- */
-export const loadBeanReads = () => import('./beanReads')

@@ -18,4 +18,5 @@ export { getAliWorkProject, getAliRegisterRecord, type AliWorkProject } from './
 /** The older payment sheet's code, and the way to pay through it, for a host that loads them on first use. */
 export const loadPayment = () => import('./components/payment.vue')
 export const loadOlderSheetPay = () => import('./olderSheet')
-export { beanPriceListState, freeBeansState, goOrderBase, loadBeanReads, type BeanPriceListState, type FreeBeansState } from './beanState'
+export { beanPriceListState, freeBeansState, goOrderBase, type BeanPriceListState, type FreeBeansState } from './beanState'
+export { loadBeanReads } from './beanReadsLoader'

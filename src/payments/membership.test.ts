@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pictureFile } from '@/kit/testing/pictureFiles'
 import { useStandin } from '~mock/node'
 import { createServiceCardOrder, freeEntries, hasServiceCard, setFeeMaster } from '~mock/beans'
 import { payArrivalDelay, payments } from '~mock/cashier'
@@ -21,7 +22,7 @@ vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<type
 vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 vi.mock('@/kit/device/file', async (original) => ({
   ...(await original<typeof import('@/kit/device/file')>()),
-  readTempFile: vi.fn(() => Promise.resolve(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))),
+  readTempFile: vi.fn(() => Promise.resolve(pictureFile('consent.png'))),
 }))
 vi.mock('@/kit/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/pages')>()

@@ -6,7 +6,8 @@ import { signatures } from '~mock/identity'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { usePageBed } from '~mock/testing/pageBed'
 import { deviceScript } from '@/kit/bridges'
-import { navigateBack, navigateTo, switchTab } from '@/kit/pages'
+import { navigateBack, navigateTo, parseUrl, switchTab } from '@/kit/pages'
+import { takeHandover } from '@/app/handover'
 import { showMsg } from '@/app/util'
 import { CARD_TOO_LONG, feePreview, openStep, MIN_TEXT, WRONG_AMOUNT } from './withdraw'
 import { authAddress } from '@/components/alipayAuth'
@@ -51,7 +52,11 @@ describe('openPop', () => {
   })
 
   it('sends an unsigned user to the contract under his name', () => {
-    expect(openStep({ ...base, signature: '' })).toEqual({ kind: 'contract', url: '/pages/contract?type=1&name=' + encodeURIComponent('李建国') })
+    const step = openStep({ ...base, signature: '' })
+    const { path, query } = parseUrl(step.kind === 'contract' ? step.url : '')
+    // The name goes in memory: the route holds only the marker it is taken with.
+    expect([path, query.type, Object.keys(query)]).toEqual(['pages/contract', '1', ['type', 'handover']])
+    expect(takeHandover(query.handover)).toBe('李建国')
   })
 })
 

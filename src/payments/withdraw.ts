@@ -3,6 +3,7 @@
 // typed amount goes through the one amount parser and is refused, never altered; it is sent as
 // read, with two decimals, like every amount; an application goes out once, and when its answer is lost the page asks the server whether
 // it arrived instead of sending it again.
+import { handOver } from '@/app/handover'
 import { computed, reactive, ref } from 'vue'
 import { buildRoute, navigateBack, navigateTo, switchTab, type Query } from '@/kit/pages'
 import { getUserData } from '@/app/api'
@@ -10,7 +11,7 @@ import { $allemit, BUS } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { withToasts } from '@/app/loading'
-import { RESET_PAGE_VARIANT, useSmsCode } from '@/account'
+import { RESET_PAGE_VARIANT, useSmsCode } from '@/shared/smsCode'
 import { getAliRegisterRecord, getAliWorkProject, getCashData, getConfigData, getInfo, postCash, resetAccount, setBankCard } from './api'
 import { useAlipayAuth } from '@/components/alipayAuth'
 import { readTypedAmount } from './money'
@@ -60,7 +61,7 @@ export interface OpenInput {
 
 export function openStep(input: OpenInput): OpenStep {
   if (!input.token) return { kind: 'login' }
-  if (!input.signature) return { kind: 'contract', url: buildRoute('pages/contract', { type: 1, name: input.cnname }) }
+  if (!input.signature) return { kind: 'contract', url: buildRoute('pages/contract', { type: 1, handover: handOver(input.cnname) }) }
   if (input.money.trim() === '') return { kind: 'refuse', message: MIN_TEXT }
   // The one reader of typed amounts: anything that is no amount is refused, never rounded.
   const amount = readTypedAmount(input.money, { minCents: 0 }, WRONG_AMOUNT)

@@ -12,7 +12,7 @@ import { showMsg } from '@/app/util'
 import { uploadFile } from '@/components/upload'
 import { isDeviceError } from '@/kit/device'
 import * as picker from '@/kit/device/picker'
-import { releasePicked, type ImageSource } from '@/kit/device/picker'
+import { pickRefusal, releasePicked, type ImageSource } from '@/kit/device/picker'
 import { buildRoute, navigateBack, navigateTo } from '@/kit/pages'
 import { WORK_AREA, type WorkArea } from '@/location'
 import { decodeContent2, encodeContent2, NO_BLOCKS, type ClassifyNode, type EditorBlock, type ShopGoods } from '@/shop'
@@ -289,6 +289,8 @@ export function useGoodsCreate() {
       })
       .catch((err: unknown) => {
         if (isDeviceError(err) && err.code === 'cancelled') return
+        const refused = pickRefusal(err)
+        if (refused) return showMsg(refused)
         warn('picking pictures')(err)
         showMsg(NOT_UPLOADED)
       })

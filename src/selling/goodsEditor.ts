@@ -11,7 +11,7 @@ import { showMsg } from '@/app/util'
 import { uploadFile } from '@/components/upload'
 import { isDeviceError } from '@/kit/device'
 import * as picker from '@/kit/device/picker'
-import { releasePicked, type ImageSource } from '@/kit/device/picker'
+import { pickRefusal, releasePicked, type ImageSource } from '@/kit/device/picker'
 import { navigateBack } from '@/kit/pages'
 import { decodeContent2, type EditorBlock } from '@/shop'
 import { EDIT_EVENT, NOT_UPLOADED, UPLOADED } from './goodsCreate'
@@ -81,6 +81,8 @@ export function useBlockEditor(editItems: Ref<EditorBlock[]>) {
       })
       .catch((err: unknown) => {
         if (isDeviceError(err) && err.code === 'cancelled') return
+        const refused = pickRefusal(err)
+        if (refused) return showMsg(refused)
         // Nothing chosen was a picture (or the picker failed): say so, as the goods form does.
         warn('picking a picture')(err)
         showMsg(NOT_UPLOADED)

@@ -221,7 +221,7 @@ describe('the supplier workbench', () => {
     bed.store.changeToken('')
     await page.wrapper.find('[data-test="wb-entry-我的钱包"]').trigger('click')
     await page.wrapper.find('[data-test="wb-entry-保证金"]').trigger('click')
-    expect(opened()).toEqual([expect.stringMatching(/^\/pages\/contract\?type=1&name=[^&]*$/), '/pages/wallet', '/pages/login', '/pages/bzjinfo?use_to=9'])
+    expect(opened()).toEqual([expect.stringMatching(/^\/pages\/contract\?type=1&handover=[0-9a-f]+$/), '/pages/wallet', '/pages/login', '/pages/bzjinfo?use_to=9'])
   })
 
   it('the business card: the shop poster opens the sheet; reset asks the redraw with reset 1 and shows its picture', async () => {

@@ -1,6 +1,7 @@
 // The supplier workbench (pages/product): the supplier side while it is open, the onboarding steps
 // of a merchant not yet approved, the shop's header, counters and entries, the messages tab, the
 // goods-order counters and the shop's business card.
+import { handOver } from '@/app/handover'
 import { ref, shallowRef } from 'vue'
 import { $allemit, BUS, type BusHandler } from '@/app/bus'
 import { $http } from '@/app/http'
@@ -192,12 +193,12 @@ export function useWorkbench(sheet: () => SheetHandle | null | undefined) {
     if (res?.code === 200) shareImg.value = String(res.data?.view_url ?? '')
   }
 
-  /** The signed contract, or the contract to sign in the registered name (a query value, so encoded). */
+  /** The signed contract, or the contract to sign in the registered name (handed over in memory). */
   async function goHetong(): Promise<void> {
     const res = await getSignature(store.token).catch(() => null)
     if (res?.code !== 200) return
     if (res.data?.signature) go('/pages/contract_show')
-    else go(buildRoute('pages/contract', { type: 1, name: String(res.data?.cnname ?? '') }))
+    else go(buildRoute('pages/contract', { type: 1, handover: handOver(String(res.data?.cnname ?? '')) }))
   }
 
   function showShareList(index: number): void {

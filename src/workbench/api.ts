@@ -36,14 +36,7 @@ export function spendOrderBeans(user_token: string, id: Num): Promise<ApiRespons
   return $http._post('/api/user/useIntegral', { user_token, type: '2', out_trade_no: id }, { ...MASK })
 }
 
-/** 401 not a master (to the hall), 402 a service card may be bought. */
-export function checkServiceCard(user_token: string): Promise<ApiResponse<unknown>> {
-  return $http._get('/api/user/checkData_240311', { user_token, app_type: 1 }, { ...MASK })
-}
-
-export function createServiceCardOrder(user_token: string): Promise<ApiResponse<{ out_trade_no: string }>> {
-  return $http._post<{ out_trade_no: string }>('/api/order_app/postWorker', { user_token, app_type: 1, type: '1' }, { ...MASK })
-}
+export { checkServiceCard, createServiceCardOrder } from '@/shared/serviceCard'
 
 // ── actions ──────────────────────────────────────────────────────────────────
 

@@ -8,7 +8,7 @@
  */
 import { switchTab } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 import type { Num } from './orderState'
 
 const leaveHooks = new Set<() => void>()

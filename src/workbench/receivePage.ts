@@ -22,7 +22,7 @@ import { leaveMasterSide, onMasterSideLeft } from './masterSide'
 import type { HallRow } from './hallCards'
 import * as gate from './statusGate'
 import { emptySearch, type HallSearch } from './hallLists'
-import { openChat } from '@/messaging'
+import { openChat } from '@/shared/openChat'
 
 export interface HallTab {
   name: string

@@ -3,7 +3,7 @@
 // a bridge method. Nothing outside `STANDIN`-guarded code may import this module, so a
 // production build leaves it out.
 import { DeviceError, type DeviceErrorCode } from '../device/errors'
-import type { Platform } from '../device/system'
+import type { Platform } from '../device/platform'
 
 export interface RecordedCall {
   bridge: string

@@ -2,7 +2,7 @@
 // properties, press the hardware keys and read what the app asked of the device.
 import type { DeviceErrorCode } from '../device/errors'
 import { device } from '../device'
-import type { Platform } from '../device/system'
+import type { Platform } from '../device/platform'
 import type { FaceLiveResult } from '../device/face'
 import type { OneKeyResult } from '../device/onekey'
 import { notifyNetworkChange } from '../device/network'

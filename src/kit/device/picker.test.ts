@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceScript } from '@/kit/bridges'
-import { chooseImage, limitPicked, pickLimit } from '@/kit/device/picker'
+import { chooseImage, pickLimit, pickRefusal } from '@/kit/device/picker'
+import { MAX_PICTURE_BYTES, NOT_A_PICTURE, PICTURE_TOO_LARGE } from '@/kit/device/pictureFile'
+import { pictureFile, renamedText, scriptedSvg } from '@/kit/testing/pictureFiles'
 
-const png = (name: string) => new File(['x'], name, { type: 'image/png' })
+const png = (name: string) => pictureFile(name, 'image/png', 1)
 
 beforeEach(() => deviceScript.reset())
 afterEach(() => document.body.replaceChildren())
@@ -20,11 +22,6 @@ describe('pick count limit', () => {
     [Number.NaN, 9],
   ])('count %s allows %s', (count, limit) => {
     expect(pickLimit(count)).toBe(limit)
-  })
-
-  it('keeps the first pictures in the order chosen and drops files that are not pictures', () => {
-    const files = [png('1.png'), new File(['x'], 'a.pdf', { type: 'application/pdf' }), png('2.png'), png('3.png')]
-    expect(limitPicked(files, 2).map((f) => f.name)).toEqual(['1.png', '2.png'])
   })
 })
 
@@ -45,15 +42,16 @@ describe('chooseImage in a browser', () => {
     vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:${(f as File).name}`)
     const picking = chooseImage({ count: 2, sourceType: ['album'] })
     const input = pickerInput()
-    expect(input.accept).toBe('image/*')
+    // Not image/*, which would offer SVG documents.
+    expect(input.accept).toBe('image/jpeg,image/png,image/gif,image/webp')
     expect(input.multiple).toBe(true)
     expect(input.hasAttribute('capture')).toBe(false)
     choose(input, [png('a.png'), png('b.png'), png('c.png')])
     const result = await picking
     expect(result.tempFilePaths).toEqual(['blob:a.png', 'blob:b.png'])
     expect(result.tempFiles.map((f) => [f.name, f.size, f.file.name])).toEqual([
-      ['a.png', 1, 'a.png'],
-      ['b.png', 1, 'b.png'],
+      ['a.png', 12, 'a.png'],
+      ['b.png', 12, 'b.png'],
     ])
     expect(document.body.querySelector('input')).toBeNull()
   })
@@ -70,12 +68,39 @@ describe('chooseImage in a browser', () => {
   it.each([
     ['the picker is cancelled', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), 'cancelled'],
     ['nothing is chosen', (input: HTMLInputElement) => choose(input, []), 'cancelled'],
-    ['no chosen file is a picture', (input: HTMLInputElement) => choose(input, [new File(['x'], 'a.txt', { type: 'text/plain' })]), 'failed'],
   ])('rejects clearly when %s', async (_name, act, code) => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
     const picking = chooseImage()
     act(pickerInput())
     await expect(picking).rejects.toMatchObject({ code })
+    expect(document.body.querySelector('input')).toBeNull()
+  })
+})
+
+describe('what a pick hands over', () => {
+  const big = () => pictureFile('big.png', 'image/png', 30 * 1024 * 1024)
+  it.each<[string, File[], string | null]>([
+    ['a JPEG', [pictureFile('a.jpg', 'image/jpeg')], null],
+    ['a PNG', [pictureFile('a.png', 'image/png')], null],
+    ['a GIF', [pictureFile('a.gif', 'image/gif')], null],
+    ['a WebP', [pictureFile('a.webp', 'image/webp')], null],
+    ['a picture of the limit exactly', [pictureFile('edge.jpg', 'image/jpeg', MAX_PICTURE_BYTES)], null],
+    ['a picture without a type, judged by its bytes', [pictureFile('camera', '')], null],
+    ['a 30 MB picture', [big()], PICTURE_TOO_LARGE],
+    ['a text file renamed .jpg', [renamedText()], NOT_A_PICTURE],
+    ['an SVG holding a script', [scriptedSvg()], NOT_A_PICTURE],
+    ['an SVG without a type', [scriptedSvg('logo', '')], NOT_A_PICTURE],
+    ['an SVG claiming to be a PNG', [scriptedSvg('logo.png', 'image/png')], NOT_A_PICTURE],
+    ['a PDF', [new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })], NOT_A_PICTURE],
+    ['a good picture with a bad one: the whole pick goes back', [png('ok.png'), renamedText()], NOT_A_PICTURE],
+  ])('%s', async (_name, files, refusal) => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:${(f as File).name}`)
+    const picking = chooseImage({ count: 9 }).catch((e: unknown) => e)
+    choose(pickerInput(), files)
+    const outcome = await picking
+    if (refusal === null) expect(outcome).toMatchObject({ tempFiles: files.map((f) => expect.objectContaining({ name: f.name })) })
+    else expect([pickRefusal(outcome), (outcome as { code?: string }).code]).toEqual([refusal, 'failed'])
     expect(document.body.querySelector('input')).toBeNull()
   })
 })

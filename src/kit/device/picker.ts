@@ -1,6 +1,9 @@
 // Camera and album picking: real in the browser (a hidden file input; `capture` asks for the camera).
 import { bridgeCall } from '../bridges/call'
 import { DeviceError } from './errors'
+import { PICTURE_ACCEPT, PictureRefused, pictureRefusal } from './pictureFile'
+
+export { pickRefusal, PictureRefused } from './pictureFile'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -33,9 +36,18 @@ export function pickLimit(count: number | undefined): number {
   return Math.min(MAX_PICK_COUNT, Math.max(1, Math.floor(count)))
 }
 
-/** Keeps the pictures of a pick within the limit, in the order chosen; other files are dropped. */
+/** Keeps the files of a pick within the limit, in the order chosen. */
 export function limitPicked(files: readonly File[], count: number | undefined): File[] {
-  return files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, pickLimit(count))
+  return files.slice(0, pickLimit(count))
+}
+
+/** The pick as chosen, or a `PictureRefused` for its first file that may not be sent (the whole pick goes back). */
+async function checkPicked(files: File[]): Promise<ChooseImageResult> {
+  const refusals = await Promise.all(files.map((file) => pictureRefusal(file)))
+  const refused = refusals.find((r) => r !== null)
+  if (refused) throw new PictureRefused(refused)
+  const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
 export function releasePicked(path: string): void {
@@ -43,8 +55,9 @@ export function releasePicked(path: string): void {
 }
 
 /**
- * Opens the system picker. Rejects with a `DeviceError` of code `cancelled` when the user
- * closes it without a picture, `failed` when nothing chosen was a picture.
+ * Opens the system picker for JPEG, PNG, GIF and WebP pictures. Rejects with a `DeviceError` of
+ * code `cancelled` when the user closes it without a picture, and with a `PictureRefused` when a
+ * chosen file is no such picture (by its type or its first bytes) or larger than the limit.
  */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   return bridgeCall('picker', 'chooseImage', [options], () => pickWithInput(options))
@@ -68,7 +81,8 @@ function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> 
   const sources = options.sourceType ?? ['album', 'camera']
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  // Not image/*: that would offer SVG documents, which can carry script.
+  input.accept = PICTURE_ACCEPT
   input.multiple = limit > 1
   if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
   input.style.display = 'none'
@@ -88,13 +102,7 @@ function pickWithInput(options: ChooseImageOptions): Promise<ChooseImageResult> 
         reject(new DeviceError('cancelled', 'picker', 'chooseImage', 'chooseImage:fail cancel'))
         return
       }
-      const kept = limitPicked(files, limit)
-      if (kept.length === 0) {
-        reject(new DeviceError('failed', 'picker', 'chooseImage', 'chooseImage:fail not an image'))
-        return
-      }
-      const tempFiles = kept.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file }))
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      checkPicked(limitPicked(files, limit)).then(resolve, reject)
     }
     // Browsers without the input's `cancel` event: the user is back on the page when the window
     // gets the focus again (a desktop dialog) or the page is shown again (a phone's camera or

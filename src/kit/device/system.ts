@@ -3,9 +3,9 @@ import { STANDIN } from '../bridges/standin'
 import { bridgeCallSync } from '../bridges/call'
 import { settings } from '../bridges/script'
 import { getRuntimeInfo } from './runtime'
+import type { Platform } from './platform'
 
-/** 'web' is a browser: none of the phone-only services exist there. */
-export type Platform = 'android' | 'ios' | 'web'
+export type { Platform }
 
 export interface SystemInfo {
   platform: Platform

@@ -5,7 +5,7 @@ describe('route query', () => {
   it.each([
     ['/pages/login?link=first', 'pages/login', { link: 'first' }],
     ['/pages/outer?url=https://api.x/index/index/show?id=6', 'pages/outer', { url: 'https://api.x/index/index/show?id=6' }],
-    ['/pages/x?name=%E5%BC%A0%E4%B8%89&q=a%26b%3Dc', 'pages/x', { name: '张三', q: 'a&b=c' }],
+    ['/pages/x?title=%E5%BC%A0%E4%B8%89&q=a%26b%3Dc', 'pages/x', { title: '张三', q: 'a&b=c' }],
     ['/pages/x?json=%7B%22a%22%3A1%7D', 'pages/x', { json: '{"a":1}' }],
     ['/pages/x?bad=%E5%&empty=&flag', 'pages/x', { bad: '%E5%', empty: '', flag: '' }],
     ['pages/x', 'pages/x', {}],

@@ -45,3 +45,20 @@ export function buildRoute(path: string, query: QueryValues = {}): string {
   const base = '/' + path.replace(/^\/+/, '')
   return parts.length ? `${base}?${parts.join('&')}` : base
 }
+
+/**
+ * Query names that would carry a person's real name, an ID number or a card or account number.
+ * A route shows in the address bar, the history, logs and shared links, so such values go to the
+ * next page in memory (`handOver`), never in its route.
+ */
+export const PERSONAL_QUERY_NAMES: readonly string[] = [
+  'name', 'cnname', 'realname', 'real_name', 'truename', 'true_name',
+  'idcard', 'id_card', 'idcard_no', 'id_no', 'id_number',
+  'card', 'card_no', 'cardno', 'card_number', 'bank_card', 'bankcard', 'bank_no',
+  'account', 'account_no', 'account_number', 'alipay_account', 'ali_account',
+]
+
+/** The names of `url`'s query that would carry personal data (see `PERSONAL_QUERY_NAMES`). */
+export function personalQueryNames(url: string): string[] {
+  return Object.keys(parseUrl(url).query).filter((name) => PERSONAL_QUERY_NAMES.includes(name.toLowerCase()))
+}

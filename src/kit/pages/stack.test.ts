@@ -122,6 +122,8 @@ describe('page stack', () => {
     ['redirectTo a tab page', () => redirectTo('/pages/tab_b'), /tabbar/],
     ['switchTab to a non-tab page', () => switchTab('/pages/one'), /not a tabbar/],
     ['reLaunch an unknown page', () => reLaunch('/pages/nope'), /not found/],
+    ['navigateTo with a real name in the route', () => navigateTo('/pages/two?type=1&name=%E6%9D%8E'), /personal data \("name"\)/],
+    ['redirectTo with an ID number in the route', () => redirectTo('/pages/two?idcard=110101199001011234'), /personal data/],
   ])('%s fails and leaves the current page as it was', async (_name, op, message) => {
     await navigateTo('/pages/one')
     events = []

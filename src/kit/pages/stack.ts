@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { parseUrl } from './query'
+import { STANDIN } from '../bridges/standin'
+import { parseUrl, personalQueryNames } from './query'
 import type { HookFns, PageInstance, Query, RouteRecord } from './types'
 import { closeOverlaysOf, closeTopOverlay, resetOverlays, uncoverOverlaysOf } from './overlays'
 
@@ -108,6 +109,10 @@ function resolveTarget(op: string, url: string): { route: RouteRecord; query: Qu
   const { path, query } = parseUrl(url)
   const route = routes.get(path)
   if (!route) throw fail(op, `page "${path}" is not found`)
+  // Development and test builds refuse a route that carries a person's name or number, so the
+  // step that built it fails where it is tried instead of leaking into addresses and logs.
+  const personal = STANDIN ? personalQueryNames(url) : []
+  if (personal.length) throw fail(op, `a route never carries personal data ("${personal.join('", "')}")`)
   return { route, query, url: url.startsWith('/') ? url : '/' + url }
 }
 

@@ -3,8 +3,7 @@
 import { buildRoute, navigateTo } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { checkMasterFollow, postChat } from './api'
-import type { ChatRoom } from './types'
+import { checkMasterFollow, postChat, type ChatRoom } from './chatRequests'
 
 export interface OpenChatOptions {
   /**

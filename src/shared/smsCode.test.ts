@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ApiResponse } from '@/app/types'
-import { postSmsCode } from './api'
-import { smsToken } from './session'
+import { postSmsCode, smsToken } from './smsRequest'
 import { IDENTITY_VARIANT, RESET_PAGE_VARIANT, SETTINGS_VARIANT, SHEET_VARIANT, SMS_NO_ANSWER, useCountdown, useSmsCode, type SmsVariant } from './smsCode'
 import { showMsg } from '@/app/util'
 
-vi.mock('./api', () => ({ postSmsCode: vi.fn() }))
+vi.mock('./smsRequest', async (importOriginal) => ({ ...(await importOriginal<typeof import('./smsRequest')>()), postSmsCode: vi.fn() }))
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 
 const post = vi.mocked(postSmsCode)

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/kit/pages'
 import { createAppStore } from '@/app/store'
-import type { ChatRoom } from './types'
+import type { ChatRoom } from './chatRequests'
 
 const calls = vi.hoisted(() => ({ post: [] as unknown[][], follow: 0, answers: { post: null as unknown, follow: null as unknown }, nav: [] as string[], toasts: [] as string[] }))
-vi.mock('./api', () => ({
+vi.mock('./chatRequests', () => ({
   postChat: (...args: unknown[]) => (calls.post.push(args), Promise.resolve(calls.answers.post)),
   checkMasterFollow: () => (calls.follow++, Promise.resolve(calls.answers.follow)),
 }))

@@ -1,8 +1,7 @@
 // The SMS-code button: the 60-second countdown and the request, with the variants the forms differ by.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { showMsg } from '@/app/util'
-import { postSmsCode, type SmsRequest, type SmsType } from './api'
-import { hasMobileLength, smsToken } from './session'
+import { hasMobileLength, postSmsCode, smsToken, type SmsRequest, type SmsType } from './smsRequest'
 
 export const CODE_IDLE = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
