@@ -102,9 +102,10 @@ test('fragment 50 shown, a tap on the countdown box lands at once', async ({ pag
   await page.locator('[data-test=advert-countdown]').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/product'])
 
-  // The supplier workbench marks its side; its back action hands the side back to the customer.
+  // The supplier workbench marks its side; its back action (for an account without a shop, on the
+  // open-a-shop sheet that holds the page) hands the side back to the customer.
   expect(await page.evaluate(() => localStorage.getItem('pageStatus'))).toBe('2')
-  await page.locator('[data-test=page-back]').click()
+  await page.getByRole('button', { name: '暂不开通，返回用户版' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home'])
   expect(await page.evaluate(() => [localStorage.getItem('pageStatus'), localStorage.getItem('goodsStatus')])).toEqual(['0', '0'])
 })

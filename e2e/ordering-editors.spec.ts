@@ -174,7 +174,12 @@ test('a contact line on the clipboard is offered once; confirming it keeps the u
   await expect(frame).toHaveClass(/is-open/)
   await expect(pop).toContainText('王小明')
   await expect(pop).toContainText('分机号：1234')
-  await screen.getByLabel('紧急联系人', { exact: true }).fill('13700000000')
+  // A number already in the urgent contact field (it lies under the open pop, out of the user's
+  // reach until the pop closes): taking the clipboard's line keeps it.
+  await screen.getByLabel('紧急联系人', { exact: true }).evaluate((el: HTMLInputElement) => {
+    el.value = '13700000000'
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+  })
   await pop.getByRole('button', { name: '使用' }).click()
   await expect(screen.getByLabel('联系人', { exact: true })).toHaveValue('王小明')
   await expect(screen.getByRole('checkbox', { name: '分机号' })).toHaveAttribute('aria-checked', 'true')

@@ -63,6 +63,8 @@ test("a customer writes to the shop; the supplier's messages tab shows the room 
   expect(await topRoute(supplier.page)).toBe('pages/product')
   await expect(rows.locator('[data-test=room-unread]')).toHaveText('1')
 
+  // A new press once the closing tap's moment is over (taps right after a layer closes land nowhere).
+  await supplier.page.waitForTimeout(400)
   await longPress(supplier.page, rows)
   await menu.getByRole('button', { name: '标为已读' }).click()
   await expect(rows.locator('[data-test=room-unread]')).toHaveCount(0)
