@@ -37,7 +37,7 @@ test('the home header shows the whole picked place beside its title', async ({ p
 
 test('every line of the contract ends inside its sheet', async ({ page }) => {
   await signedInAs(page, 'standin-token-master')
-  await openOver(page, '/pages/contract?name=' + encodeURIComponent('李师傅'))
+  await openOver(page, '/pages/contract')
   const picture = activePage(page).getByRole('img', { name: '服务合同' })
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   // The sheet is a drawn picture: its lines are measured in the drawing itself, in the page's fonts.
