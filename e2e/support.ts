@@ -264,6 +264,8 @@ export async function ownStandinServer(port?: number): Promise<OwnServer> {
       await new Promise((resolve) => {
         proc.once('exit', resolve)
         proc.kill(signal)
+        // A server that does not end on a polite signal (a push connection still open) ends as a crash would.
+        if (signal !== 'SIGKILL') setTimeout(() => proc.kill('SIGKILL'), 2000).unref()
       })
     },
     restart: () => start(false),

@@ -27,6 +27,10 @@ const { serve } = await importStandin('/mock/server/main.ts', { mode: values.mod
 const server = await serve({ port: Number(values.port), host: values.host, dbFile, app: values.app, demo: values.demo })
 const { port } = server.address()
 console.log(`stand-in ready on http://${values.host}:${port}`)
-const stop = () => server.close(() => process.exit(0))
+// An open push connection keeps the server from closing: a moment later it ends all the same.
+const stop = () => {
+  server.close(() => process.exit(0))
+  setTimeout(() => process.exit(0), 1000).unref()
+}
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
