@@ -11,10 +11,9 @@ import { activePage, openApp, topRoute, sharedTest as test, type SharedBrowser }
 // finds the item on the shop tab, buys and pays it and follows the order; the supplier finds the
 // paid order and ships it; the buyer sees it shipped and signs for it.
 //
-// The supplier workbench is still the pending page, so its entries to the shop record, the opening
-// plans and the own storefront are not on screen yet: the merchant reaches those pages from
-// notices that carry their routes, as the server sends them, and the sales orders, which no page
-// links to, the same way.
+// A merchant whose shop is not open yet meets the workbench's onboarding sheet; he leaves it by the
+// header's back control, drawn above the sheet, and reaches the shop record, the opening plans, the
+// own storefront and the sales orders from notices that carry their routes, as the server sends them.
 
 const SUPPLIER = { userid: 1003, mobile: '13800000003', password: 'shop123456' }
 const BUYER = { userid: 1001, mobile: '13800000001', password: 'user123456' }
@@ -232,13 +231,15 @@ test('the supplier opens a shop and publishes; the buyer buys and pays; the supp
   const shownByBuyer = await recordRoutes(buyer.context)
   await arrange(supplier)
 
-  // The supplier: signed in, past the workbench (still the pending page) and back to the mine tab.
+  // The supplier: signed in, on the workbench under its onboarding sheet, back to the mine tab by the
+  // header's back control, which the sheet leaves live.
   const sp = supplier.page
   await firstStart(sp)
   await signIn(sp, SUPPLIER)
   await activePage(sp).locator('[data-test=role-merchant]').click()
   await waitRoute(sp, 'pages/product')
   await expect(activePage(sp).getByRole('heading', { name: '供应商工作台' }).first()).toBeVisible()
+  await expect(activePage(sp).getByRole('dialog', { name: '开通店铺' })).toBeVisible()
   await back(sp, 'pages/home')
 
   await keepShopRecord(sp)

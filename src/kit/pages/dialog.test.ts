@@ -56,6 +56,20 @@ describe('holdOutside', () => {
     expect([at.head, at.tabbar].map(inert)).toEqual([false, false])
   })
 
+  it('leaves a header kept beside the layer live, and only it: the rest of its parent goes inert', () => {
+    const at = build()
+    const wrap = document.createElement('div')
+    const kept = document.createElement('div')
+    kept.setAttribute('data-beside-layer', '')
+    const title = document.createElement('h1')
+    wrap.append(kept, title)
+    at.page.prepend(wrap)
+    const release = holdOutside(at.panel)
+    expect([kept, title, at.list].map(inert)).toEqual([false, true, true])
+    release()
+    expect([kept, title, wrap].map(inert)).toEqual([false, false, false])
+  })
+
   it('leaves a hidden layer beside it (the confirm dialog kept for its next showing) to open over it', () => {
     const at = build()
     const kept = document.createElement('div')

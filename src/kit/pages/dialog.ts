@@ -46,6 +46,12 @@ const waiting = new Set<() => void>()
 const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
 
 /**
+ * Marks what a page keeps live above its own layer: a header drawn over a sheet's mask whose back
+ * control leaves the page while the sheet is up. It must take the taps it is drawn to take.
+ */
+const BESIDE = '[data-beside-layer]'
+
+/**
  * Makes everything outside `panel` inert: at each level from the panel up to the body, the
  * siblings not inert already (the layer's own mask excepted), and those placed there while the
  * layer is open (a bar drawn once its answer came). Returns the undoing, which gives back only what
@@ -60,6 +66,12 @@ export function holdOutside(panel: HTMLElement): () => void {
     if (late && (sibling.matches(OWN_REACH) || sibling.querySelector(OWN_REACH))) return
     // A layer kept hidden for its next showing (the confirm dialog's one element) opens over this one.
     if (sibling.matches(OWN_REACH) && sibling.getClientRects().length === 0) return
+    if (sibling.matches(BESIDE)) return
+    // Only the part beside the kept header is held: the rest of its parent still goes inert.
+    if (sibling.querySelector(BESIDE)) {
+      for (const child of sibling.children) take(child, late)
+      return
+    }
     sibling.setAttribute('inert', '')
     taken.push(sibling)
   }
