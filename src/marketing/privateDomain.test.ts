@@ -33,10 +33,13 @@ const texts = (page: FakePage, test: string) => all(page, test).map((w) => w.tex
 const frameOpen = (page: FakePage, test: string) => find(page, test).element.closest('.buttomframe, .centerframe')!.classList.contains('is-open')
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])
 
-/** The card's code comes with the first tap: wait for the poster sheet. */
+/**
+ * The card's code comes with the first tap: wait for the poster sheet. It opens after the stand-in's
+ * answers and the poster's drawing, which take more than a second on a busy machine.
+ */
 async function invite(page: FakePage): Promise<void> {
   await find(page, 'domain-invite').trigger('click')
-  await vi.waitFor(() => expect(find(page, 'card-popup').classes()).toContain('is-open'))
+  await vi.waitFor(() => expect(find(page, 'card-popup').classes()).toContain('is-open'), { timeout: 5000 })
   await settle()
 }
 
