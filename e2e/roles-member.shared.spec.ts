@@ -194,6 +194,9 @@ test.describe.serial('the customer\'s account and the master\'s membership, by t
     await expect(beans.getByRole('heading', { name: '今日还未签到' })).toBeVisible()
     const count = beans.locator('[data-test=points-count]')
     await expect(count).toHaveText(/^\d+$/)
+    // The page turns every full 50 points into beans as its record loads, and shows the record again
+    // after: the points to count from are the ones left under 50.
+    await expect.poll(async () => Number(await count.textContent())).toBeLessThan(50)
     const before = Number(await count.textContent())
     await beans.getByRole('button', { name: '签到', exact: true }).click()
     await expect(beans.getByRole('heading', { name: '已连续签到1天' })).toBeVisible()
