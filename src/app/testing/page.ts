@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { $allemit } from '@/app/bus'
 import { PAGE_KEY } from '@/kit/pages/hooks'
-import type { PageInstance, Query } from '@/kit/pages'
+import { codeLoading, type PageInstance, type Query } from '@/kit/pages'
 import type { HookFns } from '@/kit/pages/types'
 import { registerGlobals } from '../globals'
 
@@ -39,9 +39,21 @@ export function endPageTest(): void {
   $allemit.all.clear()
 }
 
-/** Lets answers of the stand-in and the renders they cause arrive. */
+/** The longest a test waits for code loading on first use (a busy machine transforms it slowly). */
+const CODE_LOAD_MAX_MS = 10_000
+
+/**
+ * Lets answers of the stand-in and the renders they cause arrive; code loading on first use (a sheet,
+ * a card) is waited for to its end, and what it sets off then has the same moments again.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
+  const tick = () => new Promise((r) => setTimeout(r, 5))
+  for (let i = 0; i < 10; i++) await tick()
+  if (codeLoading() > 0) {
+    const until = Date.now() + CODE_LOAD_MAX_MS
+    while (codeLoading() > 0 && Date.now() < until) await tick()
+    for (let i = 0; i < 10; i++) await tick()
+  }
   await nextTick()
 }
 
