@@ -25,10 +25,10 @@ let shown = 0
 /** Ends the dialog shown last as cancelled; null once it is answered. */
 let cancelLast: (() => void) | null = null
 
-/** Waits (a few frames at most) for the dialog carrying class `key` to be drawn. */
-async function drawn(key: string): Promise<HTMLElement | null> {
+/** Waits (a few frames at most, while it is still wanted) for the dialog carrying class `key` to be drawn. */
+async function drawn(key: string, wanted: () => boolean): Promise<HTMLElement | null> {
   await nextTick()
-  for (let frame = 0; frame < 10; frame++) {
+  for (let frame = 0; frame < 10 && wanted(); frame++) {
     const el = document.querySelector<HTMLElement>('.' + key)
     if (el) return el
     await new Promise((r) => requestAnimationFrame(r))
@@ -106,6 +106,12 @@ export function ask(options: ModalOptions, opener: HTMLElement | null, control: 
       settled = true
       if (cancelLast === cancel) cancelLast = null
       release()
+      // Answered as the document goes away (the view closing): there is no focus left to place.
+      if (typeof document === 'undefined') {
+        if (confirmed) resolve()
+        else reject(new Error('cancelled'))
+        return
+      }
       const control = opener && opener !== document.body && !opener.matches('.tv-page') ? opener : null
       if (control?.isConnected && !control.closest('[inert]')) control.focus({ preventScroll: true })
       else if (!document.activeElement || document.activeElement === document.body || document.activeElement.closest('.van-dialog')) pageHeading(opener)?.focus({ preventScroll: true })
@@ -138,7 +144,7 @@ export function ask(options: ModalOptions, opener: HTMLElement | null, control: 
         () => end(true),
         () => end(false),
       )
-      void drawn(key).then((el) => {
+      void drawn(key, () => !settled && !hidden).then((el) => {
         if (el && !settled && !hidden) release = holdFocus(el, key)
       })
     }
