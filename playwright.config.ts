@@ -25,12 +25,12 @@ function defaultPort(): number {
   return 4200 + (digest.readUInt16BE(0) % 700)
 }
 const port = Number(process.env.E2E_PORT || defaultPort())
-// The shared stand-in server of the `*.shared.spec.ts` journeys: the next port, its own data file.
-const SHARED_PORT = port + 1000
-const SHARED_DB = `.standin/e2e-${SHARED_PORT}.sqlite`
 // Most of a browser test's time is waiting on the page, so a worker keeps well under a core busy:
-// all but two cores (one for the preview server, one for the stand-in server), at least two.
+// all but two cores (one for the preview server, one for the stand-in servers), at least two.
 const WORKERS = Math.max(2, availableParallelism() - 2)
+// Each worker of the shared project runs a stand-in server of its own; a few at once is enough
+// for the journeys to run side by side while the worker project takes the rest.
+const SHARED_WORKERS = Math.max(1, Math.min(4, Math.floor(WORKERS / 3)))
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,9 +52,9 @@ export default defineConfig({
   projects: [
     // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
     { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
-    // Every browser context of a test on one stand-in server process; the server's data is shared,
-    // so these run one at a time.
-    { name: 'shared', testMatch: /\.shared\.spec\.ts$/, workers: 1, use: { baseURL: `http://127.0.0.1:${SHARED_PORT}` } },
+    // Every browser context of a test on one stand-in server process (`sharedServer` in
+    // e2e/support.ts: one per worker, so a worker's tests run one at a time on its server's data).
+    { name: 'shared', testMatch: /\.shared\.spec\.ts$/, workers: SHARED_WORKERS },
   ],
   webServer: [
     {
@@ -63,13 +63,6 @@ export default defineConfig({
       // Never test a server this run did not start: a stray preview on the port may serve another
       // build. A server already there fails the run with a clear message instead. E2E_REUSE=1 opts in
       // (a preview of dist-e2e started by hand, to iterate faster).
-      reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
-      timeout: 60_000,
-    },
-    {
-      // The same e2e build, served by the shared stand-in server from a fresh data file.
-      command: `node scripts/standin.mjs --port ${SHARED_PORT} --app dist-e2e --mode e2e --db ${SHARED_DB} --reset`,
-      url: `http://127.0.0.1:${SHARED_PORT}`,
       reuseExistingServer: !process.env.CI && process.env.E2E_REUSE === '1',
       timeout: 60_000,
     },

@@ -139,8 +139,8 @@ export async function openAsCustomer(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // The shared stand-in server. A spec named `*.shared.spec.ts` runs on one stand-in server process
-// that every browser context of the test shares (the `shared` project of playwright.config.ts,
-// one test at a time); every other spec runs on the stand-in inside its own page. On the shared
+// that every browser context of the test shares (the `shared` project of playwright.config.ts: one
+// server per worker, its tests one at a time); every other spec runs on the stand-in inside its own page. On the shared
 // server each context is one browser: a customer and a master meet on the same orders, and each
 // arranges the server through its own `standinOf(context)`.
 // ---------------------------------------------------------------------------------------------
@@ -178,11 +178,22 @@ export interface SharedBrowserOptions {
  * the server, with a page not opened yet (`openApp(side.page)` opens it); call it once per side
  * of the journey. The browsers close when the test ends.
  */
-export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserOptions) => Promise<SharedBrowser> }>({
-  sharedBrowser: async ({ browser, consoleWatch }, use) => {
+export const sharedTest = test.extend<{ sharedBrowser: (options?: SharedBrowserOptions) => Promise<SharedBrowser> }, { sharedServer: OwnServer }>({
+  // One server per worker of the `shared` project: its spec files run one after another on it, and
+  // files in other workers on servers of their own, so journeys never meet on one server's data.
+  sharedServer: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const server = await ownStandinServer()
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  sharedBrowser: async ({ browser, consoleWatch, sharedServer }, use) => {
     const contexts: BrowserContext[] = []
     await use(async (options = {}) => {
-      const context = await browser.newContext(options.context)
+      const context = await browser.newContext({ baseURL: sharedServer.url, ...options.context })
       contexts.push(context)
       await consoleWatch.attach(context)
       if (options.token) {
@@ -224,8 +235,8 @@ function freePort(): Promise<number> {
 
 /**
  * Starts a shared stand-in server of its own for one test, serving the e2e build from a fresh
- * data file (on `port`, else a free one). Most tests use the `shared` project's server; a test
- * that kills the server takes its own, so no other test loses its server.
+ * data file (on `port`, else a free one). Most tests use their worker's server (`sharedServer`); a
+ * test that kills the server takes its own, so no other test loses its server.
  */
 export async function ownStandinServer(port?: number): Promise<OwnServer> {
   port ??= await freePort()
