@@ -4,9 +4,9 @@
 export { default as masterInfo } from './components/master_info.vue'
 export { default as master_info } from './components/master_info.vue'
 export { default as MasterSummary } from './components/MasterSummary.vue'
-export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from './beanCall'
-export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
-export { getWorkerShow, getMobile, type Position } from './api'
+export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from '@/shared/beanCall'
+export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, parseJsonParam, isWorkerInfo, isStringList } from '@/shared/masterRecord'
+export { getWorkerShow, getMobile, type Position } from '@/shared/masterRequests'
 export type { WorkerInfo, EvaluationRow, ProjectRow, Flag } from './types'
 
 /** What a host calls on the card it placed under the reference `masterInfo`. */
