@@ -33,7 +33,7 @@ export interface LoginSheetHandle {
   openPop(): void
   closedPop(): void
 }
-export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from './copyText'
+export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from '@/shared/copyText'
 
 /** The login sheet's code, for a host that loads it on first use. */
 export const loadLogin = () => import('./components/login.vue')

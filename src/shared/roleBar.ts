@@ -10,7 +10,7 @@ import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
 
 // The role and follow checks are asked only for a signed-in user, and the follow road only on a tap:
 // their code comes with the first of them, not with the home's first paint.
-const roleApi = () => import('./api')
+const roleApi = () => import('./roleRequests')
 const officialAccount = () => import('@/components/officialAccount')
 
 export type RoleSide = '1' | '2'
