@@ -1,4 +1,6 @@
-// What other features use of the account: the login sheet and the shared account mechanics.
+// The account's face. The login sheet and the account mechanics other features use live on the
+// shared floor (`@/shared/session`, `loginSheet`, `components/LoginSheet.vue`, `smsCode`); their
+// old names stay here for callers that still take them from the account.
 export { default as Login } from '@/shared/components/LoginSheet.vue'
 export { default as VerifyImg } from './components/verifyImg.vue'
 export {

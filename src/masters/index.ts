@@ -1,6 +1,7 @@
-// What other features use of masters seen by customers: the master card, the bean call, the
-// master record's readings and routes, and the endpoints other pages share (the master's number
-// and the chat room).
+// What other features use of masters seen by customers: the master card and its summary. The bean
+// call, the master record's readings and routes and the requests other pages share (his record and
+// number) live on the shared floor (`@/shared/beanCall`, `masterRecord`, `masterRequests`); their
+// names stay here too.
 export { default as masterInfo } from './components/master_info.vue'
 export { default as master_info } from './components/master_info.vue'
 export { default as MasterSummary } from './components/MasterSummary.vue'
