@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { noPictographsInTemplate } from './build/eslintPictographs.js'
 import { noImportCircle } from './build/importCircles.js'
 
-// Layers, from the bottom: kit <- app <- components <- shared <- features.
+// Layers, from the bottom: kit <- app <- (components, shared) <- features: components and
+// shared stand side by side on one floor and neither imports the other.
 // A layer imports only from the layers below it; a feature imports another
 // feature only through that feature's index.ts, and no two features (nor two files) import
 // each other, directly or round a longer loop (tavrelo/no-import-circle).
@@ -30,6 +31,10 @@ function layerRule(patterns) {
 
 const below = 'imports go downwards only: kit <- app <- components <- features (see ARCHITECTURE.md)'
 
+// The shared floor stands beside the shared components, not on them, so the features' floors start
+// right above both (its own components are in src/shared/components).
+const besideComponents = [{ group: ['@/components', '@/components/**'], message: 'shared stands beside the components: it imports only app and kit (see ARCHITECTURE.md)' }]
+
 // The stand-in is loaded by the entry alone; helpers that need it live beside the tests or in mock/testing.
 const standinOnlyInTests = [{ group: ['~mock', '~mock/**', '**/mock/**'], message: 'the stand-in is loaded only by the entry; test helpers that need it live in mock/testing or beside the tests' }]
 
@@ -48,7 +53,7 @@ const layerConfigs = [
   },
   {
     files: ['src/shared/**/*.{ts,vue}'],
-    rules: layerRule([...forbid(FEATURES, below), ...standinOnlyInTests]),
+    rules: layerRule([...forbid(FEATURES, below), ...besideComponents, ...standinOnlyInTests]),
   },
   // A test file of the shell, the shared components or the shared floor may arrange the stand-in itself.
   {
@@ -61,7 +66,7 @@ const layerConfigs = [
   },
   {
     files: ['src/shared/**/*.test.ts'],
-    rules: layerRule([...forbid(FEATURES, below)]),
+    rules: layerRule([...forbid(FEATURES, below), ...besideComponents]),
   },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,vue}`],

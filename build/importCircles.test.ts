@@ -131,7 +131,7 @@ describe('the lint refuses import circles', () => {
 
   it('is switched on for the app and the stand-in in the project config', async () => {
     const eslint = new ESLint()
-    for (const file of ['src/account/session.ts', 'src/app/modal.ts', 'mock/ledger.ts', 'src/ordering/pages/order_base.vue']) {
+    for (const file of ['src/shared/session.ts', 'src/app/modal.ts', 'mock/ledger.ts', 'src/ordering/pages/order_base.vue']) {
       const config = await eslint.calculateConfigForFile(file)
       expect(config.rules['tavrelo/no-import-circle']?.[0], file).toBe(2)
     }

@@ -20,6 +20,7 @@ describe('a feature module counts as doing nothing when imported', () => {
     expect(isFeatureModule('/r/src/masters/beanCall.ts')).toBe(true)
     expect(isFeatureModule('/r/src/master-centre/roleBar.ts?x')).toBe(true)
     expect(isFeatureModule('/r/src/masters/beanCall.test.ts')).toBe(false)
+    expect(isFeatureModule('/r/src/shared/beanCall.ts')).toBe(true)
     expect(isFeatureModule('/r/src/app/http.ts')).toBe(false)
     expect(isFeatureModule('/r/src/kit/bridges/standin-install.ts')).toBe(false)
     expect(isFeatureModule('/r/node_modules/x/src/masters/a.ts')).toBe(false)

@@ -17,8 +17,8 @@ export function isOwnComponent(id: string): boolean {
   return path.endsWith('.vue') && !path.includes('/node_modules/') && path.includes('/src/')
 }
 
-/** The feature folders (see eslint.config.js); the shell and the page framework are left as they are. */
-const FEATURE_MODULE = /\/src\/(account|location|payments|masters|ordering|workbench|orders|messaging|master-centre|marketing|shop|selling)\/(?!.*\.test\.ts$).*\.ts$/
+/** The feature folders and the shared floor under them (see eslint.config.js); the shell and the page framework are left as they are. */
+const FEATURE_MODULE = /\/src\/(shared|account|location|payments|masters|ordering|workbench|orders|messaging|master-centre|marketing|shop|selling)\/(?!.*\.test\.ts$).*\.ts$/
 
 /** A feature's own script module (not a test), by its path. */
 export function isFeatureModule(id: string): boolean {

@@ -11,7 +11,7 @@ import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/kit/pages'
 import { useForgetPage } from './forgetPage'
 import { useLoginPage } from './loginPage'
-import { useLoginSheet } from './loginSheet'
+import { useLoginSheet } from '@/shared/loginSheet'
 import { useSetPasswordPage } from './setPasswordPage'
 
 vi.mock('@/kit/pages', async (importOriginal) => {

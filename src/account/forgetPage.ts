@@ -1,9 +1,9 @@
 // The registration and reset page's logic: captcha before the SMS code, then one submission for both.
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { register } from './api'
-import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say, useLoginForm, WRONG_MOBILE } from './loginForm'
-import { completeLogin, ensurePhoneId, unixSeconds, useSubmitOnce } from './session'
+import { register } from '@/shared/signInRequests'
+import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say, useLoginForm, WRONG_MOBILE } from '@/shared/loginForm'
+import { completeLogin, ensurePhoneId, unixSeconds, useSubmitOnce } from '@/shared/session'
 import { RESET_PAGE_VARIANT, useSmsCode } from '@/shared/smsCode'
 
 /** What the page needs of its captcha. */

@@ -1,5 +1,7 @@
-// What other features use of the account: the login sheet and the shared account mechanics.
-export { default as Login } from './components/login.vue'
+// The account's face. The login sheet and the account mechanics other features use live on the
+// shared floor (`@/shared/session`, `loginSheet`, `components/LoginSheet.vue`, `smsCode`); their
+// old names stay here for callers that still take them from the account.
+export { default as Login } from '@/shared/components/LoginSheet.vue'
 export { default as VerifyImg } from './components/verifyImg.vue'
 export {
   ensurePhoneId,
@@ -12,7 +14,7 @@ export {
   unixSeconds,
   USER_AGREEMENT_PATH,
   PRIVACY_PATH,
-} from './session'
+} from '@/shared/session'
 export {
   useCountdown,
   useSmsCode,
@@ -25,15 +27,11 @@ export {
   type SmsVariant,
   type Countdown,
 } from '@/shared/smsCode'
-export { oneKeyAllowed, runOneKeyChain, closeAuthView, type OneKeyOutcome, type OneKeyOptions } from './onekey'
+export { oneKeyAllowed, runOneKeyChain, closeAuthView, type OneKeyOutcome, type OneKeyOptions } from '@/shared/onekey'
 export { getUserData, postSmsCode, type LoginData, type SmsType } from './api'
 
-/** What a host calls on the sheet it placed under the reference `login`. */
-export interface LoginSheetHandle {
-  openPop(): void
-  closedPop(): void
-}
-export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from './copyText'
+export type { LoginSheetHandle } from '@/shared/loginSheet'
+export { useCopyText, PROMOTER_PATH, BANNER_PATH, type PopupHandle } from '@/shared/copyText'
 
 /** The login sheet's code, for a host that loads it on first use. */
-export const loadLogin = () => import('./components/login.vue')
+export const loadLogin = () => import('@/shared/components/LoginSheet.vue')

@@ -5,10 +5,10 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { answerOrSay } from '@/app/answers'
 import { buildRoute, navigateTo } from '@/kit/pages'
-import { passwordLogin, type BlockedData, type LoginData } from './api'
-import { NEED_PASSWORD, say, useLoginForm, WRONG_MOBILE } from './loginForm'
-import { closeAuthView, PHONE_FAILED, runOneKeyChain } from './onekey'
-import { completeLogin, ensurePhoneId, hasPassword, leaveAfterLogin, usePageLater } from './session'
+import { passwordLogin, type BlockedData, type LoginData } from '@/shared/signInRequests'
+import { NEED_PASSWORD, say, useLoginForm, WRONG_MOBILE } from '@/shared/loginForm'
+import { closeAuthView, PHONE_FAILED, runOneKeyChain } from '@/shared/onekey'
+import { completeLogin, ensurePhoneId, hasPassword, leaveAfterLogin, usePageLater } from '@/shared/session'
 
 function go(url: string): void {
   navigateTo(url).catch((err: unknown) => console.warn('account: opening a page failed', err))

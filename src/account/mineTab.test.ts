@@ -10,7 +10,7 @@ import { showMsg } from '@/app/util'
 import { settle } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 import { navigateTo, switchTab } from '@/kit/pages'
-import { completeLogin } from './session'
+import { completeLogin } from '@/shared/session'
 import { isSet, useMineTab } from './mineTab'
 
 vi.mock('@/kit/pages', async (importOriginal) => {

@@ -10,8 +10,8 @@ import { checkPublic, NOT_FOLLOWING } from '@/components'
 import { navigateTo, switchTab } from '@/kit/pages'
 import { getUserCenterData, type CounterItem } from '@/payments'
 import { getAgentCenter } from './api'
-import { BANNER_PATH, PROMOTER_PATH, useCopyText } from './copyText'
-export { COPY_TEXT_FRAGMENT, BANNER_PATH, PROMOTER_PATH, type PopupHandle } from './copyText'
+import { BANNER_PATH, PROMOTER_PATH, useCopyText } from '@/shared/copyText'
+export { COPY_TEXT_FRAGMENT, BANNER_PATH, PROMOTER_PATH, type PopupHandle } from '@/shared/copyText'
 
 /** The counters of a signed-out user, and the first ones shown. */
 export function zeroCounters(): CounterItem[] {

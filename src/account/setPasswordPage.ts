@@ -5,8 +5,8 @@ import { closeLiveSocket, useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateBack, redirectTo } from '@/kit/pages'
 import { getUserData, setPassword } from './api'
-import { useSubmitOnce } from './session'
-import { PASSWORDS_DIFFER, say } from './loginForm'
+import { useSubmitOnce } from '@/shared/session'
+import { PASSWORDS_DIFFER, say } from '@/shared/loginForm'
 
 export const SET_A_PASSWORD = '请设置密码'
 

@@ -9,7 +9,7 @@ import { showMsg } from '@/app/util'
 import { settle } from '@/app/testing/page'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, navigateTo } from '@/kit/pages'
-import { completeLogin } from './session'
+import { completeLogin } from '@/shared/session'
 import { LATEST, LOGOUT_FAILED, NO_ANSWER, PUBLICITY_ASK_TEXT, PUBLICITY_RUNNING_TEXT, filterPhone, publicityDaysLeft, publicityStart, readLocalTime, useSettingsPage } from './settingsPage'
 import * as runtimeDevice from '@/kit/device/runtime'
 

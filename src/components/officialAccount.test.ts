@@ -8,7 +8,7 @@ import { navigateTo } from '@/kit/pages'
 import { deviceScript } from '@/kit/bridges'
 import { useStandin } from '~mock/node'
 import { setFollowing } from '~mock/handlers/user'
-import { checkPublic } from './officialAccount'
+import { checkPublic } from '@/app/officialAccount'
 import careWx from './careWx.vue'
 import publicTips from './publicTips.vue'
 

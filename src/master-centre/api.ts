@@ -1,5 +1,5 @@
 // The master centre's endpoints: the skill maps, the master record's own view and its area
-// group, the resident location, the districts, the role checks and the checklist's reads.
+// group, the resident location, the districts and the checklist's reads (the role checks are the role bar's, roleRequests).
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
 import type { SkillMap } from './skillMaps'
@@ -74,17 +74,6 @@ export interface AreaSave {
 
 export function saveServiceArea(user_token: string, area: AreaSave): Promise<ApiResponse<unknown>> {
   return postMasterGroup(user_token, { app_type: APP_TYPE, ...area }, { ...MASKED })
-}
-
-/** A role's approval state: 4 (as number or text) is approved. */
-export interface RoleStatus {
-  status: number | string
-}
-
-/** "1" asks the master role, "2" the merchant role. */
-export function getRoleStatus(user_token: string, type: '1' | '2'): Promise<ApiResponse<RoleStatus | null>> {
-  const path = type === '1' ? '/api/user/getWorker_241022' : '/api/user/getBusiness_231218'
-  return $http._get<RoleStatus | null>(path, { user_token })
 }
 
 /** A node of the service-class tree as the older pickers read it. */

@@ -7,7 +7,7 @@ import { $http } from '@/app/http'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { buildRoute, navigateTo, onShow } from '@/kit/pages'
-import { goFollow } from '@/components/officialAccount'
+import { goFollow } from '@/app/officialAccount'
 import { checkMasterFollow, getMasterUserInfo } from './api'
 import { areaSet, getMasterRecord, skillsSet } from './masterRecord'
 

@@ -1,9 +1,7 @@
-// What other features use of the master centre: the role prompt bar their tabs lay over their
-// content with its host timing, and the event the category search hands a found category back with.
+// What other features use of the master centre: the event the category search hands a found
+// category back with. (The role prompt bar the customer tabs lay over their content is shared:
+// `@/shared/roleBar`, `components/RoleBar.vue`.)
 export { SKILL_SEARCH, type SkillSearchBack } from './events'
-export { default as masterShoper } from './components/masterShoper.vue'
-export { type RoleSide } from './roleBar'
-export { useRoleBarHost } from './roleBarHost'
 // The business-card poster with its sticker cards, for the owners' private-domain pages: its code
 // loads on the first tap (the barrel is on the first tab page's road).
 export type { BusinessCard, PosterSource } from './businessCard'

@@ -1,12 +1,13 @@
-// What other features use of masters seen by customers: the master card, the bean call, the
-// master record's readings and routes, and the endpoints other pages share (the master's number
-// and the chat room).
+// What other features use of masters seen by customers: the master card and its summary. The bean
+// call, the master record's readings and routes and the requests other pages share (his record and
+// number) live on the shared floor (`@/shared/beanCall`, `masterRecord`, `masterRequests`); their
+// names stay here too.
 export { default as masterInfo } from './components/master_info.vue'
 export { default as master_info } from './components/master_info.vue'
 export { default as MasterSummary } from './components/MasterSummary.vue'
-export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from './beanCall'
-export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, parseJsonParam, isWorkerInfo, isStringList } from './profile'
-export { getWorkerShow, getMobile, type Position } from './api'
+export { useBeanCall, CALL_MEMBERS, costText, OFFER_TEXT, type BeanCall, type BeanCallHost, type CallMemberName } from '@/shared/beanCall'
+export { flagIs, flagSet, onlineState, depositOf, reportId, createOrderRoute, projectRoute, parseJsonParam, isWorkerInfo, isStringList } from '@/shared/masterRecord'
+export { getWorkerShow, getMobile, type Position } from '@/shared/masterRequests'
 export type { WorkerInfo, EvaluationRow, ProjectRow, Flag } from './types'
 
 /** What a host calls on the card it placed under the reference `masterInfo`. */

@@ -2,7 +2,7 @@
 // called masters use, kept apart from ./api.ts, whose chunk the first tab page loads at start.
 import { $http } from '@/app/http'
 import type { ApiResponse, PageData, RequestOptions } from '@/app/types'
-import type { Position } from './api'
+import type { Position } from '@/shared/masterRequests'
 import type { CalledRow, FollowedRow, ServeTypeRow } from './types'
 
 // The request options are this module's own: importing them from ./api would tie that chunk to

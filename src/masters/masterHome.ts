@@ -8,7 +8,7 @@ import { onLoad, onShow, switchTab } from '@/kit/pages'
 import { useBeanPackages, useFreeBeans, type PackageFrameApi, type PaymentSheetApi } from '@/payments'
 import type { Ref } from 'vue'
 import { getServeTypes } from './listApi'
-import { useBeanCall } from './beanCall'
+import { useBeanCall } from '@/shared/beanCall'
 import { useMasterProfile } from './masterProfile'
 import type { ServeTypeRow, WorkerInfo } from './types'
 

@@ -7,9 +7,9 @@ import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { usePagedList, type PagedList } from '@/components/pagedList'
 import { switchTab } from '@/kit/pages'
-import type { Position } from './api'
+import type { Position } from '@/shared/masterRequests'
 import { getCallList, getFollowList, postFollow } from './listApi'
-import { flagIs } from './profile'
+import { flagIs } from '@/shared/masterRecord'
 import type { CalledRow, Flag, FollowedRow, ListedMaster } from './types'
 
 /** Rows per page: the paged list's default, sent as `limit`. */

@@ -6,9 +6,10 @@ import { computed, ref } from 'vue'
 import { navigateTo } from '@/kit/pages'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import { getEvaluateList, getListComplete, getMobile, getPostcard, getWorkerShow, type Position } from './api'
+import { getEvaluateList, getListComplete, getPostcard } from './api'
+import { getMobile, getWorkerShow, type Position } from '@/shared/masterRequests'
 import { postFollow } from './listApi'
-import { createOrderRoute, depositOf, flagIs, flagSet, projectRoute, reportId } from './profile'
+import { createOrderRoute, depositOf, flagIs, flagSet, projectRoute, reportId } from '@/shared/masterRecord'
 import type { EvaluationRow, ProjectRow, WorkerInfo } from './types'
 
 /** What the tab box offers its host. */

@@ -8,6 +8,7 @@ import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { mountAsPage, settle, unmountPages } from '@/app/testing/page'
 import * as api from './api'
+import * as requests from '@/shared/masterRequests'
 import * as listApi from './listApi'
 import masterInfo from './components/master_info.vue'
 import type { MasterInfoHandle } from './index'
@@ -17,6 +18,10 @@ vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('@/kit/pages')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('./api', async (original) => {
   const real = await original<typeof import('./api')>()
+  return Object.fromEntries(Object.entries(real).map(([name, fn]) => [name, vi.fn(fn as (...a: unknown[]) => unknown)]))
+})
+vi.mock('@/shared/masterRequests', async (original) => {
+  const real = await original<typeof import('@/shared/masterRequests')>()
   return Object.fromEntries(Object.entries(real).map(([name, fn]) => [name, vi.fn(fn as (...a: unknown[]) => unknown)]))
 })
 vi.mock('./listApi', async (original) => {
@@ -119,7 +124,7 @@ describe('the master card', () => {
       expect(loginOpen(c.w)).toBe(true)
     }
     expect(api.getPostcard).not.toHaveBeenCalled()
-    expect(api.getMobile).not.toHaveBeenCalled()
+    expect(requests.getMobile).not.toHaveBeenCalled()
     await c.tap('master-follow')
     expect(listApi.postFollow).toHaveBeenCalledTimes(1)
     expect(c.find('master-follow').text()).toBe('关注')

@@ -1,31 +1,7 @@
-// The records customers see of a master.
+// The records customers see of a master; the master's record itself is shared (masterRecord).
+import type { Flag, WorkerInfo } from '@/shared/masterRecord'
 
-/** A small code or flag the server may send as a number or as a digit text. */
-export type Flag = number | string
-
-/** The public view of a master (`/api/worker/show`). */
-export interface WorkerInfo {
-  id: number | string
-  uid?: number | string
-  out_trade_no?: string
-  picurl_show?: string
-  cnname_show?: string
-  cnname?: string
-  distance?: string
-  idcard_true?: Flag
-  user_info?: { bond_money?: string | number } | null | ''
-  is_online?: Flag
-  team_num?: number | string
-  score?: number | string
-  attitude_score?: number | string
-  quality_score?: number | string
-  speed_score?: number | string
-  description?: string
-  service_content?: string
-  class_content?: Record<string, string>
-  serve_type_list?: { id: number | string; title: string }[]
-  is_follow?: Flag
-}
+export type { Flag, WorkerInfo }
 
 /** A row of the evaluations tab. */
 export interface EvaluationRow {

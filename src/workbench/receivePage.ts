@@ -13,7 +13,10 @@ import { $allemit, BUS } from '@/app/bus'
 import { $util, showMsg } from '@/app/util'
 import { config } from '@/app/config'
 import { getByLocation, locateFromRegeocode, regeoLocation, type LocateInfo } from '@/location'
-import { getUserData, postSmsCode, smsToken, useCountdown } from '@/account'
+import { getUserData } from '@/app/api'
+import { smsToken } from '@/shared/session'
+import { useCountdown } from '@/shared/smsCode'
+import { postSmsCode } from '@/shared/smsRequest'
 import {
   checkInformation, checkByIdcard, createServiceCardOrder, getCountDating, getExpireInfo, getHallNotice, getTickerLines, getWorkerStatus,
   resetUser, stepCheck,

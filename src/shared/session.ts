@@ -8,7 +8,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { useAppStore, type AppStore } from '@/app/store'
 import { device } from '@/kit/device'
 import { buildRoute, navigateBack, switchTab } from '@/kit/pages'
-import type { LoginData } from './api'
+import type { LoginData } from './signInRequests'
 
 /** Unix time in seconds, rounded to the nearest second. */
 export function unixSeconds(now: number = Date.now()): number {

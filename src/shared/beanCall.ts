@@ -6,9 +6,8 @@ import { navigateTo, onHide, onUnload } from '@/kit/pages'
 import { $showModal } from '@/app/modal'
 import { useAppStore } from '@/app/store'
 import { $util, showMsg } from '@/app/util'
-import { getMobile, postCallLog } from './api'
-import { createOrderRoute } from './profile'
-import type { WorkerInfo } from './types'
+import { getMobile, postCallLog } from './masterRequests'
+import { createOrderRoute, type WorkerInfo } from './masterRecord'
 import * as phoneDevice from '@/kit/device/phone'
 
 export interface CallMember {

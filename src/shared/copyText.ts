@@ -1,4 +1,5 @@
-// The copy-text popup: fragment 56 shown in a popup whose text one tap puts on the clipboard.
+// The copy-text popup of the customer's and the master's own tabs: fragment 56 shown in a popup
+// whose text one tap puts on the clipboard; and the addresses both tabs open from their entries.
 import { ref } from 'vue'
 import { getFragment } from '@/app/api'
 import type { Fragment } from '@/app/types'

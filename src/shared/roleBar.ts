@@ -10,8 +10,8 @@ import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
 
 // The role and follow checks are asked only for a signed-in user, and the follow road only on a tap:
 // their code comes with the first of them, not with the home's first paint.
-const roleApi = () => import('./api')
-const officialAccount = () => import('@/components/officialAccount')
+const roleApi = () => import('./roleRequests')
+const officialAccount = () => import('@/app/officialAccount')
 
 export type RoleSide = '1' | '2'
 /** '' hidden, 1 the join offer, 2 the role prompt (study or follow). */

@@ -3,7 +3,7 @@ import { config } from '@/app/config'
 import type { ApiResponse } from '@/app/types'
 import { showMsg } from '@/app/util'
 import { device, type OneKeyStyle } from '@/kit/device'
-import { addOneKeyUse, getOneKeyStatus, oneKeyLogin, type LoginData, type OneKeyStatus } from './api'
+import { addOneKeyUse, getOneKeyStatus, oneKeyLogin, type LoginData, type OneKeyStatus } from './signInRequests'
 import { ensurePhoneId, PRIVACY_PATH, USER_AGREEMENT_PATH } from './session'
 import { $http } from '@/app/http'
 

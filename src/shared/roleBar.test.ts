@@ -6,7 +6,7 @@ import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { approved, useRoleBar, type RoleSide } from './roleBar'
 import { useRoleBarHost } from './roleBarHost'
-import MasterShoper from './components/masterShoper.vue'
+import MasterShoper from './components/RoleBar.vue'
 
 const standin = useStandin()
 const bed = usePageBed()

@@ -3,11 +3,17 @@ import { ref } from 'vue'
 import { useAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { answerOrSay } from '@/app/answers'
-import { passwordLogin, register, type LoginData } from './api'
+import { passwordLogin, register, type LoginData } from './signInRequests'
 import { closeAuthView, runOneKeyChain } from './onekey'
 import { completeLogin, ensurePhoneId, hasPassword, later, pushClientId } from './session'
-import { SHEET_VARIANT, useSmsCode } from '@/shared/smsCode'
+import { SHEET_VARIANT, useSmsCode } from './smsCode'
 import { DONE, NEED_CODE, NEED_PASSWORD, PASSWORDS_DIFFER, say } from './loginForm'
+
+/** What a host calls on the sheet it placed under the reference `login`. */
+export interface LoginSheetHandle {
+  openPop(): void
+  closedPop(): void
+}
 
 export const NEED_MOBILE = '请输入手机号'
 export const AGREE_LOGIN = '请选中并同意“我阅读并同意用户协议和隐私协议”'

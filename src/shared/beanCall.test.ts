@@ -7,11 +7,11 @@ import { $showModal } from '@/app/modal'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { mountAsPage, unmountPages } from '@/app/testing/page'
-import { getMobile, postCallLog } from './api'
+import { getMobile, postCallLog } from './masterRequests'
 import { costText, OFFER_TEXT, useBeanCall, type BeanCall, type CallMemberName } from './beanCall'
-import type { WorkerInfo } from './types'
+import type { WorkerInfo } from './masterRecord'
 
-vi.mock('./api', () => ({ getMobile: vi.fn(), postCallLog: vi.fn() }))
+vi.mock('./masterRequests', () => ({ getMobile: vi.fn(), postCallLog: vi.fn() }))
 vi.mock('@/app/modal', () => ({ $showModal: vi.fn() }))
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('@/kit/pages')>()), navigateTo: vi.fn(() => Promise.resolve()) }))

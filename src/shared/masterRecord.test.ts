@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { takeHandover } from '@/app/handover'
 import { parseUrl } from '@/kit/pages'
-import { createOrderRoute, depositOf, onlineState, projectRoute } from './profile'
+import { createOrderRoute, depositOf, onlineState, projectRoute } from './masterRecord'
 
 describe('reading a master record', () => {
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
-import Login from './login.vue'
+import Login from './LoginSheet.vue'
 
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 

@@ -1,6 +1,6 @@
 // Opening the two agreement pages from the login forms.
 import { navigateTo } from '@/kit/pages'
-import { PRIVACY_PATH, serverPageRoute, USER_AGREEMENT_PATH, LOGIN_INTRO_PATH } from '../session'
+import { PRIVACY_PATH, serverPageRoute, USER_AGREEMENT_PATH, LOGIN_INTRO_PATH } from './session'
 
 function open(path: string): void {
   navigateTo(serverPageRoute(path)).catch((err: unknown) => console.warn('account: opening a web page failed', err))

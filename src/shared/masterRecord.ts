@@ -1,8 +1,34 @@
-// How a master's record reads: flags compared by value, the online state, the deposit badge,
+// A master's public record and how it reads: flags compared by value, the online state, the deposit badge,
 // and the routes that carry a master record or a project's photos as JSON text.
 import { handOver } from '@/app/handover'
 import { buildRoute } from '@/kit/pages'
-import type { Flag, WorkerInfo } from './types'
+
+/** A small code or flag the server may send as a number or as a digit text. */
+export type Flag = number | string
+
+/** The public view of a master (`/api/worker/show`). */
+export interface WorkerInfo {
+  id: number | string
+  uid?: number | string
+  out_trade_no?: string
+  picurl_show?: string
+  cnname_show?: string
+  cnname?: string
+  distance?: string
+  idcard_true?: Flag
+  user_info?: { bond_money?: string | number } | null | ''
+  is_online?: Flag
+  team_num?: number | string
+  score?: number | string
+  attitude_score?: number | string
+  quality_score?: number | string
+  speed_score?: number | string
+  description?: string
+  service_content?: string
+  class_content?: Record<string, string>
+  serve_type_list?: { id: number | string; title: string }[]
+  is_follow?: Flag
+}
 
 /** 1 and "1" are the same flag. */
 export function flagIs(value: Flag | null | undefined, n: number): boolean {
