@@ -9,6 +9,7 @@ import { LOCAL_SERVER_MODE, productionSettings } from './build/settings.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { standinServer } from './build/standinServer.ts'
 import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
+import { countedImports } from './build/countedImports.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
 // production devtools hooks (the bench builds its blank page with the same flags).
 import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
@@ -35,7 +36,7 @@ export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
+  plugins: [countedImports(), vue(), vantStyles(), sideEffectFreeComponents(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -7,6 +7,10 @@ import 'vant'
 import { recordVueWarning, takeVueWarnings } from './kit/testing/vueWarnings'
 import { noAnswerGap } from './app/noAnswerGap'
 import { confirmPauses } from './payments/confirmPauses'
+import { loadingCode } from './kit/testing/codeLoads'
+
+// Code the app loads on first use is counted on its way (see build/countedImports.ts).
+;(globalThis as unknown as { __codeLoad: typeof loadingCode }).__codeLoad = loadingCode
 
 // A lost answer's state is asked after short pauses here: the tests play the asks' answers, not the wait.
 confirmPauses.ms = [5, 5, 5]

@@ -9,7 +9,7 @@
 // it was made is made once, and a call that only closes the layer drops the openings still waiting
 // for the code (and does nothing while the layer was never opened).
 import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-import { loadingCode, styleNow } from '@/kit/pages'
+import { styleNow } from '@/kit/pages'
 import { showLoading } from './loading'
 import { showMsg } from './toasts'
 
@@ -48,7 +48,7 @@ export function lazyLayer<H extends object>(load: () => Promise<{ default: Compo
       clearTimeout(slow)
       unmask?.()
     }
-    const run = loadingCode(load()).then(async (code) => {
+    const run = load().then(async (code) => {
       component.value = markRaw(code.default)
       await nextTick()
       if (!handle.value) throw new Error('the layer did not mount')

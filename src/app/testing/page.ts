@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { $allemit } from '@/app/bus'
 import { PAGE_KEY } from '@/kit/pages/hooks'
-import { codeLoading, type PageInstance, type Query } from '@/kit/pages'
+import type { PageInstance, Query } from '@/kit/pages'
+import { codeLoading } from '@/kit/testing/codeLoads'
 import type { HookFns } from '@/kit/pages/types'
 import { registerGlobals } from '../globals'
 
@@ -44,13 +45,13 @@ const CODE_LOAD_MAX_MS = 10_000
 
 /**
  * Lets answers of the stand-in and the renders they cause arrive; code loading on first use (a sheet,
- * a card) is waited for to its end, and what it sets off then has the same moments again.
+ * a card, a request module) is waited for to its end, and what it sets off then has the same moments.
  */
 export async function settle(): Promise<void> {
   const tick = () => new Promise((r) => setTimeout(r, 5))
   for (let i = 0; i < 10; i++) await tick()
-  if (codeLoading() > 0) {
-    const until = Date.now() + CODE_LOAD_MAX_MS
+  const until = Date.now() + CODE_LOAD_MAX_MS
+  while (codeLoading() > 0 && Date.now() < until) {
     while (codeLoading() > 0 && Date.now() < until) await tick()
     for (let i = 0; i < 10; i++) await tick()
   }

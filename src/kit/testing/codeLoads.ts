@@ -1,8 +1,7 @@
-// Code on its way: a layer or a part of a page that loads on first use. Tests wait until none is, so
-// they read the screen once the code has arrived, however long the machine took to bring it.
+// Code on its way in a unit test: every dynamic import of the app's own code is handed here by the
+// test transform (build/countedImports.ts), so a test can wait until none is on its way.
 let loading = 0
 
-/** `load`, counted while it is on its way. */
 export function loadingCode<T>(load: Promise<T>): Promise<T> {
   loading++
   const done = () => {
