@@ -200,9 +200,13 @@ export function certify(user: UserRow): void {
   db.changed()
 }
 
-/** A pay request of the fee: its order, and the order's payment ticket. */
+/**
+ * The fee's order for a pay request: one per account until it is paid, so every pay request (a
+ * second tap, another phone) pays that one order, each with a payment of its own.
+ */
 export function openFeeOrder(user: UserRow): string {
   const c = certificationOf(user.userid)
+  if (c.fee_order !== '') return c.fee_order
   c.fee_order = 'RZ' + String(db.nextId('cert_order', 80001))
   db.changed()
   return c.fee_order
