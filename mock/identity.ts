@@ -3,7 +3,7 @@
 // both sides of the card), whose two photos the account may later replace.
 import { bytesToBase64, db, type FileRow, type Row, type UserRow } from './db'
 import { contractPicture, fileUrl } from './seed'
-import { onPaymentArrived } from './cashier'
+import { noteBill, onPaymentArrived, priceCents, sysGoods } from './cashier'
 import { certifiedStanding } from './hall'
 import { masters } from './masters'
 import { approveSettling } from './settleIn'
@@ -217,4 +217,6 @@ onPaymentArrived((payment) => {
   if (!c || c.fee_paid) return
   c.fee_paid = 1
   db.changed()
+  const fee = sysGoods.find(CERT_GOODS_ID)
+  if (fee) noteBill(c.userid, -priceCents(fee.sell_price), fee.title)
 })
