@@ -60,7 +60,8 @@ interface StepRow {
 
 type Column = 'answer lost after the work was done' | 'a request that never answers' | 'HTTP 500' | 'a double tap' | 'two browsers of one account at once'
 
-const isOpen = (sheet: Locator) => sheet.evaluate((el) => el.classList.contains('is-open'))
+/** A sheet placed on its first use is not there before it: closed. */
+const isOpen = async (sheet: Locator) => (await sheet.count()) > 0 && (await sheet.evaluate((el) => el.classList.contains('is-open')))
 
 const taps = (twice?: boolean) => ({ clickCount: twice ? 2 : 1 })
 
