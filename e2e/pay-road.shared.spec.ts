@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test'
+import { type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../mock/faults'
 import { watchToasts } from './faults'
 import { built, counter, fixedPriceOrderForm, go, waitRoute } from './journey'
@@ -13,6 +13,7 @@ import { expect } from './watch'
 
 const CUSTOMER_TOKEN = 'standin-token-customer'
 const MASTER_TOKEN = 'standin-token-master'
+const SUPPLIER_TOKEN = 'standin-token-supplier'
 
 /** More than the app's request time-out (60 s). */
 const PAST_TIME_OUT_MS = 61_000
@@ -33,6 +34,8 @@ interface Reached {
 interface StepRow {
   name: string
   token: string
+  /** The browser's own settings (a position), for every browser of the row. */
+  context?: BrowserContextOptions
   /** The request of the step, the one the faults hit. */
   path: string
   /** The money as the screen shows it once the step was taken once (the seed shows one charge less). */
@@ -57,7 +60,8 @@ interface StepRow {
 
 type Column = 'answer lost after the work was done' | 'a request that never answers' | 'HTTP 500' | 'a double tap' | 'two browsers of one account at once'
 
-const isOpen = (sheet: Locator) => sheet.evaluate((el) => el.classList.contains('is-open'))
+/** A sheet placed on its first use is not there before it: closed. */
+const isOpen = async (sheet: Locator) => (await sheet.count()) > 0 && (await sheet.evaluate((el) => el.classList.contains('is-open')))
 
 const taps = (twice?: boolean) => ({ clickCount: twice ? 2 : 1 })
 
@@ -78,6 +82,17 @@ async function walletShown(page: Page): Promise<string> {
   const cash = wallet.locator('[data-test=wallet-cash]')
   await expect(cash).not.toHaveText('')
   return (await cash.textContent()) ?? ''
+}
+
+/**
+ * How many rows of the bills list begin with `remark`: a channel payment leaves the balance alone,
+ * so its bill is where the screen shows what it charged.
+ */
+async function billsShown(page: Page, remark: string): Promise<string> {
+  const bills = await go(page, '/pages/liushui?type=zhangdan')
+  const rows = bills.locator('[data-test=ledger-remark]')
+  await expect(rows.first()).toBeVisible()
+  return String((await rows.allTextContents()).filter((text) => text.startsWith(remark)).length)
 }
 
 /** A table of the shared server, as its control path reads it (to find the order a step made). */
@@ -320,6 +335,195 @@ STEPS.push(
   },
 )
 
+/** The seed master's position: the hall lists the demo orders near it. */
+const NEAR_WANGJING: BrowserContextOptions = { permissions: ['geolocation'], geolocation: { longitude: 116.475, latitude: 39.995 } }
+
+// A channel payment is the phone's: two phones of one account that both pay by a channel at once
+// are two payments the channel takes, which no app can hold back, so those rows leave that column out.
+STEPS.push(
+  {
+    name: 'the customer pays a fixed-price order by WeChat Pay',
+    token: CUSTOMER_TOKEN,
+    path: '/api/order_master/goPay_230830',
+    after: '200.00 1',
+    one: false,
+    channel: true,
+    seed: (s) => s.standin.rows.update('wallets', 1001, { cash_cents: 20000 }),
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const { form } = await fixedPriceOrderForm(page)
+      const sheet = form.locator('[data-test=payment]')
+      await form.getByRole('button', { name: '支付订单 师傅抢单或报价' }).click()
+      await expect(sheet).toHaveClass(/is-open/)
+      return {
+        async tap(twice) {
+          await sheet.getByRole('radio', { name: '微信支付' }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 })
+          await waitRoute(page, 'pages/order_manage')
+        },
+        // The balance untouched, and one bill of the channel.
+        money: async () => `${/[\d.]+/.exec((await (await counter(page)).textContent()) ?? '')?.[0] ?? ''} ${await billsShown(page, '微信支付 订单')}`,
+      }
+    },
+  },
+  {
+    name: 'the customer pays a goods order by WeChat Pay',
+    token: CUSTOMER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '1',
+    one: false,
+    channel: true,
+    seed: (s) =>
+      s.standin.rows.insert('addresses', {
+        id: 901, userid: 1001, type: 1, cnname: '张三', mobile: '13900000001', extension_num: '',
+        adcode: '110000,110100,110101', adname: '北京市东城区', address: '东长安街1号,3单元', longitude: '', latitude: '', is_default: 1,
+      }),
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const detail = await go(page, '/pages/goodsinfo?id=5001')
+      await expect(detail.locator('[data-test=goods-title]')).toHaveText('家用多功能工具箱')
+      await detail.getByRole('button', { name: '立即购买' }).click()
+      await page.getByRole('dialog', { name: '购买' }).getByRole('button', { name: '确定' }).click()
+      await waitRoute(page, 'pages/buy_info')
+      const confirm = await built(page)
+      await expect(confirm.locator('[data-test=buy-cnname]')).toHaveText('张三')
+      await confirm.getByRole('button', { name: '提交订单' }).click()
+      await waitRoute(page, 'pages/cartinfo')
+      const order = await built(page)
+      await expect(order.locator('[data-test=bar-total]')).toHaveText('￥89.00')
+      const sheet = order.locator('[data-test=payment]')
+      return {
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await order.locator('[data-test=bar-go]').click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('radio', { name: '微信支付' }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(sheet.locator('[data-test=pay-success]')).toBeVisible({ timeout: 10_000 })
+          await waitRoute(page, 'pages/order_manage')
+        },
+        money: () => billsShown(page, '微信支付 家用多功能工具箱'),
+      }
+    },
+  },
+  {
+    name: 'the supplier pays a shop plan with points',
+    token: SUPPLIER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '549',
+    one: false,
+    seed: (s) => s.standin.rows.update('wallets', 1003, { points: 1049 }),
+    async reach(page) {
+      const shop = await go(page, '/pages/shop')
+      await shop.getByRole('radio').filter({ hasText: '积分' }).click()
+      await shop.getByRole('checkbox').check()
+      return {
+        tap: (twice) => shop.getByRole('button', { name: '立即开通' }).click(taps(twice)),
+        done: () => expect(page.getByText('支付成功')).toBeVisible(),
+        // The account tab's points counter reads "549积分".
+        money: async () => /\d+/.exec((await (await counter(page, '积分')).textContent()) ?? '')?.[0] ?? '',
+      }
+    },
+  },
+  {
+    name: 'the master unlocks a chat with beans',
+    token: MASTER_TOKEN,
+    context: NEAR_WANGJING,
+    path: '/api/user/useIntegral',
+    after: '9',
+    // Both browsers unlock one room: it is paid once.
+    one: true,
+    seed: (s) => s.standin.hall.seedDemo(),
+    async reach(page) {
+      const hall = await go(page, '/pages/receive', 'switchTab')
+      await hall.locator('[data-test="receive-box-0"] [data-test="hall-card"]').first().getByRole('button', { name: '联系客户' }).click()
+      await waitRoute(page, 'pages/notice_chart')
+      const room = await built(page)
+      const input = room.getByRole('textbox', { name: '输入消息' })
+      await expect(input).toBeDisabled()
+      return {
+        async tap(twice) {
+          await room.getByRole('button', { name: '解锁聊天' }).click()
+          await page.getByRole('alertdialog').filter({ hasText: '当前聊天需要消耗1个沟通豆' }).getByRole('button', { name: '继续聊天' }).click(taps(twice))
+        },
+        done: () => expect(input).toBeEnabled({ timeout: 10_000 }),
+        money: () => beansShown(page),
+      }
+    },
+  },
+  {
+    name: 'the master buys the service card by WeChat Pay',
+    token: MASTER_TOKEN,
+    path: '/api/order_app/goPay_230831',
+    after: '包年畅享 1',
+    one: false,
+    channel: true,
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const centre = await go(page, '/pages/receive_center', 'switchTab')
+      await centre.getByRole('button', { name: '去升级' }).click()
+      await waitRoute(page, 'pages/shifu')
+      const card = await built(page)
+      await card.getByRole('checkbox', { name: '我已阅读并同意《软件使用服务协议》' }).click()
+      const sheet = card.locator('[data-test=payment]')
+      return {
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await card.getByRole('button', { name: '立即开通' }).click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('radio', { name: '微信支付' }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 })
+          await waitRoute(page, 'pages/receive_center')
+        },
+        async money() {
+          const centre = await go(page, '/pages/receive_center', 'switchTab')
+          await expect(centre.locator('[data-test=centre-name]')).toHaveText('李师傅')
+          const annual = (await centre.locator('[data-test=centre-annual]').count()) > 0 ? '包年畅享' : '无'
+          return `${annual} ${await billsShown(page, '开通服务卡')}`
+        },
+      }
+    },
+  },
+  {
+    name: 'the master pays the certification fee by WeChat Pay',
+    token: MASTER_TOKEN,
+    path: '/api/user/pay_231211',
+    after: '1',
+    one: false,
+    channel: true,
+    async reach(page) {
+      await page.evaluate(() => window.__tavreloDevice!.setPaymentOutcome('success'))
+      const rank = await go(page, '/pages/rank')
+      await rank.locator('[data-test=rank-agreement]').hover()
+      await page.mouse.wheel(0, 10_000)
+      await expect(rank.locator('[data-test=rank-bilie]')).toHaveText('已阅读 100%')
+      await rank.getByRole('button', { name: '完成阅读，同意协议' }).click()
+      await expect(rank.locator('[data-test=rank-price]')).toHaveText('￥99')
+      await rank.getByLabel(/我已阅读并同意/).check()
+      const sheet = rank.locator('[data-test=payment]')
+      return {
+        async tap(twice) {
+          if (!(await isOpen(sheet))) await rank.getByRole('button', { name: '立即支付' }).click()
+          await expect(sheet).toHaveClass(/is-open/)
+          await sheet.getByRole('radio', { name: '微信支付' }).click()
+          await sheet.getByRole('button', { name: '立即支付' }).click(taps(twice))
+        },
+        async done() {
+          await expect(sheet.getByText('支付成功')).toBeVisible({ timeout: 10_000 })
+          await expect(rank.locator('[data-test=rank-step-2]')).toBeVisible({ timeout: 5000 })
+        },
+        money: () => billsShown(page, '账号认证服务'),
+      }
+    },
+  },
+)
+
 const COLUMNS: { name: Column; fault?: Fault }[] = [
   { name: 'answer lost after the work was done', fault: { kind: 'lost' } },
   { name: 'a request that never answers', fault: { kind: 'hang' } },
@@ -343,7 +547,7 @@ for (const row of STEPS) {
     if (column.name === 'two browsers of one account at once' && !row.one) continue
     test(`${row.name}, ${column.name}: charged at most once, told the truth, goes on`, async ({ sharedBrowser }) => {
       test.setTimeout(120_000)
-      const first = await sharedBrowser({ token: row.token })
+      const first = await sharedBrowser({ token: row.token, context: row.context })
       await first.standin.reset()
       await row.seed?.(first)
       await watchToasts(first.page)
@@ -351,7 +555,7 @@ for (const row of STEPS) {
       const step = await row.reach(first.page)
 
       if (column.name === 'two browsers of one account at once') {
-        const second = await side(() => sharedBrowser({ token: row.token }))
+        const second = await side(() => sharedBrowser({ token: row.token, context: row.context }))
         const other = await (row.reachSecond ?? row.reach)(second.page)
         await Promise.all([step.tap(), other.tap()])
         // One of them is done; the other is done too or told it was refused, never charged again.

@@ -6,7 +6,7 @@
 import { deviceScript } from '@/kit/bridges'
 import type { PaymentRequest } from '@/kit/device/payment'
 import { db, type Row, type UserRow } from './db'
-import { feeByNo, isPayable, markFeePaid, markPaid, orderByNo } from './orders'
+import { amountDue, feeByNo, isPayable, markFeePaid, markPaid, orderByNo } from './orders'
 import { goodsOrderPaid } from './goodsOrders'
 import { standinLog } from './log'
 import { SEED_ACCOUNTS } from './seed'
@@ -220,6 +220,7 @@ export function settleArrived(now = Date.now()): void {
     if (goods) noteBill(goods.userid, -goods.cents, `${CHANNEL_NAME[p.paytype]}支付 ${goods.title}`)
     const service = orderByNo(p.out_trade_no)
     if (service && isPayable(service)) {
+      noteBill(service.userid, -amountDue(service), `${CHANNEL_NAME[p.paytype]}支付 订单 ${service.out_trade_no}`)
       const back = markPaid(service, p.pay_no)
       if (back > 0) moveCash(service.userid, back, '订单原费用退回')
     }

@@ -3,7 +3,7 @@
 // both sides of the card), whose two photos the account may later replace.
 import { bytesToBase64, db, type FileRow, type Row, type UserRow } from './db'
 import { contractPicture, fileUrl } from './seed'
-import { onPaymentArrived } from './cashier'
+import { noteBill, onPaymentArrived, priceCents, sysGoods } from './cashier'
 import { certifiedStanding } from './hall'
 import { masters } from './masters'
 import { approveSettling } from './settleIn'
@@ -200,9 +200,13 @@ export function certify(user: UserRow): void {
   db.changed()
 }
 
-/** A pay request of the fee: its order, and the order's payment ticket. */
+/**
+ * The fee's order for a pay request: one per account until it is paid, so every pay request (a
+ * second tap, another phone) pays that one order, each with a payment of its own.
+ */
 export function openFeeOrder(user: UserRow): string {
   const c = certificationOf(user.userid)
+  if (c.fee_order !== '') return c.fee_order
   c.fee_order = 'RZ' + String(db.nextId('cert_order', 80001))
   db.changed()
   return c.fee_order
@@ -213,4 +217,6 @@ onPaymentArrived((payment) => {
   if (!c || c.fee_paid) return
   c.fee_paid = 1
   db.changed()
+  const fee = sysGoods.find(CERT_GOODS_ID)
+  if (fee) noteBill(c.userid, -priceCents(fee.sell_price), fee.title)
 })

@@ -3,7 +3,7 @@ import { pictureFile } from '@/kit/testing/pictureFiles'
 import { defineComponent, h, shallowRef } from 'vue'
 import { useStandin } from '~mock/node'
 import { certificationOf, faceVerdict, idCardScan, SAMPLE_ID_PAIR, validIdNumber } from '~mock/identity'
-import { channelPaid, payArrivalDelay, settleArrived } from '~mock/cashier'
+import { channelPaid, payArrivalDelay, payments, settleArrived } from '~mock/cashier'
 import { standings } from '~mock/hall'
 import { usePageBed } from '~mock/testing/pageBed'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -144,10 +144,37 @@ describe('the steps', () => {
     p.changeMsgFromParent()
     await settle()
     expect(p.current.value).toBe(2)
-    // Paid once: the server takes no second fee.
+    // Paid once: a later tap asks about the kept payment and has the sheet confirm the payment
+    // that arrived; nothing is asked of the server anew.
     deviceScript.setPaymentOutcome('success')
+    const made = payments.all().length
     await p.payOrder('weixin')
-    expect(sheet.changeSuccess).toHaveBeenCalledTimes(1)
+    expect(payments.all()).toHaveLength(made)
+    const confirmed = sheet.changeSuccess.mock.calls.map((c) => c[0])
+    expect(confirmed).toEqual([confirmed[0], confirmed[0]])
+  })
+
+  it('a fee paid on another phone is not paid again: one fee order, and the other page is told it is paid', async () => {
+    const first = await openRank()
+    const second = await openRank()
+    deviceScript.setPaymentOutcome('cancel')
+    await first.p.payOrder('weixin')
+    await second.p.payOrder('weixin')
+    const [earlier, later] = payments.all()
+    expect(later.out_trade_no).toBe(earlier.out_trade_no)
+    payArrivalDelay.set(0)
+    channelPaid({ provider: 'wxpay', orderInfo: { prepayid: earlier.pay_no } })
+    settleArrived()
+    expect(certificationOf(master.userid).fee_paid).toBe(1)
+    // The second page's next tap asks about its own payment (not paid), then the server says the
+    // fee is paid: a success that leads on to the materials, with no payment handed to the bridge.
+    vi.mocked(showMsg).mockClear()
+    const bridged = deviceScript.calls('payment', 'requestPayment').length
+    await second.p.payOrder('weixin')
+    await settle()
+    expect(toasts()).toEqual(['支付成功'])
+    expect(second.p.current.value).toBe(2)
+    expect(deviceScript.calls('payment', 'requestPayment')).toHaveLength(bridged)
   })
 
   it('the submission moves to the identity check; the face road ends on the result page by the verdict', async () => {

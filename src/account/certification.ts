@@ -200,7 +200,11 @@ export function useRankPage(sheet = shallowRef<OlderSheetApi | null>(null)) {
   // The paying road comes with the first payment (a second tap while one runs does nothing).
   let payer: Promise<(channel: string) => Promise<void>> | null = null
   async function payOrder(channel: string): Promise<void> {
-    payer ??= loadOlderSheetPay().then((m) => m.useOlderSheetPay(sheet, (paytype) => payCertFee(store.token, paytype)).payOrder)
+    // The last payment is asked about before the server is asked again; an "already paid" answer
+    // (the fee paid meanwhile, from another phone say) leads on to the materials.
+    payer ??= loadOlderSheetPay().then(
+      (m) => m.useOlderSheetPay(sheet, (paytype) => payCertFee(store.token, paytype), { paySuccess: changeMsgFromParent }).payOrder,
+    )
     let pay: (channel: string) => Promise<void>
     try {
       pay = await payer

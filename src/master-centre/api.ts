@@ -145,11 +145,6 @@ export function getContractInfo(user_token: string): Promise<ApiResponse<{ signa
   return $http._get<{ signature?: string; cnname?: string } | null>('/api/user/getInfo', { user_token })
 }
 
-/** Creates the membership (service-card) order. */
-export function postWorkerUpgrade(user_token: string): Promise<ApiResponse<{ out_trade_no?: string } | null>> {
-  return $http._post<{ out_trade_no?: string } | null>('/api/order_app/postWorker', { app_type: APP_TYPE, user_token, type: '1' }, { ...MASKED })
-}
-
 /** The caller's business-card poster; `reset` draws it again. */
 export function getOwnPoster(user_token: string, reset = false): Promise<ApiResponse<{ view_url?: string } | null>> {
   const params: Record<string, unknown> = { user_token, type: 'getnew' }

@@ -10,7 +10,8 @@ import { routes } from '@/app/routes'
 import { buildRoute, navigateTo, switchTab } from '@/kit/pages'
 import * as albumDevice from '@/kit/device/album'
 import * as shareDevice from '@/kit/device/share'
-import { getContractInfo, postWorkerUpgrade } from './api'
+import { createServiceCardOrder } from '@/shared/serviceCard'
+import { getContractInfo } from './api'
 
 export function go(url: string): void {
   navigateTo(url).catch((err: unknown) => console.warn('master centre: opening ' + url.split('?')[0] + ' failed', err))
@@ -44,7 +45,7 @@ export async function upgradeMembership(token: string): Promise<void> {
   if (upgrading) return
   upgrading = true
   try {
-    const answer = await postWorkerUpgrade(token).catch(() => null)
+    const answer = await createServiceCardOrder(token).catch(() => null)
     if (!answer) return showMsg(UPGRADE_FAILED)
     if (answer.code !== 200) return showMsg(answer.message)
     go(buildRoute('pages/shifu', { out_trade_no: String(answer.data?.out_trade_no ?? '') }))

@@ -178,16 +178,22 @@ describe('the advice cards and the fee line', () => {
     }
   })
 
-  it('the upgrade opens the card payment, a refusal shows the reason', async () => {
+  it('the upgrade opens the card payment, a refusal shows the reason, and a second upgrade pays the same order', async () => {
     const page = await open()
     expect(find(page, 'centre-advice-upgrade').text()).toContain('升级')
-    await find(page, 'centre-upgrade').trigger('click')
-    await settle()
-    expect(parseUrl(opened()[0]).path).toBe('pages/shifu')
     standin.faults.set('/api/order_app/postWorker', { kind: 'code', code: 201, message: '您已开通' }, { times: 1 })
     await find(page, 'centre-upgrade').trigger('click')
     await settle()
     expect(showMsg).toHaveBeenCalledWith('您已开通')
+    expect(opened()).toEqual([])
+    await find(page, 'centre-upgrade').trigger('click')
+    await settle()
+    await find(page, 'centre-upgrade').trigger('click')
+    await settle()
+    const [first, second] = opened().map((url) => parseUrl(url))
+    expect(first.path).toBe('pages/shifu')
+    expect(String(first.query.out_trade_no)).toMatch(/^SC/)
+    expect(second.query.out_trade_no).toBe(first.query.out_trade_no)
   })
 })
 

@@ -11,6 +11,7 @@ import { deviceScript } from '@/kit/bridges'
 import { navigateTo } from '@/kit/pages'
 import { useDepositInfo, useDepositPay } from './deposit'
 import { getInfo, isPay } from './api'
+import { PAY_UNKNOWN } from './purchase'
 import Bzj from './pages/bzj.vue'
 
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
@@ -120,6 +121,60 @@ describe('pages/bzj', () => {
     await page.wrapper.find('[data-test=pay-now]').trigger('click')
     await settle()
     expect(seen).toEqual([{ user_token: master.token, money: '1000.00', paytype: 'wxpay', ...sent }])
+  })
+})
+
+describe('one deposit order per intended payment', () => {
+  /** The amount typed and paid by a channel whose bridge answers `first`, then `then` done before the second tap. */
+  async function payTwice(first: 'cancel' | 'success', then: { money?: string; channel?: string; isPayFails?: boolean } = {}) {
+    payArrivalDelay.set(0)
+    const seen = recordPayRequests()
+    const p = depositPay()
+    p.money.value = '1000'
+    p.goSubmit()
+    deviceScript.setPaymentOutcome(first)
+    await p.payOrder('weixin')
+    if (then.money) {
+      p.money.value = then.money
+      p.goSubmit()
+    }
+    if (then.isPayFails) standin.faults.set('/api/recharge_log/isPay', { kind: 'drop' }, { times: 1 })
+    deviceScript.setPaymentOutcome('success')
+    await p.payOrder(then.channel ?? 'weixin')
+    await settle()
+    const handed = deviceScript.calls('payment', 'requestPayment').map((c) => (c.args[0] as { orderInfo: unknown }).orderInfo)
+    return { p, seen, handed }
+  }
+
+  it.each([
+    // A cancelled payment, tapped again: the same order's ticket goes to the channel again.
+    { case: 'cancelled, then the same amount and channel', first: 'cancel', then: {}, requests: 1, orders: 1, sameTicket: true },
+    { case: 'cancelled, then another amount', first: 'cancel', then: { money: '2000' }, requests: 2, orders: 2, sameTicket: false },
+    { case: 'cancelled, then Alipay', first: 'cancel', then: { channel: 'alipay' }, requests: 2, orders: 2, sameTicket: false },
+  ] as const)('$case: $requests pay request(s), $orders order(s)', async ({ first, then, requests, orders, sameTicket }) => {
+    const { seen, handed } = await payTwice(first, then)
+    expect(seen).toHaveLength(requests)
+    expect(bondOrders.all()).toHaveLength(orders)
+    expect(handed).toHaveLength(2)
+    expect(JSON.stringify(handed[1]) === JSON.stringify(handed[0])).toBe(sameTicket)
+  })
+
+  it('paid on the phone, tapped again: the payment is asked about and confirmed, nothing new is opened or paid', async () => {
+    const { p, seen, handed } = await payTwice('success')
+    expect(seen).toHaveLength(1)
+    expect(handed).toHaveLength(1)
+    const payNo = payments.all()[0].pay_no
+    expect(p.sheet.value.changeSuccess.mock.calls).toEqual([[payNo], [payNo]])
+    expect(depositCents(master.userid)).toBe(50000 + 100000)
+  })
+
+  it('while the ask about the kept payment gets no answer, nothing is sent and the result is said to be unknown', async () => {
+    const { seen, handed } = await payTwice('cancel', { isPayFails: true })
+    expect(seen).toHaveLength(1)
+    expect(handed).toHaveLength(1)
+    // The request client says the ask failed; the road says the outcome is not known.
+    expect(toasts().at(-1)).toBe(PAY_UNKNOWN)
+    expect(toasts()).not.toContain('支付成功')
   })
 })
 

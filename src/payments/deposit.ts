@@ -70,12 +70,13 @@ export function useDepositPay(sheet: Ref<OlderSheetApi | null | undefined>) {
     sheet.value?.changeFrame({ price: read.text, pageType: 'navigateBack', link: '' })
   }
 
-  const pay = useOlderSheetPay(
-    sheet,
-    (channel) => payBondMoney(store.token, amount, useTo.value, channel),
+  // Each pay request opens a deposit order: its ticket is kept for this amount, so a later tap
+  // asks whether it was paid, and pays it again, before another order is opened.
+  const pay = useOlderSheetPay(sheet, (channel) => payBondMoney(store.token, amount, useTo.value, channel), {
     // The server says why it refused the amount (below the least deposit, say).
-    (answer) => answer.message || '支付失败',
-  )
+    refused: (answer) => answer.message || '支付失败',
+    purchase: () => JSON.stringify([amount, useTo.value ?? ''] as const),
+  })
 
   return { useTo, money, goSubmit, ...pay }
 }

@@ -10,7 +10,7 @@ import { NO_ANSWER, showMsg } from '@/app/util'
 import { withToasts } from '@/app/loading'
 import type { ApiResponse } from '@/app/types'
 import { confirmPauses } from './confirmPauses'
-import { creatOrder, getAppOrder, goPay, type OrderFields } from './api'
+import { creatOrder, getAppOrder, goPay, isPay, type OrderFields } from './api'
 import type { PayTicket, SysGoods } from './types'
 import * as paymentDevice from '@/kit/device/payment'
 
@@ -119,19 +119,26 @@ export async function payThroughSheet(
       return 'paid'
     }
     if (answer.code !== 200 || !answer.data) return said(refused(answer), 'failed')
-    const result = await paymentDevice.requestPayment({ provider: channel, orderInfo: answer.data.data })
-    // Alipay paid only when it says so; any WeChat success counts.
-    const made = result.ok && (channel === 'wxpay' || result.errMsg === PAYMENT_OK)
-    if (!made) return said(FAILED, 'failed')
-    // Success is shown once the server confirms the payment number of the pay answer.
-    sheet.value?.changeSuccess(String(answer.data.out_trade_no ?? ''))
-    return 'confirming'
+    return handToChannel(channel, answer.data, sheet)
   }
   const answer = await pay('wallet').catch(() => null)
   if (!answered(answer)) return ask ? settleByAsking(ask, sheet, paySuccess) : said(PAY_UNKNOWN, 'lost')
   if (answer.code !== 200 && !saysAlreadyPaid(answer)) return said(FAILED, 'failed')
   balancePaid(sheet, paySuccess)
   return 'paid'
+}
+
+/**
+ * Hands a pay answer's ticket to the payment bridge: once the channel says it paid, the sheet
+ * confirms the ticket's payment number with the server (success is shown only then).
+ */
+async function handToChannel(channel: 'wxpay' | 'alipay', ticket: PayTicket, sheet: Ref<PaymentSheetApi | null | undefined>): Promise<PayOutcome> {
+  const result = await paymentDevice.requestPayment({ provider: channel, orderInfo: ticket.data })
+  // Alipay paid only when it says so; any WeChat success counts.
+  const made = result.ok && (channel === 'wxpay' || result.errMsg === PAYMENT_OK)
+  if (!made) return said(FAILED, 'failed')
+  sheet.value?.changeSuccess(String(ticket.out_trade_no ?? ''))
+  return 'confirming'
 }
 
 /** A balance payment whose answer was lost, settled by what the server says of it. */
@@ -280,4 +287,86 @@ export function useDirectPurchase(paytype: 'beans' | 'integral') {
   }
 
   return { buy }
+}
+
+/** Asks whether the channel payment of this payment number has arrived. */
+export function paymentState(token: string, payNo: string): () => Promise<StepState> {
+  return async () => {
+    const answer = await isPay(token, payNo).catch(() => null)
+    if (!answered(answer)) return 'unknown'
+    return answer.code === 200 ? 'done' : 'undone'
+  }
+}
+
+/** A ticket this host was handed and whose payment is not known to have arrived. */
+interface KeptTicket {
+  /** The intended purchase it was asked for (the amount, the order). */
+  purchase: string
+  channel: 'wxpay' | 'alipay'
+  ticket: PayTicket
+}
+
+export interface TicketPayOptions {
+  /** The host's sheet, reached for the confirmation (and closed on an "already paid" answer). */
+  sheet: Ref<PaymentSheetApi | null | undefined>
+  /** The pay request: it opens the order (a deposit, a certification fee) or pays an existing one, and answers the channel's ticket. */
+  pay: PayRequest
+  /**
+   * Where each pay request opens an order of its own (the deposit): what the intended purchase is.
+   * Its unpaid ticket is handed to the same channel again, and only another purchase or channel
+   * asks for a new one. Without it the server keeps the order (a service card, the certification
+   * fee), so after asking about the kept payment every tap asks the server, which refuses an order
+   * paid meanwhile (from another phone, say).
+   */
+  purchase?: () => string
+  /** What a refused pay request says; "支付失败" unless given. */
+  refused?: (answer: ApiResponse<unknown>) => string
+  /** The host's step when the server says this purchase is already paid. */
+  paySuccess?: () => void
+}
+
+/**
+ * The channel road of the older sheet's hosts, whose pay request answers a ticket of a new payment
+ * each time (the deposit opens a new order with it). The last ticket is kept: a later tap first asks
+ * whether its payment arrived (the sheet then confirms it, and nothing new is asked for), and while
+ * that ask gets no answer nothing is sent. With `purchase` the unpaid ticket is paid again rather
+ * than a new order opened. An "already paid" answer is a success. A second tap while one runs is
+ * ignored.
+ */
+export function useTicketPay(options: TicketPayOptions) {
+  const store = useAppStore()
+  const paying = ref(false)
+  let kept: KeptTicket | null = null
+
+  async function payOrder(channel: 'wxpay' | 'alipay'): Promise<PayOutcome | null> {
+    if (paying.value) return null
+    paying.value = true
+    try {
+      const purchase = options.purchase?.() ?? ''
+      if (kept && kept.purchase === purchase) {
+        const earlier = kept
+        const state = await confirmStep(paymentState(store.token, earlier.ticket.out_trade_no), [0])
+        if (state === 'unknown') return said(PAY_UNKNOWN, 'lost')
+        if (state === 'done') {
+          kept = null
+          options.sheet.value?.changeSuccess(earlier.ticket.out_trade_no)
+          return 'confirming'
+        }
+        if (options.purchase && earlier.channel === channel) return await handToChannel(channel, earlier.ticket, options.sheet)
+      }
+      kept = null
+      const pay: PayRequest = async (paytype) => {
+        const answer = await options.pay(paytype)
+        if (answered(answer) && answer.code === 200 && answer.data && (paytype === 'wxpay' || paytype === 'alipay')) {
+          kept = { purchase, channel: paytype, ticket: answer.data }
+        }
+        return answer
+      }
+      return await payThroughSheet(pay, channel, options.sheet, options.paySuccess ?? (() => undefined), options.refused)
+    } finally {
+      paying.value = false
+    }
+  }
+
+  return { payOrder, paying }
 }

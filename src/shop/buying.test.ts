@@ -167,6 +167,22 @@ describe('paying on the buyer\'s order detail', () => {
     expect(provider()).toBe('wxpay')
     expect(payments.all().filter((p) => p.status !== 'open')).toHaveLength(1)
   })
+
+  it('a pay request without an answer, the order paid meanwhile: the next tap says it is paid and pays nothing', async () => {
+    const page = await detail()
+    deviceScript.setPaymentOutcome('success')
+    faults.set('/api/order_app/goPay_230831', { kind: 'lost' }, { times: 1 })
+    await payWith(page, 'pay-weixin')
+    const order = goodsOrders.all().at(-1)!
+    goodsOrders.update(order.id, { status: 1 })
+    bed.forget()
+    const before = toasts().length
+    await tap(page, 'pay-now')
+    expect(toasts().slice(before)).toEqual(['支付成功'])
+    expect(provider()).toBeUndefined()
+    expect(bed.asked.map((u) => u.pathname)).not.toContain('/api/order_app/goPay_230831')
+    expect(page.wrapper.find('[data-test="order-bar"]').exists()).toBe(false)
+  })
 })
 
 describe('refund and sign', () => {

@@ -112,7 +112,11 @@ export function useCartInfo(sheet: Ref<OldSheetApi | null | undefined>) {
       if (payLost) {
         const paid = await paidMeanwhile()
         if (paid === null) return showMsg(PAY_UNKNOWN)
-        if (paid) return sheet.value?.changeFrameFalse()
+        // Paid meanwhile (from another phone, say): the server says so, a success.
+        if (paid) {
+          showMsg('支付成功')
+          return sheet.value?.changeFrameFalse()
+        }
       }
       const provider = channel === 'weixin' ? 'wxpay' : 'alipay'
       const no = String(orderInfo.value.out_trade_no ?? '')
