@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { type Page } from '@playwright/test'
 import { seriousFindings } from './axe'
 import { expect, test } from './watch'
@@ -11,6 +12,15 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(400)
 }
+
+test('every page that has a file is in the axe list', () => {
+  const src = new URL('../src/', import.meta.url)
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .map((f) => /(?:^|\/)pages\/([a-z][a-z0-9_]*)\.vue$/.exec(f.replaceAll('\\', '/'))?.[1])
+    .filter((name): name is string => Boolean(name) && !name!.startsWith('dev_'))
+  const listed = new Set(PAGES.map((p) => /^\/pages\/([a-z0-9_]+)/.exec(p.url)?.[1]))
+  expect(files.filter((name) => !listed.has(name)).sort()).toEqual([])
+})
 
 for (const p of PAGES) {
   test(`axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`, async ({ page }) => {
@@ -136,6 +146,9 @@ function cutText(page: Page, selector: string): Promise<string[]> {
           const own = clips(el)
           if ((own.x && el.scrollWidth > el.clientWidth + 1) || (own.y && el.scrollHeight > el.clientHeight + 1)) out.push(`cut by its box: ${what}`)
           const box = el.getBoundingClientRect()
+          // A fixed header does not clip, but what hangs out of it lies over the page below.
+          const bar = el.closest('header')?.getBoundingClientRect()
+          if (bar && (box.top < bar.top - 1 || box.bottom > bar.bottom + 1)) out.push(`out of its header: ${what}`)
           // A box that scrolls on an axis shows what it holds by scrolling: only a hidden axis cuts,
           // and not beyond a box that scrolls on that axis.
           let [freeX, freeY] = [false, false]
