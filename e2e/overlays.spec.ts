@@ -57,6 +57,19 @@ const ROWS: Row[] = [
   { name: 'the photo source sheet', url: '/pages/fast_create_order?service_type=12&classid=121', token: 'standin-token-customer', placed: true, opener: marked('add'), layer: dialog('请选择') },
   { name: 'the login sheet', url: '/pages/fast_create_order?service_type=12&classid=121', placed: true, opener: marked('mould-link'), layer: dialog('账号登录') },
   { name: 'the bean gate of an order, whose cancel leaves it', url: '/pages/workerorder?id=1', token: 'standin-token-master', seedOrders: true, opener: button('联系客户'), leaves: true, layer: asking('非服务卡师傅需要消耗') },
+  {
+    name: 'the contact sheet of an order, opened once its bean gate let the master through',
+    url: '/pages/workerorder?id=1',
+    token: 'standin-token-master',
+    seedOrders: true,
+    before: async (page) => {
+      await button('联系客户')(page).click()
+      await asking('非服务卡师傅需要消耗')(page).getByRole('button', { name: '继续操作' }).click()
+    },
+    // What opened it is gone with the gate's box: the focus goes back to what opened that.
+    back: button('联系客户'),
+    layer: dialog('联系方式'),
+  },
   { name: 'the question before a direct order, opened by itself, whose cancel leaves it', url: DIRECT_ORDER, token: 'standin-token-customer', leaves: true, layer: asking('是否继续指派？') },
   { name: 'the bean packages', url: '/pages/dev_cashier', token: 'standin-token-customer', opener: marked('dev-buy-beans'), layer: dialog('购买沟通豆') },
   { name: 'the goods purchase sheet', url: '/pages/goodsinfo?id=5001', token: 'standin-token-customer', opener: marked('goods-buy'), layer: dialog('购买') },
