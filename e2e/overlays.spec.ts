@@ -103,8 +103,9 @@ const focusInside = (layer: Locator) => layer.evaluate((box) => box.contains(doc
 
 /** Closed: gone, out of the layout, or in a part turned inert (a sheet still sliding down). */
 async function closed(layer: Locator): Promise<boolean> {
-  if ((await layer.count()) === 0) return true
-  return layer.evaluate((el) => el.closest('[inert]') !== null || el.getClientRects().length === 0)
+  // One look at whatever matches now: a box that leaves between a count and a read would hold a
+  // read of it waiting for an element that is gone.
+  return layer.evaluateAll((els) => els.every((el) => el.closest('[inert]') !== null || el.getClientRects().length === 0))
 }
 
 for (const row of ROWS) {
