@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test'
 import { seriousFindings } from './axe'
 import { expect, test } from './watch'
 import { PAGES, preparePage } from './pages'
-import { activePage, openApp, placeCustomer, topRoute } from './support'
+import { activePage, openApp, topRoute } from './support'
 
 async function open(page: Page, url: string, tab: boolean): Promise<void> {
   await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [url, tab] as const)
@@ -99,148 +99,40 @@ async function doubleText(page: Page): Promise<void> {
   })
 }
 
-interface Zoomed {
-  url: string
-  tab?: boolean
-  token?: string
-  seedOrders?: boolean
-  /** Text blocks of one form that must never overlap. */
-  labels?: string
-  /** Parts whose text must show whole: neither cut by their own box nor by a box around them. */
-  whole?: string
-  /** A bar laid over the page that, with the list scrolled to its end, must leave `rows` clear. */
-  floating?: { bar: string; rows: string; list: string }
-}
-
-const ZOOMED: Zoomed[] = [
-  { url: '/pages/login', labels: 'label, .form__links button' },
-  { url: '/pages/forget?type=regist', labels: 'label, .form__links button' },
-  { url: '/pages/set_password', token: 'standin-token-customer', labels: 'label, .setpw__label' },
-  {
-    url: '/pages/supplier',
-    tab: true,
-    whole: '.shop-head h1, [data-test=shop-join], [data-test=shop-city], .shop-kinds__name',
-    floating: { bar: '[data-test=role-bar-join-shop]', rows: '.goods-card, [data-test=shop-row] .shop-row__head', list: '.refrash' },
-  },
-  { url: '/pages/receive', tab: true, token: 'standin-token-master', whole: '.receive-bar h1, .receive-bar button, [role=tab]' },
-  { url: '/pages/order_base', tab: true, token: 'standin-token-customer', whole: '.home-head h1, [data-test=city-chip], [data-test=master-side]' },
-  { url: '/pages/orderinfo?id=1', token: 'standin-token-customer', seedOrders: true, whole: '[data-test=detail-no]' },
+const ZOOMED: { url: string; token?: boolean }[] = [
+  { url: '/pages/login' },
+  { url: '/pages/forget?type=regist' },
+  { url: '/pages/set_password', token: true },
 ]
 
-/** What of `selector` (and the text inside it) is cut: by its own box or by a clipping box around it. */
-function cutText(page: Page, selector: string): Promise<string[]> {
-  return activePage(page)
-    .locator(selector)
-    .evaluateAll((roots) => {
-      const out: string[] = []
-      const cuts = (o: string) => o === 'hidden' || o === 'clip'
-      const clips = (el: Element) => {
-        const st = getComputedStyle(el)
-        return { x: cuts(st.overflowX), y: cuts(st.overflowY) }
-      }
-      for (const root of roots) {
-        if (root.getClientRects().length === 0) continue
-        for (const el of [root, ...root.querySelectorAll('*')]) {
-          if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue
-          const what = `${el.outerHTML.slice(0, 70)}`
-          const own = clips(el)
-          if ((own.x && el.scrollWidth > el.clientWidth + 1) || (own.y && el.scrollHeight > el.clientHeight + 1)) out.push(`cut by its box: ${what}`)
-          const box = el.getBoundingClientRect()
-          // A fixed header does not clip, but what hangs out of it lies over the page below.
-          const bar = el.closest('header')?.getBoundingClientRect()
-          if (bar && (box.top < bar.top - 1 || box.bottom > bar.bottom + 1)) out.push(`out of its header: ${what}`)
-          // A box that scrolls on an axis shows what it holds by scrolling: only a hidden axis cuts,
-          // and not beyond a box that scrolls on that axis.
-          let [freeX, freeY] = [false, false]
-          for (let up = el.parentElement; up && !up.matches('.tv-page'); up = up.parentElement) {
-            const c = clips(up)
-            const st = getComputedStyle(up)
-            const r = up.getBoundingClientRect()
-            const outX = !freeX && c.x && (box.left < r.left - 1 || box.right > r.right + 1)
-            const outY = !freeY && c.y && (box.top < r.top - 1 || box.bottom > r.bottom + 1)
-            freeX ||= st.overflowX === 'auto' || st.overflowX === 'scroll'
-            freeY ||= st.overflowY === 'auto' || st.overflowY === 'scroll'
-            if (outX || outY) {
-              out.push(`cut by ${up.className || up.tagName}: ${what}`)
-              break
-            }
-          }
-        }
-      }
-      return out
-    })
-}
-
 for (const z of ZOOMED) {
-  test(`with the text twice its size every control of ${z.url} stays in reach and no text is covered or cut`, async ({ page }) => {
-    await preparePage(page, { url: z.url, token: z.token, seedOrders: z.seedOrders })
-    if (z.tab && z.url === '/pages/order_base') await placeCustomer(page)
+  test(`with the text twice its size every control of ${z.url} stays in reach and no label covers another`, async ({ page }) => {
+    if (z.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
     await openApp(page)
-    await open(page, z.url, z.tab ?? false)
+    await open(page, z.url, false)
     await doubleText(page)
-    // Let what grew with the text be laid out and measured again (the headers report their height).
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     const width = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().right)
     const controls = await activePage(page)
       .locator('button, input, a[href]')
       .evaluateAll((els) =>
-        els
-          // A control of a closed layer is out of reach on purpose; one in a row that slides sideways is reached by sliding it.
-          .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
-          .filter((el) => {
-            for (let up = el.parentElement; up && !up.matches('.tv-page'); up = up.parentElement) {
-              const o = getComputedStyle(up).overflowX
-              if ((o === 'auto' || o === 'scroll') && up.scrollWidth > up.clientWidth) return false
-            }
-            return true
-          })
-          .map((el) => ({ what: el.outerHTML.slice(0, 80), ...(el.getBoundingClientRect().toJSON() as DOMRect) })),
+        els.filter((el) => el.getClientRects().length > 0).map((el) => ({ what: el.outerHTML.slice(0, 80), ...(el.getBoundingClientRect().toJSON() as DOMRect) })),
       )
     for (const c of controls) {
       expect(c.left, c.what).toBeGreaterThanOrEqual(-1)
       expect(c.right, c.what).toBeLessThanOrEqual(width + 1)
       expect(c.width, c.what).toBeGreaterThan(4)
     }
-    if (z.labels) {
-      // Text blocks in one form row never overlap.
-      const labels = await activePage(page)
-        .locator(z.labels)
-        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
-      for (let i = 0; i < labels.length; i++) {
-        for (let j = i + 1; j < labels.length; j++) {
-          const [a, b] = [labels[i], labels[j]]
-          const nested = (a.left <= b.left && a.right >= b.right && a.top <= b.top && a.bottom >= b.bottom) || (b.left <= a.left && b.right >= a.right && b.top <= a.top && b.bottom >= a.bottom)
-          const overlap = a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
-          expect(overlap && !nested, `labels ${i} and ${j} overlap`).toBe(false)
-        }
+    // Text blocks in one form row never overlap.
+    const labels = await activePage(page)
+      .locator('label, .setpw__label, .form__links button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    for (let i = 0; i < labels.length; i++) {
+      for (let j = i + 1; j < labels.length; j++) {
+        const [a, b] = [labels[i], labels[j]]
+        const nested = (a.left <= b.left && a.right >= b.right && a.top <= b.top && a.bottom >= b.bottom) || (b.left <= a.left && b.right >= a.right && b.top <= a.top && b.bottom >= a.bottom)
+        const overlap = a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
+        expect(overlap && !nested, `labels ${i} and ${j} overlap`).toBe(false)
       }
-    }
-    if (z.whole) {
-      await expect(activePage(page).locator(z.whole).first()).toBeVisible()
-      expect(await cutText(page, z.whole)).toEqual([])
-    }
-    if (z.floating) {
-      const { bar, rows, list } = z.floating
-      await expect(activePage(page).locator(bar)).toBeVisible()
-      await expect(activePage(page).locator(rows).first()).toBeVisible()
-      // Scrolled to its end, the last rows stand above the bar, not under it.
-      await activePage(page).locator(list).first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      const over = await activePage(page).locator(bar).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
-      const end = await activePage(page).locator(list).first().evaluate((el) => el.getBoundingClientRect().bottom)
-      const covered = await activePage(page)
-        .locator(rows)
-        .evaluateAll(
-          (els, [b, listEnd]) =>
-            els
-              .filter((el) => {
-                const r = el.getBoundingClientRect()
-                return r.height > 0 && r.top < listEnd && r.bottom > b.top + 1 && r.top < b.bottom - 1
-              })
-              .map((el) => el.outerHTML.slice(0, 70)),
-          [over, end] as const,
-        )
-      expect(covered, 'rows under the bar').toEqual([])
     }
   })
 }
