@@ -23,10 +23,15 @@ function problems(page: Page): Promise<Problem[]> {
   return activePage(page).evaluate(async (root) => {
     const out: string[] = []
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
-    // A visually hidden heading (one pixel, clipped) is left out; so is a marquee, which moves through its window.
+    // A visually hidden heading (one pixel, clipped) is left out; so is a marquee, which moves through
+    // its window, and a part still sliding into place (a notice pill coming in from the edge).
+    const moving = (el: Element) => {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) if (a.getAnimations().length > 0) return true
+      return false
+    }
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect()
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden=true]') && el.getAnimations().length === 0
+      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden=true]') && !moving(el)
     }
     const layer = (el: Element): Element | null => {
       for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
