@@ -1,24 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
+import { readdirSync } from 'node:fs'
 import { type Page } from '@playwright/test'
+import { seriousFindings } from './axe'
 import { expect, test } from './watch'
 import { PAGES, preparePage } from './pages'
 import { activePage, openApp, topRoute } from './support'
-
-
-type Finding = { id: string; impact: string; target: string; summary: string }
-
-/** Critical and serious findings in the whole document (every colour included: none is exempt). */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
-  const out: Finding[] = []
-  for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue
-    for (const node of v.nodes) {
-      out.push({ id: v.id, impact: v.impact, target: node.target.join(' '), summary: node.failureSummary ?? '' })
-    }
-  }
-  return out
-}
 
 async function open(page: Page, url: string, tab: boolean): Promise<void> {
   await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [url, tab] as const)
@@ -27,6 +12,15 @@ async function open(page: Page, url: string, tab: boolean): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(400)
 }
+
+test('every page that has a file is in the axe list', () => {
+  const src = new URL('../src/', import.meta.url)
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .map((f) => /(?:^|\/)pages\/([a-z][a-z0-9_]*)\.vue$/.exec(f.replaceAll('\\', '/'))?.[1])
+    .filter((name): name is string => Boolean(name) && !name!.startsWith('dev_'))
+  const listed = new Set(PAGES.map((p) => /^\/pages\/([a-z0-9_]+)/.exec(p.url)?.[1]))
+  expect(files.filter((name) => !listed.has(name)).sort()).toEqual([])
+})
 
 for (const p of PAGES) {
   test(`axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`, async ({ page }) => {

@@ -214,3 +214,54 @@ test('the confirm dialog is named by its title, holds the focus while up and giv
   await expect(section.locator('[data-test=care-wx-card]')).toBeVisible()
   expect(await focusIs(page, go_)).toBe(true)
 })
+
+test('the region picker by keyboard: each column one Tab stop, the arrow keys move its choice and the next columns follow', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
+  await go(page, '/pages/addressedit')
+  await waitRoute(page, 'pages/addressedit')
+  const field = activePage(page).getByRole('button', { name: '请选择所在地区' })
+  await field.focus()
+  await page.keyboard.press('Enter')
+  const picker = page.getByRole('dialog', { name: '所在地区' })
+  const province = picker.getByRole('listbox', { name: '省份' })
+  const city = picker.getByRole('listbox', { name: '城市' })
+  const district = picker.getByRole('listbox', { name: '区县' })
+  await expect(district).toBeVisible()
+  await tabTo(page, province, 6)
+  const chosen = (box: typeof province) => box.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.textContent ?? '')
+  const [firstProvince, firstDistrict] = [await chosen(province), await chosen(district)]
+  await page.keyboard.press('ArrowDown')
+  await expect.poll(() => chosen(province)).not.toBe(firstProvince)
+  // The cities and districts are the new province's, their first ones chosen.
+  await expect.poll(() => chosen(district)).not.toBe(firstDistrict)
+  expect(await city.evaluate((el: HTMLSelectElement) => el.selectedIndex)).toBe(0)
+  expect(await district.evaluate((el: HTMLSelectElement) => el.selectedIndex)).toBe(0)
+  // One Tab leaves the column for the next one, never into its options.
+  await page.keyboard.press('Tab')
+  expect(await focusIs(page, city)).toBe(true)
+  await page.keyboard.press('Tab')
+  expect(await focusIs(page, district)).toBe(true)
+  const [p, c, d] = [await chosen(province), await chosen(city), await chosen(district)]
+  await tabTo(page, picker.getByRole('button', { name: '确定' }), 6)
+  await page.keyboard.press('Enter')
+  await expect(picker).toBeHidden()
+  await expect(activePage(page).getByText([p, c, d].join(' '), { exact: false }).or(activePage(page).getByText(p + c + d))).toBeVisible()
+})
+
+test('a row of the master\'s order list opens its order from the keyboard', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('token', JSON.stringify('standin-token-master'))
+    ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void; seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => {
+      s.seedDemoOrders()
+      s.seedCustomerOrders()
+    }
+  })
+  await openApp(page)
+  await go(page, '/pages/worker_order_list?orderType=' + encodeURIComponent(JSON.stringify({ text: '全部', type: 8, num: 0 })))
+  await waitRoute(page, 'pages/worker_order_list')
+  const body = activePage(page).locator('[data-test=master-row] [data-test=row-body]').first()
+  await expect(body).toBeVisible()
+  await tabTo(page, body, 40)
+  await page.keyboard.press('Enter')
+  await expect.poll(() => topRoute(page), { timeout: 5000 }).not.toBe('pages/worker_order_list')
+})

@@ -1,11 +1,12 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './watch'
+import { seriousFindings } from './axe'
 import { activePage, openApp, placeCustomer, topRoute } from './support'
 
 // Every kind of layer over a page behaves as one dialog: opened from the keyboard it takes the
 // focus, Tab stays inside it, nothing of the page beneath can be reached, Escape closes it as its
 // cancel or close control would, and the focus comes back to the control that opened it (to the
-// page's heading when it opened by itself).
+// page's heading when it opened by itself). While it is up, axe finds nothing serious in the document.
 
 interface Row {
   name: string
@@ -16,12 +17,16 @@ interface Row {
   placed?: boolean
   /** Stored settings before the start (the home's tips already seen). */
   stored?: Record<string, unknown>
+  /** The stand-in's demo orders before the start. */
+  seedOrders?: boolean
   /** The control that opens the layer; none: the layer opens with the page. */
   opener?: (page: Page) => Locator
   /** Steps before the opener (a layer under the one checked). */
   before?: (page: Page) => Promise<void>
   /** Where the focus goes on close, when not back to the opener. */
   back?: (page: Page) => Locator
+  /** Its cancel leaves the page: the page beneath takes the focus. */
+  leaves?: boolean
   /** The layer, by its role and name. */
   layer: (page: Page) => Locator
 }
@@ -30,6 +35,10 @@ const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name
 const alert = (name: string) => (page: Page) => page.getByRole('alertdialog', { name, exact: true })
 const button = (name: string) => (page: Page) => activePage(page).getByRole('button', { name, exact: true })
 const marked = (id: string) => (page: Page) => activePage(page).locator(`[data-test="${id}"]`)
+/** A question box, by the words it asks. */
+const asking = (words: string) => (page: Page) => page.locator('[role=alertdialog], [role=dialog]').filter({ hasText: words, visible: true })
+const CHAT_ROOM = '/pages/notice_chart?chat_out=CH70001&receiverId=2001&receiverName=%E6%9D%8E%E5%B8%88%E5%82%85&senderAvatar=&master=2001'
+const DIRECT_ORDER = '/pages/createorderone?workerInfo=' + encodeURIComponent(JSON.stringify({ id: 2001, out_trade_no: 'WK2001' }))
 
 const ROWS: Row[] = [
   { name: 'a bottom sheet its mask closes', url: '/pages/dev_workbench', token: 'standin-token-customer', opener: marked('wb-bottom'), layer: dialog('弹出层') },
@@ -46,6 +55,27 @@ const ROWS: Row[] = [
   { name: 'the visit time sheet', url: '/pages/fast_create_order?service_type=1&classid=101', token: 'standin-token-customer', placed: true, opener: marked('cometype-row'), layer: dialog('选择时间要求') },
   { name: 'the validity picker', url: '/pages/fast_create_order?service_type=1&classid=101', token: 'standin-token-customer', placed: true, opener: marked('validity-row'), layer: dialog('需求有效期') },
   { name: 'the photo source sheet', url: '/pages/fast_create_order?service_type=12&classid=121', token: 'standin-token-customer', placed: true, opener: marked('add'), layer: dialog('请选择') },
+  { name: 'the login sheet', url: '/pages/fast_create_order?service_type=12&classid=121', placed: true, opener: marked('mould-link'), layer: dialog('账号登录') },
+  { name: 'the bean gate of an order, whose cancel leaves it', url: '/pages/workerorder?id=1', token: 'standin-token-master', seedOrders: true, opener: button('联系客户'), leaves: true, layer: asking('非服务卡师傅需要消耗') },
+  {
+    name: 'the contact sheet of an order, opened once its bean gate let the master through',
+    url: '/pages/workerorder?id=1',
+    token: 'standin-token-master',
+    seedOrders: true,
+    before: async (page) => {
+      await button('联系客户')(page).click()
+      await asking('非服务卡师傅需要消耗')(page).getByRole('button', { name: '继续操作' }).click()
+    },
+    // What opened it is gone with the gate's box: the focus goes back to what opened that.
+    back: button('联系客户'),
+    layer: dialog('联系方式'),
+  },
+  { name: 'the question before a direct order, opened by itself, whose cancel leaves it', url: DIRECT_ORDER, token: 'standin-token-customer', leaves: true, layer: asking('是否继续指派？') },
+  { name: 'the bean packages', url: '/pages/dev_cashier', token: 'standin-token-customer', opener: marked('dev-buy-beans'), layer: dialog('购买沟通豆') },
+  { name: 'the goods purchase sheet', url: '/pages/goodsinfo?id=5001', token: 'standin-token-customer', opener: marked('goods-buy'), layer: dialog('购买') },
+  { name: 'the chat\'s picture sheet', url: CHAT_ROOM, token: 'standin-token-customer', opener: button('发送图片'), layer: dialog('发送图片') },
+  { name: 'the top placement sheet', url: '/pages/receive_center', tab: true, token: 'standin-token-master', opener: marked('centre-top'), layer: dialog('置顶套餐') },
+  { name: 'the master card, opened by itself', url: '/pages/dev_masters?id=2001', token: 'standin-token-customer', layer: dialog('师傅名片') },
   {
     name: 'the payment sheet over the bean packages',
     url: '/pages/dev_cashier',
@@ -73,14 +103,23 @@ const focusInside = (layer: Locator) => layer.evaluate((box) => box.contains(doc
 
 /** Closed: gone, out of the layout, or in a part turned inert (a sheet still sliding down). */
 async function closed(layer: Locator): Promise<boolean> {
-  if ((await layer.count()) === 0) return true
-  return layer.evaluate((el) => el.closest('[inert]') !== null || el.getClientRects().length === 0)
+  // One look at whatever matches now: a box that leaves between a count and a read would hold a
+  // read of it waiting for an element that is gone.
+  return layer.evaluateAll((els) => els.every((el) => el.closest('[inert]') !== null || el.getClientRects().length === 0))
 }
 
 for (const row of ROWS) {
   test(`${row.name}: keyboard in, Tab kept inside, the page inert, Escape out, focus back`, async ({ page }) => {
     if (row.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), row.token)
     if (row.placed) await placeCustomer(page)
+    if (row.seedOrders) {
+      await page.addInitScript(() => {
+        ;(window as unknown as { __standinBeforeStart: (s: { seedDemoOrders(): void; seedCustomerOrders(): void }) => void }).__standinBeforeStart = (s) => {
+          s.seedDemoOrders()
+          s.seedCustomerOrders()
+        }
+      })
+    }
     if (row.stored) await page.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), row.stored)
     await openApp(page)
     const route = row.url.slice(1).split('?')[0]
@@ -105,9 +144,24 @@ for (const row of ROWS) {
       expect(await focusInside(layer), `Tab ${i + 1} stayed inside`).toBe(true)
     }
     expect(await reachableOutside(layer), 'the page beneath is inert').toEqual([])
+    // Once its slide-in has ended, the document with the layer up.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    )
+    expect(await seriousFindings(page), 'axe with the layer up').toEqual([])
 
     await page.keyboard.press('Escape')
     await expect.poll(() => closed(layer), 'Escape closed it').toBe(true)
+    if (row.leaves) {
+      await expect.poll(() => topRoute(page), 'its cancel left the page').not.toBe(route)
+      await expect.poll(() => activePage(page).evaluate((el) => el.contains(document.activeElement)), 'the page beneath has the focus').toBe(true)
+      return
+    }
     if (row.back) await expect(row.back(page)).toBeFocused()
     else if (opener) await expect(opener).toBeFocused()
     else await expect(activePage(page).locator('h1').filter({ visible: true }).first()).toBeFocused()

@@ -23,10 +23,15 @@ function problems(page: Page): Promise<Problem[]> {
   return activePage(page).evaluate(async (root) => {
     const out: string[] = []
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
-    // A visually hidden heading (one pixel, clipped) is left out; so is a marquee, which moves through its window.
+    // A visually hidden heading (one pixel, clipped) is left out; so is a marquee, which moves through
+    // its window, and a part still sliding into place (a notice pill coming in from the edge).
+    const moving = (el: Element) => {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement) if (a.getAnimations().length > 0) return true
+      return false
+    }
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect()
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden=true]') && el.getAnimations().length === 0
+      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert], [aria-hidden=true]') && !moving(el)
     }
     const layer = (el: Element): Element | null => {
       for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
@@ -96,17 +101,83 @@ function problems(page: Page): Promise<Problem[]> {
   })
 }
 
-const ZOOMED: { url: string; tab?: boolean; token?: string }[] = [
+interface Zoomed {
+  url: string
+  tab?: boolean
+  token?: string
+  /** Parts whose text must show whole, where an ellipsis elsewhere is allowed: never cut, never out of their header. */
+  whole?: string
+  /** A bar laid over the page that, with the list scrolled to its end, must leave `rows` clear. */
+  floating?: { bar: string; rows: string; list: string }
+}
+
+const ZOOMED: Zoomed[] = [
   { url: '/pages/fast_create_order?service_type=1&classid=101', token: 'standin-token-customer' },
-  { url: '/pages/receive', tab: true, token: 'standin-token-master' },
+  { url: '/pages/receive', tab: true, token: 'standin-token-master', whole: '.receive-bar h1, .receive-bar button, [role=tab]' },
   { url: '/pages/order_manage', tab: true, token: 'standin-token-customer' },
-  { url: '/pages/supplier', tab: true, token: 'standin-token-customer' },
-  { url: '/pages/order_base', tab: true, token: 'standin-token-customer' },
-  { url: '/pages/orderinfo?id=1', token: 'standin-token-customer' },
+  {
+    url: '/pages/supplier',
+    tab: true,
+    token: 'standin-token-customer',
+    whole: '.shop-head h1, [data-test=shop-join], [data-test=shop-city], .shop-kinds__name',
+  },
+  // Signed out, the join offer lies over the foot of the shop list.
+  {
+    url: '/pages/supplier',
+    tab: true,
+    whole: '.shop-head h1, [data-test=shop-join], .shop-kinds__name',
+    floating: { bar: '[data-test=role-bar-join-shop]', rows: '.goods-card, [data-test=shop-row] .shop-row__head', list: '.refrash' },
+  },
+  { url: '/pages/order_base', tab: true, token: 'standin-token-customer', whole: '.home-head h1, [data-test=city-chip], [data-test=master-side]' },
+  { url: '/pages/orderinfo?id=1', token: 'standin-token-customer', whole: '[data-test=detail-no]' },
 ]
 
+/** What of `selector` (and the text inside it) is cut: by its own box or by a clipping box around it. */
+function cutText(page: Page, selector: string): Promise<string[]> {
+  return activePage(page)
+    .locator(selector)
+    .evaluateAll((roots) => {
+      const out: string[] = []
+      const cuts = (o: string) => o === 'hidden' || o === 'clip'
+      const clips = (el: Element) => {
+        const st = getComputedStyle(el)
+        return { x: cuts(st.overflowX), y: cuts(st.overflowY) }
+      }
+      for (const root of roots) {
+        if (root.getClientRects().length === 0) continue
+        for (const el of [root, ...root.querySelectorAll('*')]) {
+          if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue
+          const what = `${el.outerHTML.slice(0, 70)}`
+          const own = clips(el)
+          if ((own.x && el.scrollWidth > el.clientWidth + 1) || (own.y && el.scrollHeight > el.clientHeight + 1)) out.push(`cut by its box: ${what}`)
+          const box = el.getBoundingClientRect()
+          // A fixed header does not clip, but what hangs out of it lies over the page below.
+          const bar = el.closest('header')?.getBoundingClientRect()
+          if (bar && (box.top < bar.top - 1 || box.bottom > bar.bottom + 1)) out.push(`out of its header: ${what}`)
+          // A box that scrolls on an axis shows what it holds by scrolling: only a hidden axis cuts,
+          // and not beyond a box that scrolls on that axis.
+          let [freeX, freeY] = [false, false]
+          for (let up = el.parentElement; up && !up.matches('.tv-page'); up = up.parentElement) {
+            const c = clips(up)
+            const st = getComputedStyle(up)
+            const r = up.getBoundingClientRect()
+            const outX = !freeX && c.x && (box.left < r.left - 1 || box.right > r.right + 1)
+            const outY = !freeY && c.y && (box.top < r.top - 1 || box.bottom > r.bottom + 1)
+            freeX ||= st.overflowX === 'auto' || st.overflowX === 'scroll'
+            freeY ||= st.overflowY === 'auto' || st.overflowY === 'scroll'
+            if (outX || outY) {
+              out.push(`cut by ${up.className || up.tagName}: ${what}`)
+              break
+            }
+          }
+        }
+      }
+      return out
+    })
+}
+
 for (const z of ZOOMED) {
-  test(`at twice the text size nothing on ${z.url} is cut or covered`, async ({ page }) => {
+  test(`at twice the text size nothing on ${z.url}${z.token ? '' : ' (signed out)'} is cut or covered`, async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.addInitScript((t) => {
       if (t) localStorage.setItem('token', JSON.stringify(t))
@@ -122,5 +193,32 @@ for (const z of ZOOMED) {
     await page.waitForTimeout(500)
     await doubleText(page)
     expect(await problems(page)).toEqual([])
+    if (z.whole) {
+      await expect(activePage(page).locator(z.whole).first()).toBeVisible()
+      expect(await cutText(page, z.whole), 'shown whole').toEqual([])
+    }
+    if (z.floating) {
+      const { bar, rows, list } = z.floating
+      await expect(activePage(page).locator(bar)).toBeVisible()
+      await expect(activePage(page).locator(rows).first()).toBeVisible()
+      // Scrolled to its end, the last rows stand above the bar, not under it.
+      await activePage(page).locator(list).first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const over = await activePage(page).locator(bar).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+      const end = await activePage(page).locator(list).first().evaluate((el) => el.getBoundingClientRect().bottom)
+      const covered = await activePage(page)
+        .locator(rows)
+        .evaluateAll(
+          (els, [b, listEnd]) =>
+            els
+              .filter((el) => {
+                const r = el.getBoundingClientRect()
+                return r.height > 0 && r.top < listEnd && r.bottom > b.top + 1 && r.top < b.bottom - 1
+              })
+              .map((el) => el.outerHTML.slice(0, 70)),
+          [over, end] as const,
+        )
+      expect(covered, 'rows under the bar').toEqual([])
+    }
   })
 }

@@ -14,7 +14,7 @@ describe('message toasts', () => {
     showToast({ message: '保存成功', type: 'text' })
     await new Promise((r) => setTimeout(r, 0))
     expect(box()?.getAttribute('role')).toBe('dialog')
-    expect(box()?.hasAttribute('aria-label')).toBe(false)
+    expect(box()?.getAttribute('aria-label')).toBe('保存成功')
     expect(box()?.textContent).toContain('保存成功')
   })
 })

@@ -6,10 +6,10 @@ export { closeToast, showLoadingToast } from 'vant'
 
 // The library keeps one toast and lays each call's options over the last one's, so the loading
 // mask's status role and its name "请等待" would stay on every message shown after it. A message
-// is the library's dialog box again, named by its text.
-const MESSAGE_ATTRS = { role: 'dialog', 'aria-label': undefined }
+// is the library's dialog box again, named by its text (a dialog without a name is read as nothing).
 
 /** A message toast: the library's own toast, without what the loading mask left on it. */
 export function showToast(options: ToastOptions): ReturnType<typeof libraryToast> {
-  return libraryToast({ ...MESSAGE_ATTRS, ...options } as ToastOptions)
+  const name = typeof options.message === 'string' || typeof options.message === 'number' ? String(options.message) : undefined
+  return libraryToast({ role: 'dialog', 'aria-label': name, ...options } as ToastOptions)
 }

@@ -52,7 +52,8 @@ function dropGuard(): void {
   guardTimer = undefined
   guard?.remove()
   guard = null
-  document.removeEventListener('keydown', onKey, true)
+  // The cover's timer may outlast the document it was laid on (a test's page torn down meanwhile).
+  if (typeof document !== 'undefined') document.removeEventListener('keydown', onKey, true)
 }
 
 /**
