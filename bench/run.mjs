@@ -283,6 +283,18 @@ async function startFiles(browser, base, site, errors) {
   }
 }
 
+/** The DOM nodes of a site's first page once it stands on screen: the blank page's, beside a long list's. */
+async function pageNodes(browser, base, site, errors) {
+  const { context, page } = await openPage(browser, `${base}/${site}/`, errors)
+  try {
+    await page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForSelector(startSelector(site), { timeout: 30_000 })
+    return await page.evaluate(() => document.getElementsByTagName('*').length)
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * In the page: pushes `url`, waits until `selector` stands on screen, goes back and waits until the
  * stack is as it was. Going back is the program's back (`navigateBack`), which a page's own
@@ -544,6 +556,7 @@ async function main() {
       log(`push-to-paint and heap: ${route}`)
       perPage.push({ route, push: await pushTimes(browser, base, 'drive', route, errors), heap: await heapGrowth(browser, base, 'drive', route, errors) })
     }
+    const blankNodes = ONLY_LIGHTHOUSE ? null : await pageNodes(browser, base, 'blank', errors)
     // The stand-in build the scroll runs on is not made for a Lighthouse-only run.
     const scroll = ONLY_LIGHTHOUSE ? [] : await scrollFigures({
       url: `${base}/app/`,
@@ -610,7 +623,7 @@ async function main() {
         ),
       )
     }
-    lines.push(...scrollLines(scroll, line))
+    lines.push(...scrollLines(scroll, line, blankNodes))
     if (chat) lines.push(...chatLines(chat, line, pushBlank && heapBlank ? { push: pushBlank.median, heap: heapBlank.growth } : null))
     if (lh.error) {
       lines.push(`lighthouse       could not run here: ${lh.error}`)

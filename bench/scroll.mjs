@@ -1,7 +1,9 @@
 // Scrolling of the longest lists a user pages through: the master's order hall, the customer's
-// orders tab and the shop tab, each paged to its rows by scrolling to its end, then scrolled by script
-// one step per animation frame at a 4x CPU slowdown; the figure is the frames per second of that
-// scroll. Used by bench/run.mjs; `node bench/scroll.mjs [built folder]` measures a stand-in build
+// orders tab, the shop tab and a storefront's goods wall, each paged to its rows by scrolling to its
+// end, then scrolled by script one step per animation frame at a 4x CPU slowdown; the figure is the
+// frames per second of that scroll. The lists drawn as windows over their rows also get a figure of
+// the page's DOM nodes with all their rows against the nodes with their first page: a window keeps it
+// flat however many rows come. Used by bench/run.mjs; `node bench/scroll.mjs [built folder]` measures a stand-in build
 // on its own (dist-e2e by default; a third argument names one list, e.g. "orders tab"), which is
 // quicker while working on a list.
 import { join, resolve } from 'node:path'
@@ -9,6 +11,8 @@ import { fileURLToPath } from 'node:url'
 
 export const SCROLL_ROWS = 1000
 export const TARGET_SCROLL_FPS = 55
+/** A windowed list's page with all its rows holds at most this many times the nodes it held with its first page. */
+export const TARGET_DOM_GROWTH = 1.5
 /** Frames of the scripted scroll, and how far each one moves (about a brisk finger's fling). */
 const SCROLL_FRAMES = 300
 const SCROLL_STEP_PX = 40
@@ -16,6 +20,8 @@ const SCROLL_STEP_PX = 40
 /** The shop tab's shops, each with a row of goods: a thousand goods in all. */
 const SCROLL_SHOPS = 200
 const SHOP_GOODS = 5
+/** The storefront whose wall is grown to SCROLL_ROWS goods. */
+const WALL_SHOP = 3001
 
 /** The seed customer's quote orders: open to masters (so the hall lists them) and on the customer's own list. */
 const GROW_SEED = `
@@ -48,10 +54,20 @@ const GROW_SEED = `
         s.rows.insert('shop_goods', { ...item, id: 60000 + i * ${SHOP_GOODS} + k, out_trade_no: 'GS' + i + '-' + k, business_id: id, title: goods[k % goods.length] + (i + 1), top_at: 0 })
       }
     }
+    // The storefront's wall: ${SCROLL_ROWS} goods of shop ${WALL_SHOP}, in place of its own.
+    const model = s.rows.all('shop_goods').find((g) => g.business_id === ${WALL_SHOP})
+    for (const g of s.rows.all('shop_goods')) if (g.business_id === ${WALL_SHOP}) s.rows.remove('shop_goods', g.id)
+    for (let i = 0; i < ${SCROLL_ROWS}; i++) {
+      s.rows.insert('shop_goods', { ...model, id: 70000 + i, out_trade_no: 'GW' + i, title: goods[i % goods.length] + (i + 1), top_at: 0 })
+    }
   }
 `
 
-/** The lists measured: who is signed in, the tab switched to, the list's scroll area and its rows. */
+/**
+ * The lists measured: who is signed in, the tab switched to (or the page pushed), the list's scroll
+ * area and its rows. A list drawn as a window (`windowed`) holds only the rows about its view: the
+ * rows it holds are what its windows say (`data-rows`), and its DOM nodes are counted.
+ */
 export const SCROLL_LISTS = [
   {
     name: 'order hall',
@@ -59,6 +75,8 @@ export const SCROLL_LISTS = [
     tab: '/pages/receive',
     list: 'section.tv-page--active[data-route="pages/receive"] [data-test="receive-box-0"] [data-test="paged-list"]',
     row: '[data-test="hall-card"]',
+    windowed: true,
+    end: '[data-test="paged-list-end"]',
   },
   {
     name: 'orders tab',
@@ -68,33 +86,57 @@ export const SCROLL_LISTS = [
     row: '[data-test="order-card"]',
   },
   {
-    // Drawn as a window over its rows: paged until its end mark shows, not until the page holds them all.
     name: 'shop tab',
     token: 'standin-token-customer',
     tab: '/pages/supplier',
     list: 'section.tv-page--active[data-route="pages/supplier"] [data-test="paged-list"]',
     row: '[data-test="shop-row"]',
+    windowed: true,
     end: '[data-test="paged-list-end"]',
     rows: SCROLL_SHOPS,
   },
+  {
+    name: 'goods wall',
+    token: 'standin-token-customer',
+    push: `/pages/parlour?shopId=${WALL_SHOP}`,
+    list: 'section.tv-page--active[data-route="pages/parlour"] [data-test="fall-scroll"]',
+    row: '.fall-card',
+    windowed: true,
+    end: '[data-test="fall-end"]',
+  },
 ]
+
+/** The DOM nodes of the whole page and of the list, and the rows the list has drawn. */
+function domCount(page, { list, row }) {
+  return page.evaluate(
+    ({ list, row }) => {
+      const box = document.querySelector(list)
+      return { page: document.getElementsByTagName('*').length, list: box.getElementsByTagName('*').length, drawn: box.querySelectorAll(row).length }
+    },
+    { list, row },
+  )
+}
 
 /**
  * Pages the list to `rows` rows by scrolling to its end again and again (each reach of the end asks
  * for the next page), unthrottled: the stand-in answers in the page, and its time is not the list's.
  */
-async function pageTo(page, { list, row, end, rows: windowRows }, rows) {
-  await page.waitForSelector(`${list} ${row}`, { timeout: 30_000 })
+async function pageTo(page, { list, row, end, windowed }, rows) {
   return page.evaluate(
-    async ({ list, row, rows, end, windowRows }) => {
+    async ({ list, row, rows, end, windowed }) => {
       const box = document.querySelector(list)
-      // A windowed list holds only the rows about the view: its rows are all there once its end shows.
-      const count = end ? () => (box.querySelector(end) ? windowRows : 0) : () => box.querySelectorAll(row).length
-      if (end) rows = windowRows
+      // A windowed list holds only the rows about the view: its windows say how many rows they hold.
+      const held = () => {
+        let n = 0
+        box.querySelectorAll('[data-rows]').forEach((w) => (n += Number(w.getAttribute('data-rows'))))
+        return n
+      }
+      const count = windowed ? held : () => box.querySelectorAll(row).length
+      const ended = () => Boolean(end && box.querySelector(end))
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       let last = -1
       let still = 0
-      while (count() < rows) {
+      while (count() < rows && !ended()) {
         box.scrollTop = box.scrollHeight
         box.dispatchEvent(new Event('scroll'))
         await frame()
@@ -113,7 +155,7 @@ async function pageTo(page, { list, row, end, rows: windowRows }, rows) {
       await frame()
       return count()
     },
-    { list, row, rows, end, windowRows },
+    { list, row, rows, end, windowed },
   )
 }
 
@@ -168,8 +210,13 @@ export async function scrollFigures({ open, url, waitForApp, cpuSlowdown, only, 
       await page.addInitScript(GROW_SEED)
       await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
       await waitForApp(page)
-      await page.evaluate((tab) => window.__tavreloPages.switchTab(tab), target.tab)
-      const rows = await pageTo(page, target, SCROLL_ROWS)
+      if (target.push) await page.evaluate((url) => window.__tavreloPages.navigateTo(url), target.push)
+      else await page.evaluate((tab) => window.__tavreloPages.switchTab(tab), target.tab)
+      await page.waitForSelector(`${target.list} ${target.row}`, { timeout: 30_000 })
+      // The page with its first rows, once they are placed and drawn.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)))
+      const firstDom = target.windowed ? await domCount(page, target) : null
+      const rows = await pageTo(page, target, target.rows ?? SCROLL_ROWS)
       // Let the last page's work settle before the slowed scroll.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
@@ -179,7 +226,17 @@ export async function scrollFigures({ open, url, waitForApp, cpuSlowdown, only, 
       if (traceDir && browser) await browser.startTracing(page, { path: join(traceDir, `scroll-${target.name.replace(/ /g, '-')}.json`), screenshots: false })
       const frames = await scrollFrames(page, target)
       if (traceDir && browser) await browser.stopTracing()
-      out.push({ name: target.name, rows, wanted: target.rows ?? SCROLL_ROWS, ...frames })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      // With all its rows: at the top of the list, and where the scroll left it (rows above and below the view).
+      let dom = null
+      if (firstDom) {
+        const atScroll = await domCount(page, target)
+        await page.evaluate((list) => (document.querySelector(list).scrollTop = 0), target.list)
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
+        const atTop = await domCount(page, target)
+        dom = { first: firstDom, full: atScroll.page >= atTop.page ? atScroll : atTop }
+      }
+      out.push({ name: target.name, rows, wanted: target.rows ?? SCROLL_ROWS, ...frames, dom })
     } finally {
       await context.close()
     }
@@ -187,18 +244,37 @@ export async function scrollFigures({ open, url, waitForApp, cpuSlowdown, only, 
   return out
 }
 
-/** One report line per list, in the bench's layout. */
-export function scrollLines(figures, line) {
-  return figures.map((f) =>
-    line(
-      `scroll ${f.name}`,
-      `${f.fps.toFixed(1)} fps (${f.rows} rows; frame median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, worst ${f.worst.toFixed(0)} ms, ${f.hitches} hitches)`,
-      'n/a',
-      'n/a',
-      `>= ${TARGET_SCROLL_FPS} fps`,
-      f.rows >= f.wanted && f.fps >= TARGET_SCROLL_FPS,
-    ),
-  )
+/**
+ * The report lines of each list, in the bench's layout: its scroll, and for a windowed list its DOM
+ * nodes beside the blank page's (`blankNodes`, when the bench measured it).
+ */
+export function scrollLines(figures, line, blankNodes = null) {
+  return figures.flatMap((f) => {
+    const lines = [
+      line(
+        `scroll ${f.name}`,
+        `${f.fps.toFixed(1)} fps (${f.rows} rows; frame median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, worst ${f.worst.toFixed(0)} ms, ${f.hitches} hitches)`,
+        'n/a',
+        'n/a',
+        `>= ${TARGET_SCROLL_FPS} fps`,
+        f.rows >= f.wanted && f.fps >= TARGET_SCROLL_FPS,
+      ),
+    ]
+    if (f.dom) {
+      const { first, full } = f.dom
+      lines.push(
+        line(
+          `dom ${f.name}`,
+          `${full.page} nodes with ${f.rows} rows (list ${full.list}, ${full.drawn} rows drawn); first page ${first.page} (list ${first.list}, ${first.drawn} drawn)`,
+          blankNodes === null ? 'n/a' : `${blankNodes} nodes`,
+          blankNodes ? `${(full.page / blankNodes).toFixed(1)}x` : 'n/a',
+          `<= ${TARGET_DOM_GROWTH}x first page`,
+          f.rows >= f.wanted && full.page <= TARGET_DOM_GROWTH * first.page,
+        ),
+      )
+    }
+    return lines
+  })
 }
 
 // `node bench/scroll.mjs [folder]`: serve a stand-in build with Vite's preview server and measure.
@@ -225,7 +301,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       waitForApp: (page) =>
         page.waitForFunction(() => Boolean(window.__tavreloPages) && document.documentElement.dataset.launched === '1', undefined, { timeout: 30_000 }),
     })
-    const line = (name, app, _b, _r, target, ok) => `${name.padEnd(20)} app ${app.padEnd(74)} target ${target.padEnd(12)} ${ok ? 'PASS' : 'FAIL'}`
+    const line = (name, app, _b, _r, target, ok) => `${name.padEnd(20)} app ${app.padEnd(96)} target ${target.padEnd(20)} ${ok ? 'PASS' : 'FAIL'}`
     console.log(scrollLines(figures, line).join('\n'))
   } finally {
     await browser.close()

@@ -1,6 +1,7 @@
 import { expect, test } from './watch'
 import { activePage, openApp, openOver, placeCustomer, resetStandins } from './support'
 import { waitRoute } from './journey'
+import { rowsOnTheWay } from './windowed'
 
 // Category browsing as the customer: the shops near a place under a category, another place
 // through the header, the goods of a small category with recommendations, and the category tree.
@@ -44,8 +45,17 @@ test('a small category shows its tabs, its goods and the recommendations', async
   await expect(child.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   const recommend = child.getByTestId('recommend')
   await expect(recommend.getByRole('heading', { name: '为您推荐' })).toBeVisible()
-  await expect(child.getByTestId('goods-card')).toHaveCount(6 + 8, { timeout: 8000 })
+  // The wall draws the cards about its view: all six goods and eight recommendations are met on the way down.
+  const area = child.locator('[data-test=paged-list]')
+  const goods = ':scope > [data-testid=water] [data-testid=goods-card]'
+  const recommended = '[data-testid=recommend] [data-testid=goods-card]'
+  await expect.poll(async () => (await rowsOnTheWay(area, recommended)).ids.size, { timeout: 8000 }).toBe(8)
+  const met = await rowsOnTheWay(area, goods)
+  expect(met.ids.size).toBe(6)
+  // The four columns hold those fourteen cards and no more.
+  expect(met.rows).toBe(6 + 8)
   await expect(recommend.getByTestId('goods-card').first()).toBeVisible()
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
 
   await child.getByRole('tab', { name: '门锁' }).click()
   await expect(child.getByTestId('goods-card').filter({ hasNot: page.getByTestId('recommend') }).first()).toBeVisible()

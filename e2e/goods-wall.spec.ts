@@ -1,8 +1,10 @@
 import { expect, test } from './watch'
 import { activePage, openAsCustomer, openOver } from './support'
+import { rowsOnTheWay } from './windowed'
 
 // A storefront of a thousand goods, scrolled to its end as a user would: the wall asks its pages one
-// after another and places each, so every item of the shop is reached, once.
+// after another and places each, so every item of the shop is reached, once. Its columns are windows
+// over their cards, so the page holds a few screens of them however long the wall grows.
 
 const GOODS = 1000
 
@@ -44,8 +46,12 @@ test('a storefront of 1,000 goods scrolled to its end shows each of them once', 
       { timeout: 150_000, intervals: [0] },
     )
     .toBe(1)
-  await expect(cards).toHaveCount(GOODS)
-  const titles = await cards.allInnerTexts()
-  const numbers = new Set(titles.map((t) => /货架商品(\d+)号/.exec(t)?.[1]))
-  expect(numbers.size).toBe(GOODS)
+  // At the end only the cards about the view are in the page.
+  expect(await cards.count()).toBeLessThan(60)
+  // Scrolled back down from the top, every goods of the shop is met, and the columns hold no more
+  // cards than that: none placed twice, none skipped.
+  const met = await rowsOnTheWay(wall, '.fall-card')
+  expect(met.ids).toEqual(new Set(Array.from({ length: GOODS }, (_, i) => String(50_000 + i))))
+  expect(met.rows).toBe(GOODS)
+  expect(met.most).toBeLessThan(60)
 })

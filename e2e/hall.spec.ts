@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
 import { activePage, openApp, topRoute } from './support'
+import { rowsOnTheWay } from './windowed'
 
 // The order hall, the first tab of master mode: the seed master finds an order the seed customer
 // has just posted in the right tab and opens it; signed out, the hall still lists orders.
@@ -77,4 +78,65 @@ test('a master who has not settled in gets the settle-in sheet and sees random o
   await expect(hall.getByText('未完成入驻，只显示随机订单。')).toBeVisible()
   await expect(sheet.getByRole('button', { name: '去认证' })).toBeDisabled()
   await expect(sheet.getByRole('button', { name: '去登记' })).toBeEnabled()
+})
+
+test('a hall of three hundred nearby orders pages to its end with a few screens of cards in the page, and Tab walks on past them', async ({ page }) => {
+  test.setTimeout(120_000)
+  const ORDERS = 300
+  await page.addInitScript((count) => {
+    type Surface = { hall: { postOrder(f: unknown): number } }
+    ;(window as unknown as { __standinBeforeStart: (s: Surface) => void }).__standinBeforeStart = (s) => {
+      for (let i = 0; i < count; i++) {
+        s.hall.postOrder({
+          order_type: 1,
+          service_type: 1,
+          class_info: '灯具安装',
+          hope_price: String(100 + i),
+          visit: { BuyerName: '张先生', BuyerMobile: '13800000001', province: '北京市', city: '北京市', county: '朝阳区', address: `望京街${i + 1}号`, latitude: 39.995, longitude: 116.475 + i * 0.00001 },
+          goods: [{ classid_son_name: `吊灯${i + 1}`, number: 1 }],
+        })
+      }
+    }
+  }, ORDERS)
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-master')))
+  await openApp(page)
+  await toHall(page)
+  const box = activePage(page).locator('[data-test="receive-box-0"]')
+  const list = box.locator('[data-test="paged-list"]')
+  const cards = box.locator('[data-test="hall-card"]')
+  await expect(cards.first()).toBeVisible()
+
+  // Each reach of the end asks for the next page, until the list says it has no more.
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return box.locator('[data-test="paged-list-end"]').count()
+      },
+      { timeout: 90_000, intervals: [50] },
+    )
+    .toBe(1)
+  expect(await cards.count()).toBeLessThan(40)
+  const met = await rowsOnTheWay(list, '[data-test="hall-card"]')
+  expect(met.rows).toBeGreaterThanOrEqual(ORDERS)
+  expect(met.ids.size).toBe(met.rows)
+  expect(met.most).toBeLessThan(40)
+
+  // From the first card, Tab goes on card after card, well past the cards first drawn, never out of the list.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(cards.first()).toBeInViewport()
+  const firstDrawn = new Set(await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))
+  await cards.first().locator('.order-item__main').focus()
+  let card: string | null = null
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press('Tab')
+    card = await page.evaluate(() => document.activeElement?.closest('[data-test="hall-card"]')?.getAttribute('data-id') ?? null)
+    expect(card, `the focus after ${i + 1} presses of Tab`).not.toBeNull()
+  }
+  expect(firstDrawn.has(card)).toBe(false)
+  await expect(page.locator(':focus')).toBeInViewport()
+
+  // The focused card scrolled far out of the window: the focus stays in the list, on its scroll area.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollTop + 20_000 }))
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('paged-list')
 })

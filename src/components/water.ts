@@ -106,3 +106,17 @@ export function hitsText(hits: unknown): string {
   if (!Number.isFinite(n) || n === 0) return ''
   return n > 100 ? '100+' : String(n)
 }
+
+/** The fields of a goods row the cards read. */
+export interface WaterRow {
+  id: number | string
+  title: string
+  picurl_show?: string
+  sell_price: string
+  cost_price?: string
+  is_collect?: number
+  distance_show?: string
+  county_name?: string
+  hits?: number | string
+  business_info?: { id: number | string; cnname?: string; picurl_show?: string }
+}
