@@ -281,6 +281,7 @@ async function startFiles(browser, base, site, errors) {
         bytes += gzipSync(body).length
         if (!named.has(pathname.split('/').slice(2).join('/'))) late += 1
       }
+      if (process.env.BENCH_LIST_FILES) console.log(site, [...set].map((u) => new URL(u).pathname).join('\n  '))
       return { bytes, raw, files: set.size, late }
     }
     return { js: sum(urls.script), css: sum(urls.stylesheet) }
@@ -384,6 +385,7 @@ async function firstVisit(browser, base, route, errors) {
       const file = fileFor(new URL(u).pathname)
       if (file && existsSync(file)) bytes += gzipSync(readFileSync(file)).length
     }
+    if (process.env.BENCH_LIST_FILES) console.log(route, [...urls].map((u) => new URL(u).pathname).join('\n  '))
     return { route, files: urls.size, bytes, ms }
   } finally {
     await context.close()
@@ -599,8 +601,29 @@ async function main() {
         firstVisits.push(await firstVisit(browser, base, route, errors))
       }
     }
+    const startLine = (name, a, b, target) =>
+      line(
+        name,
+        `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
+        `${kB(b.bytes)} (${b.files} files)`,
+        ratio(a.bytes, b.bytes),
+        `<= ${target}x blank`,
+        a.bytes <= target * b.bytes,
+      )
+    const lines = [
+      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab} with its data (${PAGE_LIST.firstTabData}); pages ${pages.join(', ')}`,
+      startLine('start JS gzip', startApp.js, startBlank.js, TARGET_START_PART_RATIO),
+      startLine('start CSS gzip', startApp.css, startBlank.css, TARGET_START_PART_RATIO),
+      startLine(
+        'start JS+CSS',
+        { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
+        { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
+        TARGET_START_RATIO,
+      ),
+    ]
+    // The start's figures beside the first visits: what the start fetches must not grow for them.
     if (ONLY_FIRST_VISITS) {
-      console.log(firstVisitLines(firstVisits).join('\n'))
+      console.log([...lines.slice(1), ...firstVisitLines(firstVisits)].join('\n'))
       return
     }
     const perPage = []
@@ -636,26 +659,6 @@ async function main() {
       lh = { error: err instanceof Error ? err.message : String(err) }
     }
 
-    const startLine = (name, a, b, target) =>
-      line(
-        name,
-        `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
-        `${kB(b.bytes)} (${b.files} files)`,
-        ratio(a.bytes, b.bytes),
-        `<= ${target}x blank`,
-        a.bytes <= target * b.bytes,
-      )
-    const lines = [
-      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab} with its data (${PAGE_LIST.firstTabData}); pages ${pages.join(', ')}`,
-      startLine('start JS gzip', startApp.js, startBlank.js, TARGET_START_PART_RATIO),
-      startLine('start CSS gzip', startApp.css, startBlank.css, TARGET_START_PART_RATIO),
-      startLine(
-        'start JS+CSS',
-        { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
-        { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
-        TARGET_START_RATIO,
-      ),
-    ]
     lines.push(...firstVisitLines(firstVisits))
     for (const { route, push, heap } of perPage) {
       const name = route.replace(/^pages\//, '')
