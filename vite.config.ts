@@ -42,7 +42,7 @@ export const LOADED_BY_FIRST_TAB = [/\/src\/components\/slideTips\.vue$/, /\/src
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), pageChunks({ atStart: LOADED_BY_FIRST_TAB }), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
+  plugins: [vue(), vantStyles(), sideEffectFreeComponents(), pageChunks({ atStart: LOADED_BY_FIRST_TAB, wholeStart: loadEnv(mode, process.cwd(), 'VITE_').VITE_STANDIN !== '1' }), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

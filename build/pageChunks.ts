@@ -249,7 +249,7 @@ export function chunkGroups(chunks: readonly CutChunk[], atStart: readonly RegEx
  * The build's chunk groups from `chunkGroups`, worked out on a first build of the same settings that
  * writes nothing. `enabled: false` leaves the chunks to the bundler.
  */
-export function pageChunks({ enabled = true, atStart = [] as readonly RegExp[] } = {}): Plugin {
+export function pageChunks({ enabled = true, atStart = [] as readonly RegExp[], wholeStart = true } = {}): Plugin {
   let config: ResolvedConfig
   let groups = new Map<string, string>()
   return {
@@ -288,7 +288,7 @@ export function pageChunks({ enabled = true, atStart = [] as readonly RegExp[] }
           // Each group holds whole chunks of the first cut; what they import stays where it was.
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 1 },
+            ...(wholeStart ? [{ name: 'index', tags: ['$initial' as const], priority: 1 }] : []),
             { debugName: 'later pages', name: (id) => groups.get(id) ?? null, test: (id) => groups.has(id) },
           ],
         },
