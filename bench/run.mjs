@@ -378,14 +378,16 @@ async function firstVisit(browser, base, route, errors) {
         look()
       })
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
-      return performance.now() - t0
+      const total = performance.now() - t0
+      window.__visitTimeline = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0).map((e) => `${Math.round(e.startTime - t0)}-${Math.round(e.responseEnd - t0)} ${e.name.split('/').pop()}`)
+      return total
     }, { url: `/${route}`, selector: `section.tv-page--active[data-route="${route.split('?')[0]}"]` })
     let bytes = 0
     for (const u of urls) {
       const file = fileFor(new URL(u).pathname)
       if (file && existsSync(file)) bytes += gzipSync(readFileSync(file)).length
     }
-    if (process.env.BENCH_LIST_FILES) console.log(route, [...urls].map((u) => new URL(u).pathname).join('\n  '))
+    if (process.env.BENCH_LIST_FILES) console.log(route, (await page.evaluate(() => window.__visitTimeline)).join('\n  '))
     return { route, files: urls.size, bytes, ms }
   } finally {
     await context.close()
