@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, MAX_GROUP_BYTES, type CutChunk } from './pageChunks'
+import { chunkGroups, MAX_GROUP_BYTES, withOwnStyles, type CutChunk, type OutFile } from './pageChunks'
 
 /** A chunk of the first cut named `name`, holding one module `/r/src/<name>.ts` unless told. */
 function chunk(name: string, more: Partial<CutChunk> = {}): CutChunk {
@@ -11,7 +11,6 @@ function chunk(name: string, more: Partial<CutChunk> = {}): CutChunk {
     imports: [],
     dynamicImports: [],
     bytes: 500,
-    styled: false,
     ...more,
   }
 }
@@ -88,5 +87,52 @@ describe('the later pages\' chunks are joined', () => {
     const moved = joined(groups).flat()
     for (const name of ['main', 'http', 'tips', 'tipsPart', 'a', 'b', 'c']) expect(moved).not.toContain(name)
     expect(moved).toContain('shared')
+  })
+})
+
+describe('a later chunk\'s style sheet goes out inside its script', () => {
+  /** A written chunk with its sheets. */
+  function out(name: string, sheets: string[], more: Partial<Extract<OutFile, { type: 'chunk' }>> = {}): OutFile {
+    return { type: 'chunk', fileName: `${name}.js`, isEntry: false, code: `export const ${name}=1;\n//# sourceMappingURL=${name}.js.map`, imports: [], moduleIds: [`/r/src/${name}.ts`], viteMetadata: { importedCss: new Set(sheets) }, ...more }
+  }
+  const sheet = (name: string, source: string): OutFile => ({ type: 'asset', fileName: name, source })
+
+  it('added to the page when the script runs, before the source map\'s line; the start and its first loads keep theirs', () => {
+    const bundle: Record<string, OutFile> = {
+      'index.js': out('index', ['index.css'], { isEntry: true, imports: ['shared.js'] }),
+      'shared.js': out('shared', ['shared.css']),
+      'tips.js': out('tips', ['tips.css']),
+      'page.js': out('page', ['page.css', 'pageMore.css']),
+      'index.css': sheet('index.css', 'body{margin:0}'),
+      'shared.css': sheet('shared.css', '.s{color:red}'),
+      'tips.css': sheet('tips.css', '.t{}'),
+      'page.css': sheet('page.css', '.p{content:"\\""}'),
+      'pageMore.css': sheet('pageMore.css', '.q{background:url(data:image/png;base64,AA)}'),
+    }
+    withOwnStyles(bundle, [/\/src\/tips\.ts$/])
+    expect(Object.keys(bundle).filter((n) => n.endsWith('.css')).sort()).toEqual(['index.css', 'shared.css', 'tips.css'])
+    const page = bundle['page.js'] as Extract<OutFile, { type: 'chunk' }>
+    expect([...page.viteMetadata!.importedCss]).toEqual([])
+    const lines = page.code.split('\n')
+    expect(lines[0]).toBe('export const page=1;')
+    expect(lines.at(-1)).toBe('//# sourceMappingURL=page.js.map')
+    // The added line puts both sheets, in their order, into the document.
+    document.head.innerHTML = ''
+    new Function(lines[1])()
+    expect(document.head.querySelector('style')?.textContent).toBe('.p{content:"\\""}.q{background:url(data:image/png;base64,AA)}')
+  })
+
+  it('stays a file when it names a file by its address, or when two chunks share it', () => {
+    const bundle: Record<string, OutFile> = {
+      'index.js': out('index', [], { isEntry: true }),
+      'font.js': out('font', ['font.css']),
+      'a.js': out('a', ['both.css']),
+      'b.js': out('b', ['both.css']),
+      'font.css': sheet('font.css', '@font-face{src:url(./f.woff2)}'),
+      'both.css': sheet('both.css', '.b{}'),
+    }
+    withOwnStyles(bundle)
+    expect(Object.keys(bundle).filter((n) => n.endsWith('.css')).sort()).toEqual(['both.css', 'font.css'])
+    expect((bundle['font.js'] as Extract<OutFile, { type: 'chunk' }>).code).not.toContain('createElement')
   })
 })

@@ -18,6 +18,11 @@
 //     browser opens at once); a group grows to `MAX_GROUP_BYTES` at most;
 //   - the table of page loaders counts as needed by every page, so it joins the code that nearly
 //     every page needs: the first push fetches it together with code the page uses.
+// A later chunk's style sheet then goes out inside its script (`withOwnStyles`): the sheet was a
+// second file for every chunk that has styles, asked for beside the script and waited for before
+// the page was drawn; inside the script it is in place before the chunk's components can render.
+// The start's sheets stay files (the page names them), and so does a sheet that points at a file
+// (`url(…)` other than `data:`), whose address is written from where the sheet stands.
 import type { Plugin, ResolvedConfig } from 'vite'
 import { gzipSync } from 'node:zlib'
 
@@ -30,14 +35,18 @@ export interface CutChunk {
   moduleIds: readonly string[]
   imports: readonly string[]
   dynamicImports: readonly string[]
-  /** Its script's size gzipped. */
+  /** Its script's size gzipped, with its style sheet (which goes out inside it). */
   bytes: number
-  /** Whether it comes with a style sheet (a second file). */
-  styled: boolean
 }
 
-/** What one file more costs a visit, in bytes of download it is worth. */
-export const FILE_BYTES = 8192
+/**
+ * What one file more costs a visit, in bytes of download it is worth. On a phone's connection (a
+ * 150 ms round trip, 1.6 Mbit/s, six files at a time) a file is a sixth of a round trip, some 5 kB;
+ * a visit also waits for its slowest file, so more: at this figure the heaviest pages' first visits
+ * ask for ten files or fewer, for some 10-15% more bytes on those pages (a quarter more on the
+ * average page) than when each file counts 8 kB (`BENCH_ONLY=first-visits npm run bench`).
+ */
+export const FILE_BYTES = 24 * 1024
 /** The most a group may weigh, gzipped (well under the largest lazily loaded chunk of the budget). */
 export const MAX_GROUP_BYTES = 40 * 1024
 
@@ -85,12 +94,9 @@ interface Group {
   /** The places that need it (whose static imports reach it). */
   places: Places
   bytes: number
-  styled: boolean
   /** The other groups its members import, directly or not. */
   deps: Set<number>
 }
-
-const files = (g: { styled: boolean }) => (g.styled ? 2 : 1)
 
 /**
  * What joining `a` and `b` saves, in bytes (negative: it costs). The places that need both ask for
@@ -101,15 +107,12 @@ function saving(groups: readonly Group[], a: Group, b: Group): number {
   if (a.bytes + b.bytes > MAX_GROUP_BYTES) return -Infinity
   const { both, onlyThis, onlyOther } = a.places.overlap(b.places)
   if (both === 0) return -Infinity
-  const joinedFiles = a.styled || b.styled ? 2 : 1
-  let total = both * (files(a) + files(b) - joinedFiles) * FILE_BYTES
-    - onlyThis * (b.bytes + (joinedFiles - files(a)) * FILE_BYTES)
-    - onlyOther * (a.bytes + (joinedFiles - files(b)) * FILE_BYTES)
+  let total = both * FILE_BYTES - onlyThis * b.bytes - onlyOther * a.bytes
   const brought = (to: Group, from: Group) => {
     for (const d of from.deps) {
       const dep = groups[d]
       if (dep === to || to.deps.has(d)) continue
-      total -= to.places.overlap(dep.places).onlyThis * (dep.bytes + files(dep) * FILE_BYTES)
+      total -= to.places.overlap(dep.places).onlyThis * (dep.bytes + FILE_BYTES)
     }
   }
   brought(a, b)
@@ -161,7 +164,7 @@ export function chunkGroups(chunks: readonly CutChunk[], atStart: readonly RegEx
     const used = c === table || c.moduleIds.some((id) => GLYPHS.test(fileOf(id))) ? pages : users.get(c.fileName)
     if (!used?.length) continue
     groupOf.set(c.fileName, groups.length)
-    groups.push({ members: [c], places: Places.of(places.length, used), bytes: c.bytes, styled: c.styled, deps: new Set() })
+    groups.push({ members: [c], places: Places.of(places.length, used), bytes: c.bytes, deps: new Set() })
   }
   const closures = new Map<string, Set<string>>()
   const depsOf = (g: Group, self: number) => {
@@ -205,7 +208,6 @@ export function chunkGroups(chunks: readonly CutChunk[], atStart: readonly RegEx
       members: [...groups[a].members, ...groups[b].members],
       places: groups[a].places.union(groups[b].places),
       bytes: groups[a].bytes + groups[b].bytes,
-      styled: groups[a].styled || groups[b].styled,
       deps: new Set(),
     }
     groups.push(joined)
@@ -270,16 +272,22 @@ export function pageChunks({ enabled = true, atStart = [] as readonly RegExp[], 
           logLevel: 'silent',
           build: { write: false, sourcemap: false, outDir: config.build.outDir, emptyOutDir: false },
         })
-        type Out = { type: 'chunk', code: string, viteMetadata?: { importedCss: Set<string> } } & Omit<CutChunk, 'bytes' | 'styled'>
-        const output = (Array.isArray(result) ? result[0] : result) as { output: readonly (Out | { type: 'asset' })[] }
-        groups = chunkGroups(
-          output.output.flatMap((f) => (f.type === 'chunk' ? [{ ...f, bytes: gzipSync(f.code).length, styled: (f.viteMetadata?.importedCss.size ?? 0) > 0 }] : [])),
-          atStart,
-        )
+        type Out = { type: 'chunk', code: string, viteMetadata?: { importedCss: Set<string> } } & Omit<CutChunk, 'bytes'>
+        const output = (Array.isArray(result) ? result[0] : result) as { output: readonly (Out | { type: 'asset', fileName: string, source: string | Uint8Array })[] }
+        const sheets = new Map(output.output.flatMap((f) => (f.type === 'asset' ? [[f.fileName, String(f.source)] as const] : [])))
+        const size = (c: Out) => gzipSync(c.code + [...(c.viteMetadata?.importedCss ?? [])].map((name) => sheets.get(name) ?? '').join('')).length
+        groups = chunkGroups(output.output.flatMap((f) => (f.type === 'chunk' ? [{ ...f, bytes: size(f) }] : [])), atStart)
       } finally {
         if (saved === undefined) delete process.env.TAVRELO_FIRST_CUT
         else process.env.TAVRELO_FIRST_CUT = saved
       }
+    },
+    generateBundle: {
+      // Before the preload lists are written, so they no longer name the sheets that moved.
+      order: 'pre',
+      handler(_options, bundle) {
+        withOwnStyles(bundle as unknown as Record<string, OutFile>, atStart)
+      },
     },
     outputOptions(options) {
       return {
@@ -294,5 +302,52 @@ export function pageChunks({ enabled = true, atStart = [] as readonly RegExp[], 
         },
       }
     },
+  }
+}
+
+/** The parts of a written file that moving a chunk's style sheet into its script touches. */
+export type OutFile =
+  | { type: 'chunk', fileName: string, isEntry: boolean, code: string, imports: string[], moduleIds: readonly string[], viteMetadata?: { importedCss: Set<string> } }
+  | { type: 'asset', fileName: string, source: string | Uint8Array }
+
+/** A sheet that names a file by an address other than `data:`. */
+const POINTS_AT_FILE = /url\(\s*(?!['"]?data:)/i
+
+/**
+ * Moves the style sheet of every chunk outside the start into the chunk's script: the script adds
+ * it to the page when it runs, which is before anything it holds is drawn. `atStart`: the modules
+ * the first tab page loads once on screen, whose chunks keep their sheets.
+ */
+export function withOwnStyles(bundle: Record<string, OutFile>, atStart: readonly RegExp[] = []): void {
+  const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []))
+  const start = new Set<string>()
+  const todo = chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => atStart.some((p) => p.test(fileOf(id)))))
+  while (todo.length) {
+    const c = todo.pop()!
+    if (start.has(c.fileName)) continue
+    start.add(c.fileName)
+    for (const name of c.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') todo.push(next)
+    }
+  }
+  const usedBy = new Map<string, number>()
+  for (const c of chunks) for (const css of c.viteMetadata?.importedCss ?? []) usedBy.set(css, (usedBy.get(css) ?? 0) + 1)
+  for (const c of chunks) {
+    const sheets = [...(c.viteMetadata?.importedCss ?? [])]
+    if (start.has(c.fileName) || sheets.length === 0) continue
+    const texts = sheets.map((name) => {
+      const f = bundle[name]
+      return f?.type === 'asset' && usedBy.get(name) === 1 ? (typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)) : null
+    })
+    if (texts.some((t) => t === null || POINTS_AT_FILE.test(t))) continue
+    const add = `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(texts.join(''))};document.head.appendChild(s)})();`
+    // On a line of its own before the source map's comment, so the lines above keep their places.
+    const map = /\n?\/\/# sourceMappingURL=\S*\s*$/.exec(c.code)
+    c.code = map ? `${c.code.slice(0, map.index)}\n${add}${c.code.slice(map.index)}` : `${c.code}\n${add}`
+    for (const name of sheets) {
+      c.viteMetadata!.importedCss.delete(name)
+      delete bundle[name]
+    }
   }
 }
