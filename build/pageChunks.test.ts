@@ -122,9 +122,12 @@ describe('a later chunk\'s style sheet goes out inside its script', () => {
     expect(document.head.querySelector('style')?.textContent).toBe('.p{content:"\\""}.q{background:url(data:image/png;base64,AA)}')
   })
 
-  it('stays a file when it names a file by its address, or when two chunks share it', () => {
+  it('stays a file when it names a file by its address, when two chunks share it, or when its chunk holds styles only', () => {
     const bundle: Record<string, OutFile> = {
       'index.js': out('index', [], { isEntry: true }),
+      // The bundler drops a chunk of styles only and hands its sheet to the importers as a file.
+      'base.js': out('base', ['base.css'], { code: '' }),
+      'base.css': sheet('base.css', 'button{font:inherit}'),
       'font.js': out('font', ['font.css']),
       'a.js': out('a', ['both.css']),
       'b.js': out('b', ['both.css']),
@@ -132,7 +135,8 @@ describe('a later chunk\'s style sheet goes out inside its script', () => {
       'both.css': sheet('both.css', '.b{}'),
     }
     withOwnStyles(bundle)
-    expect(Object.keys(bundle).filter((n) => n.endsWith('.css')).sort()).toEqual(['both.css', 'font.css'])
+    expect(Object.keys(bundle).filter((n) => n.endsWith('.css')).sort()).toEqual(['base.css', 'both.css', 'font.css'])
+    expect([...(bundle['base.js'] as Extract<OutFile, { type: 'chunk' }>).viteMetadata!.importedCss]).toEqual(['base.css'])
     expect((bundle['font.js'] as Extract<OutFile, { type: 'chunk' }>).code).not.toContain('createElement')
   })
 })

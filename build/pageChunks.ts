@@ -310,6 +310,8 @@ export type OutFile =
   | { type: 'chunk', fileName: string, isEntry: boolean, code: string, imports: string[], moduleIds: readonly string[], viteMetadata?: { importedCss: Set<string> } }
   | { type: 'asset', fileName: string, source: string | Uint8Array }
 
+const SOURCE_MAP_LINE = /\n?\/\/# sourceMappingURL=\S*\s*$/
+
 /** A sheet that names a file by an address other than `data:`. */
 const POINTS_AT_FILE = /url\(\s*(?!['"]?data:)/i
 
@@ -335,7 +337,9 @@ export function withOwnStyles(bundle: Record<string, OutFile>, atStart: readonly
   for (const c of chunks) for (const css of c.viteMetadata?.importedCss ?? []) usedBy.set(css, (usedBy.get(css) ?? 0) + 1)
   for (const c of chunks) {
     const sheets = [...(c.viteMetadata?.importedCss ?? [])]
-    if (start.has(c.fileName) || sheets.length === 0) continue
+    // A chunk of styles only (a package's base sheet) is dropped by the bundler's own step, which
+    // hands its sheet to the importers as a file: it must keep its sheet to hand over.
+    if (start.has(c.fileName) || sheets.length === 0 || c.code.replace(SOURCE_MAP_LINE, '').trim() === '') continue
     const texts = sheets.map((name) => {
       const f = bundle[name]
       return f?.type === 'asset' && usedBy.get(name) === 1 ? (typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)) : null
@@ -343,7 +347,7 @@ export function withOwnStyles(bundle: Record<string, OutFile>, atStart: readonly
     if (texts.some((t) => t === null || POINTS_AT_FILE.test(t))) continue
     const add = `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(texts.join(''))};document.head.appendChild(s)})();`
     // On a line of its own before the source map's comment, so the lines above keep their places.
-    const map = /\n?\/\/# sourceMappingURL=\S*\s*$/.exec(c.code)
+    const map = SOURCE_MAP_LINE.exec(c.code)
     c.code = map ? `${c.code.slice(0, map.index)}\n${add}${c.code.slice(map.index)}` : `${c.code}\n${add}`
     for (const name of sheets) {
       c.viteMetadata!.importedCss.delete(name)
