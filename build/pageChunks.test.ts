@@ -122,9 +122,9 @@ describe('a later chunk\'s style sheet goes out inside its script', () => {
     expect(document.head.querySelector('style')?.textContent).toBe('.p{content:"\\""}.q{background:url(data:image/png;base64,AA)}')
   })
 
-  it('stays a file when it names a file by its address, when two chunks share it, or when its chunk holds styles only', () => {
+  it('stays a file when it names a file by its address, when two chunks share it, or when the start imports its chunk of styles only', () => {
     const bundle: Record<string, OutFile> = {
-      'index.js': out('index', [], { isEntry: true }),
+      'index.js': out('index', [], { isEntry: true, imports: ['base.js'] }),
       // The bundler drops a chunk of styles only and hands its sheet to the importers as a file.
       'base.js': out('base', ['base.css'], { code: '' }),
       'base.css': sheet('base.css', 'button{font:inherit}'),
@@ -138,5 +138,22 @@ describe('a later chunk\'s style sheet goes out inside its script', () => {
     expect(Object.keys(bundle).filter((n) => n.endsWith('.css')).sort()).toEqual(['base.css', 'both.css', 'font.css'])
     expect([...(bundle['base.js'] as Extract<OutFile, { type: 'chunk' }>).viteMetadata!.importedCss]).toEqual(['base.css'])
     expect((bundle['font.js'] as Extract<OutFile, { type: 'chunk' }>).code).not.toContain('createElement')
+  })
+
+  it('of a chunk of styles only, goes into each later importer\'s script and is added once, before the importer\'s own', () => {
+    const bundle: Record<string, OutFile> = {
+      'index.js': out('index', [], { isEntry: true }),
+      'base.js': out('base', ['base.css'], { code: '' }),
+      'one.js': out('one', ['one.css'], { imports: ['base.js'] }),
+      'two.js': out('two', [], { imports: ['base.js'] }),
+      'base.css': sheet('base.css', 'button{font:inherit}'),
+      'one.css': sheet('one.css', '.one{}'),
+    }
+    withOwnStyles(bundle)
+    expect(Object.keys(bundle).filter((n) => n.endsWith('.css'))).toEqual([])
+    expect([...(bundle['base.js'] as Extract<OutFile, { type: 'chunk' }>).viteMetadata!.importedCss]).toEqual([])
+    document.head.innerHTML = ''
+    for (const name of ['one.js', 'two.js']) new Function((bundle[name] as Extract<OutFile, { type: 'chunk' }>).code.split('\n')[1])()
+    expect([...document.head.querySelectorAll('style')].map((s) => s.textContent)).toEqual(['button{font:inherit}', '.one{}'])
   })
 })

@@ -335,23 +335,52 @@ export function withOwnStyles(bundle: Record<string, OutFile>, atStart: readonly
   }
   const usedBy = new Map<string, number>()
   for (const c of chunks) for (const css of c.viteMetadata?.importedCss ?? []) usedBy.set(css, (usedBy.get(css) ?? 0) + 1)
+  const isStylesOnly = (c: Extract<OutFile, { type: 'chunk' }>) => c.code.replace(SOURCE_MAP_LINE, '').trim() === ''
+  /** The text of a sheet that may move into a script, or null. */
+  const movable = (name: string): string | null => {
+    const f = bundle[name]
+    if (f?.type !== 'asset' || usedBy.get(name) !== 1) return null
+    const text = typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)
+    return POINTS_AT_FILE.test(text) ? null : text
+  }
+  // A chunk of styles only (a package's base sheet) is dropped by the bundler, which hands its sheet
+  // to the importers as a file. Outside the start its sheet goes into each importer's script
+  // instead, added once: by whichever importer runs first, before that importer's own sheet.
+  const stylesOnly = new Map<string, { key: string, text: string }[]>()
   for (const c of chunks) {
+    if (start.has(c.fileName) || !isStylesOnly(c)) continue
     const sheets = [...(c.viteMetadata?.importedCss ?? [])]
-    // A chunk of styles only (a package's base sheet) is dropped by the bundler's own step, which
-    // hands its sheet to the importers as a file: it must keep its sheet to hand over.
-    if (start.has(c.fileName) || sheets.length === 0 || c.code.replace(SOURCE_MAP_LINE, '').trim() === '') continue
-    const texts = sheets.map((name) => {
-      const f = bundle[name]
-      return f?.type === 'asset' && usedBy.get(name) === 1 ? (typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)) : null
-    })
-    if (texts.some((t) => t === null || POINTS_AT_FILE.test(t))) continue
-    const add = `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(texts.join(''))};document.head.appendChild(s)})();`
+    const texts = sheets.map((name) => ({ key: name.replace(/^.*\//, ''), text: movable(name) }))
+    if (sheets.length === 0 || texts.some((t) => t.text === null)) continue
+    const importers = chunks.filter((i) => i.imports.includes(c.fileName))
+    if (importers.length === 0 || importers.some((i) => start.has(i.fileName) || isStylesOnly(i))) continue
+    stylesOnly.set(c.fileName, texts as { key: string, text: string }[])
+  }
+  for (const c of chunks) {
+    if (start.has(c.fileName) || isStylesOnly(c)) continue
+    const shared = c.imports.flatMap((name) => stylesOnly.get(name) ?? [])
+    const sheets = [...(c.viteMetadata?.importedCss ?? [])]
+    const own = sheets.map(movable)
+    const ownMoves = sheets.length > 0 && own.every((t) => t !== null)
+    if (shared.length === 0 && !ownMoves) continue
+    const parts = [
+      ...shared.map(({ key, text }) => `[${JSON.stringify(key)},${JSON.stringify(text)}]`),
+      ...(ownMoves ? [`[0,${JSON.stringify(own.join(''))}]`] : []),
+    ]
+    const add = `for(const[k,t]of[${parts.join(',')}])if(!k||!document.head.querySelector(\`style[data-sheet="\${k}"]\`)){const s=document.createElement("style");if(k)s.dataset.sheet=k;s.textContent=t;document.head.appendChild(s)}`
     // On a line of its own before the source map's comment, so the lines above keep their places.
     const map = SOURCE_MAP_LINE.exec(c.code)
     c.code = map ? `${c.code.slice(0, map.index)}\n${add}${c.code.slice(map.index)}` : `${c.code}\n${add}`
-    for (const name of sheets) {
-      c.viteMetadata!.importedCss.delete(name)
-      delete bundle[name]
+    if (ownMoves) {
+      for (const name of sheets) {
+        c.viteMetadata!.importedCss.delete(name)
+        delete bundle[name]
+      }
     }
+  }
+  for (const [name] of stylesOnly) {
+    const c = bundle[name] as Extract<OutFile, { type: 'chunk' }>
+    for (const sheet of c.viteMetadata!.importedCss) delete bundle[sheet]
+    c.viteMetadata!.importedCss.clear()
   }
 }
