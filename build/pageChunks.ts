@@ -22,7 +22,8 @@
 // second file for every chunk that has styles, asked for beside the script and waited for before
 // the page was drawn; inside the script it is in place before the chunk's components can render.
 // The start's sheets stay files (the page names them), and so does a sheet that points at a file
-// (`url(…)` other than `data:`), whose address is written from where the sheet stands.
+// (`url(…)` other than `data:`), whose address is written from where the sheet stands; a package's
+// chunk of styles only hands its sheet to the scripts that import it.
 import type { Plugin, ResolvedConfig } from 'vite'
 import { gzipSync } from 'node:zlib'
 
