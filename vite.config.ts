@@ -10,6 +10,7 @@ import { vantStyles } from './build/vantStyles.ts'
 import { standinServer } from './build/standinServer.ts'
 import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
 import { countedImports } from './build/countedImports.ts'
+import { pageChunks } from './build/pageChunks.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
 // production devtools hooks (the bench builds its blank page with the same flags).
 import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
@@ -33,10 +34,25 @@ function standinWorkerOnlyInStandinBuilds(mode: string): Plugin {
 /** Packages the app imports only on first use (a dynamic import). */
 export const LOADED_ON_FIRST_USE = ['cropperjs', '@breezystack/lamejs', 'vant/es/dialog']
 
+/**
+ * What the first tab page loads once it is on screen (its tips, the bean figures, the role's record):
+ * the later files are grouped around them (build/pageChunks.ts), so that the start fetches what it did.
+ */
+export const LOADED_BY_FIRST_TAB = [/\/src\/components\/slideTips\.vue$/, /\/src\/payments\/beanReads\.ts$/, /\/src\/master-centre\/api\.ts$/]
+
 export default defineConfig(({ mode, command }) => ({
   base: './',
   define: command === 'build' ? VUE_BUILD_FLAGS : {},
-  plugins: [countedImports(), vue(), vantStyles(), sideEffectFreeComponents(), standinWorkerOnlyInStandinBuilds(mode), productionSettings(mode), standinServer()],
+  plugins: [
+    countedImports(),
+    vue(),
+    vantStyles(),
+    sideEffectFreeComponents(),
+    pageChunks({ atStart: LOADED_BY_FIRST_TAB, wholeStart: loadEnv(mode, process.cwd(), 'VITE_').VITE_STANDIN !== '1' }),
+    standinWorkerOnlyInStandinBuilds(mode),
+    productionSettings(mode),
+    standinServer(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

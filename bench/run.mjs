@@ -41,6 +41,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const LIGHTHOUSE_DIR = join(OUT, 'lighthouse')
 /** `BENCH_ONLY=lighthouse`: the builds and Lighthouse only, for working on the first paint. */
 const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
+/** `BENCH_ONLY=first-visits`: the builds and the first visits only. */
+const ONLY_FIRST_VISITS = process.env.BENCH_ONLY === 'first-visits'
 
 const TARGET_START_RATIO = 1.5
 /** Each of JS and CSS on its own. */
@@ -51,6 +53,10 @@ const TARGET_TBT_MS = 50
 const TARGET_PUSH_MS = 50
 /** Pages pushed and popped (push-to-paint, heap): the first ones of bench/pages.json that are built. */
 const PUSHED_PAGES = 3
+/** A phone network for first visits: round trip, download and upload (bytes a second). */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+const TARGET_FIRST_VISIT_FILES = 10
+const TARGET_FIRST_VISIT_MS = 1000
 const TARGET_HEAP_MB = 1
 
 const MIME = {
@@ -131,7 +137,7 @@ async function buildAll() {
       build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'drive'), emptyOutDir: true } }),
     )
     // The build with the stand-in inside, for the scroll: it grows the stand-in's seed to a long list.
-    await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+    if (!ONLY_FIRST_VISITS) await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   }
   await build({
     root: join(ROOT, 'bench/blank'),
@@ -275,6 +281,7 @@ async function startFiles(browser, base, site, errors) {
         bytes += gzipSync(body).length
         if (!named.has(pathname.split('/').slice(2).join('/'))) late += 1
       }
+      if (process.env.BENCH_LIST_FILES) console.log(site, [...set].map((u) => new URL(u).pathname).join('\n  '))
       return { bytes, raw, files: set.size, late }
     }
     return { js: sum(urls.script), css: sum(urls.stylesheet) }
@@ -355,6 +362,48 @@ async function openDriven(browser, base, site, errors) {
   await opened.page.goto(`${base}/${site}/`, { waitUntil: 'load', timeout: 60_000 })
   await waitForStack(opened.page, site)
   return opened
+}
+
+/**
+ * A page's first visit: a fresh copy of the drivable production build (nothing cached) started
+ * unthrottled, then on the phone network (and the CPU slowdown) the page pushed once. The scripts
+ * and style sheets requested from the push until the page stands on screen (their gzipped bytes)
+ * and the time until the frame after that.
+ */
+async function firstVisit(browser, base, route, errors) {
+  const { context, page, cdp } = await openPage(browser, `${base}/drive/`, errors)
+  try {
+    await page.goto(`${base}/drive/`, { waitUntil: 'load', timeout: 60_000 })
+    await waitForStack(page, 'drive')
+    const urls = new Set()
+    page.on('request', (r) => {
+      if (['script', 'stylesheet'].includes(r.resourceType())) urls.add(r.url())
+    })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    const ms = await page.evaluate(async ({ url, selector }) => {
+      const t0 = performance.now()
+      void window.__tavreloPages.navigateTo(url)
+      await new Promise((resolveShown, reject) => {
+        const give = setTimeout(() => reject(new Error(`${selector} never appeared`)), 30_000)
+        const look = () => (document.querySelector(selector) ? (clearTimeout(give), resolveShown()) : requestAnimationFrame(look))
+        look()
+      })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const total = performance.now() - t0
+      window.__visitTimeline = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0).map((e) => `${Math.round(e.startTime - t0)}-${Math.round(e.responseEnd - t0)} ${e.name.split('/').pop()}`)
+      return total
+    }, { url: `/${route}`, selector: `section.tv-page--active[data-route="${route.split('?')[0]}"]` })
+    let bytes = 0
+    for (const u of urls) {
+      const file = fileFor(new URL(u).pathname)
+      if (file && existsSync(file)) bytes += gzipSync(readFileSync(file)).length
+    }
+    if (process.env.BENCH_LIST_FILES) console.log(route, (await page.evaluate(() => window.__visitTimeline)).join('\n  '))
+    return { route, files: urls.size, bytes, ms }
+  } finally {
+    await context.close()
+  }
 }
 
 /** The listed pages that are built: each is pushed once, and one that shows the pending page is left out. */
@@ -516,6 +565,17 @@ function line(name, app, blank, rel, target, ok) {
   return `${name.padEnd(20)} app ${app.padEnd(54)} blank ${blank.padEnd(34)} ratio ${rel.padEnd(7)} target ${target.padEnd(16)} ${ok === null ? '' : verdict(ok)}`
 }
 
+/** Two lines a page: the files (and bytes) its first push asked for, and the time it took. */
+function firstVisitLines(visits) {
+  return visits.flatMap((v) => {
+    const name = v.route.replace(/^pages\//, '').split('?')[0]
+    return [
+      line(`visit ${name} files`, `${v.files} (${kB(v.bytes)} gzip)`, '-', '-', `<= ${TARGET_FIRST_VISIT_FILES}`, v.files <= TARGET_FIRST_VISIT_FILES),
+      line(`visit ${name} time`, ms(v.ms), '-', '-', `< ${TARGET_FIRST_VISIT_MS} ms`, v.ms < TARGET_FIRST_VISIT_MS),
+    ]
+  })
+}
+
 const sec = (n) => `${(n / 1000).toFixed(2)} s`
 
 async function main() {
@@ -547,7 +607,39 @@ async function main() {
     log('start-up files')
     const startApp = await startFiles(browser, base, 'prod', errors)
     const startBlank = await startFiles(browser, base, 'blank', errors)
-    const pages = ONLY_LIGHTHOUSE ? [] : (log('real pages'), await realPages(browser, base, errors))
+    const pages = ONLY_LIGHTHOUSE || ONLY_FIRST_VISITS ? [] : (log('real pages'), await realPages(browser, base, errors))
+    const firstVisits = []
+    if (!ONLY_LIGHTHOUSE) {
+      for (const route of PAGE_LIST.firstVisits) {
+        log(`first visit: ${route}`)
+        firstVisits.push(await firstVisit(browser, base, route, errors))
+      }
+    }
+    const startLine = (name, a, b, target) =>
+      line(
+        name,
+        `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
+        `${kB(b.bytes)} (${b.files} files)`,
+        ratio(a.bytes, b.bytes),
+        `<= ${target}x blank`,
+        a.bytes <= target * b.bytes,
+      )
+    const lines = [
+      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab} with its data (${PAGE_LIST.firstTabData}); pages ${pages.join(', ')}`,
+      startLine('start JS gzip', startApp.js, startBlank.js, TARGET_START_PART_RATIO),
+      startLine('start CSS gzip', startApp.css, startBlank.css, TARGET_START_PART_RATIO),
+      startLine(
+        'start JS+CSS',
+        { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
+        { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
+        TARGET_START_RATIO,
+      ),
+    ]
+    // The start's figures beside the first visits: what the start fetches must not grow for them.
+    if (ONLY_FIRST_VISITS) {
+      console.log([...lines.slice(1), ...firstVisitLines(firstVisits)].join('\n'))
+      return
+    }
     const perPage = []
     // The blank page pushes a page of its own under the same name.
     const pushBlank = pages.length ? await pushTimes(browser, base, 'blank', pages[0], errors) : null
@@ -582,26 +674,7 @@ async function main() {
       lh = { error: err instanceof Error ? err.message : String(err) }
     }
 
-    const startLine = (name, a, b, target) =>
-      line(
-        name,
-        `${kB(a.bytes)} (${a.files} files, ${kB(a.raw)} raw, ${a.late} found late)`,
-        `${kB(b.bytes)} (${b.files} files)`,
-        ratio(a.bytes, b.bytes),
-        `<= ${target}x blank`,
-        a.bytes <= target * b.bytes,
-      )
-    const lines = [
-      `bench: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}x, Pixel 5 viewport; app start on ${PAGE_LIST.firstTab} with its data (${PAGE_LIST.firstTabData}); pages ${pages.join(', ')}`,
-      startLine('start JS gzip', startApp.js, startBlank.js, TARGET_START_PART_RATIO),
-      startLine('start CSS gzip', startApp.css, startBlank.css, TARGET_START_PART_RATIO),
-      startLine(
-        'start JS+CSS',
-        { bytes: startApp.js.bytes + startApp.css.bytes, raw: startApp.js.raw + startApp.css.raw, files: startApp.js.files + startApp.css.files, late: startApp.js.late + startApp.css.late },
-        { bytes: startBlank.js.bytes + startBlank.css.bytes, files: startBlank.js.files + startBlank.css.files },
-        TARGET_START_RATIO,
-      ),
-    ]
+    lines.push(...firstVisitLines(firstVisits))
     for (const { route, push, heap } of perPage) {
       const name = route.replace(/^pages\//, '')
       lines.push(
