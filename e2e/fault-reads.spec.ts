@@ -35,10 +35,24 @@ async function leave(page: Page, p: PageEntry): Promise<void> {
 /** A loading or refreshing line: gone once the read is in. */
 const PASSING = /^(?:加载中|刷新中|正在加载)/
 
-/** The lines of the page's text that carry no digit (counts and times may move between two looks). */
+/**
+ * The lines of the page's text that carry no digit (counts and times may move between two looks).
+ * A long list draws the rows near the view only, and which of those beyond the screen are drawn
+ * depends on when their sizes were measured: the lines of rows off the screen are left out.
+ */
 async function steadyLines(page: Page): Promise<string[]> {
-  const text = await activePage(page).innerText()
-  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !/\d/.test(l) && !PASSING.test(l)))]
+  const { text, offScreen } = await activePage(page).evaluate((el) => {
+    const away: string[] = []
+    for (const list of el.querySelectorAll('[data-rows]')) {
+      for (const row of list.firstElementChild?.children ?? []) {
+        const box = row.getBoundingClientRect()
+        if (box.bottom < 0 || box.top > window.innerHeight) away.push(...(row as HTMLElement).innerText.split('\n'))
+      }
+    }
+    return { text: (el as HTMLElement).innerText, offScreen: away.map((l) => l.trim()) }
+  })
+  const skip = new Set(offScreen)
+  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !skip.has(l) && !/\d/.test(l) && !PASSING.test(l)))]
 }
 
 /** Waits until the network has rested a moment, so that what the page shows is what its reads brought. */
