@@ -35,24 +35,28 @@ async function leave(page: Page, p: PageEntry): Promise<void> {
 /** A loading or refreshing line: gone once the read is in. */
 const PASSING = /^(?:加载中|刷新中|正在加载)/
 
+/** Stands for the rows of the page's long lists: they came. */
+const LIST_ROWS_CAME = '(the long lists hold rows)'
+
 /**
  * The lines of the page's text that carry no digit (counts and times may move between two looks).
- * A long list draws the rows near the view only, and which of those beyond the screen are drawn
- * depends on when their sizes were measured: the lines of rows off the screen are left out.
+ * A long list draws only the rows near the view, and which of them are drawn depends on when the
+ * sizes of those above were measured (pictures still loading): its rows count as one line, that the
+ * list holds rows, instead of their text.
  */
 async function steadyLines(page: Page): Promise<string[]> {
-  const { text, offScreen } = await activePage(page).evaluate((el) => {
-    const away: string[] = []
-    for (const list of el.querySelectorAll('[data-rows]')) {
-      for (const row of list.firstElementChild?.children ?? []) {
-        const box = row.getBoundingClientRect()
-        if (box.bottom < 0 || box.top > window.innerHeight) away.push(...(row as HTMLElement).innerText.split('\n'))
-      }
+  const { text, inLists, held } = await activePage(page).evaluate((el) => {
+    const lines: string[] = []
+    let rows = 0
+    for (const list of el.querySelectorAll<HTMLElement>('[data-rows]')) {
+      rows += Number(list.dataset.rows) || 0
+      for (const row of list.firstElementChild?.children ?? []) lines.push(...(row as HTMLElement).innerText.split('\n'))
     }
-    return { text: (el as HTMLElement).innerText, offScreen: away.map((l) => l.trim()) }
+    return { text: (el as HTMLElement).innerText, inLists: lines.map((l) => l.trim()), held: rows > 0 }
   })
-  const skip = new Set(offScreen)
-  return [...new Set(text.split('\n').map((l) => l.trim()).filter((l) => l && !skip.has(l) && !/\d/.test(l) && !PASSING.test(l)))]
+  const skip = new Set(inLists)
+  const lines = text.split('\n').map((l) => l.trim()).filter((l) => l && !skip.has(l) && !/\d/.test(l) && !PASSING.test(l))
+  return [...new Set(held ? [...lines, LIST_ROWS_CAME] : lines)]
 }
 
 /** Waits until the network has rested a moment, so that what the page shows is what its reads brought. */
