@@ -1,4 +1,4 @@
-import type { RouteRecord } from '@/kit/pages'
+import { afterFirstShown, type RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
 import { loadPageGlyphs } from './icons/glyphTable'
 import type { PageWindow } from './pageWindows'
@@ -86,13 +86,40 @@ export const FIRST_WINDOWS: Readonly<Record<string, PageWindow>> = {
 /** A later page's window until its loader has brought the real one (nothing reads it before). */
 const WINDOW_UNTIL_LOADED: PageWindow = { title: '', navigation: 'custom', bounce: true, slideIn: false, adjustResize: false }
 
+let tableAsked = false
+
+/** How long after a first page is on screen the table waits: its own reads and pictures come first. */
+export const TABLE_AFTER_SHOWN_MS = 1000
+
+/**
+ * Fetches the table of loaders (with the code nearly every page needs, which comes in its file)
+ * once a first page is on screen, its own fetches have had their time and the browser has nothing
+ * else to do: the first push then asks for its page's files all at once, instead of for the table
+ * first and for them a round trip later. A push before that waits for the table as before (the same
+ * fetch); a failed fetch is asked again by the push.
+ */
+function fetchTableWhenIdle(): void {
+  if (tableAsked) return
+  tableAsked = true
+  const fetchTable = () => void Promise.all([import('./pageFiles'), loadPageGlyphs()]).catch(() => undefined)
+  afterFirstShown(() => setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTable, { timeout: TABLE_AFTER_SHOWN_MS })
+    else fetchTable()
+  }, TABLE_AFTER_SHOWN_MS))
+}
+
 /** Loads the page of `record`; a later page's window settings arrive in `record` with it. */
 function loadPage(record: RouteRecord, name: string, owner: Owner): Promise<PageModule> {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
   // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
   // the user's first taps for as long as both take.
-  if (first) return new Promise<PageModule>((resolve) => setTimeout(() => resolve({ default: first })))
+  if (first) {
+    return new Promise<PageModule>((resolve) => setTimeout(() => {
+      resolve({ default: first })
+      fetchTableWhenIdle()
+    }))
+  }
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open). Its window settings come with the table of
   // loaders and are in its record before the page is created.
