@@ -413,7 +413,12 @@ async function firstVisit(browser, base, route, errors) {
       const file = fileFor(new URL(u).pathname)
       if (file && existsSync(file)) bytes += gzipSync(readFileSync(file)).length
     }
-    if (process.env.BENCH_LIST_FILES) console.log(route, (await page.evaluate(() => window.__visitTimeline)).join('\n  '))
+    if (process.env.BENCH_LIST_FILES) {
+      const timeline = await page.evaluate(() => window.__visitTimeline)
+      // Asked for by then and not yet come (the page stood without them), or asked for a moment later.
+      const late = [...urls].map((u) => new URL(u).pathname.split('/').pop()).filter((name) => !timeline.some((t) => t.endsWith(` ${name}`)))
+      console.log(route, [...timeline, ...late.map((name) => `not in by then: ${name}`)].join('\n  '))
+    }
     return { route, files: urls.size, bytes, ms }
   } finally {
     await context.close()
