@@ -70,7 +70,7 @@ type PageModule = { default: Component }
 // itself: the start needs them at once, and so they and all they share with later pages go out in
 // the entry's one script and one style sheet (each file is gzipped apart: fifty small ones cost
 // about a sixth more than the same code in one, and as many requests). Every other page's loader
-// is in pageFiles.ts, fetched on the first push: with each loader goes the list of files that page
+// is in pageFiles.ts, fetched once the first page is on screen (`fetchTableWhenIdle`): with each loader goes the list of files that page
 // needs, and the whole table of those lists would be about a tenth of the start's script.
 const FIRST_PAGE_FILES = import.meta.glob<Component>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true, import: 'default' })
 
