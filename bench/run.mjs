@@ -57,7 +57,7 @@ const PUSHED_PAGES = 3
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const TARGET_FIRST_VISIT_FILES = 10
 /** How long no file may come before the start counts as settled (longer than the app's wait before it fetches the table of page loaders). */
-const START_QUIET_MS = 1500
+const START_QUIET_MS = 2500
 const TARGET_FIRST_VISIT_MS = 1000
 const TARGET_HEAP_MB = 1
 

@@ -8,11 +8,14 @@ vi.mock('./pageFiles', () => {
   return { pageFiles: {}, windowOf: () => ({}) }
 })
 vi.mock('./icons/glyphTable', () => ({ loadPageGlyphs: () => Promise.resolve() }))
+// The first page's own reads: what waits until they are answered.
+const reads = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
+vi.mock('./http', () => ({ whenRequestsQuiet: (run: () => void) => reads.waiting.push(run) }))
 
 afterEach(() => vi.useRealTimers())
 
 describe('the table of page loaders', () => {
-  it('is fetched once a first page has been on screen a while and the browser is idle, once, and a push then finds it', async () => {
+  it('is fetched once a first page has been on screen a while, its reads are answered and the browser is idle; a push then finds it', async () => {
     vi.useFakeTimers()
     const first = routes.find((r) => r.path === 'pages/order_base')!
     const later = routes.find((r) => r.path === 'pages/fast_create_order')!
@@ -24,7 +27,11 @@ describe('the table of page loaders', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(table.fetched).toBe(0)
     await vi.advanceTimersByTimeAsync(TABLE_AFTER_SHOWN_MS * 2)
+    // A read still out holds it back.
+    expect(reads.waiting).toHaveLength(1)
+    expect(table.fetched).toBe(0)
     vi.useRealTimers()
+    reads.waiting[0]()
     await vi.waitFor(() => expect(table.fetched).toBe(1))
 
     // Another first page on screen asks nothing more; the push takes the table already there.

@@ -1,5 +1,6 @@
 import { afterFirstShown, type RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
+import { whenRequestsQuiet } from './http'
 import { loadPageGlyphs } from './icons/glyphTable'
 import type { PageWindow } from './pageWindows'
 
@@ -88,24 +89,25 @@ const WINDOW_UNTIL_LOADED: PageWindow = { title: '', navigation: 'custom', bounc
 
 let tableAsked = false
 
-/** How long after a first page is on screen the table waits: its own reads and pictures come first. */
+/** How long after a first page is on screen the table waits: its own reads start within it. */
 export const TABLE_AFTER_SHOWN_MS = 1000
 
 /**
  * Fetches the table of loaders (with the code nearly every page needs, which comes in its file)
- * once a first page is on screen, its own fetches have had their time and the browser has nothing
- * else to do: the first push then asks for its page's files all at once, instead of for the table
- * first and for them a round trip later. A push before that waits for the table as before (the same
- * fetch); a failed fetch is asked again by the push.
+ * once a first page is on screen, its own reads have started and been answered (they and its
+ * pictures come first) and the browser has nothing else to do: the first push then asks for its
+ * page's files all at once, instead of for the table first and for them a round trip later. A push
+ * before that waits for the table as before (the same fetch); a failed fetch is asked again by it.
  */
 function fetchTableWhenIdle(): void {
   if (tableAsked) return
   tableAsked = true
   const fetchTable = () => void Promise.all([import('./pageFiles'), loadPageGlyphs()]).catch(() => undefined)
-  afterFirstShown(() => setTimeout(() => {
+  const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTable, { timeout: TABLE_AFTER_SHOWN_MS })
     else fetchTable()
-  }, TABLE_AFTER_SHOWN_MS))
+  }
+  afterFirstShown(() => setTimeout(() => whenRequestsQuiet(whenIdle), TABLE_AFTER_SHOWN_MS))
 }
 
 /** Loads the page of `record`; a later page's window settings arrive in `record` with it. */
