@@ -56,6 +56,8 @@ const PUSHED_PAGES = 3
 /** A phone network for first visits: round trip, download and upload (bytes a second). */
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const TARGET_FIRST_VISIT_FILES = 10
+/** How long no file may come before the start counts as settled (longer than the app's wait before it fetches the table of page loaders). */
+const START_QUIET_MS = 2500
 const TARGET_FIRST_VISIT_MS = 1000
 const TARGET_HEAP_MB = 1
 
@@ -234,8 +236,20 @@ async function waitForStack(page, site) {
     { site, firstTab: FIRST_TAB_SELECTOR },
     { timeout: 30_000 },
   )
-  // Let the start-up settle (late chunks, first paints) before driving the stack.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  // Let the start-up settle (late chunks, first paints, the table of page loaders fetched once the
+  // first page has been on screen a while) before driving the stack: until no file has come for
+  // `START_QUIET_MS`, at least 300 ms and at most 10 s.
+  await page.evaluate(async (quiet) => {
+    const count = () => performance.getEntriesByType('resource').length
+    const until = performance.now() + 10_000
+    await new Promise((r) => setTimeout(r, 300))
+    let seen = count()
+    let since = performance.now()
+    while (performance.now() - since < quiet && performance.now() < until) {
+      await new Promise((r) => setTimeout(r, 100))
+      if (count() !== seen) [seen, since] = [count(), performance.now()]
+    }
+  }, START_QUIET_MS)
 }
 
 /**
@@ -399,7 +413,12 @@ async function firstVisit(browser, base, route, errors) {
       const file = fileFor(new URL(u).pathname)
       if (file && existsSync(file)) bytes += gzipSync(readFileSync(file)).length
     }
-    if (process.env.BENCH_LIST_FILES) console.log(route, (await page.evaluate(() => window.__visitTimeline)).join('\n  '))
+    if (process.env.BENCH_LIST_FILES) {
+      const timeline = await page.evaluate(() => window.__visitTimeline)
+      // Asked for by then and not yet come (the page stood without them), or asked for a moment later.
+      const late = [...urls].map((u) => new URL(u).pathname.split('/').pop()).filter((name) => !timeline.some((t) => t.endsWith(` ${name}`)))
+      console.log(route, [...timeline, ...late.map((name) => `not in by then: ${name}`)].join('\n  '))
+    }
     return { route, files: urls.size, bytes, ms }
   } finally {
     await context.close()

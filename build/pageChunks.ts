@@ -17,7 +17,7 @@
 //     `FILE_BYTES` of download (the round trip it adds, shared among the connections a phone's
 //     browser opens at once); a group grows to `MAX_GROUP_BYTES` at most;
 //   - the table of page loaders counts as needed by every page, so it joins the code that nearly
-//     every page needs: the first push fetches it together with code the page uses.
+//     every page needs: the table is fetched before the first push (or by it) with code the page uses.
 // A later chunk's style sheet then goes out inside its script (`withOwnStyles`): the sheet was a
 // second file for every chunk that has styles, asked for beside the script and waited for before
 // the page was drawn; inside the script it is in place before the chunk's components can render.

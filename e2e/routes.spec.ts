@@ -16,9 +16,11 @@ test('the launch decides the first page, then a typed or reloaded address opens 
   await expect(page).toHaveURL(/#\/pages\/help\?from=typed$/)
   // Back from it shows the page the launch chose; that advert, once seen, goes on to the home
   // (at once when its answer had come, else when its countdown ends), with nothing left above it.
-  // The advert may go on before a check could see it on screen: the pages shown are recorded as they come.
+  // The advert may go on before a check could see it on screen: the pages shown are recorded as they
+  // come, from the one on screen now (any change of the page, such as the advert's countdown below,
+  // can be the first one seen while it still stands).
   await page.evaluate(() => {
-    const shown: string[] = ((window as unknown as { __afterBack: string[] }).__afterBack = [])
+    const shown: string[] = ((window as unknown as { __afterBack: string[] }).__afterBack = ['pages/help'])
     new MutationObserver(() => {
       const route = document.querySelector('section.tv-page--active')?.getAttribute('data-route')
       if (route && shown[shown.length - 1] !== route) shown.push(route)
@@ -26,7 +28,7 @@ test('the launch decides the first page, then a typed or reloaded address opens 
   })
   await page.goBack()
   await expect.poll(stack, { timeout: 10_000 }).toEqual(['pages/order_base'])
-  expect(await page.evaluate(() => (window as unknown as { __afterBack: string[] }).__afterBack)).toEqual(['pages/advert', 'pages/order_base'])
+  expect(await page.evaluate(() => (window as unknown as { __afterBack: string[] }).__afterBack)).toEqual(['pages/help', 'pages/advert', 'pages/order_base'])
 
   // A reload of a page's address comes back to that page; a tab page's address needs no more than the tab bar.
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/news'))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/kit/pages'
-import { config } from './config'
-import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS } from './http'
+import { app, config } from './config'
+import { $http, ANSWER_MAX_BYTES, buildQuery, buildUrl, LOG_ANSWER_MAX_CHARS, whenRequestsQuiet } from './http'
 import { NO_ANSWER_GAP_MS } from './noAnswerGap'
 import { showLoading, withToasts } from './loading'
 import { createAppStore, type AppStore } from './store'
@@ -165,6 +165,26 @@ describe('envelope and the loading mask', () => {
     await $http._get('/api/x')
     expect(showLoading).not.toHaveBeenCalled()
     expect(hideLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('waiting until no call waits for its answer', () => {
+  it('runs at once when none is out, else once the last one out has ended, answered or failed', async () => {
+    const ran = vi.fn()
+    whenRequestsQuiet(ran)
+    expect(ran).toHaveBeenCalledTimes(1)
+    let answer!: (r: Response) => void
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    fetchMock.mockImplementationOnce(hangingFetch)
+    const answered = $http._get('/api/a')
+    const timedOut = $http._get('/api/b').catch((failure: unknown) => failure)
+    whenRequestsQuiet(ran)
+    answer(reply({ code: 200, data: null }))
+    await answered
+    expect(ran).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(app.networkTimeout)
+    expect(await timedOut).toEqual({ errMsg: 'request:fail timeout' })
+    expect(ran).toHaveBeenCalledTimes(2)
   })
 })
 

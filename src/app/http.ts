@@ -275,6 +275,16 @@ function sayNoAnswer(): void {
   if (takeNoAnswerTurn(Date.now())) showMsg(NO_ANSWER)
 }
 
+/** Calls waiting for their answer now, and what waits until none does. */
+let inFlight = 0
+const onQuiet: (() => void)[] = []
+
+/** Runs `run` once no call waits for its answer: at once when none does. */
+export function whenRequestsQuiet(run: () => void): void {
+  if (inFlight === 0) run()
+  else onQuiet.push(run)
+}
+
 /**
  * One call: signs it, masks the screen when asked, sends it, logs it and settles with the answer.
  * HTTP 200 with a JSON record fulfils with that record whatever its `code`; any other 200 body
@@ -297,6 +307,7 @@ export async function httpRequest<T = unknown>(
   const mask = show ? showLoading() : null
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), app.networkTimeout)
+  inFlight++
   try {
     let response: Response
     let text: string
@@ -350,6 +361,7 @@ export async function httpRequest<T = unknown>(
   } finally {
     clearTimeout(timer)
     mask?.()
+    if (--inFlight === 0) for (const run of onQuiet.splice(0)) run()
   }
 }
 

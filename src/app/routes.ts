@@ -1,5 +1,6 @@
-import type { RouteRecord } from '@/kit/pages'
+import { afterFirstShown, type RouteRecord } from '@/kit/pages'
 import type { Component } from 'vue'
+import { whenRequestsQuiet } from './http'
 import { loadPageGlyphs } from './icons/glyphTable'
 import type { PageWindow } from './pageWindows'
 
@@ -70,7 +71,7 @@ type PageModule = { default: Component }
 // itself: the start needs them at once, and so they and all they share with later pages go out in
 // the entry's one script and one style sheet (each file is gzipped apart: fifty small ones cost
 // about a sixth more than the same code in one, and as many requests). Every other page's loader
-// is in pageFiles.ts, fetched on the first push: with each loader goes the list of files that page
+// is in pageFiles.ts, fetched once the first page is on screen (`fetchTableWhenIdle`): with each loader goes the list of files that page
 // needs, and the whole table of those lists would be about a tenth of the start's script.
 const FIRST_PAGE_FILES = import.meta.glob<Component>(['./pages/advert.vue', '../ordering/pages/order_base.vue'], { eager: true, import: 'default' })
 
@@ -86,13 +87,41 @@ export const FIRST_WINDOWS: Readonly<Record<string, PageWindow>> = {
 /** A later page's window until its loader has brought the real one (nothing reads it before). */
 const WINDOW_UNTIL_LOADED: PageWindow = { title: '', navigation: 'custom', bounce: true, slideIn: false, adjustResize: false }
 
+let tableAsked = false
+
+/** How long after a first page is on screen the table waits: its own reads start within it. */
+export const TABLE_AFTER_SHOWN_MS = 1000
+
+/**
+ * Fetches the table of loaders (with the code nearly every page needs, which comes in its file)
+ * once a first page is on screen, its own reads have started and been answered (they and its
+ * pictures come first) and the browser has nothing else to do: the first push then asks for its
+ * page's files all at once, instead of for the table first and for them a round trip later. A push
+ * before that waits for the table as before (the same fetch); a failed fetch is asked again by it.
+ */
+function fetchTableWhenIdle(): void {
+  if (tableAsked) return
+  tableAsked = true
+  const fetchTable = () => void Promise.all([import('./pageFiles'), loadPageGlyphs()]).catch(() => undefined)
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTable, { timeout: TABLE_AFTER_SHOWN_MS })
+    else fetchTable()
+  }
+  afterFirstShown(() => setTimeout(() => whenRequestsQuiet(whenIdle), TABLE_AFTER_SHOWN_MS))
+}
+
 /** Loads the page of `record`; a later page's window settings arrive in `record` with it. */
 function loadPage(record: RouteRecord, name: string, owner: Owner): Promise<PageModule> {
   const file = owner === 'app' ? `./pages/${name}.vue` : `../${owner}/pages/${name}.vue`
   const first = FIRST_PAGE_FILES[file]
   // Drawn in a task of its own: the start's script runs in one, and both in one would hold off
   // the user's first taps for as long as both take.
-  if (first) return new Promise<PageModule>((resolve) => setTimeout(() => resolve({ default: first })))
+  if (first) {
+    return new Promise<PageModule>((resolve) => setTimeout(() => {
+      resolve({ default: first })
+      fetchTableWhenIdle()
+    }))
+  }
   // A later page paints with its glyphs: they come beside its code (a failed glyph load leaves
   // empty icons, not a page that does not open). Its window settings come with the table of
   // loaders and are in its record before the page is created.

@@ -46,9 +46,11 @@ describe('date-and-hour picker', () => {
     const sheet = w.find('[data-test=sheet]')
     return sheet.exists() && sheet.classes('is-open')
   }
+  // The wheels' code loads on the first opening.
   const open = async (w: ReturnType<typeof mountAt>) => {
     await w.setProps({ popShow: true })
     await flushPromises()
+    await vi.waitFor(() => expect(w.find('.van-picker-column').exists()).toBe(true))
   }
 
   it('opens with popShow, sends the shown date and hour on confirm and closes', async () => {

@@ -42,8 +42,13 @@ async function open(component: typeof OrderinfoOffer, path: string, query: Recor
 
 type Page = Awaited<ReturnType<typeof open>>
 const rows = (page: Page) => page.wrapper.findAll('[data-test="master-row"]')
-/** On the quoting page the bean sheet comes first, then the hire sheet; the detail's three sheets come in their order. */
+/** On the quoting page the bean sheet comes first, then the hire sheet. */
 const sheets = (page: Page) => page.wrapper.findAllComponents(payment_new)
+/** The detail places a payment sheet on its first opening: the one placed, once its code has come. */
+async function placedSheet(page: Page) {
+  await vi.waitFor(() => expect(sheets(page)).toHaveLength(1))
+  return sheets(page)[0]
+}
 
 describe('the quoting masters', () => {
   it('lists each quote with its price and message; no quote shows the empty tip', async () => {
@@ -185,7 +190,8 @@ describe('the order detail pays', () => {
     await pop.find('[data-test="direct-pop-pay"]').trigger('click')
     await settle()
     bed.forget()
-    sheets(page)[1].vm.$emit('paynow', 'tvrlpay')
+    const sheet = await placedSheet(page)
+    sheet.vm.$emit('paynow', 'tvrlpay')
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith('支付成功')
     expect(o.worker_id).toBe(MASTER)
@@ -201,7 +207,8 @@ describe('the order detail pays', () => {
     $allemit.on(BACKFRASH, heard)
     const page = await openDetail({ id: String(o.id) })
     await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
-    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    const sheet = await placedSheet(page)
+    sheet.vm.$emit('paynow', 'tvrlpay')
     await settle()
     await wait(1300)
     expect(heard).toHaveBeenCalled()
@@ -219,7 +226,8 @@ describe('the order detail pays', () => {
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'lost' }, { times: 1 })
     if (unreadable) standin.faults.set('/api/order_master/getList_250113', { kind: 'drop' }, { times: 3 })
     await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
-    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    const sheet = await placedSheet(page)
+    sheet.vm.$emit('paynow', 'tvrlpay')
     await vi.waitFor(() => expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith(said))
     await settle()
     expect(o.paid_at).not.toBe(0)
@@ -233,7 +241,8 @@ describe('the order detail pays', () => {
     standin.faults.set('/api/order_master/goPay_230830', { kind: 'code', code: 201, message: '余额不足' }, { times: 1 })
     const page = await openDetail({ id: String(o.id) })
     await page.wrapper.find('[data-test="detail-bar"] [data-key="3"]').trigger('click')
-    sheets(page)[0].vm.$emit('paynow', 'tvrlpay')
+    const sheet = await placedSheet(page)
+    sheet.vm.$emit('paynow', 'tvrlpay')
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenCalledWith('支付失败')
     await wait(1300)
@@ -253,7 +262,8 @@ describe('the order detail pays', () => {
     await bar.find('[data-test="pricebar-input"]').setValue('35')
     await bar.find('[data-test="pricebar-pay"]').trigger('click')
     await settle()
-    sheets(page)[2].vm.$emit('paynow', 'tvrlpay')
+    const sheet = await placedSheet(page)
+    sheet.vm.$emit('paynow', 'tvrlpay')
     await settle()
     expect(orders.find(o.id)).toMatchObject({ worker_id: MASTER, deal_price_cents: 3500, sys_status: 3 })
   })

@@ -17,7 +17,6 @@ import {
 } from './api'
 import { useBeanGate, type GateBox } from './beanGate'
 import { useCodeAttempts, type CodeAttempts } from './codeAttempts'
-import { openMapSheet } from '@/components/mapSheet'
 import { customerCopyText, dialText, priceRows, readQuote, statusLine, type MasterOrder } from './masterOrder'
 import { orderActions, REPAIR_SERVICE } from './orderState'
 import * as clipboardDevice from '@/kit/device/clipboard'
@@ -402,8 +401,9 @@ export function useWorkerOrder() {
     }
   }
 
+  // The map hand-off loads on its first use: a file fewer on the page's first visit.
   function goAddress(): Promise<void> {
-    return openMapSheet(state.info)
+    return import('@/components/mapSheet').then(({ openMapSheet }) => openMapSheet(state.info))
   }
 
   async function shareWx(): Promise<void> {
