@@ -11,14 +11,8 @@ import { cardTarget, defaultCards, SLIDE_MS } from './centreTab'
 import { isAnnual, isTopPlaced, onlineLook } from './masterRecord'
 import ReceiveCenter from './pages/receive_center.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'switchTab'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 const bed = usePageBed((store) => store.changeToken(standin.accounts.master.token))
