@@ -14,8 +14,8 @@ import BusinessShare from './pages/business_share.vue'
 import MasterMessage from './pages/master_message.vue'
 import BusinessMessage from './pages/business_message.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/pages')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 const { master, supplier } = standin.accounts

@@ -13,13 +13,9 @@ import { navigateTo } from '@/kit/pages'
 import JoinerCreate from './pages/joiner_create.vue'
 import { INVITE_PAGES, PLACEHOLDERS, useIncomeHub, useInvitePage, type InviteKind } from './promoter'
 
-vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn(), showSuccessMsg: vi.fn(), showErrorMsg: vi.fn() }))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>(), 'showMsg', 'showSuccessMsg', 'showErrorMsg'))
 vi.mock('@/app/modal', () => ({ $showModal: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack'))
 
 const CUSTOMER = SEED_ACCOUNTS.customer
 const standin = useStandin()

@@ -13,15 +13,9 @@ import { navigateTo, parseUrl } from '@/kit/pages'
 import { areaSet, examPassed, skillsSet } from './checklist'
 import Jiedan from './pages/jiedan.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()) }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo'))
 vi.mock('@/app/modal', async (original) => ({ ...(await original<typeof import('@/app/modal')>()), $showModal: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 usePageBed((store) => store.changeToken(standin.accounts.master.token))

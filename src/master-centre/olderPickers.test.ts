@@ -10,8 +10,8 @@ import { showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
 import { BACK_AFTER_SAVE_MS, SERVICE_INFO, useServiceRangePicker, useSkillPicker } from './olderPickers'
 
-vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({ ...(await original<typeof import('@/kit/pages')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateBack'))
 
 const MASTER = SEED_ACCOUNTS.master
 const standin = useStandin()

@@ -10,14 +10,8 @@ import { navigateBack, navigateTo } from '@/kit/pages'
 import { readSavedAddress, SAVE_BACK_MS } from './serviceArea'
 import Quyu from './pages/quyu.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const HERE = { cityName: '故宫博物院', address: '东城区景山前街4号', lng: 116.397026, lat: 39.918058, adcode: '110101', province: '', city: '北京市', district: '东城区', cityall: '北京市东城区', checked: true }
 

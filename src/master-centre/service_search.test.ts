@@ -8,10 +8,7 @@ import { navigateBack } from '@/kit/pages'
 import { SKILL_SEARCH } from './events'
 import ServiceSearch from './pages/service_search.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateBack: vi.fn(() => Promise.resolve()) }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateBack'))
 
 const standin = useStandin()
 const bed = usePageBed((store) => store.changeToken(standin.accounts.master.token))

@@ -3,35 +3,21 @@ import { useStandin } from '~mock/node'
 import { appOrders, sysGoods, walletOf } from '~mock/cashier'
 import { masterOfUser } from '~mock/masterCentre'
 import { usePageBed } from '~mock/testing/pageBed'
-import { mountAsPage, settle, type FakePage } from '@/app/testing/page'
+import { settle, type FakePage } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { navigateTo } from '@/kit/pages'
 import { payment_new } from '@/payments'
 import { remainingTime, TO_BEANS_MS } from './topPlacement'
-import ReceiveCenter from './pages/receive_center.vue'
+import { openCentre as open } from './testing'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'switchTab'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 const bed = usePageBed((store) => store.changeToken(standin.accounts.master.token))
 const MASTER = 1002
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0)
-
-async function open(): Promise<FakePage> {
-  const page = mountAsPage(ReceiveCenter, 'pages/receive_center', '师傅工作台')
-  page.load({})
-  page.show()
-  await settle()
-  return page
-}
 
 const find = (page: FakePage, test: string) => page.wrapper.find(`[data-test=${test}]`)
 const sheetOpen = (page: FakePage, test: string) => find(page, test).element.closest('.buttomframe')!.classList.contains('is-open')

@@ -7,12 +7,8 @@ import { createAppStore } from '@/app/store'
 import { showMsg } from '@/app/util'
 import { freeBeanOffer, useBeanPackages, useFreeBeans, type BeanHost } from './beans'
 
-vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'reLaunch'))
 
 const standin = useStandin()
 const { customer } = standin.accounts

@@ -9,7 +9,7 @@ import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { EMPTY_SIGN, dayLabels, readSettings, stripCells, taskRows, todayFigure, useBeansPage, worthBadge, type BeansMode } from './beansPage'
 
-vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 const { customer, master } = standin.accounts

@@ -18,16 +18,13 @@ import Shifu from './pages/shifu.vue'
 import ShifuSignature from './pages/shifu_signature.vue'
 import MasterEnd from './pages/master_end.vue'
 
-vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 vi.mock('@/app/loading', () => ({ showLoading: vi.fn(() => () => {}) }))
 vi.mock('@/kit/device/file', async (original) => ({
   ...(await original<typeof import('@/kit/device/file')>()),
   readTempFile: vi.fn(() => Promise.resolve(pictureFile('consent.png'))),
 }))
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack'))
 
 const standin = useStandin()
 const { master } = standin.accounts

@@ -9,7 +9,7 @@ import { getInfo, getUserCenterData, isPay } from './api'
 import { confirmStep, PAY_NOT_DONE, PAY_UNKNOWN, useDirectPurchase, usePurchase, type PaymentSheetApi, type StepState } from './purchase'
 import type { SysGoods } from './types'
 
-vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const standin = useStandin()
 const { customer } = standin.accounts

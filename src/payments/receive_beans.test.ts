@@ -7,10 +7,7 @@ import { navigateTo, switchTab } from '@/kit/pages'
 import ReceiveBeans from './pages/receive_beans.vue'
 import ConnectBeans from './pages/connect_beans.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'switchTab'))
 
 const standin = useStandin()
 const { master, customer } = standin.accounts

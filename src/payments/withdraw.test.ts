@@ -14,11 +14,8 @@ import { authAddress } from '@/components/alipayAuth'
 import tx from './pages/tx.vue'
 import txset from './pages/txset.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn(), showErrorMsg: vi.fn() }))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack', 'switchTab'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>(), 'showMsg', 'showErrorMsg'))
 
 const standin = useStandin()
 const MASTER = standin.accounts.master

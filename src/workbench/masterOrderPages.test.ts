@@ -10,15 +10,9 @@ import { SEED, useWorkbenchBed } from './testBed'
 import ReceiveOrder from './pages/receive_order.vue'
 import WorkerOrderList from './pages/worker_order_list.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'switchTab'))
 
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 const bed = useWorkbenchBed()
 

@@ -10,14 +10,8 @@ import { useWorkbenchBed } from './testBed'
 import MasterOrderFace from './pages/master_order_face.vue'
 import monthCalendar from './components/monthCalendar.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 useWorkbenchBed()
 

@@ -7,14 +7,8 @@ import { FEEDBACK_LEAVE_MS } from './orderFeedbackPage'
 import { SEED, useWorkbenchBed } from './testBed'
 import OrderFeedback from './pages/order_feedback.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return { ...real, navigateBack: vi.fn(() => Promise.resolve()) }
-})
-vi.mock('@/app/util', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/util')>()
-  return { ...real, showMsg: vi.fn() }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateBack'))
+vi.mock('@/app/util', async (real) => (await import('~mock/testing/recorded')).recordToasts(await real<object>()))
 
 useWorkbenchBed()
 const toasts = () => vi.mocked(showMsg).mock.calls.map((c) => c[0])

@@ -11,15 +11,7 @@ import { LEAVE_AFTER_MS } from './workerOrderPage'
 import { SEED, useWorkbenchBed } from './testBed'
 import WorkerOrder from './pages/workerorder.vue'
 
-vi.mock('@/kit/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/pages')>()
-  return {
-    ...real,
-    navigateTo: vi.fn(() => Promise.resolve()),
-    navigateBack: vi.fn(() => Promise.resolve()),
-    switchTab: vi.fn(() => Promise.resolve()),
-  }
-})
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'navigateBack', 'switchTab'))
 vi.mock('@/app/util', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/app/util')>()
   return { ...real, showMsg: vi.fn(), $util: { ...real.$util, openPhone: vi.fn((then: () => void) => Promise.resolve(then())) } }

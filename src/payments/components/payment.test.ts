@@ -6,14 +6,7 @@ import { advance, arrangePayment, flush, mountSheet, paymentArrived, useSheetTes
 import { AFTER_CONFIRM_MS, POLL_PERIOD_MS } from '../poll'
 import payment from './payment.vue'
 
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('~mock/testing/recorded')).recordNavigation(await real<object>(), 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'))
 
 const standin = useStandin()
 const { customer } = standin.accounts
