@@ -62,5 +62,8 @@ export function useHoldPress(start: (y: number) => void, end: (y: number) => voi
     end(0)
   }
 
-  return { pressed, down, move, up, keyDown, keyUp }
+  /** All of them by event, for the button's `v-on`. */
+  const listeners = { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, keydown: keyDown, keyup: keyUp }
+
+  return { pressed, down, move, up, keyDown, keyUp, listeners }
 }

@@ -1,5 +1,6 @@
 // The same-city shop's records as the server sends them (field names are the server's): goods
 // categories, the shop record, the goods record, and the goods description as editor blocks.
+import type { ChatRoom } from '@/shared/chatRequests'
 
 /** A node of the category tree. Goods categories hang under root 482. */
 export interface ClassifyNode {
@@ -142,12 +143,5 @@ export interface Poster {
   view_url: string
 }
 
-/** The chat room `/api/chat/post` opens (type 3 customer with master, 4 customer with shop). */
-export interface ShopChatRoom {
-  out_trade_no: string
-  receiver: number | string
-  receiver_username: string
-  sender_avatar: string
-  type: number | string
-  sender_type: number | string
-}
+/** The chat room `/api/chat/post` opens for a shop: the fields of the room record that the chat route reads. */
+export type ShopChatRoom = Pick<ChatRoom, 'out_trade_no' | 'receiver' | 'receiver_username' | 'sender_avatar' | 'type' | 'sender_type'>
