@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowSpan } from './rowWindow'
+import { objectKeys, rowSpan } from './rowWindow'
 
 describe('the rows drawn of a long list', () => {
   const tens = Array.from({ length: 100 }, () => 10)
@@ -15,5 +15,18 @@ describe('the rows drawn of a long list', () => {
     ['an empty list', [], 0, 500, 100, { start: 0, end: 0, before: 0, after: 0 }],
   ])('%s', (_, heights, top, view, reach, span) => {
     expect(rowSpan(heights, top, view, reach)).toEqual(span)
+  })
+})
+
+describe('the keys of rows whose ids may repeat', () => {
+  it('keeps one key per row object, two for two objects with one id', () => {
+    const key = objectKeys<{ id: number }>()
+    const a = { id: 7 }
+    const twin = { id: 7 }
+    const first = key(a)
+    expect(key(twin)).not.toBe(first)
+    // Asked again (the list replaced around the same row), the row keeps its key.
+    expect(key(a)).toBe(first)
+    expect(objectKeys<{ id: number }>()(a)).toBe(1)
   })
 })
