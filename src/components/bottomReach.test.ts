@@ -36,7 +36,9 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the bottom reach of a scroll area', () => {
   it('asks when the end comes within reach, again on each scroll while it stays there, and not once it left', () => {
     const { reached, lookAtLayout, scroll } = area(true)
+    // Before the observer's first report a scroll looks at the layout itself.
     scroll()
+    expect(lookAtLayout).toHaveBeenCalledTimes(1)
     expect(reached).not.toHaveBeenCalled()
     FakeObserver.last!.report([{ isIntersecting: true }])
     expect(reached).toHaveBeenCalledTimes(1)
@@ -46,8 +48,8 @@ describe('the bottom reach of a scroll area', () => {
     FakeObserver.last!.report([{ isIntersecting: false }])
     scroll()
     expect(reached).toHaveBeenCalledTimes(2)
-    // The layout is never read on a scroll.
-    expect(lookAtLayout).not.toHaveBeenCalled()
+    // Once the observer reports, the layout is never read on a scroll.
+    expect(lookAtLayout).toHaveBeenCalledTimes(1)
   })
 
   it('without an observer, looks at the layout on each scroll, and stops once the area is gone', () => {

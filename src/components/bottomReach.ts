@@ -14,11 +14,15 @@ export function useBottomReach(area: Ref<HTMLElement | null>, marker: Ref<HTMLEl
   let observer: IntersectionObserver | null = null
   let scrolled: HTMLElement | null = null
   let near = false
+  let reported = false
   // A scroll while the end is within reach asks again (the last ask may have come while a page was
   // on its way, and a scroll that follows the growing end never takes it out of reach): the report
-  // is at most a frame old, and nothing of the layout is read.
+  // is at most a frame old, and nothing of the layout is read. Until the observer's first report (it
+  // comes with the first frame; a test's document may never lay anything out) a scroll looks at the
+  // layout.
   const onScroll = (): void => {
-    if (near) reached()
+    if (!reported) lookAtLayout()
+    else if (near) reached()
   }
   onMounted(() => {
     if (!area.value || !marker.value) return
@@ -32,6 +36,7 @@ export function useBottomReach(area: Ref<HTMLElement | null>, marker: Ref<HTMLEl
     observer = new IntersectionObserver(
       (entries) => {
         // A hidden area (its page or tab not shown) reports nothing in reach.
+        reported = true
         near = entries[entries.length - 1].isIntersecting
         if (near) reached()
       },
