@@ -33,7 +33,7 @@ const WARM_UP = 3
 const FEW_CYCLES = 10
 const MANY_CYCLES = 200
 /** Runs of the heap figure; the median is the figure. */
-const HEAP_RUNS = 3
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 /** Lighthouse runs per site; the median is printed. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -43,6 +43,8 @@ const LIGHTHOUSE_DIR = join(OUT, 'lighthouse')
 const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
 /** `BENCH_ONLY=first-visits`: the builds and the first visits only. */
 const ONLY_FIRST_VISITS = process.env.BENCH_ONLY === 'first-visits'
+/** `BENCH_ONLY=heap`: the production builds and the push and heap figures only. */
+const ONLY_HEAP = process.env.BENCH_ONLY === 'heap'
 
 const TARGET_START_RATIO = 1.5
 /** Each of JS and CSS on its own. */
@@ -139,7 +141,7 @@ async function buildAll() {
       build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'drive'), emptyOutDir: true } }),
     )
     // The build with the stand-in inside, for the scroll: it grows the stand-in's seed to a long list.
-    if (!ONLY_FIRST_VISITS) await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+    if (!ONLY_FIRST_VISITS && !ONLY_HEAP) await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   }
   await build({
     root: join(ROOT, 'bench/blank'),
@@ -490,12 +492,29 @@ function median(values) {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** The JavaScript heap and the embedder's (DOM nodes and other objects kept outside it). */
-async function heapUsed(cdp) {
-  // Several passes: a single collection can leave garbage that only the next one frees.
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize, embedderHeapUsedSize = 0 } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize + embedderHeapUsedSize
+/** Collections before a heap reading gives up waiting for two alike. */
+const HEAP_MAX_PASSES = 10
+/** Two readings this close (bytes) count as alike. */
+const HEAP_STEADY_BYTES = 16 * 1024
+
+/**
+ * The JavaScript heap and the embedder's (DOM nodes and other objects kept outside it), once the
+ * page is at rest: the last cycle's timers and frames run out first (a page closed a moment ago
+ * still holds its closing transition and the answers on their way), then collections until two
+ * readings in a row are alike. A collection frees what the last one's finalizers let go (the DOM
+ * nodes a JS object held), so a fixed number of passes read it half freed, by chance.
+ */
+async function heapUsed(cdp, page) {
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 500)))
+  let last = Infinity
+  for (let i = 0; i < HEAP_MAX_PASSES; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize, embedderHeapUsedSize = 0 } = await cdp.send('Runtime.getHeapUsage')
+    const now = usedSize + embedderHeapUsedSize
+    if (i >= 2 && Math.abs(now - last) < HEAP_STEADY_BYTES) return now
+    last = now
+  }
+  return last
 }
 
 /**
@@ -523,9 +542,9 @@ async function heapGrowthOnce(browser, base, site, route, errors) {
         { url: '/' + route, selector: pageSelector(route), start: '/' + PAGE_LIST.firstTab, n },
       )
     await cycles(FEW_CYCLES)
-    const few = await heapUsed(cdp)
+    const few = await heapUsed(cdp, page)
     await cycles(MANY_CYCLES - FEW_CYCLES)
-    const many = await heapUsed(cdp)
+    const many = await heapUsed(cdp, page)
     return { few, many, growth: many - few }
   } finally {
     await context.close()
@@ -628,7 +647,7 @@ async function main() {
     const startBlank = await startFiles(browser, base, 'blank', errors)
     const pages = ONLY_LIGHTHOUSE || ONLY_FIRST_VISITS ? [] : (log('real pages'), await realPages(browser, base, errors))
     const firstVisits = []
-    if (!ONLY_LIGHTHOUSE) {
+    if (!ONLY_LIGHTHOUSE && !ONLY_HEAP) {
       for (const route of PAGE_LIST.firstVisits) {
         log(`first visit: ${route}`)
         firstVisits.push(await firstVisit(browser, base, route, errors))
@@ -667,6 +686,10 @@ async function main() {
       log(`push-to-paint and heap: ${route}`)
       perPage.push({ route, push: await pushTimes(browser, base, 'drive', route, errors), heap: await heapGrowth(browser, base, 'drive', route, errors) })
     }
+    if (ONLY_HEAP) {
+      console.log(pushHeapLines(perPage, pushBlank, heapBlank).join('\n'))
+      return
+    }
     const blankNodes = ONLY_LIGHTHOUSE ? null : await pageNodes(browser, base, 'blank', errors)
     // The stand-in build the scroll runs on is not made for a Lighthouse-only run.
     const scroll = ONLY_LIGHTHOUSE ? [] : await scrollFigures({
@@ -694,27 +717,7 @@ async function main() {
     }
 
     lines.push(...firstVisitLines(firstVisits))
-    for (const { route, push, heap } of perPage) {
-      const name = route.replace(/^pages\//, '')
-      lines.push(
-        line(
-          `push ${name}`,
-          `${ms(push.median)} median of ${push.count} (p90 ${ms(push.p90)}, DOM ${ms(push.dom)})${push.swallowed ? `, back swallowed ${push.swallowed}x` : ''}`,
-          `${ms(pushBlank.median)} (p90 ${ms(pushBlank.p90)}, DOM ${ms(pushBlank.dom)})`,
-          ratio(push.median, pushBlank.median),
-          `< ${TARGET_PUSH_MS} ms`,
-          push.median < TARGET_PUSH_MS,
-        ),
-        line(
-          `heap ${name}`,
-          `${signedMB(heap.growth)} (median of ${HEAP_RUNS}, ${signedMB(heap.spread[0])} to ${signedMB(heap.spread[1])}; ${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heap.few)}->${MB(heap.many)}, JS+DOM)`,
-          `${signedMB(heapBlank.growth)} (${MB(heapBlank.few)}->${MB(heapBlank.many)})`,
-          heapBlank.growth > 64 * 1024 ? ratio(heap.growth, heapBlank.growth) : 'n/a',
-          `< ${TARGET_HEAP_MB} MB`,
-          heap.growth < TARGET_HEAP_MB * 1024 * 1024,
-        ),
-      )
-    }
+    lines.push(...pushHeapLines(perPage, pushBlank, heapBlank))
     lines.push(...scrollLines(scroll, line, blankNodes))
     if (chat) lines.push(...chatLines(chat, line, pushBlank && heapBlank ? { push: pushBlank.median, heap: heapBlank.growth } : null))
     if (lh.error) {
@@ -739,6 +742,33 @@ async function main() {
     await new Promise((r) => server.close(r))
     await api.close()
   }
+}
+
+/** The push and heap lines of each page pushed, beside the blank page's. */
+function pushHeapLines(perPage, pushBlank, heapBlank) {
+  const out = []
+  for (const { route, push, heap } of perPage) {
+    const name = route.replace(/^pages\//, '')
+    out.push(
+      line(
+        `push ${name}`,
+        `${ms(push.median)} median of ${push.count} (p90 ${ms(push.p90)}, DOM ${ms(push.dom)})${push.swallowed ? `, back swallowed ${push.swallowed}x` : ''}`,
+        `${ms(pushBlank.median)} (p90 ${ms(pushBlank.p90)}, DOM ${ms(pushBlank.dom)})`,
+        ratio(push.median, pushBlank.median),
+        `< ${TARGET_PUSH_MS} ms`,
+        push.median < TARGET_PUSH_MS,
+      ),
+      line(
+        `heap ${name}`,
+        `${signedMB(heap.growth)} (median of ${HEAP_RUNS}, ${signedMB(heap.spread[0])} to ${signedMB(heap.spread[1])}; ${FEW_CYCLES}->${MANY_CYCLES} cycles: ${MB(heap.few)}->${MB(heap.many)}, JS+DOM)`,
+        `${signedMB(heapBlank.growth)} (${MB(heapBlank.few)}->${MB(heapBlank.many)})`,
+        heapBlank.growth > 64 * 1024 ? ratio(heap.growth, heapBlank.growth) : 'n/a',
+        `< ${TARGET_HEAP_MB} MB`,
+        heap.growth < TARGET_HEAP_MB * 1024 * 1024,
+      ),
+    )
+  }
+  return out
 }
 
 main().then(

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { rowSpan } from './rowWindow'
+import { describe, expect, it, vi } from 'vitest'
+import { objectKeys, placeInFrame, rowSpan } from './rowWindow'
 
 describe('the rows drawn of a long list', () => {
   const tens = Array.from({ length: 100 }, () => 10)
@@ -15,5 +15,46 @@ describe('the rows drawn of a long list', () => {
     ['an empty list', [], 0, 500, 100, { start: 0, end: 0, before: 0, after: 0 }],
   ])('%s', (_, heights, top, view, reach, span) => {
     expect(rowSpan(heights, top, view, reach)).toEqual(span)
+  })
+})
+
+describe('the keys of rows whose ids may repeat', () => {
+  it('keeps one key per row object, two for two objects with one id', () => {
+    const key = objectKeys<{ id: number }>()
+    const a = { id: 7 }
+    const twin = { id: 7 }
+    const first = key(a)
+    expect(key(twin)).not.toBe(first)
+    // Asked again (the list replaced around the same row), the row keeps its key.
+    expect(key(a)).toBe(first)
+    expect(objectKeys<{ id: number }>()(a)).toBe(1)
+  })
+})
+
+describe('the windows placed in one frame', () => {
+  it('places every window scheduled before the frame in one callback, each once, and none taken off', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      const order: string[] = []
+      const left = placeInFrame(() => order.push('left'))
+      const right = placeInFrame(() => order.push('right'))
+      const gone = placeInFrame(() => order.push('gone'))
+      left.schedule()
+      right.schedule()
+      left.schedule()
+      gone.schedule()
+      gone.cancel()
+      expect(frames).toHaveLength(1)
+      frames[0](0)
+      expect(order).toEqual(['left', 'right'])
+      // A window scheduled while the frame runs its callback waits for the next frame.
+      right.schedule()
+      expect(frames).toHaveLength(2)
+      frames[1](0)
+      expect(order).toEqual(['left', 'right', 'right'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

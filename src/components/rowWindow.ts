@@ -35,3 +35,46 @@ export function rowSpan(heights: readonly number[], top: number, view: number, r
   for (let i = end; i < heights.length; i++) after += heights[i]
   return { start, end, before, after }
 }
+
+/**
+ * Keys for the rows of a list whose ids may repeat (a notice or a ledger row that moved to the next
+ * page while the list was paged shows up twice): each row object gets a number of its own the first
+ * time it is asked for, and keeps it for as long as the object lives, so a drawn row is found again
+ * by its key and two rows with one id are still two rows.
+ */
+export function objectKeys<T extends object>(): (row: T) => number {
+  const keys = new WeakMap<T, number>()
+  let next = 0
+  return (row) => {
+    let key = keys.get(row)
+    if (key === undefined) keys.set(row, (key = ++next))
+    return key
+  }
+}
+
+const placings = new Set<() => void>()
+let frame = 0
+
+function placeAll(): void {
+  frame = 0
+  const now = [...placings]
+  placings.clear()
+  for (const place of now) place()
+}
+
+/**
+ * The windows of a page placed in one animation frame, all in one callback: each reads where its
+ * list stands before any of them is drawn again (the redraws wait for the callback's end), so two
+ * windows side by side (a goods wall's columns) cost one layout, not one each.
+ */
+export function placeInFrame(place: () => void): { schedule: () => void; cancel: () => void } {
+  return {
+    schedule() {
+      placings.add(place)
+      if (!frame) frame = requestAnimationFrame(placeAll)
+    },
+    cancel() {
+      placings.delete(place)
+    },
+  }
+}
