@@ -4,13 +4,11 @@
 // tokens stay in this page's memory only: never the store, an address or a log line.
 import { reactive, ref, shallowRef } from 'vue'
 import { showMsg, showSuccessMsg } from '@/app/util'
-import { navigateBack } from '@/kit/pages'
 import { useAlipayAuth } from '@/components/alipayAuth'
 import { getAliRegisterRecord, getAliWorkProject } from '@/payments'
-import { changeMobile, getIdentityAccounts, type IdentityAccount } from './api'
-import { say } from '@/shared/loginForm'
+import { getIdentityAccounts, type IdentityAccount } from './api'
 import { usePageLater } from '@/shared/session'
-import { NO_ANSWER, useAccountDeletion, type ChooseBoxHandle, type FrameHandle } from './settingsPage'
+import { sendMobileChange, useAccountDeletion, type ChooseBoxHandle, type FrameHandle } from './settingsPage'
 import { IDENTITY_VARIANT, useSmsCode } from '@/shared/smsCode'
 
 export const NO_ACCOUNTS = '当前名下没有账号'
@@ -86,20 +84,10 @@ export function useSearchCount() {
   async function changePhone(): Promise<void> {
     if (sending) return
     sending = true
-    try {
-      const answer = await changeMobile({ sms: formData.code, mobile: formData.mobile, user_token: formData.token })
-      if (answer.code !== 200) {
-        say(answer.message)
-        return
-      }
-      showMsg('修改成功')
-      later(() => void navigateBack().catch((err: unknown) => console.warn('account lookup: going back failed', err)))
-    } catch {
-      showMsg(NO_ANSWER)
-    } finally {
-      sending = false
-    }
+    await sendMobileChange({ sms: formData.code, mobile: formData.mobile, user_token: formData.token }, 'account lookup', later)
+    sending = false
   }
+
 
   function closedPhone(frame: FrameHandle | null): void {
     eyeShow.value = false

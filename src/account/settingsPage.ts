@@ -1,6 +1,7 @@
 // The settings page's logic: mobile change, log-out, the two-visit account deletion, the voice-SMS
 // switch of an approved master and the version check that opens the update prompt.
 import { ref } from 'vue'
+import type { UserInfo } from '@/app/types'
 import { getVersionRecord, type VersionRecord } from '@/app/api'
 import { getInfo } from '@/payments'
 import { $showModal } from '@/app/modal'
@@ -193,21 +194,11 @@ export function useSettingsPage() {
   async function changePhone(): Promise<void> {
     if (busy) return
     busy = true
-    try {
-      const answer = await changeMobile({ sms: code.value, mobile: mobile.value, user_token: store.token })
-      if (answer.code !== 200) {
-        say(answer.message)
-        return
-      }
-      showMsg('修改成功')
-      store.changeUserInfo(answer.data.user_info)
-      later(() => void navigateBack().catch((err: unknown) => console.warn('settings: going back failed', err)))
-    } catch {
-      showMsg(NO_ANSWER)
-    } finally {
-      busy = false
-    }
+    const changed = await sendMobileChange({ sms: code.value, mobile: mobile.value, user_token: store.token }, 'settings', later)
+    if (changed) store.changeUserInfo(changed)
+    busy = false
   }
+
 
   function closedPhone(frame: FrameHandle | null): void {
     eyeShow.value = false
@@ -290,5 +281,26 @@ export function useSettingsPage() {
     checkVersion,
     openArticle,
     goTuisong,
+  }
+}
+
+/**
+ * Sends a new mobile with its code for the account of `user_token`. A refusal shows the server's
+ * text and a lost answer its toast; once changed, the toast and the way back after it shows, and
+ * the account's new record is returned. Never throws: the caller's send guard is released after it.
+ */
+export async function sendMobileChange(params: Parameters<typeof changeMobile>[0], label: string, later: ReturnType<typeof usePageLater>): Promise<UserInfo | null> {
+  try {
+    const answer = await changeMobile(params)
+    if (answer.code !== 200) {
+      say(answer.message)
+      return null
+    }
+    showMsg('修改成功')
+    later(() => void navigateBack().catch((err: unknown) => console.warn(`${label}: going back failed`, err)))
+    return answer.data.user_info
+  } catch {
+    showMsg(NO_ANSWER)
+    return null
   }
 }

@@ -55,3 +55,10 @@ export interface CalledRow {
   quality_score?: number | string
   speed_score?: number | string
 }
+
+/** The three scores customers give a master, in the order they are shown. */
+export const MASTER_SCORES = [
+  { key: 'attitude_score', label: '服务态度' },
+  { key: 'quality_score', label: '服务质量' },
+  { key: 'speed_score', label: '服务速度' },
+] as const

@@ -10,7 +10,7 @@ import { ref } from 'vue'
 import { $allemit } from '@/app/bus'
 import { useAppStore } from '@/app/store'
 import * as systemDevice from '@/kit/device/system'
-import { buildRoute, navigateBack, navigateTo, onLoad, onShow, type Query } from '@/kit/pages'
+import { buildRoute, navigateBack, navigateTo, onBackPress, onLoad, onReachBottom, onShow, type Query } from '@/kit/pages'
 import { SEARCH_LIMIT, getSearchServeType, searchItems } from './api'
 import { SERVICE_INFO, type ServiceInfo } from './browsing'
 import type { ServeClass, ServeType } from './serveClass'
@@ -188,14 +188,36 @@ export function useSearchCore(options: SearchCoreOptions = {}) {
   }
 }
 
-/** `pages/search`: hits and the catch-all open ordering. */
-export function useServiceSearchPage() {
-  const core = useSearchCore()
+/** On the page's load: its query, the voice search's answer, and a search for the word it came with. */
+function searchOnLoad(core: ReturnType<typeof useSearchCore>): void {
   onLoad((query) => {
     core.readQuery(query)
     core.listenVoice()
     if (core.keyword.value) void core.bindSearch(core.keyword.value)
   })
+}
+
+/** A search page's own moves: the next page of hits at the list's end, the back key as its back control. */
+export function useSearchPageMoves(page: { loadData: () => Promise<void>; backPage: () => void }): void {
+  onReachBottom(() => void page.loadData())
+  onBackPress(() => {
+    page.backPage()
+    return true
+  })
+}
+
+/** The search field's `search`: its text searched, nothing (after its clear control) clears the hits. */
+function fieldSearch(core: ReturnType<typeof useSearchCore>): (text?: string) => void {
+  return (text) => {
+    if (text === undefined) core.clear()
+    else void core.bindSearch(text)
+  }
+}
+
+/** `pages/search`: hits and the catch-all open ordering. */
+export function useServiceSearchPage() {
+  const core = useSearchCore()
+  searchOnLoad(core)
   const backPage = () => back(core.keyword.value ? 2 : 1)
   return {
     ...core,
@@ -204,6 +226,7 @@ export function useServiceSearchPage() {
     /** The end row's link: orders under "其他" by searching it. */
     clickSet: () => void core.bindSearch(CATCH_ALL.classid_son_name),
     goVoiceSearch: () => go('/pages/voice_search'),
+    onField: fieldSearch(core),
     backPage,
   }
 }
@@ -211,11 +234,7 @@ export function useServiceSearchPage() {
 /** `pages/service_search_worker`: a hit goes back to the home as its master filter. */
 export function useCategorySearchPage() {
   const core = useSearchCore()
-  onLoad((query) => {
-    core.readQuery(query)
-    core.listenVoice()
-    if (core.keyword.value) void core.bindSearch(core.keyword.value)
-  })
+  searchOnLoad(core)
   function clickSearch(i: number): void {
     const type = core.currentType()
     const hit = core.searchList.value[i]
@@ -224,7 +243,7 @@ export function useCategorySearchPage() {
     const opened = core.keyword.value !== ''
     back(core.back.value === '2' ? (opened ? 2 : 1) : opened ? 3 : 2)
   }
-  return { ...core, clickSearch, goVoiceSearch: () => go('/pages/voice_search'), backPage: () => back(core.keyword.value ? 2 : 1) }
+  return { ...core, clickSearch, goVoiceSearch: () => go('/pages/voice_search'), onField: fieldSearch(core), backPage: () => back(core.keyword.value ? 2 : 1) }
 }
 
 /** `pages/worker_search`: the core with the device's search history, in order or master mode. */
@@ -242,11 +261,7 @@ export function useWorkerSearchPage() {
   })
   const text = core.keywords
 
-  onLoad((query) => {
-    core.readQuery(query)
-    core.listenVoice()
-    if (core.keyword.value) void core.bindSearch(core.keyword.value)
-  })
+  searchOnLoad(core)
   onShow(() => {
     distoryList.value = [...store.distoryWork]
   })

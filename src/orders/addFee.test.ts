@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { addedFees, markPaid, orders, schedule, signIn, take, revealCode, type ServiceOrderRow } from '~mock/orders'
 import { wallets } from '~mock/cashier'
 import { SEED_ACCOUNTS } from '~mock/seed'
@@ -13,22 +12,13 @@ import AddFee from './pages/order_add_fee.vue'
 import FeeDetail from './pages/order_add_fee_detail.vue'
 import { FEE_REFUSED, readFee, typeFilter } from './addFee'
 import { BACKFRASH } from './orderManage'
-import { CUSTOMER, useOrdersBed } from './testBed'
+import { CUSTOMER, useOrdersBed, MASTER, wait, customerCash } from './testBed'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack']))
 
-const standin = useStandin()
-// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
-vi.setConfig({ testTimeout: 15_000 })
-const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const balance = () => wallets.find(CUSTOMER.userid)?.cash_cents ?? 0
+const bed = useOrdersBed({ slowPages: true })
+const { standin } = bed
 
 /** A paid order of 200 yuan hired to the seed master; `signedIn` has him on site. */
 function hiredOrder(signedIn = false): ServiceOrderRow {
@@ -97,7 +87,7 @@ describe('adding a fee', () => {
 
   it('a fee paid after a cancelled bridge payment, then by the balance, is one fee charged once', async () => {
     const order = hiredOrder()
-    const before = balance()
+    const before = customerCash()
     const heard = vi.fn()
     $allemit.on(BACKFRASH, heard)
     const page = await openAddFee(order)
@@ -113,7 +103,7 @@ describe('adding a fee', () => {
     expect(fees).toHaveLength(1)
     expect(fees[0]).toMatchObject({ type: 2, money_cents: 3000 })
     expect(fees[0].paid_at).toBeGreaterThan(0)
-    expect(balance()).toBe(before - 3000)
+    expect(customerCash()).toBe(before - 3000)
     expect(orders.find(order.id)?.add_cost_cents).toBe(3000)
     expect(bed.calls('/api/add_cost/add')).toHaveLength(1)
     await wait(1300)
@@ -124,7 +114,7 @@ describe('adding a fee', () => {
 
   it('a balance payment whose answer is lost is asked about, not paid again', async () => {
     const order = hiredOrder()
-    const before = balance()
+    const before = customerCash()
     const page = await openAddFee(order)
     await typeAndSubmit(page, '20')
     standin.faults.set('/api/add_cost/goPay', { kind: 'lost' }, { times: 1 })
@@ -136,20 +126,20 @@ describe('adding a fee', () => {
     await pay(page, 'tvrlpay')
     expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
     expect(bed.calls('/api/add_cost/goPay')).toHaveLength(1)
-    expect(balance()).toBe(before - 2000)
+    expect(customerCash()).toBe(before - 2000)
     expect(orders.find(order.id)?.add_cost_cents).toBe(2000)
   })
 
   it('a balance payment whose answer is lost is found paid by the asks after it, on the same tap', async () => {
     const order = hiredOrder()
-    const before = balance()
+    const before = customerCash()
     const page = await openAddFee(order)
     await typeAndSubmit(page, '20')
     standin.faults.set('/api/add_cost/goPay', { kind: 'lost' }, { times: 1 })
     await pay(page, 'tvrlpay')
     expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付成功')
     expect(bed.calls('/api/add_cost/goPay')).toHaveLength(1)
-    expect(balance()).toBe(before - 2000)
+    expect(customerCash()).toBe(before - 2000)
   })
 
   it('a record request whose answer is lost pays the fee it recorded', async () => {
@@ -173,7 +163,7 @@ describe('adding a fee', () => {
     await page.wrapper.findComponent(payment_new).vm.$emit('paynow', 'tvrlpay')
     await settle()
     expect(vi.mocked(showMsg)).toHaveBeenLastCalledWith('支付失败')
-    expect(balance()).toBe(1000)
+    expect(customerCash()).toBe(1000)
     page.unload()
     const list = mountAsPage(FeeDetail, 'pages/order_add_fee_detail')
     list.load({ order_id: String(order.id) })

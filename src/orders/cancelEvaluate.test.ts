@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { afterSales, complete, markPaid, orderEvaluations, orders, revealCode, schedule, signIn, take, type ServiceOrderRow } from '~mock/orders'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
@@ -13,21 +12,12 @@ import SaleAfterEdit from './pages/sale_after_edit.vue'
 import { NO_SCORE } from './evaluate'
 import { NOTHING_TO_POST } from './afterSales'
 import { BACKFRASH } from './orderManage'
-import { CUSTOMER, useOrdersBed } from './testBed'
+import { CUSTOMER, useOrdersBed, MASTER, wait } from './testBed'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack']))
 
-useStandin()
-// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
-vi.setConfig({ testTimeout: 15_000 })
-const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const bed = useOrdersBed({ slowPages: true })
 
 async function openPage(component: Parameters<typeof mountAsPage>[0], path: string, query: Record<string, string>) {
   const page = mountAsPage(component, path)

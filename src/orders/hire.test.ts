@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { markPaid, offers, orders, postOffer } from '~mock/orders'
-import { SEED_ACCOUNTS } from '~mock/seed'
 import { wallets } from '~mock/cashier'
 import { $allemit } from '@/app/bus'
 import { $showModal, ModalCancelled } from '@/app/modal'
@@ -14,23 +12,16 @@ import OrderinfoOffer from './pages/orderinfo_offer.vue'
 import OrderinfoWorker from './pages/orderinfo_worker.vue'
 import { readPrice, showsPriceBar } from './detailPay'
 import { BACKFRASH } from './orderManage'
-import { useOrdersBed, CUSTOMER } from './testBed'
+import { useOrdersBed, CUSTOMER, MASTER, wait } from './testBed'
 import type { ServiceOrder } from './types'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/app/modal', async (original) => ({ ...(await original<typeof import('@/app/modal')>()), $showModal: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack', 'switchTab']))
 
-const standin = useStandin()
 const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
+const { standin } = bed
 const OTHER = 2002
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(component: typeof OrderinfoOffer, path: string, query: Record<string, string>) {
   const page = mountAsPage(component, path)

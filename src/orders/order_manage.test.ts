@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { markPaid, postOffer, take } from '~mock/orders'
-import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { $showModal } from '@/app/modal'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -9,18 +7,13 @@ import { showMsg } from '@/app/util'
 import { payment_new } from '@/payments'
 import OrderManage from './pages/order_manage.vue'
 import { BACKFRASH } from './orderManage'
-import { useOrdersBed } from './testBed'
+import { useOrdersBed, MASTER } from './testBed'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 vi.mock('@/app/modal', async (original) => ({ ...(await original<typeof import('@/app/modal')>()), $showModal: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo']))
 
-useStandin()
 const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
 const LIST = '/api/order_master/getList_250113'
 const COUNTS = '/api/order_master/get_allcount_xiao_230630'
 

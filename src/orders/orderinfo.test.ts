@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { complete, markPaid, orders, revealCode, schedule, signIn, take } from '~mock/orders'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -7,19 +6,13 @@ import { showMsg } from '@/app/util'
 import { deviceScript } from '@/kit/bridges'
 import { navigateBack, switchTab } from '@/kit/pages'
 import OrderInfo from './pages/orderinfo.vue'
-import { useOrdersBed } from './testBed'
+import { useOrdersBed, MASTER } from './testBed'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack', 'switchTab']))
 
-const standin = useStandin()
 const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
+const { standin } = bed
 
 async function openDetail(query: Record<string, string>) {
   const page = mountAsPage(OrderInfo, 'pages/orderinfo')

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { addFee, addedFees, createOrder, markFeePaid, markPaid, orders, refundOrder, revealCode, schedule, signIn, take, type RefundPart, type ServiceOrderRow } from '~mock/orders'
-import { wallets } from '~mock/cashier'
 import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
@@ -11,22 +9,13 @@ import Refund from './pages/refund.vue'
 import { NO_REASON, REFUND_UNKNOWN, feeField, orderField, plainYuan, refundPart, refundTotal } from './refund'
 import { BACKFRASH } from './orderManage'
 import { postRefund } from './api'
-import { CUSTOMER, useOrdersBed } from './testBed'
+import { CUSTOMER, useOrdersBed, MASTER, wait, customerCash } from './testBed'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack']))
 
-const standin = useStandin()
-// Pages that wait out their 1200 ms before leaving, on a machine that may be busy.
-vi.setConfig({ testTimeout: 15_000 })
-const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const balance = () => wallets.find(CUSTOMER.userid)?.cash_cents ?? 0
+const bed = useOrdersBed({ slowPages: true })
+const { standin } = bed
 
 function hiredOrder(dealCents: number, signedIn: boolean, paidFees: number[] = []): ServiceOrderRow {
   const [order] = bed.orders(1, { order_type: 2, deal_price_cents: dealCents })
@@ -90,7 +79,7 @@ describe('the refund page', () => {
   it('after the sign-in proposes the price less 30 and each paid fee, and returns the total to the balance once', async () => {
     const order = hiredOrder(20000, true, [5000])
     const unpaid = addFee(order, CUSTOMER.userid, 800, 2, '')
-    const before = balance()
+    const before = customerCash()
     const heard = vi.fn()
     $allemit.on(BACKFRASH, heard)
     const page = await openRefund(order, 'nei')
@@ -112,7 +101,7 @@ describe('the refund page', () => {
     expect(bed.calls('/api/order_master/refund_241104')).toHaveLength(1)
     // The unpaid fee is not asked back (the stand-in refuses one): 100 of the order and 50 of the paid fee.
     expect(unpaid.refund_cents).toBe(0)
-    expect(balance()).toBe(before + 15000)
+    expect(customerCash()).toBe(before + 15000)
     expect(orders.find(order.id)).toMatchObject({ sys_status: 7, refund_cents: 15000 })
     await wait(1300)
     expect(heard).toHaveBeenCalledTimes(1)
@@ -134,7 +123,7 @@ describe('the refund page', () => {
 
   it('before the sign-in sends the price whole from disabled fields; a lost answer is asked about, not sent again', async () => {
     const order = hiredOrder(12000, false)
-    const before = balance()
+    const before = customerCash()
     const page = await openRefund(order)
     expect(page.wrapper.find<HTMLInputElement>('[data-test="refund-order"]').element.disabled).toBe(true)
     await chooseReason(page)
@@ -145,7 +134,7 @@ describe('the refund page', () => {
     await page.wrapper.find('form').trigger('submit')
     await settle()
     expect(bed.calls('/api/order_master/refund_241104')).toHaveLength(1)
-    expect(balance()).toBe(before + 12000)
+    expect(customerCash()).toBe(before + 12000)
     await wait(1300)
     expect(vi.mocked(navigateBack)).toHaveBeenCalledWith(1)
   })
@@ -173,9 +162,9 @@ describe('the stand-in refund', () => {
   it("refuses another customer's order through the endpoint, and moves no money", async () => {
     const order = createOrder({ userid: SEED_ACCOUNTS.master2.userid, order_type: 2, service_type: 1, deal_price_cents: 5000, visit: {} })
     markPaid(order, 'P9')
-    const before = balance()
+    const before = customerCash()
     const res = await postRefund({ user_token: CUSTOMER.token, out_trade_no: order.out_trade_no, refund_money: '10', refund_reason: 'x', refund_add_cost: [] })
     expect(res).toMatchObject({ code: 201, message: '订单不存在' })
-    expect(balance()).toBe(before)
+    expect(customerCash()).toBe(before)
   })
 })

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { useStandin } from '~mock/node'
 import { postOffer, recordView } from '~mock/orders'
-import { SEED_ACCOUNTS } from '~mock/seed'
 import { settle } from '@/app/testing/page'
 import { applyCounts, SERVE_TABS, useServiceLists, type ServeTab } from './serviceLists'
-import { useOrdersBed } from './testBed'
+import { useOrdersBed, MASTER } from './testBed'
 
-const standin = useStandin()
 const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
+const { standin } = bed
 
 function lists() {
   return effectScope().run(() => useServiceLists(() => bed.store.token))!

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { server, useStandin } from '~mock/node'
+import { server } from '~mock/node'
 import { customerOrders } from '~mock/orders'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { showMsg } from '@/app/util'
@@ -9,14 +9,10 @@ import { CUSTOMER, useOrdersBed } from './testBed'
 import { NO_ANSWER, TO_ORDERS_MS } from './taobaoBinding'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'switchTab']))
 
-const standin = useStandin()
 const bed = useOrdersBed()
+const { standin } = bed
 const BIND = '/api/order_master/getMyorder'
 const SEEDED = '3601234567890001'
 

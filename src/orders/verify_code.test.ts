@@ -1,26 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandin } from '~mock/node'
 import { markPaid, schedule, take, type ServiceOrderRow } from '~mock/orders'
-import { SEED_ACCOUNTS } from '~mock/seed'
 import { $allemit } from '@/app/bus'
 import { mountAsPage, settle } from '@/app/testing/page'
 import { NO_ANSWER, showMsg } from '@/app/util'
 import { navigateBack } from '@/kit/pages'
 import VerifyCode from './pages/verify_code.vue'
 import { BACKFRASH } from './orderManage'
-import { useOrdersBed } from './testBed'
+import { useOrdersBed, MASTER } from './testBed'
 import { nameFilter } from './verifyCode'
 
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/kit/pages', async (original) => ({
-  ...(await original<typeof import('@/kit/pages')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/pages', async (real) => (await import('./pagesStub')).stubPages(real, ['navigateTo', 'navigateBack']))
 
-const standin = useStandin()
 const bed = useOrdersBed()
-const MASTER = SEED_ACCOUNTS.master.worker_id
+const { standin } = bed
 const EDIT = '/api/order_master/editCode'
 
 /** A paid order hired to the seed master who has scheduled the visit. */
