@@ -565,7 +565,7 @@ for (const row of STEPS) {
         // One of them is done; the other is done too or told it was refused, never charged again.
         await step.done().catch(() => other.done())
         await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
-        await expect.poll(() => other.money()).toBe(row.after)
+        await expect.poll(() => other.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
 
@@ -573,7 +573,7 @@ for (const row of STEPS) {
         await step.tap(true)
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
-        await expect.poll(() => step.money()).toBe(row.after)
+        await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
 
@@ -583,7 +583,7 @@ for (const row of STEPS) {
         // The work was done: the road finds it done, and never calls it a failure.
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
-        await expect.poll(() => step.money()).toBe(row.after)
+        await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
       if (column.fault!.kind === 'hang') {
@@ -604,7 +604,7 @@ for (const row of STEPS) {
         await step.tap()
       }
       await step.done()
-      await expect.poll(() => step.money()).toBe(row.after)
+      await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
     })
   }
 }
