@@ -25,12 +25,13 @@ function defaultPort(): number {
   return 4200 + (digest.readUInt16BE(0) % 700)
 }
 const port = Number(process.env.E2E_PORT || defaultPort())
-// Most of a browser test's time is waiting on the page, so a worker keeps well under a core busy:
-// all but two cores (one for the preview server, one for the stand-in servers), at least two.
-const WORKERS = Math.max(2, availableParallelism() - 2)
-// Each worker of the shared project runs a stand-in server of its own; a few at once is enough
-// for the journeys to run side by side while the worker project takes the rest.
-const SHARED_WORKERS = Math.max(1, Math.min(4, Math.floor(WORKERS / 3)))
+// A browser test keeps about one core busy (its page, the stand-in inside it, axe): one worker per
+// core. Measured at 8 cores (the fault matrix and the axe pages), six workers left cores idle while
+// tests waited on their pages, and ten ran no faster than eight.
+const WORKERS = Math.max(2, availableParallelism())
+// Each worker of the shared project runs a stand-in server of its own, so independent journeys run
+// side by side on servers of their own, as many at once as the worker project runs tests.
+const SHARED_WORKERS = WORKERS
 
 export default defineConfig({
   testDir: 'e2e',

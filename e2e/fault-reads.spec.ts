@@ -1,8 +1,10 @@
-import { type Browser, type Page, type Request } from '@playwright/test'
-import { FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
+import { type Page } from '@playwright/test'
+import {
+  FAULT_COLUMNS, armOnce, cellTest, expectFailureSaid, freshStart, letTimeOut, rested, signInAgain, toastCount, watchToasts, type CellBrowser,
+} from './faults'
 import { PAGES, entryToken, preparePage, type PageEntry } from './pages'
-import { activePage, openApp, topRoute } from './support'
-import { expect, test } from './watch'
+import { activePage, topRoute } from './support'
+import { expect } from './watch'
 
 // The fault matrix over the first read of every page: opened for the first time, the page's first
 // request of its own fails once (each column's fault); the page must say so, draw no crash, and
@@ -59,64 +61,53 @@ async function steadyLines(page: Page): Promise<string[]> {
   return [...new Set(held ? [...lines, LIST_ROWS_CAME] : lines)]
 }
 
-/** Waits until the network has rested a moment, so that what the page shows is what its reads brought. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(250)
+/**
+ * What the page shows once its reads are in: the network rested and the text the same on two looks
+ * a frame apart (an answer is drawn a frame after it came); a page whose text keeps turning (a
+ * ticker) is taken at its last look.
+ */
+async function shown(entry: CellBrowser): Promise<string[]> {
+  let lines: string[] | null = null
+  for (let look = 0; look < 5; look++) {
+    await rested(entry)
+    const now = await steadyLines(entry.page)
+    if (lines && now.length === lines.length && now.every((l, i) => l === lines![i])) return now
+    lines = now
+    await entry.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  }
+  return lines!
 }
 
-/** Every API path the page asks from now on, in order. */
-function recordReads(page: Page): string[] {
-  const asked: string[] = []
-  page.on('request', (r: Request) => {
-    const path = new URL(r.url()).pathname
-    if (path.startsWith('/api/')) asked.push(path)
-  })
-  return asked
-}
+const entryKey = (p: PageEntry) => p.url + '\n' + String(p.token ?? '')
 
-/** What the start reads for each sign-in (the entry's token), learnt once in a browser of its own. */
-const startReads = new Map<string, Promise<string[]>>()
+/** What the start reads for each sign-in (the entry's token), learnt once per worker. */
+const startReads = new Map<string, string[]>()
 
-function startReadsOf(browser: Browser, p: PageEntry): Promise<string[]> {
+/**
+ * The start's reads for the entry's sign-in: learnt from this start when not known yet (done once
+ * the network rests two seconds: a read the start sends after its first frame comes well within).
+ */
+async function startReadsOf(entry: CellBrowser, p: PageEntry): Promise<string[]> {
   const key = String(entryToken(p))
   let known = startReads.get(key)
   if (!known) {
-    known = learnStart(browser, p)
+    await rested(entry, 2000)
+    known = [...new Set(entry.asked)]
     startReads.set(key, known)
   }
   return known
 }
 
-async function learnStart(browser: Browser, p: PageEntry): Promise<string[]> {
-  const context = await browser.newContext()
-  try {
-    const page = await context.newPage()
-    await preparePage(page, p)
-    const asked = recordReads(page)
-    await openApp(page)
-    // The start's reads are done once two seconds pass without a new one (at most 12 s: a read the
-    // start repeats on a timer is then one of them too).
-    for (let seen = -1, waited = 0; seen !== asked.length && waited < 12_000; waited += 2000) {
-      seen = asked.length
-      await page.waitForTimeout(2000)
-    }
-    return [...new Set(asked)]
-  } finally {
-    await context.close()
-  }
-}
-
 /**
- * Waits until the start has asked everything it asks. A busy machine sends the first tab page's
- * later reads (those that wait for its first frame) long after the network first rests, and one of
- * them must not pass for the first read of the page opened next.
+ * Waits until the start has asked everything it asks and every answer is in. A busy machine sends
+ * the first tab page's later reads (those that wait for its first frame) long after the network
+ * first rests, and one of them must not pass for the first read of the page opened next.
  */
-async function untilStarted(page: Page, asked: string[], reads: string[]): Promise<void> {
+async function untilStarted(entry: CellBrowser, reads: string[]): Promise<void> {
   await expect
-    .poll(() => reads.filter((r) => !asked.includes(r)), { timeout: 20_000, message: 'the start asks what it always asks' })
+    .poll(() => reads.filter((r) => !entry.asked.includes(r)), { timeout: 20_000, message: 'the start asks what it always asks' })
     .toEqual([])
-  await settle(page)
+  await rested(entry)
 }
 
 interface Baseline {
@@ -126,57 +117,41 @@ interface Baseline {
   lines: string[]
 }
 
-/** Measured once per page entry, in a browser of its own, without any fault. */
-const baselines = new Map<string, Promise<Baseline | null>>()
+/** Measured once per page entry (in the worker that runs its cells), without any fault. */
+const baselines = new Map<string, Baseline | null>()
 
-function baselineOf(browser: Browser, p: PageEntry): Promise<Baseline | null> {
-  const key = p.url + '\n' + String(p.token ?? '')
-  let known = baselines.get(key)
-  if (!known) {
-    known = measure(browser, p)
-    baselines.set(key, known)
-  }
-  return known
-}
-
-async function measure(browser: Browser, p: PageEntry): Promise<Baseline | null> {
-  const context = await browser.newContext()
-  try {
-    const start = await startReadsOf(browser, p)
-    const page = await context.newPage()
-    await preparePage(page, p)
-    const asked = recordReads(page)
-    await openApp(page)
-    await untilStarted(page, asked, start)
-    const before = asked.length
-    await open(page, p)
-    await settle(page)
-    if (asked.length === before) return null
-    return { read: asked[before], lines: await steadyLines(page) }
-  } finally {
-    await context.close()
-  }
+async function baselineOf(entry: CellBrowser, p: PageEntry): Promise<Baseline | null> {
+  if (baselines.has(entry.key)) return baselines.get(entry.key)!
+  await freshStart(entry)
+  await untilStarted(entry, await startReadsOf(entry, p))
+  const before = entry.asked.length
+  await open(entry.page, p)
+  const lines = await shown(entry)
+  const baseline = entry.asked.length === before ? null : { read: entry.asked[before], lines }
+  baselines.set(entry.key, baseline)
+  return baseline
 }
 
 for (const p of PAGES) {
   if (LEFT_OUT['/' + routeOf(p.url)] || p.question) continue
-  // One page's cells run in order in one worker, so that its fault-free look is taken once.
-  test.describe(`${p.url}${p.token ? ' (signed in)' : ''}`, () => {
-    test.describe.configure({ mode: 'default' })
+  // One page's cells run in order in one worker, in one browser, so that its fault-free look is taken once.
+  cellTest.describe(`${p.url}${p.token ? ' (signed in)' : ''}`, () => {
+    cellTest.describe.configure({ mode: 'default' })
     for (const column of FAULT_COLUMNS) {
-      test(`its first read under ${column.name}`, async ({ page, browser }) => {
-        test.setTimeout(60_000)
-        const baseline = await baselineOf(browser, p)
-        test.skip(baseline === null, 'the page reads nothing from the server')
+      cellTest(`its first read under ${column.name}`, async ({ cellBrowser }) => {
+        cellTest.setTimeout(60_000)
+        const entry = await cellBrowser(entryKey(p), async (page) => {
+          await preparePage(page, p)
+          await watchToasts(page)
+        })
+        const { page } = entry
+        const baseline = await baselineOf(entry, p)
+        cellTest.skip(baseline === null, 'the page reads nothing from the server')
         const { read, lines: expected } = baseline!
 
         // The page opened for the first time, its first read failing once.
-        const start = await startReadsOf(browser, p)
-        await preparePage(page, p)
-        await watchToasts(page)
-        const asked = recordReads(page)
-        await openApp(page)
-        await untilStarted(page, asked, start)
+        await freshStart(entry)
+        await untilStarted(entry, await startReadsOf(entry, p))
         const toasts = await toastCount(page)
         await armOnce(page, read, column)
         await open(page, p)
@@ -188,12 +163,12 @@ for (const p of PAGES) {
         if (column.expired) await signInAgain(page, entryToken(p))
         if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
         await open(page, p)
-        await settle(page)
+        await rested(entry)
         // A list kept from the failed opening offers its own retry.
         const retry = activePage(page).getByRole('button', { name: '点击重试' })
         // (A tap as the event: a box of a swiper may sit under the page's own bars.)
         for (const button of await retry.all()) if (await button.isVisible()) await button.dispatchEvent('click')
-        await settle(page)
+        await rested(entry)
         // Slide shows turn on their own: each line has a full turn (9 s) to come round again.
         await expect
           .poll(

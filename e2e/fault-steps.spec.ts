@@ -1,8 +1,8 @@
 import { type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, FAULT_COLUMNS, armOnce, expectFailureSaid, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
+import { ACCOUNTS, FAULT_COLUMNS, armOnce, cellTest, expectFailureSaid, freshStart, letTimeOut, signInAgain, toastCount, watchToasts } from './faults'
 import { built, counter, fixedPriceOrderForm, go, waitRoute } from './journey'
-import { activePage, openApp, topRoute } from './support'
-import { expect, test } from './watch'
+import { activePage, topRoute } from './support'
+import { expect } from './watch'
 
 // The fault matrix over the money steps and the submits: each step's own request fails once (each
 // column's fault). The screen must say so and keep what was typed; tried again (after signing in
@@ -337,36 +337,41 @@ const STEPS: StepRow[] = [
 ]
 
 for (const row of STEPS) {
-  for (const column of FAULT_COLUMNS) {
-    test(`${row.name}: under ${column.name}, said, kept and done once when tried again`, async ({ page }) => {
-      test.setTimeout(90_000)
-      if (row.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), row.token)
-      if (row.seed) {
-        await page.addInitScript(`window.__standinBeforeStart = (s) => (${row.seed.toString()})(s)`)
-      }
-      await watchToasts(page)
-      await openApp(page)
-      const step = await row.reach(page)
-      const route = await topRoute(page)
+  // A row's cells run in order in one worker, each on a fresh start of the row's browser.
+  cellTest.describe(row.name, () => {
+    cellTest.describe.configure({ mode: 'default' })
+    for (const column of FAULT_COLUMNS) {
+      cellTest(`${row.name}: under ${column.name}, said, kept and done once when tried again`, async ({ cellBrowser }) => {
+        cellTest.setTimeout(90_000)
+        const cell = await cellBrowser(row.name, async (page) => {
+          if (row.token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), row.token)
+          if (row.seed) await page.addInitScript(`window.__standinBeforeStart = (s) => (${row.seed.toString()})(s)`)
+          await watchToasts(page)
+        })
+        const { page } = cell
+        await freshStart(cell)
+        const step = await row.reach(page)
+        const route = await topRoute(page)
 
-      const toasts = await toastCount(page)
-      await armOnce(page, row.path, column)
-      await step.tap()
-      await letTimeOut(page, column)
-      // On the login page itself an expired answer can only be said, not opened.
-      const says = route === 'pages/login' ? { ...column, expired: false } : column
-      await expectFailureSaid(page, says, toasts)
-      if (says.expired) {
-        await signInAgain(page, row.token)
-        await waitRoute(page, route)
-      }
-      // The failure has passed (no fault left), and nothing typed was lost.
-      await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length)).toBe(0)
-      expect(await topRoute(page)).toBe(route)
-      await step.kept()
+        const toasts = await toastCount(page)
+        await armOnce(page, row.path, column)
+        await step.tap()
+        await letTimeOut(page, column)
+        // On the login page itself an expired answer can only be said, not opened.
+        const says = route === 'pages/login' ? { ...column, expired: false } : column
+        await expectFailureSaid(page, says, toasts)
+        if (says.expired) {
+          await signInAgain(page, row.token)
+          await waitRoute(page, route)
+        }
+        // The failure has passed (no fault left), and nothing typed was lost.
+        await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length)).toBe(0)
+        expect(await topRoute(page)).toBe(route)
+        await step.kept()
 
-      await step.tap()
-      await step.done()
-    })
-  }
+        await step.tap()
+        await step.done()
+      })
+    }
+  })
 }

@@ -1,9 +1,10 @@
 // The faults a phone network brings, as the stand-in serves them once, and what the screen must
 // show for each: the fault matrix's columns.
-import { expect, type Page } from '@playwright/test'
+import { type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
 import type { Fault } from '../mock/faults'
 import { logIn } from './journey'
-import { activePage, topRoute } from './support'
+import { activePage, openApp, topRoute } from './support'
+import { consoleWatch, expect, test, type ConsoleWatch } from './watch'
 
 export interface FaultColumn {
   name: string
@@ -74,8 +75,11 @@ export async function armOnce(page: Page, path: string, column: FaultColumn): Pr
 /** Moves the clock past the request time-out when the fault is one. */
 export async function letTimeOut(page: Page, column: FaultColumn): Promise<void> {
   if (!column.timesOut) return
-  // The hung request has been sent before the clock jumps.
-  await page.waitForTimeout(300)
+  // The hung request has reached the stand-in (its fault is spent) before the clock jumps: the
+  // app's own time-out was set before the request went out.
+  await expect
+    .poll(() => page.evaluate(() => window.__standin!.faults.list().length), { message: 'the armed request is sent' })
+    .toBe(0)
   await page.clock.fastForward(PAST_TIME_OUT_MS)
 }
 
@@ -126,3 +130,132 @@ export async function expectFailureSaid(page: Page, column: FaultColumn, toastsB
     )
     .toBe(true)
 }
+
+// ---------------------------------------------------------------------------------------------
+// One browser per row of the matrix (a page entry, a step), shared by the row's cells, which run in
+// order in one worker: each cell starts the app in it afresh (storage and cookies cleared, the page
+// loaded again, so the stand-in in the page starts at its seed), as a browser of its own would, but
+// with the service worker already in and the app's files at hand.
+// ---------------------------------------------------------------------------------------------
+
+/** The requests of the page in flight, and when the last one was sent or ended. */
+interface NetWatch {
+  inFlight: Set<Request>
+  last: number
+}
+
+/** A row's browser: its one page, what it asked since its last start, and its console watch. */
+export interface CellBrowser {
+  key: string
+  context: BrowserContext
+  page: Page
+  /** Every API path asked since the last start, in order. */
+  asked: string[]
+  net: NetWatch
+  watch: ConsoleWatch
+}
+
+/** The window name that has the next document of the page start on empty storage. */
+const FRESH = '__fresh_start'
+
+function watchNet(page: Page): NetWatch {
+  const net: NetWatch = { inFlight: new Set(), last: Date.now() }
+  page.on('request', (r) => {
+    net.inFlight.add(r)
+    net.last = Date.now()
+  })
+  const ended = (r: Request) => {
+    if (net.inFlight.delete(r)) net.last = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return net
+}
+
+async function newCellBrowser(browser: Browser, key: string, prepare: (page: Page) => Promise<void>): Promise<CellBrowser> {
+  const context = await browser.newContext()
+  const watch = consoleWatch()
+  await watch.attach(context)
+  const page = await context.newPage()
+  // The first of the page's scripts: what an earlier start stored is gone before anything reads it.
+  await page.addInitScript((flag) => {
+    if (window !== window.top || window.name !== flag) return
+    window.name = ''
+    localStorage.clear()
+    sessionStorage.clear()
+  }, FRESH)
+  await prepare(page)
+  const asked: string[] = []
+  page.on('request', (r: Request) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  return { key, context, page, asked, net: watchNet(page), watch }
+}
+
+/**
+ * Opens the app afresh in a row's browser: empty storage (the stand-in's store with it, so it
+ * starts at its seed), no cookies, the page loaded again; its init scripts run again.
+ */
+export async function freshStart(cell: CellBrowser): Promise<void> {
+  const { page } = cell
+  // The document going away still stores what it holds (the stand-in its store): the next one clears it.
+  if (page.url().startsWith('http')) await page.evaluate((flag) => void (window.name = flag), FRESH)
+  await cell.context.clearCookies()
+  cell.asked.length = 0
+  cell.net.inFlight.clear()
+  await openApp(page)
+}
+
+/** How long the network rests before the page counts as having what it asked for. */
+const REST_MS = 300
+
+/** Waits until no request of the page is in flight and none was sent or ended for `ms`. */
+export async function rested(cell: CellBrowser, ms = REST_MS): Promise<void> {
+  await expect
+    .poll(() => cell.net.inFlight.size === 0 && Date.now() - cell.net.last >= ms, { intervals: [50], timeout: 20_000, message: 'the network rests' })
+    .toBe(true)
+}
+
+/**
+ * A cell of the matrix: `cellBrowser(key, prepare)` is the row's browser (`prepare` adds its init
+ * scripts when it is made). The worker keeps the browser of the row it runs and closes it once it
+ * moves to another row or ends. What the console watch finds during the cell fails the cell, as
+ * the watch of a browser of its own would.
+ */
+export const cellTest = test.extend<
+  { cellBrowser: (key: string, prepare: (page: Page) => Promise<void>) => Promise<CellBrowser> },
+  { cellBrowsers: { current: CellBrowser | null } }
+>({
+  cellBrowsers: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const held = { current: null as CellBrowser | null }
+      await use(held)
+      await held.current?.context.close()
+    },
+    { scope: 'worker' },
+  ],
+  cellBrowser: async ({ browser, cellBrowsers }, use) => {
+    let used: CellBrowser | null = null
+    let found = 0
+    let lines = 0
+    await use(async (key, prepare) => {
+      if (cellBrowsers.current?.key !== key) {
+        await cellBrowsers.current?.context.close()
+        cellBrowsers.current = null
+        cellBrowsers.current = await newCellBrowser(browser, key, prepare)
+      }
+      used = cellBrowsers.current
+      found = used.watch.findings().length
+      lines = used.watch.lineCount()
+      return used
+    })
+    const cell = used as CellBrowser | null
+    if (!cell) return
+    const held = await cell.page.evaluate(() => localStorage.getItem('token')).catch(() => null)
+    const tokens = held ? [held.replace(/^"|"$/g, '')] : []
+    const findings = [...cell.watch.findings().slice(found), ...cell.watch.carrying(tokens, lines)]
+    if (findings.length) throw new Error('console watch:\n' + findings.slice(0, 10).join('\n'))
+  },
+})

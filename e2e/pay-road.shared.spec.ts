@@ -27,7 +27,11 @@ interface Reached {
   tap(twice?: boolean): Promise<void>
   /** The screen shows the step done. */
   done(): Promise<void>
-  /** The money the step moves, as the screen shows it now (it may open other pages). */
+  /**
+   * The money the step moves, as the screen shows it now (it may open other pages). A page kept
+   * from before shows its last values until its read on showing is in: read it until it says what
+   * it must.
+   */
   money(): Promise<string>
 }
 
@@ -561,7 +565,7 @@ for (const row of STEPS) {
         // One of them is done; the other is done too or told it was refused, never charged again.
         await step.done().catch(() => other.done())
         await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
-        expect(await other.money()).toBe(row.after)
+        await expect.poll(() => other.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
 
@@ -569,7 +573,7 @@ for (const row of STEPS) {
         await step.tap(true)
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
-        expect(await step.money()).toBe(row.after)
+        await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
 
@@ -579,7 +583,7 @@ for (const row of STEPS) {
         // The work was done: the road finds it done, and never calls it a failure.
         await step.done()
         expect(await toasts(first.page)).not.toContainEqual(expect.stringMatching(SAYS_FAILED))
-        expect(await step.money()).toBe(row.after)
+        await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
         return
       }
       if (column.fault!.kind === 'hang') {
@@ -600,7 +604,7 @@ for (const row of STEPS) {
         await step.tap()
       }
       await step.done()
-      expect(await step.money()).toBe(row.after)
+      await expect.poll(() => step.money(), { timeout: 15_000 }).toBe(row.after)
     })
   }
 }

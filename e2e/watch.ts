@@ -73,8 +73,10 @@ export interface ConsoleWatch {
   attach(context: BrowserContext): Promise<void>
   /** What has been seen against the rules so far. */
   findings(): string[]
-  /** Lines that carry one of these values (the tokens the pages hold at the end). */
-  carrying(values: string[]): string[]
+  /** Lines that carry one of these values (the tokens the pages hold at the end), from line `from` on. */
+  carrying(values: string[], from?: number): string[]
+  /** How many console lines have been seen so far. */
+  lineCount(): number
 }
 
 export function consoleWatch(): ConsoleWatch {
@@ -120,7 +122,8 @@ export function consoleWatch(): ConsoleWatch {
       await context.addInitScript(watchPictures, PICTURE_FAILED)
     },
     findings: () => found.filter((line) => !allowed.some((p) => p.test(line))),
-    carrying: (values) => lines.filter((line) => values.some((v) => v.length >= 8 && line.includes(v))).map((l) => 'a token in a console line: ' + l.slice(0, 300)),
+    lineCount: () => lines.length,
+    carrying: (values, from = 0) => lines.slice(from).filter((line) => values.some((v) => v.length >= 8 && line.includes(v))).map((l) => 'a token in a console line: ' + l.slice(0, 300)),
   }
 }
 

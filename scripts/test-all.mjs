@@ -1,11 +1,13 @@
-// Everything CI runs, in order: lint, type check, unit tests, production build, bundle check,
-// start-up size budget, browser tests. Stops at the first step that fails, then prints the one closing line
-// ("N passed, N failed") from the runners' reports and exits non-zero on any failure.
-import { spawnSync } from 'node:child_process'
+// Everything CI runs, in order: lint and type check (side by side: each keeps one core busy), unit
+// tests, production build, bundle check, start-up size budget, browser tests. Stops after the first
+// stage with a failing step, then prints the one closing line ("N passed, N failed") from the
+// runners' reports and exits non-zero on any failure.
+import { spawn } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
-const STEPS = ['lint', 'typecheck', 'test:unit', 'build', 'check:bundle', 'check:budget', 'test:e2e']
+/** Stages in order; the steps of one stage run at once. */
+const STAGES = [['lint', 'typecheck'], ['test:unit'], ['build'], ['check:bundle'], ['check:budget'], ['test:e2e']]
 
 // The production build needs its own settings: here it gets the test-only set, never the
 // development defaults (which check:bundle then proves are absent from the bundle); the bundle
@@ -22,17 +24,28 @@ const STEP_ENV = { build: testSettings(), 'check:bundle': testSettings(), 'check
 
 // Reports of an earlier run must not be counted as this run's.
 rmSync('reports', { recursive: true, force: true })
+/** Runs one npm script; fulfils with its exit status and how long it took. */
+function runStep(step) {
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', step], { stdio: 'inherit', env: { ...process.env, ...STEP_ENV[step] } })
+    child.once('error', () => resolve({ step, status: 1, ms: Date.now() - started }))
+    child.once('exit', (code) => resolve({ step, status: code ?? 1, ms: Date.now() - started }))
+  })
+}
+
 let status = 0
 const times = []
-for (const step of STEPS) {
-  const started = Date.now()
-  const run = spawnSync('npm', ['run', step], { stdio: 'inherit', env: { ...process.env, ...STEP_ENV[step] } })
-  status = run.status ?? 1
-  times.push(`${step} ${((Date.now() - started) / 1000).toFixed(1)} s`)
-  if (status !== 0) {
-    console.error(`npm test: step "${step}" failed`)
-    break
+for (const stage of STAGES) {
+  const runs = await Promise.all(stage.map(runStep))
+  for (const run of runs) {
+    times.push(`${run.step} ${(run.ms / 1000).toFixed(1)} s`)
+    if (run.status !== 0) {
+      status = run.status
+      console.error(`npm test: step "${run.step}" failed`)
+    }
   }
+  if (status !== 0) break
 }
 // Where the run's time went, so a slow step is seen before it makes CI slow.
 console.log(`npm test: ${times.join(', ')}`)
