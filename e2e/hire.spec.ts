@@ -50,6 +50,9 @@ async function postRepairForQuotes(page: Page): Promise<void> {
 }
 
 test('a quote order: the master quotes 120, the customer hires and pays by balance, the master has the order', async ({ page }) => {
+  // Both sides take turns on one phone: the app starts seven times and opens a dozen pages, about
+  // 20 s alone and more beside a full suite, so the journey gets the time of the other long ones.
+  test.setTimeout(60_000)
   await openApp(page)
   await page.evaluate(() => window.__standin!.reset())
   await signInAs(page, 'standin-token-customer')
