@@ -34,10 +34,7 @@ vi.mock('cropperjs', () => {
   }
 })
 
-vi.mock('@/app/permissions', async (original) => ({
-  ...(await original<typeof import('@/app/permissions')>()),
-  cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum(),
-}))
+vi.mock('@/app/permissions', async (original) => (await import('~mock/testing/permissions')).albumChosen(await original<typeof import('@/app/permissions')>()))
 vi.mock('@/app/util', async (original) => ({ ...(await original<typeof import('@/app/util')>()), showMsg: vi.fn() }))
 // Each masked call's own release of the mask.
 const hideLoading = vi.hoisted(() => vi.fn())

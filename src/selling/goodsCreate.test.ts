@@ -21,10 +21,7 @@ vi.mock('@/kit/pages', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/app/util', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/util')>()), showMsg: vi.fn() }))
-vi.mock('@/app/permissions', async (original) => ({
-  ...(await original<typeof import('@/app/permissions')>()),
-  cameraAlbum: (_onCamera: () => void, onAlbum: () => void) => onAlbum(),
-}))
+vi.mock('@/app/permissions', async (original) => (await import('~mock/testing/permissions')).albumChosen(await original<typeof import('@/app/permissions')>()))
 vi.mock('@/app/modal', () => ({ $showModal: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/components/upload', async (original) => ({ ...(await original<typeof import('@/components/upload')>()), uploadFile: vi.fn() }))
 

@@ -88,13 +88,18 @@ describe('choosing and submitting', () => {
 
 describe('paying in points', () => {
   const rich = () => wallets.update(customer.userid, { points: 600 })
+  /** The page opened with points chosen and the terms ticked, ready to submit. */
+  async function pointsChosen() {
+    const { shop } = await opened()
+    shop.chooseType(POINTS)
+    shop.checkRadio()
+    return shop
+  }
 
   it('a refused creation says "开通失败" and charges nothing', async () => {
     rich()
     standin.faults.set('/api/order_app/creatOrder', { kind: 'code', code: 201 })
-    const { shop } = await opened()
-    shop.chooseType(POINTS)
-    shop.checkRadio()
+    const shop = await pointsChosen()
     await shop.submit()
     expect(toasts()).toEqual([OPEN_FAILED])
     expect(wallets.find(customer.userid)!.points).toBe(600)
@@ -103,9 +108,7 @@ describe('paying in points', () => {
   it('paid: the answer\'s text, the shop open, and back once after 1200 ms', async () => {
     rich()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { shop } = await opened()
-    shop.chooseType(POINTS)
-    shop.checkRadio()
+    const shop = await pointsChosen()
     await shop.submit()
     await shop.submit()
     expect(toasts()).toEqual(['支付成功'])
@@ -120,9 +123,7 @@ describe('paying in points', () => {
   it('a page left before the 1200 ms does not go back', async () => {
     rich()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { shop } = await opened()
-    shop.chooseType(POINTS)
-    shop.checkRadio()
+    const shop = await pointsChosen()
     await shop.submit()
     shop.unload()
     vi.advanceTimersByTime(BACK_AFTER_PAID_MS)
@@ -138,9 +139,7 @@ describe('paying in points', () => {
     rich()
     standin.faults.set('/api/order_app/goPay_230831', { kind: fault }, { times: 1 })
     if (unreadable) standin.faults.set('/api/order_app/post', { kind: 'status', status: 500 }, { times: 3 })
-    const { shop } = await opened()
-    shop.chooseType(POINTS)
-    shop.checkRadio()
+    const shop = await pointsChosen()
     await shop.submit()
     // The lost request's own failure toast comes first.
     expect(toasts()).toEqual([NO_ANSWER, ...first])

@@ -1,32 +1,20 @@
 // Test set-up of the address book's page tests: the common page bed signed in as the seed
 // customer, with the bodies of the POST requests kept by path.
-import { afterEach, beforeEach } from 'vitest'
-import { server, type standin as StandinSurface } from '~mock/node'
+import { type standin as StandinSurface } from '~mock/node'
 import { addresses, type AddressRow } from '~mock/handlers/address'
 import { usePageBed, type PageBed } from '~mock/testing/pageBed'
+import { usePostedBodies, type PostedBodies } from '~mock/testing/postedBodies'
 
-export interface ShopTestBed extends PageBed {
-  /** The bodies posted to the path since the test began, oldest first. */
-  posted(path: string): Record<string, unknown>[]
+export interface ShopTestBed extends PageBed, PostedBodies {
   /** A saved address of the seed customer. */
   seed(fields: Partial<AddressRow>): AddressRow
 }
 
 export function useShopTestBed(standin: typeof StandinSurface): ShopTestBed {
   const bed = usePageBed((store) => store.changeToken(standin.accounts.customer.token))
-  let bodies: { path: string; body: Record<string, unknown> }[] = []
-  const onRequest = ({ request }: { request: Request }) => {
-    if (request.method !== 'POST') return
-    const path = new URL(request.url).pathname
-    void request.clone().json().then((body: Record<string, unknown>) => bodies.push({ path, body }))
-  }
-  beforeEach(() => {
-    bodies = []
-    server.events.on('request:start', onRequest)
-  })
-  afterEach(() => void server.events.removeListener('request:start', onRequest))
+  const { posted } = usePostedBodies()
   return Object.assign(Object.create(bed) as PageBed, {
-    posted: (path: string) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    posted,
     seed: (fields: Partial<AddressRow>) =>
       addresses.insert({
         userid: standin.accounts.customer.userid, type: 1, cnname: '张三', mobile: '13900000001', extension_num: '',
