@@ -13,19 +13,10 @@ export interface ServeTab {
   number: number
 }
 
-export const SERVE_TABS: readonly { name: string; value: number }[] = [
-  { name: '全部', value: 100 },
-  { name: '待付款', value: 1 },
-  { name: '待接单', value: 2 },
-  { name: '待报价', value: 3 },
-  { name: '待雇佣', value: 4 },
-  { name: '服务中', value: 5 },
-  { name: '待签收', value: 6 },
-  { name: '已签收', value: 7 },
-  { name: '已评价', value: 8 },
-  { name: '已取消', value: 9 },
-  { name: '售后中', value: 10 },
-]
+/** The tab names in list-code order: "all" is code 100, every other tab its place (1 to 10). */
+const SERVE_TAB_NAMES = ['全部', '待付款', '待接单', '待报价', '待雇佣', '服务中', '待签收', '已签收', '已评价', '已取消', '售后中'] as const
+
+export const SERVE_TABS: readonly { name: string; value: number }[] = SERVE_TAB_NAMES.map((name, k) => ({ name, value: k === 0 ? 100 : k }))
 
 export const PAGE_SIZE = 10
 
