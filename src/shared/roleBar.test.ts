@@ -57,15 +57,15 @@ describe('the role bar decides', () => {
 
   it('of two checks in flight, the answer that arrives last decides', async () => {
     const b = bar('1', 'standin-token-customer')
-    standin.faults.set(WORKER, { kind: 'delay', ms: 150 }, { times: 1 })
+    // The first check is held well past the second's answer, however slow the machine.
+    standin.faults.set(WORKER, { kind: 'delay', ms: 1000 }, { times: 1 })
     b.viewChange()
-    await new Promise((r) => setTimeout(r, 10))
+    // Arming the second answer before the first request took its delay would replace that delay.
+    await vi.waitFor(() => expect(standin.faults.list()).toEqual([]))
     standin.faults.set(WORKER, code(200, { status: 4 }), { times: 1 })
     b.viewChange()
-    await settle()
-    expect(b.tipsShow.value).toBe(2)
-    await new Promise((r) => setTimeout(r, 200))
-    expect(b.tipsShow.value).toBe(1)
+    await vi.waitFor(() => expect(b.tipsShow.value).toBe(2))
+    await vi.waitFor(() => expect(b.tipsShow.value).toBe(1), { timeout: 3000 })
   })
 
   it.each([[4, true], ['4', true], [' 4 ', true], ['', false], [null, false], [3, false], ['四', false]])('status %j approved: %s', (status, yes) => {
