@@ -7,12 +7,12 @@ const touch = (y: number) => ({ touches: [{ clientY: y }] }) as unknown as Touch
 const half = (travel: number) => (travel > 0 ? Math.min(travel / 2, 80) : 0)
 
 describe('a pull-down', () => {
-  it.each([
-    ['lifted past the trigger starts again', 0, 'end', 1],
+  it.each<[string, number, 'end' | 'cancel', number, number]>([
+    ['lifted past the trigger starts again', 0, 'end', 1, 200],
     ['lifted short of it does not', 0, 'end', 0, 90],
-    ['from an area scrolled down only scrolls', 40, 'end', 0],
-    ['taken over by the system does not start again', 0, 'cancel', 0],
-  ] as const)('%s', (_, scrollTop, lift, restarts, to = 200) => {
+    ['from an area scrolled down only scrolls', 40, 'end', 0, 200],
+    ['taken over by the system does not start again', 0, 'cancel', 0, 200],
+  ])('%s', (_, scrollTop, lift, restarts, to) => {
     const area = ref({ scrollTop } as HTMLElement)
     const restart = vi.fn()
     const pd = usePullDown(area, 50, half, restart)
