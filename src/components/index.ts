@@ -33,5 +33,6 @@ export { default as Water, default as goodsList, default as goodsOther, type Wat
 export { default as MasterSideHeader } from './MasterSideHeader.vue'
 export { default as ChoiceList } from './ChoiceList.vue'
 export { default as ChoiceButton } from '@/app/ChoiceButton.vue'
+export { default as ButtonPair } from './ButtonPair.vue'
 export { default as whiteHeader } from './whiteHeader.vue'
 export { useSideSwipe, type SideSwipe } from './sideSwipe'
