@@ -30,8 +30,14 @@ const FIRST_TAB_DATA_SELECTOR = `${FIRST_TAB_SELECTOR} ${PAGE_LIST.firstTabData}
 const VUE_BUILD_FLAGS = JSON.parse(readFileSync(join(ROOT, 'build/vue-flags.json'), 'utf8'))
 const PUSHES = 50
 const WARM_UP = 3
-const FEW_CYCLES = 10
-const MANY_CYCLES = 200
+/**
+ * Push/back cycles before the heap's first reading, and in all. The first cycles are the page's
+ * warm-up: its code compiled and optimised as it runs again and again, the engine's caches and the
+ * style caches filled. That stays once, whatever the visits, and goes on for tens of cycles, so
+ * the first reading waits for it; the cycles between the two readings are what is measured.
+ */
+const FEW_CYCLES = 60
+const MANY_CYCLES = 250
 /** Runs of the heap figure; the median is the figure. */
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -506,6 +512,9 @@ const HEAP_STEADY_BYTES = 16 * 1024
  */
 async function heapUsed(cdp, page) {
   await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 500)))
+  // The browser's list of the files and requests the page fetched (up to 250 entries, kept for the
+  // page's life) is the browser's, not the app's, which never reads it.
+  await page.evaluate(() => performance.clearResourceTimings())
   let last = Infinity
   for (let i = 0; i < HEAP_MAX_PASSES; i++) {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -529,7 +538,50 @@ async function heapGrowth(browser, base, site, route, errors) {
   return { ...mid, spread: [runs[0].growth, runs[runs.length - 1].growth] }
 }
 
-/** Heap after many push/back cycles against the heap after a few. */
+/** The browser keeps this many long tasks and long animation frames of a page, each kind. */
+const TIMING_BUFFER = 200
+
+/**
+ * Fills the browser's buffers of long tasks and long animation frames (the first
+ * `TIMING_BUFFER` of each, kept for the page's life, with the scripts each frame ran) with tasks
+ * of the bench's own. At the CPU slowdown most pushes make one or two, and how many depends on
+ * the machine's load: left to fill between the two readings they would count up to some 150 kB
+ * the app does not keep, and a different amount each run. Once full they take no more.
+ */
+async function fillTimingBuffers(page) {
+  return page.evaluate(async (cap) => {
+    // How many the browser holds: an observer told of the buffered ones is handed them at once.
+    const held = (type) =>
+      new Promise((resolveCount) => {
+        let n = 0
+        const seen = new PerformanceObserver((list) => {
+          n += list.getEntries().length
+        })
+        seen.observe({ type, buffered: true })
+        setTimeout(() => {
+          n += seen.takeRecords().length
+          seen.disconnect()
+          resolveCount(n)
+        }, 100)
+      })
+    const kinds = ['longtask', 'long-animation-frame'].filter((t) => PerformanceObserver.supportedEntryTypes.includes(t))
+    let counts = await Promise.all(kinds.map(held))
+    for (let round = 0; round < 3 && counts.some((n) => n < cap); round++) {
+      for (let i = Math.min(...counts); i < cap + 10; i++) {
+        // One task over 50 ms: a long task, and a long animation frame.
+        const t0 = performance.now()
+        while (performance.now() - t0 < 60) {
+          // busy
+        }
+        await new Promise((r) => setTimeout(r, 0))
+      }
+      counts = await Promise.all(kinds.map(held))
+    }
+    return Object.fromEntries(kinds.map((k, i) => [k, counts[i]]))
+  }, TIMING_BUFFER)
+}
+
+/** Heap after many push/back cycles against the heap after the warm-up's. */
 async function heapGrowthOnce(browser, base, site, route, errors) {
   const { context, page, cdp } = await openDriven(browser, base, site, errors)
   try {
@@ -542,6 +594,7 @@ async function heapGrowthOnce(browser, base, site, route, errors) {
         { url: '/' + route, selector: pageSelector(route), start: '/' + PAGE_LIST.firstTab, n },
       )
     await cycles(FEW_CYCLES)
+    await fillTimingBuffers(page)
     const few = await heapUsed(cdp, page)
     await cycles(MANY_CYCLES - FEW_CYCLES)
     const many = await heapUsed(cdp, page)

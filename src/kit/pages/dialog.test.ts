@@ -98,6 +98,24 @@ describe('holdOutside', () => {
     expect(inert(bar)).toBe(false)
   })
 
+  it('lets go of a part taken away while it holds (a page closed under it): placed again, it is live', async () => {
+    const at = build()
+    const closing = document.createElement('section')
+    closing.className = 'tv-page'
+    at.app.appendChild(closing)
+    const release = holdOutside(at.panel)
+    expect(inert(closing)).toBe(true)
+    closing.remove()
+    await Promise.resolve()
+    expect(inert(closing)).toBe(false)
+    at.app.appendChild(closing)
+    await Promise.resolve()
+    expect(inert(closing)).toBe(false)
+    // What is still there stays held until the layer lets go.
+    expect(inert(at.tabbar)).toBe(true)
+    release()
+    expect(inert(at.tabbar)).toBe(false)
+  })
 })
 
 describe('useModalFocus', () => {

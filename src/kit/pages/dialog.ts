@@ -81,6 +81,16 @@ export function holdOutside(panel: HTMLElement): () => void {
     for (const sibling of node.parentElement.children) if (sibling !== node) take(sibling, false)
   }
   const watcher = new MutationObserver((records) => {
+    // A part taken away while the layer is open (the page closed under a layer of the page shown
+    // again) is given back and forgotten: held here it would keep that page's whole tree alive
+    // until the layer closes, and would come back inert if it were placed again.
+    if (records.some((r) => r.removedNodes.length > 0)) {
+      for (let i = taken.length - 1; i >= 0; i--) {
+        if (taken[i].isConnected) continue
+        taken[i].removeAttribute('inert')
+        taken.splice(i, 1)
+      }
+    }
     for (const r of records) for (const added of r.addedNodes) if (added instanceof Element && !chain.includes(added as HTMLElement)) take(added, true)
   })
   for (const level of chain) watcher.observe(level, { childList: true })
