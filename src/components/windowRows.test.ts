@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowRows from './WindowRows.vue'
@@ -46,5 +46,57 @@ describe('the rows a window draws again', () => {
     flag.value = 'off'
     await nextTick()
     expect(texts()).toEqual(['0:c:off', '1:a:off', '2:B:off'])
+  })
+})
+
+describe('a window moved by a scroll', () => {
+  it('draws only the rows that came into it, not again the ones that stayed', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    // A scroll area 100 px high over rows of 50 px; the list's top is `scrolled` px above the area's.
+    let scrolled = 0
+    const isView = (el: HTMLElement) => el.dataset.test === 'view'
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isView(this) ? 100 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: isView(this) ? 0 : -scrolled } as DOMRect
+    })
+    try {
+      const rows: Row[] = Array.from({ length: 100 }, (_, i) => ({ id: i, name: 'r' + i }))
+      const drawn: number[] = []
+      const Host = defineComponent({
+        setup: () => () =>
+          h('div', { 'data-test': 'view', style: 'overflow-y: auto' }, [
+            h(
+              WindowRows<Row>,
+              { rows, rowKey: (r: Row) => r.id, estimate: 50 },
+              {
+                default: ({ row }: { row: Row }) => {
+                  drawn.push(row.id)
+                  return h('li', { 'data-id': row.id }, row.name)
+                },
+              },
+            ),
+          ]),
+      })
+      const wrapper = mount(Host, { attachTo: document.body })
+      await nextTick()
+      // The view and a view's height on either side of it: rows 0 to 3.
+      expect(wrapper.findAll('li').map((li) => li.attributes('data-id'))).toEqual(['0', '1', '2', '3'])
+
+      drawn.length = 0
+      scrolled = 150
+      wrapper.find('[data-test=view]').element.dispatchEvent(new Event('scroll'))
+      frames.splice(0).forEach((frame) => frame(0))
+      await nextTick()
+      expect(wrapper.findAll('li').map((li) => li.attributes('data-id'))).toEqual(['1', '2', '3', '4', '5', '6'])
+      // Rows 1 to 3 stand at other places among the drawn ones now, and are not drawn again for it.
+      expect(drawn).toEqual([4, 5, 6])
+      wrapper.unmount()
+    } finally {
+      vi.restoreAllMocks()
+      vi.unstubAllGlobals()
+    }
   })
 })
