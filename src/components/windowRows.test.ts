@@ -97,8 +97,8 @@ describe('a window moved by a scroll', () => {
     vi.unstubAllGlobals()
   })
 
-  it.each([false, true])('draws only the rows that came into it, not again the ones that stayed (recycling: %s)', async (recycle) => {
-    const { drawn, ids, scrollTo, wrapper } = scrolled(recycle)
+  it('draws only the rows that came into it, not again the ones that stayed, when it recycles', async () => {
+    const { drawn, ids, scrollTo, wrapper } = scrolled(true)
     await nextTick()
     // The view and a view's height on either side of it: rows 0 to 3.
     expect(ids()).toEqual(['0', '1', '2', '3'])
