@@ -51,6 +51,13 @@ const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
 const ONLY_FIRST_VISITS = process.env.BENCH_ONLY === 'first-visits'
 /** `BENCH_ONLY=heap`: the production builds and the push and heap figures only. */
 const ONLY_HEAP = process.env.BENCH_ONLY === 'heap'
+/**
+ * `BENCH_ONLY=scroll`: the stand-in and blank builds and the scroll, DOM and chat figures only, for
+ * working on a long list; `BENCH_SCROLL_LIST=<list>` (e.g. "goods wall") measures that list alone
+ * and leaves the chat out.
+ */
+const ONLY_SCROLL = process.env.BENCH_ONLY === 'scroll'
+const SCROLL_LIST = process.env.BENCH_SCROLL_LIST || undefined
 
 const TARGET_START_RATIO = 1.5
 /** Each of JS and CSS on its own. */
@@ -137,10 +144,14 @@ async function buildAll() {
   process.chdir(ROOT)
   const t0 = Date.now()
   // What users get: the production build, with the test-only settings (never the repository's dist/).
-  await withEnv(productionTestSettings(), () =>
-    build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
-  )
-  if (!ONLY_LIGHTHOUSE) {
+  if (!ONLY_SCROLL) {
+    await withEnv(productionTestSettings(), () =>
+      build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir: join(OUT, 'prod'), emptyOutDir: true } }),
+    )
+  }
+  if (ONLY_SCROLL) {
+    await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  } else if (!ONLY_LIGHTHOUSE) {
     // The same production build with its page stack reachable, so pages can be pushed and popped
     // as users get them (no stand-in inside, no test build's long logs).
     await withEnv({ ...productionTestSettings(), VITE_EXPOSE_STACK: '1' }, () =>
@@ -695,6 +706,29 @@ async function main() {
   })
   const errors = []
   try {
+    if (ONLY_SCROLL) {
+      const blankNodes = await pageNodes(browser, base, 'blank', errors)
+      const scroll = await scrollFigures({
+        url: `${base}/app/`,
+        cpuSlowdown: CPU_SLOWDOWN,
+        only: SCROLL_LIST,
+        log,
+        open: (url) => openPage(browser, url, errors),
+        waitForApp: (page) => waitForStack(page, 'app'),
+      })
+      const chat = SCROLL_LIST
+        ? null
+        : await chatFigures({
+            url: `${base}/app/`,
+            cpuSlowdown: CPU_SLOWDOWN,
+            log,
+            open: (url) => openPage(browser, url, errors),
+            waitForApp: (page) => waitForStack(page, 'app'),
+          })
+      console.log([...scrollLines(scroll, line, blankNodes), ...(chat ? chatLines(chat, line, null) : [])].join('\n'))
+      if (errors.length) for (const e of errors.slice(0, 5)) log(`page error: ${e}`)
+      return
+    }
     log('start-up files')
     const startApp = await startFiles(browser, base, 'prod', errors)
     const startBlank = await startFiles(browser, base, 'blank', errors)
