@@ -50,15 +50,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // The shared project first: its journeys are long serial describes (a minute and more each), and
-  // started last they ran on with most cores idle at the end of the run; started first, the short
-  // tests of the worker project fill the cores around them and the run ends on short tests.
   projects: [
+    // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
+    { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
     // Every browser context of a test on one stand-in server process (`sharedServer` in
     // e2e/support.ts: one per worker, so a worker's tests run one at a time on its server's data).
     { name: 'shared', testMatch: /\.shared\.spec\.ts$/, workers: SHARED_WORKERS },
-    // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
-    { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
   ],
   webServer: [
     {
