@@ -1,16 +1,21 @@
 import { readdirSync } from 'node:fs'
 import { type Page } from '@playwright/test'
 import { seriousFindings } from './axe'
+import { SOON, answersDrawn, cellTest, freshStart, motionEnded, watchNet, type NetWatch } from './faults'
 import { expect, test } from './watch'
-import { PAGES, preparePage } from './pages'
+import { PAGES, entryToken, preparePage, type PageEntry } from './pages'
 import { activePage, openApp, topRoute } from './support'
 
-async function open(page: Page, url: string, tab: boolean): Promise<void> {
+async function open(page: Page, net: NetWatch, url: string, tab: boolean): Promise<void> {
   await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [url, tab] as const)
-  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
-  // Let the page's load answers and its slide-in settle before the check.
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await expect.poll(() => topRoute(page), SOON).toBe(url.slice(1).split('?')[0])
+  await still(page, net)
+}
+
+/** The page's answers are in and drawn (its pictures too) and its slide-in has ended: what the check sees stays. */
+async function still(page: Page, net: NetWatch): Promise<void> {
+  await answersDrawn(page, net)
+  await motionEnded(page)
 }
 
 test('every page that has a file is in the axe list', () => {
@@ -22,8 +27,55 @@ test('every page that has a file is in the axe list', () => {
   expect(files.filter((name) => !listed.has(name)).sort()).toEqual([])
 })
 
+/**
+ * Pages of one sign-in and seed in groups of a few, each group checked in one browser one page
+ * after another, each page on a fresh start there (storage, cookies and the stand-in's data back
+ * at the seed, the document loaded again), as a browser of its own would start it: the app's
+ * files are at hand and the service worker in, which a new browser has to do again each time.
+ */
+const GROUP = 6
+const groups: PageEntry[][] = []
 for (const p of PAGES) {
-  test(`axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`, async ({ page }) => {
+  if (p.advert) continue
+  const last = groups.at(-1)
+  const same = last && last.length < GROUP && entryToken(last[0]) === entryToken(p) && Boolean(last[0].seedOrders) === Boolean(p.seedOrders)
+  if (same) last.push(p)
+  else groups.push([p])
+}
+
+async function checkPage(page: Page, net: NetWatch, p: PageEntry): Promise<void> {
+  if (p.question) {
+    const dialog = page.getByRole('dialog').filter({ hasText: p.question })
+    await expect(dialog).toBeVisible({ timeout: 4000 })
+    await still(page, net)
+    expect(await seriousFindings(page), 'with the question up').toEqual([])
+    await dialog.getByRole('button').last().click()
+    await expect(dialog).toBeHidden()
+  }
+  expect(await seriousFindings(page)).toEqual([])
+  // One heading names the page.
+  expect(await activePage(page).locator('h1').count(), 'one h1').toBe(1)
+}
+
+const title = (p: PageEntry) => `axe finds nothing serious on ${p.url}${p.token ? ' (signed in)' : ''}`
+
+groups.forEach((group, index) => {
+  cellTest.describe(() => {
+    cellTest.describe.configure({ mode: 'default' })
+    for (const p of group) {
+      cellTest(title(p), async ({ cellBrowser }) => {
+        const cell = await cellBrowser(`axe ${index}`, (page) => preparePage(page, p))
+        await freshStart(cell)
+        await open(cell.page, cell.net, p.url, p.tab ?? false)
+        await checkPage(cell.page, cell.net, p)
+      })
+    }
+  })
+})
+
+for (const p of PAGES.filter((entry) => entry.advert)) {
+  test(title(p), async ({ page }) => {
+    const net = watchNet(page)
     await preparePage(page, p)
     if (p.advert) {
       await page.addInitScript(() => {
@@ -32,29 +84,20 @@ for (const p of PAGES) {
       })
       await page.goto('/')
       await expect(activePage(page)).toHaveAttribute('data-route', 'pages/advert')
-      await page.waitForTimeout(400)
+      await still(page, net)
     } else {
       await openApp(page)
-      await open(page, p.url, p.tab ?? false)
+      await open(page, net, p.url, p.tab ?? false)
     }
-    if (p.question) {
-      const dialog = page.getByRole('dialog').filter({ hasText: p.question })
-      await expect(dialog).toBeVisible({ timeout: 4000 })
-      await page.waitForTimeout(400)
-      expect(await seriousFindings(page), 'with the question up').toEqual([])
-      await dialog.getByRole('button').last().click()
-      await expect(dialog).toBeHidden()
-    }
-    expect(await seriousFindings(page)).toEqual([])
-    // One heading names the page.
-    expect(await activePage(page).locator('h1').count(), 'one h1').toBe(1)
+    await checkPage(page, net, p)
   })
 }
 
 test('axe finds nothing serious on the workbench, with each frame open', async ({ page }) => {
+  const net = watchNet(page)
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
-  await open(page, '/pages/dev_workbench', false)
+  await open(page, net, '/pages/dev_workbench', false)
   expect(await seriousFindings(page), 'closed').toEqual([])
   // Each frame with the control that closes it.
   const frames: [opener: string, closer: string][] = [
@@ -66,14 +109,15 @@ test('axe finds nothing serious on the workbench, with each frame open', async (
   ]
   for (const [opener, closer] of frames) {
     await activePage(page).locator(`[data-test=${opener}]`).click()
-    await page.waitForTimeout(400)
+    await still(page, net)
     expect(await seriousFindings(page), opener).toEqual([])
     await activePage(page).locator(closer).filter({ visible: true }).first().click()
-    await page.waitForTimeout(400)
+    await still(page, net)
   }
 })
 
 test('asked for less motion, pages and frames appear at once', async ({ page }) => {
+  const net = watchNet(page)
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
   await openApp(page)
@@ -81,7 +125,7 @@ test('asked for less motion, pages and frames appear at once', async ({ page }) 
   await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/login')
   expect(await activePage(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
-  await open(page, '/pages/dev_workbench', false)
+  await open(page, net, '/pages/dev_workbench', false)
   await activePage(page).locator('[data-test=wb-bottom]').click()
   // The workbench holds more than one bottom sheet: the one that opened.
   const sheet = activePage(page).locator('.buttomframe.is-open [data-test=sheet]')
@@ -107,9 +151,10 @@ const ZOOMED: { url: string; token?: boolean }[] = [
 
 for (const z of ZOOMED) {
   test(`with the text twice its size every control of ${z.url} stays in reach and no label covers another`, async ({ page }) => {
+    const net = watchNet(page)
     if (z.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
     await openApp(page)
-    await open(page, z.url, false)
+    await open(page, net, z.url, false)
     await doubleText(page)
     const width = await page.evaluate(() => document.getElementById('app')!.getBoundingClientRect().right)
     const controls = await activePage(page)
@@ -182,6 +227,7 @@ const OVERLAYS: { name: string; url: string; tab?: boolean; token?: boolean; see
 
 for (const o of OVERLAYS) {
   test(`axe finds nothing serious with ${o.name} open`, async ({ page }) => {
+    const net = watchNet(page)
     if (o.token) await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('standin-token-customer')))
     if (o.seedOrders) {
       await page.addInitScript(() => {
@@ -192,10 +238,9 @@ for (const o of OVERLAYS) {
       })
     }
     await openApp(page)
-    await open(page, o.url, o.tab ?? false)
+    await open(page, net, o.url, o.tab ?? false)
     await o.openIt(page)
-    // Its slide-in has run.
-    await page.waitForTimeout(700)
+    await still(page, net)
     expect(await seriousFindings(page)).toEqual([])
   })
 }

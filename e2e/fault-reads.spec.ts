@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test'
 import {
-  FAULT_COLUMNS, armOnce, cellTest, expectFailureSaid, freshStart, letTimeOut, rested, signInAgain, toastCount, watchToasts, type CellBrowser,
+  FAULT_COLUMNS, SOON, armOnce, cellTest, expectFailureSaid, freshStart, letTimeOut, rested, settled, signInAgain, toastCount, twoFrames, watchToasts,
+  type CellBrowser,
 } from './faults'
 import { PAGES, entryToken, preparePage, type PageEntry } from './pages'
 import { activePage, topRoute } from './support'
@@ -19,7 +20,7 @@ const routeOf = (url: string) => url.slice(1).split('?')[0]
 
 async function open(page: Page, p: PageEntry): Promise<void> {
   await page.evaluate(([u, t]) => (t ? window.__tavreloPages.switchTab(u) : window.__tavreloPages.navigateTo(u)), [p.url, p.tab ?? false] as const)
-  await expect.poll(() => topRoute(page)).toBe(routeOf(p.url))
+  await expect.poll(() => topRoute(page), SOON).toBe(routeOf(p.url))
 }
 
 /** Leaves the page the way a user would: back, or to another tab. */
@@ -27,10 +28,10 @@ async function leave(page: Page, p: PageEntry): Promise<void> {
   if (p.tab) {
     const other = p.url.startsWith('/pages/home') ? '/pages/order_base' : '/pages/home'
     await page.evaluate((u) => window.__tavreloPages.switchTab(u), other)
-    await expect.poll(() => topRoute(page)).toBe(routeOf(other))
+    await expect.poll(() => topRoute(page), SOON).toBe(routeOf(other))
   } else {
     await page.evaluate(() => window.__tavreloPages.navigateBack())
-    await expect.poll(() => topRoute(page)).not.toBe(routeOf(p.url))
+    await expect.poll(() => topRoute(page), SOON).not.toBe(routeOf(p.url))
   }
 }
 
@@ -73,7 +74,7 @@ async function shown(entry: CellBrowser): Promise<string[]> {
     const now = await steadyLines(entry.page)
     if (lines && now.length === lines.length && now.every((l, i) => l === lines![i])) return now
     lines = now
-    await entry.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await twoFrames(entry.page)
   }
   return lines!
 }
@@ -99,15 +100,16 @@ async function startReadsOf(entry: CellBrowser, p: PageEntry): Promise<string[]>
 }
 
 /**
- * Waits until the start has asked everything it asks and every answer is in. A busy machine sends
- * the first tab page's later reads (those that wait for its first frame) long after the network
- * first rests, and one of them must not pass for the first read of the page opened next.
+ * Waits until the start has asked everything it asks and every answer is in: `rest` is the wait
+ * for the answers (the quiet time of `rested` for the fault-free look, else `settled`). A busy
+ * machine sends the first tab page's later reads (those that wait for its first frame) long after
+ * the network first rests, and one of them must not pass for the first read of the page opened next.
  */
-async function untilStarted(entry: CellBrowser, reads: string[]): Promise<void> {
+async function untilStarted(entry: CellBrowser, reads: string[], rest: (entry: CellBrowser) => Promise<void>): Promise<void> {
   await expect
-    .poll(() => reads.filter((r) => !entry.asked.includes(r)), { timeout: 20_000, message: 'the start asks what it always asks' })
+    .poll(() => reads.filter((r) => !entry.asked.includes(r)), { ...SOON, timeout: 20_000, message: 'the start asks what it always asks' })
     .toEqual([])
-  await rested(entry)
+  await rest(entry)
 }
 
 interface Baseline {
@@ -123,7 +125,7 @@ const baselines = new Map<string, Baseline | null>()
 async function baselineOf(entry: CellBrowser, p: PageEntry): Promise<Baseline | null> {
   if (baselines.has(entry.key)) return baselines.get(entry.key)!
   await freshStart(entry)
-  await untilStarted(entry, await startReadsOf(entry, p))
+  await untilStarted(entry, await startReadsOf(entry, p), rested)
   const before = entry.asked.length
   await open(entry.page, p)
   const lines = await shown(entry)
@@ -151,24 +153,24 @@ for (const p of PAGES) {
 
         // The page opened for the first time, its first read failing once.
         await freshStart(entry)
-        await untilStarted(entry, await startReadsOf(entry, p))
+        await untilStarted(entry, await startReadsOf(entry, p), settled)
         const toasts = await toastCount(page)
         await armOnce(page, read, column)
         await open(page, p)
         await letTimeOut(page, column)
-        await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length), { message: `the page asks ${read} when opened` }).toBe(0)
+        await expect.poll(() => page.evaluate(() => window.__standin!.faults.list().length), { ...SOON, message: `the page asks ${read} when opened` }).toBe(0)
         await expectFailureSaid(page, column, toasts)
 
         // Tried again: signed in again after an expired login, then the page as it is without the fault.
         if (column.expired) await signInAgain(page, entryToken(p))
         if ((await topRoute(page)) === routeOf(p.url)) await leave(page, p)
         await open(page, p)
-        await rested(entry)
+        await settled(entry)
         // A list kept from the failed opening offers its own retry.
         const retry = activePage(page).getByRole('button', { name: '点击重试' })
         // (A tap as the event: a box of a swiper may sit under the page's own bars.)
         for (const button of await retry.all()) if (await button.isVisible()) await button.dispatchEvent('click')
-        await rested(entry)
+        await settled(entry)
         // Slide shows turn on their own: each line has a full turn (9 s) to come round again.
         await expect
           .poll(

@@ -23,6 +23,12 @@ export const FAULT_COLUMNS: FaultColumn[] = [
   { name: 'code 430', fault: { kind: 'code', code: 430, message: '登录已过期' }, expired: true },
 ]
 
+/**
+ * How often a wait of the matrix looks again: what it waits for comes within a frame or two of
+ * the step before it, and the default intervals (100 ms, then 250, 500…) would wait far longer.
+ */
+export const SOON = { intervals: [25] }
+
 /** More than the app's request time-out (60 s). */
 const PAST_TIME_OUT_MS = 61_000
 
@@ -78,7 +84,7 @@ export async function letTimeOut(page: Page, column: FaultColumn): Promise<void>
   // The hung request has reached the stand-in (its fault is spent) before the clock jumps: the
   // app's own time-out was set before the request went out.
   await expect
-    .poll(() => page.evaluate(() => window.__standin!.faults.list().length), { message: 'the armed request is sent' })
+    .poll(() => page.evaluate(() => window.__standin!.faults.list().length), { ...SOON, message: 'the armed request is sent' })
     .toBe(0)
   await page.clock.fastForward(PAST_TIME_OUT_MS)
 }
@@ -90,13 +96,13 @@ export async function letTimeOut(page: Page, column: FaultColumn): Promise<void>
 export async function signInAgain(page: Page, token: string | null): Promise<void> {
   // The app opens the login page a moment after the answer.
   const opened = await expect
-    .poll(() => topRoute(page), { timeout: 2000 })
+    .poll(() => topRoute(page), { ...SOON, timeout: 2000 })
     .toBe('pages/login')
     .then(() => true, () => false)
   if (!opened) await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
   if (token) await logIn(page, ACCOUNTS[token])
   else await page.evaluate(() => window.__tavreloPages.navigateBack())
-  await expect.poll(() => topRoute(page)).not.toBe('pages/login')
+  await expect.poll(() => topRoute(page), SOON).not.toBe('pages/login')
 }
 
 const SAYS_FAILED = /失败|重试|异常|错误|超时|繁忙|稍后/
@@ -114,7 +120,7 @@ export async function expectFailureSaid(page: Page, column: FaultColumn, toastsB
         async () =>
           (await topRoute(page)) === 'pages/login' ||
           (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') === '')),
-        { timeout: 8000, message: 'the login page opens, or the app has signed out' },
+        { ...SOON, timeout: 8000, message: 'the login page opens, or the app has signed out' },
       )
       .toBe(true)
     return
@@ -126,7 +132,7 @@ export async function expectFailureSaid(page: Page, column: FaultColumn, toastsB
         if (await page.getByRole('dialog').filter({ hasText: SAYS_FAILED }).count()) return true
         return (await activePage(page).getByText(SAYS_FAILED).count()) > 0
       },
-      { timeout: 8000, message: `the screen says the step failed (${column.name})` },
+      { intervals: [50], timeout: 8000, message: `the screen says the step failed (${column.name})` },
     )
     .toBe(true)
 }
@@ -139,7 +145,7 @@ export async function expectFailureSaid(page: Page, column: FaultColumn, toastsB
 // ---------------------------------------------------------------------------------------------
 
 /** The requests of the page in flight, and when the last one was sent or ended. */
-interface NetWatch {
+export interface NetWatch {
   inFlight: Set<Request>
   last: number
 }
@@ -158,7 +164,7 @@ export interface CellBrowser {
 /** The window name that has the next document of the page start on empty storage. */
 const FRESH = '__fresh_start'
 
-function watchNet(page: Page): NetWatch {
+export function watchNet(page: Page): NetWatch {
   const net: NetWatch = { inFlight: new Set(), last: Date.now() }
   page.on('request', (r) => {
     net.inFlight.add(r)
@@ -210,11 +216,63 @@ export async function freshStart(cell: CellBrowser): Promise<void> {
 /** How long the network rests before the page counts as having what it asked for. */
 const REST_MS = 300
 
-/** Waits until no request of the page is in flight and none was sent or ended for `ms`. */
+/**
+ * Waits until no request of the page is in flight and none was sent or ended for `ms`: for what
+ * the page may still send on a timer of its own (a fault-free look the cells are held to).
+ */
 export async function rested(cell: CellBrowser, ms = REST_MS): Promise<void> {
   await expect
     .poll(() => cell.net.inFlight.size === 0 && Date.now() - cell.net.last >= ms, { intervals: [50], timeout: 20_000, message: 'the network rests' })
     .toBe(true)
+}
+
+/** Fulfils once the page has drawn two more frames. */
+export function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/**
+ * Waits until every answer is in and drawn: no request in flight, and none sent or ended while
+ * the page drew two frames (by then an answer is on screen, and a request it leads to is sent).
+ */
+export function settled(cell: CellBrowser): Promise<void> {
+  return answersDrawn(cell.page, cell.net)
+}
+
+/** `settled` for a page and the watch of its requests. */
+export async function answersDrawn(page: Page, net: NetWatch): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (net.inFlight.size) return false
+        const mark = net.last
+        await twoFrames(page)
+        return net.inFlight.size === 0 && net.last === mark
+      },
+      { intervals: [10], timeout: 20_000, message: 'the answers are in and drawn' },
+    )
+    .toBe(true)
+}
+
+/**
+ * Waits until every slide-in, fade and other motion of the page that ends has ended (a spinner
+ * turns for ever and is left out): a motion starts a frame after what starts it, so two frames
+ * are drawn before each look.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await twoFrames(page)
+        return page.evaluate(async () => {
+          const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
+          return ending.length
+        })
+      },
+      { intervals: [0], timeout: 10_000, message: 'the page stands still' },
+    )
+    .toBe(0)
 }
 
 /**

@@ -1,6 +1,7 @@
 /** The stand-in servers in a browser build: a service worker for HTTP, in-page interception for the push socket. */
 import { setupWorker } from 'msw/browser'
 import { db } from './db'
+import { indexed } from './endpoint'
 import { handlers } from './handlers/all'
 import { standinLog } from './log'
 import { seedDevDemo, standin } from './surface'
@@ -15,7 +16,7 @@ export async function startStandin(): Promise<void> {
   // `npm run dev` opens with orders to try both sides on; test builds start empty and a test
   // asks for the ones it needs (`seedDemoOrders`, `seedCustomerOrders`, `hall.seedDemo` on the surface).
   if (import.meta.env.MODE === 'development') seedDevDemo()
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(...indexed(handlers))
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

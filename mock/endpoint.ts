@@ -5,7 +5,7 @@
  * login token where the action needs one (code 430), apply an injected fault,
  * and wrap the action's result in the envelope {code, message, data}.
  */
-import { http, HttpResponse, delay, type HttpHandler } from 'msw'
+import { http, HttpHandler, HttpResponse, delay } from 'msw'
 import { config } from '@/app/config'
 import { buildSignQuery, computeSign } from '@/app/sign'
 import { db, type UserRow } from './db'
@@ -75,7 +75,7 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
   const bases = options.qnx ? [config.apiBase, config.apiBaseQnx] : [config.apiBase]
   const addresses = bases.map((base) => addressKey(new URL(base + path)))
 
-  return http[method](
+  const handler = http[method](
     ({ request }) => addresses.includes(addressKey(new URL(request.url))),
     async ({ request }) => {
       const label = `${method.toUpperCase()} ${path}`
@@ -161,6 +161,52 @@ export function endpoint(method: Method, path: string, options: EndpointOptions,
       standinLog(label, '→', reply.code)
       return HttpResponse.json(reply)
     },
+  )
+  answered.set(handler, { method: method.toUpperCase(), addresses })
+  return handler
+}
+
+/** What each endpoint answers: its method and the address keys of its path. */
+const answered = new WeakMap<HttpHandler, { method: string; addresses: string[] }>()
+
+/**
+ * The same handlers, each run of endpoints in a row as one handler that finds a request's
+ * endpoint by its address. MSW tries handlers one after another, each parsing the address and
+ * reading the cookies again: two hundred tries cost a request more than its action does. The
+ * order is kept (the first endpoint of a run that answers an address answers it), and a request
+ * no endpoint of a run answers goes on to the handlers after the run.
+ */
+export function indexed<H>(handlers: readonly H[]): (H | HttpHandler)[] {
+  const out: (H | HttpHandler)[] = []
+  let run: HttpHandler[] = []
+  const endRun = () => {
+    if (run.length) out.push(oneOf(run))
+    run = []
+  }
+  for (const h of handlers) {
+    if (h instanceof HttpHandler && answered.has(h)) run.push(h)
+    else {
+      endRun()
+      out.push(h)
+    }
+  }
+  endRun()
+  return out
+}
+
+function oneOf(run: HttpHandler[]): HttpHandler {
+  const byAddress = new Map<string, HttpHandler>()
+  for (const h of run) {
+    const { method, addresses } = answered.get(h)!
+    for (const address of addresses) {
+      const key = `${method} ${address}`
+      if (!byAddress.has(key)) byAddress.set(key, h)
+    }
+  }
+  const find = (request: Request) => byAddress.get(`${request.method.toUpperCase()} ${addressKey(new URL(request.url))}`)
+  return http.all(
+    ({ request }) => find(request) !== undefined,
+    async ({ request, requestId }) => (await find(request)?.run({ request, requestId }))?.response,
   )
 }
 

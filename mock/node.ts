@@ -1,10 +1,11 @@
 /** The stand-in servers inside Vitest (Node's fetch and WebSocket are intercepted). */
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { setupServer } from 'msw/node'
+import { indexed } from './endpoint'
 import { handlers } from './handlers/all'
 import { resetStandin, standin } from './surface'
 
-export const server = setupServer(...handlers)
+export const server = setupServer(...indexed(handlers))
 
 /**
  * Call once at the top of a test file: the servers listen for the whole file,

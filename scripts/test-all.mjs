@@ -1,13 +1,14 @@
-// Everything CI runs, in order: lint and type check (side by side: each keeps one core busy), unit
-// tests, production build, bundle check, start-up size budget, browser tests. Stops after the first
-// stage with a failing step, then prints the one closing line ("N passed, N failed") from the
-// runners' reports and exits non-zero on any failure.
+// Everything CI runs, in order: lint, type check, unit tests and the production build side by side
+// (lint and type check keep one core busy each, the unit tests leave cores idle between files, the
+// build is short), then the bundle check, the start-up size budget and the browser tests.
+// Stops after the first stage with a failing step, then prints the one closing line ("N passed, N
+// failed") from the runners' reports and exits non-zero on any failure.
 import { spawn } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
 /** Stages in order; the steps of one stage run at once. */
-const STAGES = [['lint', 'typecheck'], ['test:unit'], ['build'], ['check:bundle'], ['check:budget'], ['test:e2e']]
+const STAGES = [['lint', 'typecheck', 'test:unit', 'build'], ['check:bundle'], ['check:budget'], ['test:e2e']]
 
 // The production build needs its own settings: here it gets the test-only set, never the
 // development defaults (which check:bundle then proves are absent from the bundle); the bundle

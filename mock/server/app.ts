@@ -18,7 +18,7 @@ import { config } from '@/app/config'
 import { db } from '../db'
 import { faults, type Fault, type FaultOptions } from '../faults'
 import { handlers } from '../handlers/all'
-import { ORIGIN_HEADER, SCOPE_COOKIE, scopeOfCookie } from '../endpoint'
+import { indexed, ORIGIN_HEADER, SCOPE_COOKIE, scopeOfCookie } from '../endpoint'
 import { standinLog } from '../log'
 import { push, acceptPush, type FrameKind, type Target } from '../push'
 import { CONTROL_PATH, type ControlAnswer } from '../remote'
@@ -45,7 +45,7 @@ export interface StandinServer {
 
 const QNX_PREFIX = '/qnx'
 
-const httpHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
+const httpHandlers = indexed(handlers).filter((h): h is RequestHandler => h instanceof RequestHandler)
 
 function envelope(res: ServerResponse, status: number, code: number, message: string): void {
   const body = JSON.stringify({ code, message, data: {} })
