@@ -11,6 +11,7 @@ import { standinServer } from './build/standinServer.ts'
 import { sideEffectFreeComponents } from './build/sideEffectFreeComponents.ts'
 import { countedImports } from './build/countedImports.ts'
 import { pageChunks } from './build/pageChunks.ts'
+import { previewCaching } from './build/assetCaching.ts'
 // Every component is written with `<script setup>`: a build leaves out Vue's Options API and its
 // production devtools hooks (the bench builds its blank page with the same flags).
 import VUE_BUILD_FLAGS from './build/vue-flags.json' with { type: 'json' }
@@ -52,6 +53,7 @@ export default defineConfig(({ mode, command }) => ({
     standinWorkerOnlyInStandinBuilds(mode),
     productionSettings(mode),
     standinServer(),
+    previewCaching(),
   ],
   resolve: {
     alias: {

@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { STANDIN_SERVER_META } from '@/app/standinMark'
+import { cacheControlOf } from '../../build/assetCaching'
 import mimeTypes from '../../build/mime.json'
 import { standinLog } from '../log'
 import { createStandinServer, type StandinServerOptions } from './app'
@@ -56,7 +57,7 @@ export function serve(options: ServeOptions): Promise<Server> {
       serveFile(root, pathname).then(
         (found) => {
           if (!found) return void res.writeHead(404).end()
-          res.writeHead(200, { 'content-type': found.type, 'content-length': found.body.length, 'cache-control': 'no-cache' })
+          res.writeHead(200, { 'content-type': found.type, 'content-length': found.body.length, 'cache-control': cacheControlOf(pathname) })
           res.end(req.method === 'HEAD' ? undefined : found.body)
         },
         () => res.writeHead(500).end(),
