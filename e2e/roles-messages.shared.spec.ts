@@ -252,7 +252,10 @@ test.describe.serial('the master\'s messages, feedback, after-sales and withdraw
     await toHall(m)
     const centre = await tapTab(m, '我的', 'pages/receive_center')
     const wallet = await open(m, centre.getByRole('button', { name: '总资产' }), 'pages/wallet')
-    const cash = (await wallet.locator('[data-test=wallet-cash]').textContent())!.trim()
+    // The figure is read once the wallet's read is in (the line stands empty until then).
+    const cashLine = wallet.locator('[data-test=wallet-cash]')
+    await expect(cashLine).toHaveText(/\d/)
+    const cash = (await cashLine.textContent())!.trim()
     const tx = await open(m, wallet.getByRole('button', { name: '提现', exact: true }), 'pages/tx')
     await expect(tx.getByText('备注：当前提现账户没有设置，请前往设置后进行提现')).toBeVisible()
     const account = await open(m, tx.getByRole('button', { name: '账户设置' }).first(), 'pages/txset')

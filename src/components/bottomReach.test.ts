@@ -34,7 +34,7 @@ function area(withObserver: boolean) {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the bottom reach of a scroll area', () => {
-  it('asks when the end comes within reach, again on each scroll while it stays there, and not once it left', () => {
+  it('asks when the end comes within reach, looks again on each scroll while it stays there, and reads nothing once it left', () => {
     const { reached, lookAtLayout, scroll } = area(true)
     // Before the observer's first report a scroll looks at the layout itself.
     scroll()
@@ -42,14 +42,16 @@ describe('the bottom reach of a scroll area', () => {
     expect(reached).not.toHaveBeenCalled()
     FakeObserver.last!.report([{ isIntersecting: true }])
     expect(reached).toHaveBeenCalledTimes(1)
-    // A scroll that follows the growing end keeps it in reach with no new report: the page on its way may have dropped the ask.
+    // A scroll while the end was in reach looks at the layout, not at the frame-old report: the
+    // scroll may have jumped to the top (a pull-down follows), where no page may be asked.
     scroll()
-    expect(reached).toHaveBeenCalledTimes(2)
+    expect(lookAtLayout).toHaveBeenCalledTimes(2)
+    expect(reached).toHaveBeenCalledTimes(1)
     FakeObserver.last!.report([{ isIntersecting: false }])
     scroll()
-    expect(reached).toHaveBeenCalledTimes(2)
-    // Once the observer reports, the layout is never read on a scroll.
-    expect(lookAtLayout).toHaveBeenCalledTimes(1)
+    scroll()
+    expect(lookAtLayout).toHaveBeenCalledTimes(2)
+    expect(reached).toHaveBeenCalledTimes(1)
   })
 
   it('without an observer, looks at the layout on each scroll, and stops once the area is gone', () => {

@@ -15,14 +15,15 @@ export function useBottomReach(area: Ref<HTMLElement | null>, marker: Ref<HTMLEl
   let scrolled: HTMLElement | null = null
   let near = false
   let reported = false
-  // A scroll while the end is within reach asks again (the last ask may have come while a page was
-  // on its way, and a scroll that follows the growing end never takes it out of reach): the report
-  // is at most a frame old, and nothing of the layout is read. Until the observer's first report (it
+  // A scroll while the end was last reported within reach looks again (the last ask may have come
+  // while a page was on its way, and a scroll that follows the growing end never takes it out of
+  // reach). It looks at the layout, not at the report: the report is a frame old, and a scroll that
+  // jumped away from the end (to the top, before a pull-down) would otherwise ask for a page the
+  // user left. Away from the end a scroll reads nothing. Until the observer's first report (it
   // comes with the first frame; a test's document may never lay anything out) a scroll looks at the
-  // layout.
+  // layout too.
   const onScroll = (): void => {
-    if (!reported) lookAtLayout()
-    else if (near) reached()
+    if (!reported || near) lookAtLayout()
   }
   onMounted(() => {
     if (!area.value || !marker.value) return
