@@ -94,11 +94,20 @@ export async function letTimeOut(page: Page, column: FaultColumn): Promise<void>
  * out), signed in again as `token`'s account, or left by going back when the step had no login.
  */
 export async function signInAgain(page: Page, token: string | null): Promise<void> {
-  // The app opens the login page a moment after the answer.
+  // The app opens the login page a moment after the answer, while it holds its guard against a
+  // second opening (the `jump` key, taken as it signs out); once the guard is let go with no login
+  // page on top, it opens none. Opened here while the app's own was still on its way, two would stand.
   const opened = await expect
-    .poll(() => topRoute(page), { ...SOON, timeout: 2000 })
-    .toBe('pages/login')
-    .then(() => true, () => false)
+    .poll(
+      () => page.evaluate(() => {
+        const pages = window.__tavreloPages.getCurrentPages()
+        if (pages[pages.length - 1].route.path === 'pages/login') return 'opened'
+        return localStorage.getItem('jump') === null ? 'none' : 'waiting'
+      }),
+      { ...SOON, timeout: 10_000, message: 'the app opens the login page, or lets go of its guard' },
+    )
+    .not.toBe('waiting')
+    .then(async () => (await topRoute(page)) === 'pages/login')
   if (!opened) await page.evaluate(() => window.__tavreloPages.navigateTo('/pages/login'))
   if (token) await logIn(page, ACCOUNTS[token])
   else await page.evaluate(() => window.__tavreloPages.navigateBack())

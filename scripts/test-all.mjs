@@ -1,16 +1,14 @@
-// Everything CI runs, as five roads that start at once: lint, the type check, the unit tests, the
-// production build followed by the bundle check and the start-up size budget, and the browser tests
-// (their own build first). Each road keeps one to a few cores busy and leaves some idle between its
-// files; side by side they fill the machine, where one after another the browser tests' long run
-// waited for the slowest of the others. A road stops at its first failing step; the others go on,
-// so one run reports every failure. Then the one closing line ("N passed, N failed") from the
-// runners' reports, and a non-zero exit on any failure.
+// Everything CI runs, in order: lint, type check, unit tests and the production build side by side
+// (lint and type check keep one core busy each, the unit tests leave cores idle between files, the
+// build is short), then the bundle check, the start-up size budget and the browser tests.
+// Stops after the first stage with a failing step, then prints the one closing line ("N passed, N
+// failed") from the runners' reports and exits non-zero on any failure.
 import { spawn } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
-/** The roads, all started at once; the steps of one road run in order. The longest goes first. */
-const ROADS = [['test:e2e'], ['test:unit'], ['typecheck'], ['lint'], ['build', 'check:bundle', 'check:budget']]
+/** Stages in order; the steps of one stage run at once. */
+const STAGES = [['lint', 'typecheck', 'test:unit', 'build'], ['check:bundle'], ['check:budget'], ['test:e2e']]
 
 // The production build needs its own settings: here it gets the test-only set, never the
 // development defaults (which check:bundle then proves are absent from the bundle); the bundle
@@ -38,21 +36,20 @@ function runStep(step) {
 }
 
 let status = 0
-const times = new Map()
-async function runRoad(road) {
-  for (const step of road) {
-    const run = await runStep(step)
-    times.set(step, `${step} ${(run.ms / 1000).toFixed(1)} s`)
+const times = []
+for (const stage of STAGES) {
+  const runs = await Promise.all(stage.map(runStep))
+  for (const run of runs) {
+    times.push(`${run.step} ${(run.ms / 1000).toFixed(1)} s`)
     if (run.status !== 0) {
-      status ||= run.status
+      status = run.status
       console.error(`npm test: step "${run.step}" failed`)
-      return
     }
   }
+  if (status !== 0) break
 }
-await Promise.all(ROADS.map(runRoad))
 // Where the run's time went, so a slow step is seen before it makes CI slow.
-console.log(`npm test: ${ROADS.flat().filter((step) => times.has(step)).map((step) => times.get(step)).join(', ')}`)
+console.log(`npm test: ${times.join(', ')}`)
 const result = summariseRun(status)
 console.log(result.line)
 process.exit(result.ok ? 0 : 1)

@@ -152,6 +152,80 @@ describe('useModalFocus', () => {
   })
 })
 
+describe('useModalFocus, two layers at once', () => {
+  it('a layer that holds again (its next step in a new element) keeps its place over the one waiting under it', async () => {
+    const at = build()
+    const prompt = document.createElement('div')
+    prompt.innerHTML = '<div id="step1" role="dialog"><button>update</button></div><div id="step2" role="dialog"><button>download</button></div>'
+    at.app.appendChild(prompt)
+    const layer = (panelEl: HTMLElement) => {
+      const open = ref(false)
+      const panel = ref<HTMLElement | null>(panelEl)
+      const host = mount(defineComponent({ setup: () => (useModalFocus(() => open.value, panel), () => null) }))
+      return { open, panel, host }
+    }
+    const update = layer(prompt.querySelector<HTMLElement>('#step1')!)
+    update.open.value = true
+    await nextTick()
+    await nextTick()
+    expect(inert(at.page)).toBe(true)
+
+    // The page's own box opens by itself under the prompt: it waits.
+    const box = layer(at.panel)
+    box.open.value = true
+    await nextTick()
+    await nextTick()
+    expect(inert(prompt)).toBe(false)
+
+    // The prompt's next step comes in a new element: it holds again, and the box still waits.
+    update.panel.value = prompt.querySelector<HTMLElement>('#step2')!
+    await nextTick()
+    await nextTick()
+    expect(inert(prompt), 'the prompt stays reachable').toBe(false)
+    expect(inert(at.page), 'the page under it stays out of reach').toBe(true)
+
+    // Once the prompt closes, the box holds the rest.
+    update.open.value = false
+    await nextTick()
+    expect([at.page, at.head, at.list, at.tabbar, prompt].map(inert)).toEqual([false, true, true, true, true])
+    box.open.value = false
+    await nextTick()
+    expect([at.head, at.list, at.tabbar, prompt].map(inert)).toEqual([false, false, false, false])
+    update.host.unmount()
+    box.host.unmount()
+  })
+})
+
+describe('useModalFocus, two layers opening in one go', () => {
+  it.each([
+    ['the lower one opened first', ['box', 'prompt']],
+    ['the upper one opened first', ['prompt', 'box']],
+  ] as const)('the one drawn over the other holds, whichever opened first (%s)', async (_case, order) => {
+    const at = build()
+    // The prompt is placed after the page's box, so it is drawn over it.
+    const prompt = document.createElement('div')
+    prompt.innerHTML = '<div role="dialog"><button>update</button></div>'
+    at.page.appendChild(prompt)
+    const layer = (panelEl: HTMLElement) => {
+      const open = ref(false)
+      const host = mount(defineComponent({ setup: () => (useModalFocus(() => open.value, ref(panelEl)), () => null) }))
+      return { open, host }
+    }
+    const layers = { box: layer(at.panel), prompt: layer(prompt.firstElementChild as HTMLElement) }
+    for (const name of order) layers[name].open.value = true
+    await nextTick()
+    await nextTick()
+    expect(inert(prompt), 'the prompt on top is reachable').toBe(false)
+    expect([at.sheet, at.head, at.list, at.tabbar].map(inert)).toEqual([true, true, true, true])
+
+    // Once the prompt closes, the box holds the rest.
+    layers.prompt.open.value = false
+    await nextTick()
+    expect([at.sheet, at.head, at.list, at.tabbar, prompt].map(inert)).toEqual([false, true, true, true, true])
+    for (const { host } of Object.values(layers)) host.unmount()
+  })
+})
+
 describe('dismissControl', () => {
   it('is the marked control of the layer itself, not one of a layer inside it', () => {
     document.body.innerHTML = `

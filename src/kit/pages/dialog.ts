@@ -51,6 +51,30 @@ const OWN_REACH = '.tv-page, [role=dialog], [role=alertdialog], [aria-modal]'
  */
 const BESIDE = '[data-beside-layer]'
 
+// The panels of the layers open now (opened through `useModalFocus`), held or waiting.
+const openPanels = new Set<HTMLElement>()
+
+/**
+ * Whether another open layer is drawn over `panel`: one on screen, on a page not covered, that comes
+ * after it in the document (the page's own box and the update prompt, opened in either order: the
+ * later in the document is drawn over the other). Holding, `panel` would leave that one inert on top
+ * of it, out of reach, with the focus under it; it waits for that one to let go instead.
+ */
+function layerDrawnOver(panel: HTMLElement): boolean {
+  for (const other of openPanels) {
+    if (other === panel || !other.isConnected || other.contains(panel) || panel.contains(other)) continue
+    if (!(panel.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING)) continue
+    if (other.closest('.tv-page')?.closest('[inert]') || other.getClientRects().length === 0) continue
+    return true
+  }
+  return false
+}
+
+/** The layers waiting under one that let go try to hold again (each finds whether it still waits). */
+function wakeWaiting(): void {
+  for (const retry of [...waiting]) retry()
+}
+
 /**
  * Makes everything outside `panel` inert: at each level from the panel up to the body, the
  * siblings not inert already (the layer's own mask excepted), and those placed there while the
@@ -98,7 +122,7 @@ export function holdOutside(panel: HTMLElement): () => void {
     watcher.disconnect()
     for (const el of taken) el.removeAttribute('inert')
     taken.length = 0
-    for (const retry of [...waiting]) retry()
+    wakeWaiting()
   }
 }
 
@@ -199,15 +223,31 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     else options.onEscape?.()
   }
 
+  // This layer's panel among the open ones, while it is open.
+  let listed: HTMLElement | null = null
+  function unlist(): void {
+    if (!listed) return
+    openPanels.delete(listed)
+    listed = null
+    // A layer drawn over others that closes before it ever held still lets them hold.
+    wakeWaiting()
+  }
+
   function hold(): void {
     const el = panel.value
     release?.()
     release = null
+    if (listed !== el) {
+      if (listed) openPanels.delete(listed)
+      listed = null
+    }
     if (!el || !open()) return
+    openPanels.add(el)
+    listed = el
     // A layer of a page not on screen (covered, another tab shown, or still being made) holds
     // nothing: it would hold the page on screen out of reach. It holds once its page is shown.
     if (home && home.state !== 'shown') return
-    if (el.closest('[inert]')) {
+    if (el.closest('[inert]') || layerDrawnOver(el)) {
       waiting.add(moveIn)
       return
     }
@@ -232,6 +272,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     waiting.delete(moveIn)
     release?.()
     release = null
+    unlist()
     const el = panel.value
     const active = document.activeElement
     // Only when the focus is still in the layer (or lost with it): a user who moved on keeps their place.
@@ -258,7 +299,12 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
         const active = elsewhere && page && elsewhere !== page ? null : focused
         opener = isControl(active) ? active : null
         openedOver = active instanceof HTMLElement && active !== document.body ? active : null
-        if (panel.value) openers.set(panel.value, opener)
+        if (panel.value) {
+          openers.set(panel.value, opener)
+          // Listed at once: a layer under it that takes its hold first in this same tick waits for it.
+          openPanels.add(panel.value)
+          listed = panel.value
+        }
         // The content may be built on the same tick as the opening.
         void nextTick(moveIn)
       } else {
@@ -295,6 +341,7 @@ export function useModalFocus(open: () => boolean, panel: Ref<HTMLElement | null
     waiting.delete(moveIn)
     release?.()
     release = null
+    unlist()
   })
 
   function onKeydown(event: KeyboardEvent): void {
