@@ -25,6 +25,22 @@ function build(): Record<string, HTMLElement> {
 
 const inert = (el: HTMLElement) => el.hasAttribute('inert')
 
+/** A layer over `panel`, opened and closed through `open`. */
+function modalLayer(panelEl: HTMLElement) {
+  const open = ref(false)
+  const panel = ref<HTMLElement | null>(panelEl)
+  const host = mount(defineComponent({ setup: () => (useModalFocus(() => open.value, panel), () => null) }))
+  return { open, panel, host }
+}
+
+/** The update prompt's element placed in `parent`, after what is there. */
+function placePrompt(parent: HTMLElement, html: string): HTMLElement {
+  const prompt = document.createElement('div')
+  prompt.innerHTML = html
+  parent.appendChild(prompt)
+  return prompt
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -155,23 +171,15 @@ describe('useModalFocus', () => {
 describe('useModalFocus, two layers at once', () => {
   it('a layer that holds again (its next step in a new element) keeps its place over the one waiting under it', async () => {
     const at = build()
-    const prompt = document.createElement('div')
-    prompt.innerHTML = '<div id="step1" role="dialog"><button>update</button></div><div id="step2" role="dialog"><button>download</button></div>'
-    at.app.appendChild(prompt)
-    const layer = (panelEl: HTMLElement) => {
-      const open = ref(false)
-      const panel = ref<HTMLElement | null>(panelEl)
-      const host = mount(defineComponent({ setup: () => (useModalFocus(() => open.value, panel), () => null) }))
-      return { open, panel, host }
-    }
-    const update = layer(prompt.querySelector<HTMLElement>('#step1')!)
+    const prompt = placePrompt(at.app, '<div id="step1" role="dialog"><button>update</button></div><div id="step2" role="dialog"><button>download</button></div>')
+    const update = modalLayer(prompt.querySelector<HTMLElement>('#step1')!)
     update.open.value = true
     await nextTick()
     await nextTick()
     expect(inert(at.page)).toBe(true)
 
     // The page's own box opens by itself under the prompt: it waits.
-    const box = layer(at.panel)
+    const box = modalLayer(at.panel)
     box.open.value = true
     await nextTick()
     await nextTick()
@@ -194,24 +202,16 @@ describe('useModalFocus, two layers at once', () => {
     update.host.unmount()
     box.host.unmount()
   })
-})
 
-describe('useModalFocus, two layers opening in one go', () => {
+
   it.each([
     ['the lower one opened first', ['box', 'prompt']],
     ['the upper one opened first', ['prompt', 'box']],
   ] as const)('the one drawn over the other holds, whichever opened first (%s)', async (_case, order) => {
     const at = build()
     // The prompt is placed after the page's box, so it is drawn over it.
-    const prompt = document.createElement('div')
-    prompt.innerHTML = '<div role="dialog"><button>update</button></div>'
-    at.page.appendChild(prompt)
-    const layer = (panelEl: HTMLElement) => {
-      const open = ref(false)
-      const host = mount(defineComponent({ setup: () => (useModalFocus(() => open.value, ref(panelEl)), () => null) }))
-      return { open, host }
-    }
-    const layers = { box: layer(at.panel), prompt: layer(prompt.firstElementChild as HTMLElement) }
+    const prompt = placePrompt(at.page, '<div role="dialog"><button>update</button></div>')
+    const layers = { box: modalLayer(at.panel), prompt: modalLayer(prompt.firstElementChild as HTMLElement) }
     for (const name of order) layers[name].open.value = true
     await nextTick()
     await nextTick()
