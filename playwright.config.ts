@@ -50,12 +50,15 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // Tests are handed out in this order. The shared project goes first: its role journeys run their
+  // steps one after another (up to 80 s a file), and taken last they left the cores idle while the
+  // last of them ran alone; taken first, the short tests of the other project fill in around them.
   projects: [
-    // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
-    { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
     // Every browser context of a test on one stand-in server process (`sharedServer` in
     // e2e/support.ts: one per worker, so a worker's tests run one at a time on its server's data).
     { name: 'shared', testMatch: /\.shared\.spec\.ts$/, workers: SHARED_WORKERS },
+    // Each page runs the stand-in inside itself (the service worker): isolated data per browser.
+    { name: 'worker', testIgnore: /\.shared\.spec\.ts$/ },
   ],
   webServer: [
     {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import { rmSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -81,6 +82,9 @@ export default defineConfig(({ mode, command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
+    // Many files wait on the app's own timers (a toast's pause, a jump 1.2 s later) for most of their
+    // time: two files per core keep the cores busy where one file per core left a third of them idle.
+    maxWorkers: Math.max(2, availableParallelism() * 2),
     // No test reaches the network: the test DOM loads no frame page (its default) and a window
     // it opens stays on its address instead of fetching it.
     environmentOptions: { happyDOM: { settings: { navigation: { disableChildPageNavigation: true } } } },

@@ -1,6 +1,6 @@
 // Steps of the service-order journeys, shared by the one-browser loop and the journeys of two
 // browsers on the shared stand-in server: navigation, log-in and out, and posting an order.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { png } from './png'
 import { activePage, topRoute } from './support'
 import { personalQueryNames } from '../src/kit/pages/query'
@@ -42,6 +42,15 @@ export async function customerOpensRoom(page: Page) {
   const room = await built(page)
   await expect(room.getByRole('heading', { name: '李师傅' })).toBeVisible()
   await expect(room.getByRole('button', { name: '师傅主页' })).toBeVisible()
+  return roomOpen(room)
+}
+
+/**
+ * The room once its paid-chat check has answered that it is open, as the user sees it: the input
+ * takes text. Until that answer the media icon and the voice toggle do nothing.
+ */
+export async function roomOpen(room: Locator): Promise<Locator> {
+  await expect(room.getByRole('textbox', { name: '输入消息' })).toBeEnabled()
   return room
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
 import config from '../playwright.config'
-import { built, pasteVisitAddress, waitRoute } from './journey'
+import { built, pasteVisitAddress, roomOpen, waitRoute } from './journey'
 import { png } from './png'
 import { back, customerPaysFixedPriceOrder, hallCards, open, screen, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
 import { speakOnVoicePage, sharedTest as test } from './support'
@@ -99,7 +99,7 @@ test.describe.serial('the customer ordering, by tapping', () => {
     const master = await phone(sharedBrowser, 'master')
     const c = customer.page
     const detail = await open(c, (await servingOrderCard(c)).getByRole('link', { name: /订单详情/ }), 'pages/orderinfo')
-    const room = await open(c, detail.getByRole('button', { name: '聊天', exact: true }), 'pages/notice_chart')
+    const room = await roomOpen(await open(c, detail.getByRole('button', { name: '聊天', exact: true }), 'pages/notice_chart'))
     await room.getByRole('button', { name: '发送图片' }).click()
     const chooser = c.waitForEvent('filechooser')
     await c.getByRole('dialog', { name: '发送图片' }).getByRole('button', { name: '相册' }).click()

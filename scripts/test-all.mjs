@@ -1,14 +1,21 @@
-// Everything CI runs, in order: lint, type check, unit tests and the production build side by side
-// (lint and type check keep one core busy each, the unit tests leave cores idle between files, the
-// build is short), then the bundle check, the start-up size budget and the browser tests.
-// Stops after the first stage with a failing step, then prints the one closing line ("N passed, N
-// failed") from the runners' reports and exits non-zero on any failure.
+// Everything CI runs, in two stages. First, side by side: lint, type check, unit tests, and one chain
+// of the production build, the bundle check, the start-up size budget and the browser tests' build
+// (each short; the chain runs while the unit tests leave cores to spare). Then the browser tests,
+// which keep every core busy on their own. Stops after the first stage with a failing step, then
+// prints the one closing line ("N passed, N failed") from the runners' reports and exits non-zero on
+// any failure.
 import { spawn } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { summariseRun } from './summary.mjs'
 
-/** Stages in order; the steps of one stage run at once. */
-const STAGES = [['lint', 'typecheck', 'test:unit', 'build'], ['check:bundle'], ['check:budget'], ['test:e2e']]
+/**
+ * Stages in order; the entries of one stage run at once. An entry is one npm script, or a chain of
+ * them run one after another that stops at its first failing step.
+ */
+const STAGES = [
+  ['lint', 'typecheck', 'test:unit', ['build', 'check:bundle', 'check:budget', 'build:e2e']],
+  ['e2e'],
+]
 
 // The production build needs its own settings: here it gets the test-only set, never the
 // development defaults (which check:bundle then proves are absent from the bundle); the bundle
@@ -35,10 +42,21 @@ function runStep(step) {
   })
 }
 
+/** Runs a chain's steps in order until one fails; fulfils with the runs made. */
+async function runChain(steps) {
+  const runs = []
+  for (const step of steps) {
+    const run = await runStep(step)
+    runs.push(run)
+    if (run.status !== 0) break
+  }
+  return runs
+}
+
 let status = 0
 const times = []
 for (const stage of STAGES) {
-  const runs = await Promise.all(stage.map(runStep))
+  const runs = (await Promise.all(stage.map((entry) => (Array.isArray(entry) ? runChain(entry) : runStep(entry).then((run) => [run]))))).flat()
   for (const run of runs) {
     times.push(`${run.step} ${(run.ms / 1000).toFixed(1)} s`)
     if (run.status !== 0) {
