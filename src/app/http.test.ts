@@ -273,6 +273,23 @@ describe('expired login (code 430)', () => {
     expect(nav).toHaveBeenCalledTimes(2)
   })
 
+  it('holds the guard past 3000 ms while the login page is still opening, and lets go once it is open', async () => {
+    loggedIn()
+    let opened = (): void => undefined
+    nav.mockReturnValueOnce(new Promise<void>((resolve) => (opened = resolve)))
+    fetchMock.mockImplementation(() => Promise.resolve(expired()))
+    await $http._get('/api/a')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(localStorage.getItem('jump')).toBe('true')
+    await $http._get('/api/b')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(nav).toHaveBeenCalledTimes(1)
+
+    opened()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(localStorage.getItem('jump')).toBeNull()
+  })
+
   it('opens no second login page over the login page, where the call came from', async () => {
     loggedIn()
     vi.mocked(getCurrentPages).mockReturnValue([{ route: { path: 'pages/login' } }] as unknown as ReturnType<typeof getCurrentPages>)

@@ -220,21 +220,37 @@ function readJump(): boolean {
   return jumpHeldHere
 }
 
-function holdJump(ms: number): void {
+/**
+ * Takes the guard for at least `ms`. The returned call says the redirect it guards has settled: the
+ * guard is let go only once both are true, so a login page slow to open (its files still loading)
+ * is never joined by a second one.
+ */
+function holdJump(ms: number): () => void {
   try {
     localStorage.setItem(JUMP_KEY, 'true')
   } catch (err) {
     jumpHeldHere = true
     console.warn('request: could not store the login guard', err)
   }
-  setTimeout(() => {
+  let timeUp = false
+  let settled = false
+  const letGo = () => {
+    if (!timeUp || !settled) return
     jumpHeldHere = false
     try {
       localStorage.removeItem(JUMP_KEY)
     } catch {
       // Nothing was stored.
     }
+  }
+  setTimeout(() => {
+    timeUp = true
+    letGo()
   }, ms)
+  return () => {
+    settled = true
+    letGo()
+  }
 }
 
 export const LOGIN_ROUTE = 'pages/login'
@@ -256,12 +272,14 @@ export function handleExpiredLogin(options: RequestOptions): void {
   // On the login page already (its own calls): a second, empty one over it would hide what was typed.
   if (loginOnTop()) return
   if (options.login === 'login') {
-    holdJump(JUMP_GUARD_LOGIN_MS)
+    holdJump(JUMP_GUARD_LOGIN_MS)()
     return
   }
-  holdJump(JUMP_GUARD_MS)
+  const redirected = holdJump(JUMP_GUARD_MS)
   setTimeout(() => {
-    navigateTo('/' + LOGIN_ROUTE).catch((err: unknown) => console.warn('request: opening the login page failed', err))
+    navigateTo('/' + LOGIN_ROUTE)
+      .catch((err: unknown) => console.warn('request: opening the login page failed', err))
+      .finally(redirected)
   }, LOGIN_PAGE_DELAY)
 }
 
