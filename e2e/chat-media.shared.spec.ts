@@ -1,22 +1,13 @@
 import { type Page } from '@playwright/test'
 import { expect } from './watch'
-import config from '../playwright.config'
 import { customerOpensRoom, go, waitRoute } from './journey'
 import { png } from './png'
 import { activePage, openApp, placeCustomer, sharedTest as test } from './support'
 
 // Pictures and voice over two browsers: the customer sends a picture from the album and a voice
 // message held on "按住说话"; the master opens the room from his message tab, sees both, plays the
-// voice and its unplayed mark stays gone when he opens the room again.
-
-// The voice message is a real recording from Chromium's fake microphone.
-const baseLaunch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+// voice and its unplayed mark stays gone when he opens the room again. The voice message is a real
+// recording from Chromium's fake microphone (every test browser has one).
 
 const CUSTOMER_TOKEN = 'standin-token-customer'
 const MASTER_TOKEN = 'standin-token-master'

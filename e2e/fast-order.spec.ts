@@ -1,6 +1,5 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
-import config from '../playwright.config'
 import { png } from './png'
 import { activePage, speakOnVoicePage, topRoute, openAsCustomer } from './support'
 
@@ -9,14 +8,6 @@ import { activePage, speakOnVoicePage, topRoute, openAsCustomer } from './suppor
 // the orders tab, and the order the stand-in keeps is the one the form sent.
 
 // The spoken description is a real recording from Chromium's fake microphone.
-const baseLaunch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
-
 const LINE = '王小明，13912345678，广东省深圳市南山区粤海街道科技园路1号'
 const CREATE = '/api/order_master/add_20240724'
 

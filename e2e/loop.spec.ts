@@ -1,6 +1,5 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
-import config from '../playwright.config'
 import { png } from './png'
 import { CUSTOMER, LINE, MASTER, MASTER2, built, counter, go, logIn, passBeanGate, postFixedPriceOrder, switchTo, waitRoute } from './journey'
 import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
@@ -12,14 +11,9 @@ import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 // connection on the payment) and must recover with nothing done twice.
 
 // The repair's spoken description is a real recording from Chromium's fake microphone.
-const baseLaunch = config.use?.launchOptions ?? {}
 test.use({
   permissions: ['geolocation'],
   geolocation: { longitude: 116.475, latitude: 39.995 },
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
 })
 
 const TAKE = '/api/order_master/seizeOrder'

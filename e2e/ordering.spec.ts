@@ -1,19 +1,10 @@
 import { createHash } from 'node:crypto'
 import { type Page, type Request } from '@playwright/test'
 import { expect, test } from './watch'
-import config from '../playwright.config'
 import { activePage, openApp, topRoute } from './support'
 
 // Customer ordering journeys: browsing the service classes to the order form, the category
 // picker's groups sheet, and dictation with a real recording from Chromium's fake microphone.
-
-const baseLaunch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
 
 // The development defaults of the app key and signing secret (src/app/config.ts), which the e2e build uses.
 const APP_KEY = 'tavrelo'

@@ -1,6 +1,5 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './watch'
-import config from '../playwright.config'
 import { png } from './png'
 import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 
@@ -8,14 +7,6 @@ import { activePage, openApp, speakOnVoicePage, topRoute } from './support'
 // profile customers read on his card, dictating its introduction.
 
 // The dictated introduction is a real recording from Chromium's fake microphone.
-const baseLaunch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
-
 async function waitRoute(page: Page, route: string) {
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(route)
 }

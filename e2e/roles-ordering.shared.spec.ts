@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { expect } from './watch'
-import config from '../playwright.config'
 import { built, pasteVisitAddress, roomOpen, waitRoute } from './journey'
 import { png } from './png'
 import { back, customerPaysFixedPriceOrder, hallCards, open, screen, servingOrderCard, stretches, takeFromHall, tapTab, toHall } from './roleJourney'
@@ -14,11 +13,6 @@ import { speakOnVoicePage, sharedTest as test } from './support'
 // dictation.
 
 // The dictation is a real recording from Chromium's fake microphone.
-const baseLaunch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-})
-
 const REACHED = {
   'first start and sign-in': ['pages/order_base', 'pages/home', 'pages/login', 'pages/receive'],
   'a fixed-price order, paid and taken': [
