@@ -218,8 +218,9 @@ const OVERLAYS: { name: string; url: string; tab?: boolean; token?: boolean; see
     url: '/pages/order_base',
     tab: true,
     openIt: async (page) => {
-      const pop = activePage(page).locator('[data-test=locate-pop]')
-      if (await pop.isVisible()) await pop.getByRole('button', { name: '关闭' }).click()
+      // A first start asks to locate a moment after the page shows; the tips come once that is
+      // answered, so the box is waited for (a look before it came would wait for the tips for ever).
+      await activePage(page).locator('[data-test=locate-pop]').getByRole('button', { name: '关闭' }).click()
       await expect(activePage(page).locator('[data-test=tip-one]')).toBeVisible()
     },
   },
