@@ -56,7 +56,7 @@ async function runChain(steps) {
 let status = 0
 const times = []
 for (const stage of STAGES) {
-  const runs = (await Promise.all(stage.map((entry) => (Array.isArray(entry) ? runChain(entry) : runStep(entry).then((run) => [run]))))).flat()
+  const runs = (await Promise.all(stage.map((entry) => runChain([entry].flat())))).flat()
   for (const run of runs) {
     times.push(`${run.step} ${(run.ms / 1000).toFixed(1)} s`)
     if (run.status !== 0) {
